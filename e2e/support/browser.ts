@@ -1,0 +1,39 @@
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { FakeResortServer } from '../../fake-server/fake_resort_server';
+
+const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('Set CHROMIUM_PATH to the Chromium executable.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Service workers are blocked so no cached older build is tested. */
+export function newAppContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    serviceWorkers: 'block',
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+  });
+}
+
+/** The fake resort server serving the built app on a free loopback port. */
+export async function startAppServer(): Promise<FakeResortServer> {
+  const server = new FakeResortServer();
+  await server.start({ appDir });
+  return server;
+}

@@ -1,0 +1,178 @@
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import express, { type NextFunction, type Request, type Response, Router } from 'express';
+import multer from 'multer';
+import { FakeState } from './fake_state';
+import { type FaultMatch, FaultPlan } from './faults';
+import { type RecordedRequest, recordRequest } from './request_log';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerSessionRoutes } from './routes/session_routes';
+
+// A stand-in for the resort operator's server: its REST API v1 and v2 over real HTTP on
+// loopback, the built app, and hooks for tests (request log, token expiry, planned faults).
+
+export interface FakeServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app to serve for every non-API path. */
+  appDir?: string;
+}
+
+/** Calls that need no bearer token. */
+const publicPaths = new Set(['/auth/login', '/auth/refresh']);
+
+// Reports carry base64 photos inside JSON; multipart uploads carry the raw files.
+const bodyLimit = '200mb';
+const fileLimitBytes = 200 * 1024 * 1024;
+
+export class FakeResortServer {
+  private current = new FakeState();
+  private readonly faults = new FaultPlan();
+  private readonly log: RecordedRequest[] = [];
+  private server: Server | undefined;
+
+  get state(): FakeState {
+    return this.current;
+  }
+
+  /** Every API request received since the last reset, oldest first. */
+  get requests(): readonly RecordedRequest[] {
+    return this.log;
+  }
+
+  requestsTo(path: string, version?: 'v1' | 'v2'): RecordedRequest[] {
+    return this.log.filter(
+      (entry) => entry.path === path && (version === undefined || entry.version === version),
+    );
+  }
+
+  /** The next call(s) matching get the status and body instead of their answer. */
+  failNext(
+    match: FaultMatch & { status?: number; body?: unknown; times?: number; skip?: number },
+  ): void {
+    this.faults.add({
+      ...match,
+      status: match.status ?? 500,
+      body: match.body ?? { message: 'Internal server error' },
+      times: match.times ?? 1,
+      skip: match.skip ?? 0,
+    });
+  }
+
+  /** The next call(s) matching are answered after a delay. */
+  delayNext(match: FaultMatch & { delayMs: number; times?: number; skip?: number }): void {
+    this.faults.add({ ...match, times: match.times ?? 1, skip: match.skip ?? 0 });
+  }
+
+  /** The next call(s) matching lose their connection without an answer. */
+  disconnectNext(match: FaultMatch & { times?: number; skip?: number }): void {
+    this.faults.add({ ...match, disconnect: true, times: match.times ?? 1, skip: match.skip ?? 0 });
+  }
+
+  expireAccessTokens(): void {
+    this.current.expireAccessTokens();
+  }
+
+  reset(): void {
+    this.current = new FakeState();
+    this.faults.clear();
+    this.log.length = 0;
+  }
+
+  get url(): string {
+    const address = this.server?.address() as AddressInfo | null | undefined;
+    if (!address) throw new Error('The fake server is not running.');
+    return `http://${address.address}:${address.port}`;
+  }
+
+  async start(options: FakeServerOptions = {}): Promise<string> {
+    const app = this.buildApp(options.appDir);
+    await new Promise<void>((resolve, reject) => {
+      const server = app.listen(options.port ?? 0, options.host ?? '127.0.0.1', (error) => {
+        if (error) reject(error);
+        else resolve();
+      });
+      this.server = server;
+    });
+    return this.url;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private buildApp(appDir: string | undefined) {
+    const app = express();
+    app.disable('x-powered-by');
+    app.use(
+      '/api/resort/:version',
+      express.json({
+        limit: bodyLimit,
+        verify: (request, _response, buffer) => {
+          (request as Request & { rawBody?: string }).rawBody = buffer.toString('utf8');
+        },
+      }),
+      express.urlencoded({ extended: true, limit: bodyLimit }),
+      multer({ limits: { fileSize: fileLimitBytes, fieldSize: fileLimitBytes } }).any(),
+      (request: Request, response: Response, next: NextFunction) => {
+        this.beforeApiCall(request, response, next).catch(next);
+      },
+    );
+    const routers = { v1: Router(), v2: Router() };
+    registerAuthRoutes(routers.v1, () => this.current);
+    registerSessionRoutes(routers.v1, () => this.current);
+    app.use('/api/resort/v1', routers.v1);
+    app.use('/api/resort/v2', routers.v2);
+    app.use('/api', (_request, response) => {
+      response.status(404).json({ message: 'Not found' });
+    });
+
+    if (appDir !== undefined && existsSync(appDir)) {
+      app.use(express.static(appDir, { index: false }));
+      // Every app path is a route of the single-page app.
+      app.use((request, response, next) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') return next();
+        response.setHeader('Cache-Control', 'no-cache');
+        response.sendFile(join(appDir, 'index.html'));
+      });
+    }
+    app.use((error: Error, _request: Request, response: Response, _next: NextFunction) => {
+      console.error('Fake server error:', error);
+      response.status(500).json({ message: error.message });
+    });
+    return app;
+  }
+
+  private async beforeApiCall(request: Request, response: Response, next: NextFunction) {
+    const version = request.params.version === 'v2' ? 'v2' : 'v1';
+    const path = request.path;
+    this.log.push(recordRequest(request, version, path));
+
+    const fault = this.faults.take(request.method, version, path);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.disconnect) {
+      request.socket.destroy();
+      return;
+    }
+    if (fault?.status !== undefined) {
+      response.status(fault.status).json(fault.body);
+      return;
+    }
+
+    if (!(version === 'v1' && publicPaths.has(path))) {
+      const header = request.headers.authorization ?? '';
+      const token = header.startsWith('Bearer ') ? header.substring(7) : '';
+      if (this.current.userOfAccessToken(token) === undefined) {
+        response.status(401).json({ message: 'Unauthorized' });
+        return;
+      }
+    }
+    next();
+  }
+}

@@ -1,0 +1,56 @@
+import { loadSampleResort, type SampleResort, type SampleUser } from './sample_resort';
+import { issueAccessToken, issueRefreshToken } from './tokens';
+
+/** Everything the fake remembers between calls; replaced whole on reset. */
+export class FakeState {
+  readonly resort: SampleResort = loadSampleResort();
+  private readonly accessTokens = new Map<string, number>();
+  private readonly refreshTokens = new Map<string, number>();
+  private serial = 0;
+
+  findUser(username: string): SampleUser | undefined {
+    return this.resort.users.find((entry) => entry.user.username === username);
+  }
+
+  userById(id: number): SampleUser | undefined {
+    return this.resort.users.find((entry) => entry.user.id === id);
+  }
+
+  /** A fresh access and refresh token for the user. */
+  issueTokens(userId: number): { jwt: string; refreshToken: string } {
+    this.serial += 1;
+    const jwt = issueAccessToken(
+      {
+        app_name: this.resort.appName,
+        location_id: this.resort.locationId,
+        user_id: userId,
+        default_incident_report_template_id: this.resort.defaultIncidentReportTemplateId,
+      },
+      this.serial,
+    );
+    const refreshToken = issueRefreshToken();
+    this.accessTokens.set(jwt, userId);
+    this.refreshTokens.set(refreshToken, userId);
+    return { jwt, refreshToken };
+  }
+
+  userOfAccessToken(token: string): number | undefined {
+    return this.accessTokens.get(token);
+  }
+
+  /** Uses up a refresh token: each one refreshes once. */
+  takeRefreshToken(token: string): number | undefined {
+    const userId = this.refreshTokens.get(token);
+    this.refreshTokens.delete(token);
+    return userId;
+  }
+
+  /** Every access token issued so far now gets 401; refresh tokens still work. */
+  expireAccessTokens(): void {
+    this.accessTokens.clear();
+  }
+
+  expireRefreshTokens(): void {
+    this.refreshTokens.clear();
+  }
+}

@@ -1,0 +1,45 @@
+import type { Router } from 'express';
+import type { FakeState } from '../fake_state';
+
+export function registerAuthRoutes(v1: Router, state: () => FakeState): void {
+  v1.post('/auth/login', (request, response) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const current = state();
+    const entry = typeof body.username === 'string' ? current.findUser(body.username) : undefined;
+    const orgMatches =
+      typeof body.org_code === 'string' &&
+      body.org_code.toUpperCase() === current.resort.organisationCode;
+    if (entry === undefined || entry.password !== body.password || !orgMatches) {
+      response.status(401).json({ message: 'Invalid username, password or location code.' });
+      return;
+    }
+    const tokens = current.issueTokens(entry.user.id);
+    response.json({
+      jwt: tokens.jwt,
+      location_id: current.resort.locationId,
+      refresh_token: tokens.refreshToken,
+      user: entry.user,
+    });
+  });
+
+  v1.post('/auth/refresh', (request, response) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const current = state();
+    const userId =
+      typeof body.refresh_token === 'string'
+        ? current.takeRefreshToken(body.refresh_token)
+        : undefined;
+    const entry = userId === undefined ? undefined : current.userById(userId);
+    if (entry === undefined) {
+      response.status(401).json({ message: 'Invalid refresh token.' });
+      return;
+    }
+    const tokens = current.issueTokens(entry.user.id);
+    response.json({
+      jwt: tokens.jwt,
+      location_id: current.resort.locationId,
+      refresh_token: tokens.refreshToken,
+      user: entry.user,
+    });
+  });
+}

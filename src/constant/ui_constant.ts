@@ -1,0 +1,4 @@
+export const UIConstant = {
+  /** Background of highlighted rows and cards (0xFFFAEFEF). */
+  bgRed: '#FAEFEF',
+} as const;
