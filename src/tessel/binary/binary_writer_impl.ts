@@ -1,0 +1,402 @@
+// Frame layout (all integers little-endian):
+//
+//   0        4  frame length L, unsigned: the whole frame, this field and the checksum included
+//   4        1  key type: 0 = integer key, 1 = text key
+//   5        4  integer key, unsigned 32-bit                (key type 0)
+//   5      1+n  n, then n bytes of UTF-8 (n <= 255)        (key type 1)
+//   ...         one tagged value; nothing for a deletion
+//   L-4      4  CRC-32 of bytes 0 .. L-5
+//
+// A value is one tag byte and a body; see binary_writer.ts for which JS value
+// takes which tag, and the tag table below for the bodies:
+//
+//   0 null: -          1 integer: binary64   2 real: binary64   3 bool: 1 byte
+//   4 text: count, UTF-8                     5 bytes: count, bytes
+//   6 integers / 7 reals: count, binary64 each   8 booleans: count, 1 byte each
+//   9 texts: count, then count + UTF-8 each  10 values: count, tagged values
+//   11 map: count, then tagged key + tagged value each
+//   12 TesselList: count, name length byte, name (1 byte a char), one key each
+//   16..18 engine adapters, 32..255 application adapters (type id + 32)
+//
+// A failing write leaves the position where it was before the call, so a
+// refused value leaves no partial bytes in the buffer.
+
+import { Crc32 } from '../crypto/crc32';
+import type { TesselList } from '../object/tessel_list';
+import { TesselListImpl } from '../object/tessel_list_impl';
+import type { TypeRegistry } from '../registry/type_registry';
+import { TesselError } from '../util/tessel_error';
+import type { BinaryWriter } from './binary_writer';
+import type { Frame } from './frame';
+import type { TesselKey } from './tessel_key';
+import { BoolList, DoubleList, IntList, Real, StringList } from './typed_values';
+
+const encoder = new TextEncoder();
+
+/** UTF-8 bytes of a text. */
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    const prototype = Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null;
+    return prototype?.constructor?.name || 'Object';
+  }
+  return typeof value;
+}
+
+function isWholeNumber(value: number): boolean {
+  return Number.isInteger(value) && !Object.is(value, -0);
+}
+
+function isIntegerTypedArray(value: unknown): value is ArrayLike<number | bigint> {
+  return (
+    value instanceof Int8Array ||
+    value instanceof Uint8ClampedArray ||
+    value instanceof Int16Array ||
+    value instanceof Uint16Array ||
+    value instanceof Int32Array ||
+    value instanceof Uint32Array ||
+    value instanceof BigInt64Array ||
+    value instanceof BigUint64Array
+  );
+}
+
+function isAscii(text: string): boolean {
+  for (let index = 0; index < text.length; index++) {
+    if (text.charCodeAt(index) > 0x7f) return false;
+  }
+  return true;
+}
+
+function hasAbsentElement(list: ArrayLike<unknown>): boolean {
+  for (let index = 0; index < list.length; index++) {
+    if (list[index] === null || list[index] === undefined) return true;
+  }
+  return false;
+}
+
+export class BinaryWriterImpl implements BinaryWriter {
+  private readonly registry: TypeRegistry;
+  private buffer: Uint8Array;
+  private view: DataView | undefined;
+  private position = 0;
+
+  constructor(registry: TypeRegistry, initialSize = 4096) {
+    this.registry = registry;
+    this.buffer = new Uint8Array(initialSize);
+  }
+
+  /** Size of the current buffer. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  /** Bytes 0 .. position - 1, not copied. */
+  toBytes(): Uint8Array {
+    return this.buffer.subarray(0, this.position);
+  }
+
+  /** Room for `count` more bytes: grows to the smallest power of two >= 2 × needed. */
+  private reserve(count: number): void {
+    const needed = this.position + count;
+    if (needed <= this.buffer.length) return;
+    let size = 1;
+    while (size < 2 * needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.position));
+    this.buffer = grown;
+    this.view = undefined;
+  }
+
+  private dataView(): DataView {
+    if (this.view === undefined) {
+      this.view = new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength);
+    }
+    return this.view;
+  }
+
+  writeByte(value: number): void {
+    this.reserve(1);
+    this.buffer[this.position++] = value & 0xff;
+  }
+
+  writeUint32(value: number): void {
+    this.reserve(4);
+    this.dataView().setUint32(this.position, value >>> 0, true);
+    this.position += 4;
+  }
+
+  writeInt(value: number): void {
+    if (!Number.isInteger(value)) {
+      throw new TesselError(`Cannot write ${value} as an integer.`);
+    }
+    this.writeDouble(value);
+  }
+
+  writeDouble(value: number): void {
+    this.reserve(8);
+    this.dataView().setFloat64(this.position, value, true);
+    this.position += 8;
+  }
+
+  writeBool(value: boolean): void {
+    this.writeByte(value ? 1 : 0);
+  }
+
+  writeString(value: string, writeByteCount = true): void {
+    this.writeUtf8(encoder.encode(value), writeByteCount);
+  }
+
+  private writeUtf8(bytes: Uint8Array, writeByteCount: boolean): void {
+    if (writeByteCount) this.writeUint32(bytes.length);
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.position);
+    this.position += bytes.length;
+  }
+
+  writeByteList(bytes: Uint8Array): void {
+    this.writeUint32(bytes.length);
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.position);
+    this.position += bytes.length;
+  }
+
+  writeIntList(list: ArrayLike<number | bigint>): void {
+    for (let index = 0; index < list.length; index++) {
+      const element = list[index];
+      if (typeof element !== 'bigint' && !(typeof element === 'number' && isWholeNumber(element))) {
+        throw new TesselError(`Cannot write ${String(element)} in a list of integers.`);
+      }
+    }
+    this.writeUint32(list.length);
+    this.reserve(list.length * 8);
+    const view = this.dataView();
+    for (let index = 0; index < list.length; index++) {
+      view.setFloat64(this.position, Number(list[index]), true);
+      this.position += 8;
+    }
+  }
+
+  writeDoubleList(list: ArrayLike<number>): void {
+    for (let index = 0; index < list.length; index++) {
+      if (typeof list[index] !== 'number') {
+        throw new TesselError(`Cannot write ${String(list[index])} in a list of reals.`);
+      }
+    }
+    this.writeUint32(list.length);
+    this.reserve(list.length * 8);
+    const view = this.dataView();
+    for (let index = 0; index < list.length; index++) {
+      view.setFloat64(this.position, list[index]!, true);
+      this.position += 8;
+    }
+  }
+
+  writeBoolList(list: ArrayLike<boolean>): void {
+    for (let index = 0; index < list.length; index++) {
+      if (typeof list[index] !== 'boolean') {
+        throw new TesselError(`Cannot write ${String(list[index])} in a list of booleans.`);
+      }
+    }
+    this.writeUint32(list.length);
+    this.reserve(list.length);
+    for (let index = 0; index < list.length; index++) {
+      this.buffer[this.position++] = list[index] ? 1 : 0;
+    }
+  }
+
+  writeStringList(list: ArrayLike<string>): void {
+    for (let index = 0; index < list.length; index++) {
+      if (typeof list[index] !== 'string') {
+        throw new TesselError(`Cannot write ${String(list[index])} in a list of texts.`);
+      }
+    }
+    this.writeUint32(list.length);
+    for (let index = 0; index < list.length; index++) {
+      this.writeString(list[index]!);
+    }
+  }
+
+  writeList(list: ArrayLike<unknown>): void {
+    this.writeUint32(list.length);
+    for (let index = 0; index < list.length; index++) {
+      this.write(list[index]);
+    }
+  }
+
+  writeMap(map: ReadonlyMap<unknown, unknown>): void {
+    this.writeUint32(map.size);
+    for (const [key, value] of map) {
+      this.write(key);
+      this.write(value);
+    }
+  }
+
+  writeTesselList(list: TesselList): void {
+    const name = list.boxName;
+    // The name goes out one byte a character behind a one-byte length; anything
+    // else would make a frame whose checksum matches but which never decodes.
+    if (name.length > 255 || !isAscii(name)) {
+      throw new TesselError(
+        `Cannot write a TesselList of box "${name}": box names must be ASCII of at most 255 characters.`,
+      );
+    }
+    const objects = list.delegate;
+    const keys = objects.map((object) => {
+      const key = object.key;
+      if (key === undefined) throw new TesselError('This object is currently not in a box.');
+      return encodeKey(key);
+    });
+    this.writeUint32(objects.length);
+    this.writeByte(name.length);
+    this.reserve(name.length);
+    for (let index = 0; index < name.length; index++) {
+      this.buffer[this.position++] = name.charCodeAt(index);
+    }
+    for (const key of keys) this.writeEncodedKey(key);
+  }
+
+  write(value: unknown): void {
+    const start = this.position;
+    try {
+      this.writeTagged(value);
+    } catch (error) {
+      this.position = start;
+      throw error;
+    }
+  }
+
+  private writeTagged(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.writeByte(0);
+    } else if (typeof value === 'number') {
+      if (isWholeNumber(value)) {
+        this.writeByte(1);
+        this.writeDouble(value);
+      } else {
+        this.writeByte(2);
+        this.writeDouble(value);
+      }
+    } else if (value instanceof Real) {
+      this.writeByte(2);
+      this.writeDouble(value.value);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(3);
+      this.writeBool(value);
+    } else if (typeof value === 'string') {
+      this.writeByte(4);
+      this.writeString(value);
+    } else if (value instanceof TesselListImpl) {
+      this.writeByte(12);
+      this.writeTesselList(value);
+    } else if (Array.isArray(value) || ArrayBuffer.isView(value)) {
+      this.writeListValue(value as ArrayLike<unknown>);
+    } else if (value instanceof Map) {
+      this.writeByte(11);
+      this.writeMap(value);
+    } else {
+      const resolved = this.registry.findAdapterForValue(value);
+      if (resolved === undefined) {
+        throw new TesselError(
+          `Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`,
+        );
+      }
+      this.writeByte(resolved.typeId);
+      resolved.adapter.write(this, value);
+    }
+  }
+
+  private writeListValue(list: ArrayLike<unknown>): void {
+    if (Array.isArray(list) && hasAbsentElement(list)) {
+      this.writeByte(10);
+      this.writeList(list);
+    } else if (list instanceof Uint8Array) {
+      this.writeByte(5);
+      this.writeByteList(list);
+    } else if (list instanceof IntList || isIntegerTypedArray(list)) {
+      this.writeByte(6);
+      this.writeIntList(list as ArrayLike<number>);
+    } else if (
+      list instanceof DoubleList ||
+      list instanceof Float64Array ||
+      list instanceof Float32Array
+    ) {
+      this.writeByte(7);
+      this.writeDoubleList(list as ArrayLike<number>);
+    } else if (list instanceof BoolList) {
+      this.writeByte(8);
+      this.writeBoolList(list);
+    } else if (list instanceof StringList) {
+      this.writeByte(9);
+      this.writeStringList(list);
+    } else if (Array.isArray(list)) {
+      this.writeByte(10);
+      this.writeList(list);
+    } else {
+      throw new TesselError(
+        `Cannot write, unknown type: ${typeName(list)}. Did you forget to register an adapter?`,
+      );
+    }
+  }
+
+  writeKey(key: TesselKey): void {
+    this.writeEncodedKey(encodeKey(key));
+  }
+
+  private writeEncodedKey(key: EncodedKey): void {
+    if (typeof key === 'number') {
+      this.writeByte(0);
+      this.writeUint32(key);
+    } else {
+      this.writeByte(1);
+      this.writeByte(key.length);
+      this.reserve(key.length);
+      this.buffer.set(key, this.position);
+      this.position += key.length;
+    }
+  }
+
+  /** Appends one frame and returns its length; on failure nothing of it stays. */
+  writeFrame(frame: Frame): number {
+    const start = this.position;
+    try {
+      const key = encodeKey(frame.key);
+      this.reserve(4);
+      this.position += 4;
+      this.writeEncodedKey(key);
+      if (!frame.deleted) this.write(frame.value);
+      const length = this.position - start + 4;
+      this.dataView().setUint32(start, length, true);
+      const checksum = Crc32.compute(this.buffer, start, this.position - start);
+      this.writeUint32(checksum);
+      return length;
+    } catch (error) {
+      this.position = start;
+      throw error;
+    }
+  }
+}
+
+// An integer key as its number, a text key as its UTF-8 bytes.
+type EncodedKey = number | Uint8Array;
+
+/** Checks a key against the limits of the format and encodes a text key. */
+export function encodeKey(key: unknown): EncodedKey {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
+      throw new TesselError(`Integer keys need to be in the range 0 - 4294967295: ${key}`);
+    }
+    return key;
+  }
+  if (typeof key === 'string') {
+    const bytes = encoder.encode(key);
+    if (bytes.length > 255) {
+      throw new TesselError('Text keys can have a maximum length of 255 UTF-8 bytes.');
+    }
+    return bytes;
+  }
+  if (key === null || key === undefined) throw new TypeError('Missing key.');
+  throw new TypeError(`Keys must be integers or texts, not ${typeName(key)}.`);
+}

@@ -1,0 +1,171 @@
+import type { Frame } from '../binary/frame';
+import type { TesselKey } from '../binary/tessel_key';
+import { TesselObject } from '../object/tessel_object';
+import { IndexableSkipList } from '../util/indexable_skip_list';
+import { TesselError } from '../util/tessel_error';
+import { BoxEvent } from './box_event';
+import type { BoxView } from './box_view';
+import { ChangeNotifier } from './change_notifier';
+import { defaultKeyComparator } from './key_comparator';
+
+// What one write batch did to memory while its file write is pending.
+export class KeyTransaction {
+  /** Keys the batch wrote (its puts), in batch order. */
+  readonly added: TesselKey[] = [];
+  /** Frames the batch displaced, by key (only keys that had a frame before). */
+  readonly deleted = new Map<TesselKey, Frame>();
+}
+
+// The in-memory index of one box: the latest frame of every live key, in key
+// order. Each write batch is applied here first and queued; when its file
+// write ends the oldest queued batch is committed or cancelled.
+//
+// Invariant of the queue: for a key K written by several pending batches,
+// the oldest of them holds in `deleted` the frame K had before all of them
+// (if any), so undoing the batches in any order ends at that frame.
+export class Keystore {
+  readonly box: BoxView;
+  readonly notifier: ChangeNotifier;
+  private readonly store: IndexableSkipList<TesselKey, Frame>;
+  /** Pending batches, oldest first. */
+  readonly transactions: KeyTransaction[] = [];
+  /** Frames displaced since the last compaction. */
+  deletedEntries = 0;
+
+  constructor(
+    box: BoxView,
+    notifier: ChangeNotifier = new ChangeNotifier(),
+    random: () => number = Math.random,
+  ) {
+    this.box = box;
+    this.notifier = notifier;
+    this.store = new IndexableSkipList<TesselKey, Frame>(defaultKeyComparator, random);
+  }
+
+  get length(): number {
+    return this.store.length;
+  }
+
+  get(key: TesselKey): Frame | undefined {
+    return this.store.get(key);
+  }
+
+  /** The live frames in key order, read when iterated. */
+  get frames(): Iterable<Frame> {
+    return this.store.values;
+  }
+
+  /** Applies one frame; returns the frame it displaced. */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let displaced: Frame | undefined;
+    const value = frame.value;
+    if (frame.deleted) {
+      displaced = this.store.delete(frame.key);
+    } else {
+      if (value instanceof TesselObject) {
+        if (value.box !== undefined) {
+          if (value.box !== this.box) {
+            throw new TesselError(
+              'The same instance of an TesselObject cannot be stored in two different boxes.',
+            );
+          }
+          if (value.key !== frame.key) {
+            throw new TesselError(
+              'The same instance of an TesselObject cannot be stored with two different keys ' +
+                `("${value.key}" and "${frame.key}").`,
+            );
+          }
+        }
+        value.bindToBox(this.box, frame.key);
+      }
+      displaced = this.store.insert(frame.key, frame);
+    }
+    if (displaced !== undefined) {
+      this.deletedEntries++;
+      const old = displaced.value;
+      if (old instanceof TesselObject && old !== value) old.dispose();
+    }
+    if (notify && (!frame.deleted || displaced !== undefined)) {
+      this.notifier.notify(frame);
+    }
+    return displaced;
+  }
+
+  /** Applies a batch; true when it changed anything and was queued. */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction();
+    const written = new Set<TesselKey>();
+    for (const frame of frames) {
+      const displaced = this.insert(frame);
+      // Only what a key held before the batch is worth restoring: a frame the
+      // batch itself wrote earlier was never on disk.
+      if (
+        displaced !== undefined &&
+        !written.has(frame.key) &&
+        !transaction.deleted.has(frame.key)
+      ) {
+        transaction.deleted.set(frame.key, displaced);
+      }
+      written.add(frame.key);
+      if (!frame.deleted) transaction.added.push(frame.key);
+    }
+    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    this.transactions.push(transaction);
+    return true;
+  }
+
+  /** The oldest batch reached the file; memory stays as it is. */
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  /** The oldest batch failed to reach the file; memory goes back. */
+  cancelTransaction(): void {
+    const cancelled = this.transactions.shift();
+    if (cancelled === undefined) return;
+
+    // The frames it displaced: hand each to the oldest younger batch that
+    // also touched the key, or put it back.
+    for (const [key, previous] of cancelled.deleted) {
+      const younger = this.transactions.find(
+        (transaction) => transaction.deleted.has(key) || transaction.added.includes(key),
+      );
+      if (younger !== undefined) {
+        younger.deleted.set(key, previous);
+      } else {
+        this.store.insert(key, previous);
+        this.notifier.send(new BoxEvent(key, previous.deleted ? undefined : previous.value));
+      }
+    }
+
+    // The keys it created: remove them unless a younger batch wrote them too.
+    for (const key of cancelled.added) {
+      const existedBefore = cancelled.deleted.has(key);
+      let younger: KeyTransaction | undefined;
+      for (const transaction of this.transactions) {
+        if (transaction.deleted.has(key)) {
+          // Nothing before the cancelled batch to go back to.
+          if (!existedBefore) transaction.deleted.delete(key);
+          younger = transaction;
+          break;
+        }
+        if (transaction.added.includes(key)) {
+          younger = transaction;
+          break;
+        }
+      }
+      if (younger === undefined && !existedBefore) {
+        this.store.delete(key);
+        this.notifier.send(new BoxEvent(key, undefined));
+      }
+    }
+  }
+
+  resetDeletedEntries(): void {
+    this.deletedEntries = 0;
+  }
+
+  close(): void {
+    this.notifier.close();
+  }
+}
