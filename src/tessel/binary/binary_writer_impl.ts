@@ -146,6 +146,17 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
+    // Most stored texts are ASCII: one byte a character, copied without encoding.
+    if (isAscii(value)) {
+      const length = value.length;
+      if (writeByteCount) this.writeUint32(length);
+      this.reserve(length);
+      const buffer = this.buffer;
+      let at = this.position;
+      for (let index = 0; index < length; index++) buffer[at++] = value.charCodeAt(index);
+      this.position = at;
+      return;
+    }
     this.writeUtf8(encoder.encode(value), writeByteCount);
   }
 

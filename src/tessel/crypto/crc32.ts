@@ -1,27 +1,65 @@
 // CRC-32 of IEEE 802.3 (zlib's crc32): reflected polynomial 0xEDB88320,
-// register started at 0xFFFFFFFF, one table lookup per byte, final XOR.
-// No seed or key is ever mixed in.
+// register started at 0xFFFFFFFF, final XOR with 0xFFFFFFFF. No seed or key is
+// ever mixed in.
+//
+// Table-driven with one lookup per byte, eight bytes a step ("slicing by 8"):
+// table k maps a byte to the register change it causes k bytes ahead of the
+// end of the step, so eight lookups replace eight sequential steps. The tail
+// under eight bytes uses the plain byte-wise step on table 0.
 
-const table = (() => {
-  const entries = new Uint32Array(256);
+const tables = (() => {
+  const all = new Int32Array(8 * 256);
   for (let index = 0; index < 256; index++) {
     let register = index;
     for (let bit = 0; bit < 8; bit++) {
       register = register & 1 ? (register >>> 1) ^ 0xedb88320 : register >>> 1;
     }
-    entries[index] = register >>> 0;
+    all[index] = register;
   }
-  return entries;
+  for (let index = 0; index < 256; index++) {
+    for (let table = 1; table < 8; table++) {
+      const previous = all[(table - 1) * 256 + index]!;
+      all[table * 256 + index] = (previous >>> 8) ^ all[previous & 0xff]!;
+    }
+  }
+  return all;
 })();
 
 export const Crc32 = {
   /** Unsigned CRC-32 of `length` bytes of `bytes` from `offset`. */
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
-    let register = 0xffffffff;
+    const t = tables;
+    let register = -1;
+    let index = offset;
     const end = offset + length;
-    for (let index = offset; index < end; index++) {
-      register = (register >>> 8) ^ table[(register ^ bytes[index]!) & 0xff]!;
+    const wholeEnd = end - 7;
+    while (index < wholeEnd) {
+      const low =
+        register ^
+        (bytes[index]! |
+          (bytes[index + 1]! << 8) |
+          (bytes[index + 2]! << 16) |
+          (bytes[index + 3]! << 24));
+      const high =
+        bytes[index + 4]! |
+        (bytes[index + 5]! << 8) |
+        (bytes[index + 6]! << 16) |
+        (bytes[index + 7]! << 24);
+      register =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
+      index += 8;
     }
-    return (register ^ 0xffffffff) >>> 0;
+    while (index < end) {
+      register = (register >>> 8) ^ t[(register ^ bytes[index]!) & 0xff]!;
+      index++;
+    }
+    return (register ^ -1) >>> 0;
   },
 };
