@@ -1,0 +1,251 @@
+import { ValueStream } from './value_stream';
+
+// The common part of controls, groups and arrays. Status rules:
+// - a disabled control has no errors and does not count toward its container's validity, but its
+//   value stays readable and writable (containers read every child, enabled or not);
+// - a container is disabled when it has children and all of them are disabled;
+// - after a control's own status is computed, every container above it is recomputed.
+
+export type ValidationErrors = Readonly<Record<string, unknown>>;
+export type Validator = (control: AbstractControl) => ValidationErrors | null;
+export type ControlStatus = 'VALID' | 'INVALID' | 'DISABLED';
+
+export interface UpdateOptions {
+  /** Let the containers above keep their status (default false). */
+  onlySelf?: boolean;
+  /** Announce the change on `valueChanges` / `statusChanges` (default true). */
+  emitEvent?: boolean;
+}
+
+let nextControlId = 1;
+
+export abstract class AbstractControl<TValue = unknown> {
+  /** Stable identity of this instance, e.g. a key for the view of an array entry. */
+  readonly id = nextControlId++;
+  readonly valueChanges = new ValueStream<TValue>();
+  readonly statusChanges = new ValueStream<ControlStatus>();
+
+  private parentControl: AbstractControl | undefined;
+  private validatorList: readonly Validator[];
+  private currentErrors: ValidationErrors | null = null;
+  private currentStatus: ControlStatus = 'VALID';
+  private isTouched = false;
+  private isPristine = true;
+  private stateVersion = 0;
+  private readonly stateListeners = new Set<() => void>();
+
+  protected constructor(validators: readonly Validator[]) {
+    this.validatorList = validators;
+  }
+
+  abstract get value(): TValue;
+
+  /** The children of a container, in order; none for a control. */
+  abstract get children(): readonly AbstractControl[];
+
+  /** Whether this control itself is switched off (containers derive it from their children). */
+  protected abstract get selfDisabled(): boolean;
+
+  protected abstract setSelfDisabled(disabled: boolean): void;
+
+  get parent(): AbstractControl | undefined {
+    return this.parentControl;
+  }
+
+  /** Called by a container when it takes or releases this control. */
+  setParent(parent: AbstractControl | undefined): void {
+    this.parentControl = parent;
+  }
+
+  get root(): AbstractControl {
+    let control: AbstractControl = this;
+    while (control.parentControl !== undefined) control = control.parentControl;
+    return control;
+  }
+
+  get status(): ControlStatus {
+    return this.currentStatus;
+  }
+  get valid(): boolean {
+    return this.currentStatus === 'VALID';
+  }
+  get invalid(): boolean {
+    return this.currentStatus === 'INVALID';
+  }
+  get disabled(): boolean {
+    return this.currentStatus === 'DISABLED';
+  }
+  get enabled(): boolean {
+    return !this.disabled;
+  }
+  get errors(): ValidationErrors | null {
+    return this.currentErrors;
+  }
+  get touched(): boolean {
+    return this.isTouched;
+  }
+  get pristine(): boolean {
+    return this.isPristine;
+  }
+  get dirty(): boolean {
+    return !this.isPristine;
+  }
+  get validators(): readonly Validator[] {
+    return this.validatorList;
+  }
+
+  hasError(key: string): boolean {
+    return this.currentErrors !== null && key in this.currentErrors;
+  }
+
+  /** The key of the first error, in the order the validators reported them. */
+  get firstErrorKey(): string | undefined {
+    return this.currentErrors === null ? undefined : Object.keys(this.currentErrors)[0];
+  }
+
+  setValidators(validators: readonly Validator[]): void {
+    this.validatorList = validators;
+  }
+
+  /** Runs the validators and recomputes the status of this control and those above it. */
+  updateValueAndValidity(options: UpdateOptions = {}): void {
+    const emitEvent = options.emitEvent ?? true;
+    if (this.isDisabledNow()) {
+      this.currentErrors = null;
+      this.currentStatus = 'DISABLED';
+    } else {
+      this.currentStatus = 'VALID';
+      this.currentErrors = this.runValidators();
+      this.currentStatus = this.calculateStatus();
+    }
+    if (emitEvent) {
+      this.valueChanges.emit(this.value);
+      this.statusChanges.emit(this.currentStatus);
+    }
+    this.notifyState();
+    if (this.parentControl !== undefined && !options.onlySelf) {
+      this.parentControl.updateValueAndValidity(options);
+    }
+  }
+
+  /**
+   * Sets errors from outside the validators (a container rule such as "mustMatch"); the next
+   * validation run replaces them. A disabled control keeps none.
+   */
+  setErrors(errors: ValidationErrors | null): void {
+    if (this.disabled) return;
+    this.currentErrors = errors !== null && Object.keys(errors).length > 0 ? errors : null;
+    this.currentStatus = this.calculateStatus();
+    this.notifyState();
+    this.parentControl?.refreshStatus();
+  }
+
+  disable(options: UpdateOptions = {}): void {
+    this.setSelfDisabled(true);
+    for (const child of this.children) child.disable({ ...options, onlySelf: true });
+    this.currentErrors = null;
+    this.updateValueAndValidity({ ...options, onlySelf: true });
+    if (!options.onlySelf) this.parentControl?.updateAncestors(options);
+  }
+
+  enable(options: UpdateOptions = {}): void {
+    this.setSelfDisabled(false);
+    for (const child of this.children) child.enable({ ...options, onlySelf: true });
+    this.updateValueAndValidity({ ...options, onlySelf: true });
+    if (!options.onlySelf) this.parentControl?.updateAncestors(options);
+  }
+
+  markAsTouched(options: { onlySelf?: boolean } = {}): void {
+    this.isTouched = true;
+    this.notifyState();
+    if (!options.onlySelf) this.parentControl?.markAsTouched(options);
+  }
+
+  markAsUntouched(): void {
+    this.isTouched = false;
+    for (const child of this.children) child.markAsUntouched();
+    this.notifyState();
+  }
+
+  /** This control and every descendant, arrays and their groups included. */
+  markAllAsTouched(): void {
+    for (const child of this.children) child.markAllAsTouched();
+    this.isTouched = true;
+    this.notifyState();
+  }
+
+  markAsDirty(options: { onlySelf?: boolean } = {}): void {
+    this.isPristine = false;
+    this.notifyState();
+    if (!options.onlySelf) this.parentControl?.markAsDirty(options);
+  }
+
+  /** This control and its descendants become pristine; a container above follows its children. */
+  markAsPristine(): void {
+    this.isPristine = true;
+    for (const child of this.children) child.markAsPristine();
+    this.notifyState();
+    this.parentControl?.refreshPristine();
+  }
+
+  /** Changes with every change of value, status, errors, touched or pristine here or below. */
+  get version(): number {
+    return this.stateVersion;
+  }
+
+  /** Synchronous notice for views; model listeners use `valueChanges`. */
+  subscribeState(listener: () => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  protected notifyState(): void {
+    this.stateVersion += 1;
+    for (const listener of [...this.stateListeners]) listener();
+    this.parentControl?.notifyState();
+  }
+
+  private isDisabledNow(): boolean {
+    const children = this.children;
+    if (children.length === 0) return this.selfDisabled;
+    return children.every((child) => child.disabled);
+  }
+
+  private runValidators(): ValidationErrors | null {
+    let merged: Record<string, unknown> | null = null;
+    for (const validator of this.validatorList) {
+      const result = validator(this);
+      if (result !== null && Object.keys(result).length > 0)
+        merged = { ...(merged ?? {}), ...result };
+    }
+    return merged;
+  }
+
+  private calculateStatus(): ControlStatus {
+    if (this.isDisabledNow()) return 'DISABLED';
+    if (this.currentErrors !== null) return 'INVALID';
+    return this.children.some((child) => child.invalid) ? 'INVALID' : 'VALID';
+  }
+
+  /** Recomputes the status (not the validators) of this container and those above. */
+  private refreshStatus(): void {
+    const before = this.currentStatus;
+    this.currentStatus = this.isDisabledNow() ? 'DISABLED' : this.calculateStatus();
+    if (this.currentStatus === 'DISABLED') this.currentErrors = null;
+    if (before !== this.currentStatus) this.notifyState();
+    this.parentControl?.refreshStatus();
+  }
+
+  private updateAncestors(options: UpdateOptions): void {
+    this.updateValueAndValidity(options);
+  }
+
+  private refreshPristine(): void {
+    const pristine = this.children.every((child) => child.pristine);
+    if (pristine !== this.isPristine) {
+      this.isPristine = pristine;
+      this.notifyState();
+    }
+    this.parentControl?.refreshPristine();
+  }
+}
