@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { attachLoadingDialogs, LoadingDialogLayer, LoadingDialogs } from './loading_dialog_layer';
 import type { DialogOptions, NavigatorContext, NavigatorKey } from './navigator_key';
 
 interface OpenDialog {
@@ -8,13 +9,18 @@ interface OpenDialog {
   close: (result?: unknown) => void;
 }
 
-/** Mounts the dialog layer of the root navigator and attaches it to the key. */
+/**
+ * Mounts the root navigator's two dialog layers and attaches them to the key: loading dialogs,
+ * each closed by its own handle, and the error and confirmation dialogs, which `popDialog` closes.
+ * Dialogs open above each other in the order they were opened, whichever layer they belong to.
+ */
 export function RootNavigatorHost(props: {
   navigatorKey: NavigatorKey;
   go: (path: string, extra?: Record<string, unknown>) => void;
   children?: ReactNode;
 }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [loadingDialogs] = useState(() => new LoadingDialogs());
   const stack = useRef<OpenDialog[]>([]);
   const nextId = useRef(0);
   const go = useRef(props.go);
@@ -54,15 +60,19 @@ export function RootNavigatorHost(props: {
       },
     };
     const detach = props.navigatorKey.attach(context);
+    const detachLoading = attachLoadingDialogs(props.navigatorKey, loadingDialogs);
     return () => {
       detach();
+      detachLoading();
+      loadingDialogs.closeAll();
       for (const dialog of [...stack.current]) dialog.close();
     };
-  }, [props.navigatorKey]);
+  }, [props.navigatorKey, loadingDialogs]);
 
   return (
     <>
       {props.children}
+      <LoadingDialogLayer dialogs={loadingDialogs} />
       {dialogs.map((dialog) => (
         <Fragment key={dialog.id}>{dialog.node}</Fragment>
       ))}
