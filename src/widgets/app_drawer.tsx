@@ -1,0 +1,79 @@
+import Logout from '@mui/icons-material/Logout';
+import VpnKey from '@mui/icons-material/VpnKey';
+import { Box, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Env } from '../env/env';
+import { useProvider } from '../providers/provider_scope';
+import { AppColors } from './app_colors';
+import { kitAuthProvider } from './app_state_source';
+import { usePageNavigation } from './page_navigation';
+import { useKitAppState } from './use_kit_app_state';
+
+export interface AppDrawerProps {
+  /** Colour of the header and the footer. */
+  headerColor: string;
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The side drawer of the main screens; follows the signed-in user. */
+export function AppDrawer(props: AppDrawerProps) {
+  const { user } = useKitAppState();
+  const auth = useProvider(kitAuthProvider);
+  const navigation = usePageNavigation();
+  const rowText = { fontSize: 16, fontWeight: 700 };
+  const logOut = () => {
+    auth.logout().catch((error: unknown) => console.error('Log out failed:', error));
+    navigation.replace('/sign-in');
+    props.onClose();
+  };
+  return (
+    <Drawer open={props.open} onClose={props.onClose}>
+      <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              height: 56,
+              backgroundColor: props.headerColor,
+              display: 'flex',
+              alignItems: 'center',
+              px: 2,
+            }}
+          >
+            <Typography component="h2" sx={{ color: '#FFFFFF', fontSize: 20 }}>
+              Settings
+            </Typography>
+          </Box>
+          {user?.permitChangePassword === true ? (
+            <ListItemButton
+              sx={{ minHeight: 56 }}
+              onClick={() => {
+                navigation.push('/change-password');
+                props.onClose();
+              }}
+            >
+              <ListItemText primary="Change Password" slotProps={{ primary: { sx: rowText } }} />
+              <VpnKey sx={{ color: AppColors.grey600 }} />
+            </ListItemButton>
+          ) : null}
+          <ListItemButton sx={{ minHeight: 56 }} onClick={logOut}>
+            <ListItemText primary="Log Out" slotProps={{ primary: { sx: rowText } }} />
+            <Logout sx={{ color: AppColors.grey600 }} />
+          </ListItemButton>
+        </List>
+        <Box
+          sx={{
+            height: 56,
+            backgroundColor: props.headerColor,
+            display: 'flex',
+            alignItems: 'center',
+            px: 2,
+          }}
+        >
+          <Typography sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
+            Version: {Env.instance.appVersion}
+          </Typography>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,94 @@
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import Wifi from '@mui/icons-material/Wifi';
+import WifiOff from '@mui/icons-material/WifiOff';
+import { AppBar, Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppColors } from './app_colors';
+import { usePageNavigation } from './page_navigation';
+import { useKitAppState } from './use_kit_app_state';
+
+export interface AppHeaderProps {
+  title: string;
+  showBack?: boolean;
+  showOnlineStatus?: boolean;
+  /** Trailing part, followed by a gap of 16. */
+  action?: ReactNode;
+  /** Replaces the Back control. */
+  leading?: ReactNode;
+  /** Runs before the page closes. */
+  onBack?: () => void;
+  leadingWidth?: number;
+}
+
+export const appHeaderHeight = 56;
+
+/** The application bar of a page; follows the online flag. */
+export function AppHeader(props: AppHeaderProps) {
+  const leadingWidth = props.leadingWidth ?? 120;
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ backgroundColor: AppColors.headerOrange, color: '#FFFFFF' }}
+    >
+      <Box
+        sx={{
+          height: appHeaderHeight,
+          display: 'grid',
+          gridTemplateColumns: `${leadingWidth}px minmax(0, 1fr) auto`,
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={{ width: leadingWidth, height: '100%', display: 'flex', alignItems: 'center' }}>
+          {props.leading ?? (props.showBack ? <BackControl onBack={props.onBack} /> : null)}
+        </Box>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ textAlign: 'center', fontSize: 20, fontWeight: 500, px: 1 }}
+        >
+          {props.title}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pl: 1 }}>
+          {props.showOnlineStatus ? <OnlineIndicator /> : null}
+          {props.action !== undefined ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', mr: 2 }}>{props.action}</Box>
+          ) : null}
+        </Box>
+      </Box>
+    </AppBar>
+  );
+}
+
+function BackControl(props: { onBack: (() => void) | undefined }) {
+  const navigation = usePageNavigation();
+  return (
+    <ButtonBase
+      onClick={() => {
+        props.onBack?.();
+        navigation.back();
+      }}
+      sx={{ height: '100%', width: '100%', justifyContent: 'flex-start', pl: 1.5, gap: 0.5 }}
+    >
+      <ArrowBackIosNew sx={{ fontSize: 20 }} />
+      <Typography component="span" sx={{ fontSize: 16 }}>
+        Back
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function OnlineIndicator() {
+  const { isOnline } = useKitAppState();
+  return (
+    <Box
+      role="status"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mr: 2, whiteSpace: 'nowrap' }}
+    >
+      {isOnline ? <Wifi sx={{ fontSize: 20 }} /> : <WifiOff sx={{ fontSize: 20 }} />}
+      <Typography component="span" sx={{ fontSize: 14 }}>
+        {isOnline ? 'Online' : 'Offline'}
+      </Typography>
+    </Box>
+  );
+}

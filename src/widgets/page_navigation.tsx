@@ -1,0 +1,59 @@
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+
+// How the kit's parts leave or change the current page. Pages under the router use the router;
+// a dialog provides its own `back`, which closes the dialog.
+
+export interface PageNavigation {
+  back(): void;
+  push(path: string): void;
+  replace(path: string): void;
+}
+
+const withoutRouter: PageNavigation = {
+  back: () => window.history.back(),
+  push: (path) => {
+    throw new Error(`Cannot go to ${path}: no router above this page`);
+  },
+  replace: (path) => {
+    throw new Error(`Cannot go to ${path}: no router above this page`);
+  },
+};
+
+export const PageNavigationContext = createContext<PageNavigation>(withoutRouter);
+
+export function usePageNavigation(): PageNavigation {
+  return useContext(PageNavigationContext);
+}
+
+/** Mounted inside the router: the pages below go back, push and replace through it. */
+export function RouterPageNavigation(props: { children?: ReactNode }) {
+  const navigate = useNavigate();
+  const value = useMemo<PageNavigation>(
+    () => ({
+      back: () => logFailure(navigate(-1)),
+      push: (path) => logFailure(navigate(path)),
+      replace: (path) => logFailure(navigate(path, { replace: true })),
+    }),
+    [navigate],
+  );
+  return (
+    <PageNavigationContext.Provider value={value}>{props.children}</PageNavigationContext.Provider>
+  );
+}
+
+/** Inside a dialog: `back` closes the dialog; other moves go to the pages' navigation. */
+export function DialogPageNavigation(props: { close: () => void; children?: ReactNode }) {
+  const outer = usePageNavigation();
+  const { close } = props;
+  const value = useMemo<PageNavigation>(() => ({ ...outer, back: close }), [outer, close]);
+  return (
+    <PageNavigationContext.Provider value={value}>{props.children}</PageNavigationContext.Provider>
+  );
+}
+
+function logFailure(result: void | Promise<void>): void {
+  if (result instanceof Promise) {
+    result.catch((error: unknown) => console.error('Navigation failed:', error));
+  }
+}
