@@ -21,7 +21,7 @@ beforeAll(() => {
 afterEach(cleanup);
 
 describe('AppButton', () => {
-  it.each([
+  it.each<[string, { isLoading?: boolean; isDisabled?: boolean }]>([
     ['loading', { isLoading: true }],
     ['disabled', { isDisabled: true }],
   ])('%s: ignores taps although it has a callback', (_name, flags) => {
