@@ -40,6 +40,7 @@ export class TaskStatus extends EnumerationMember {
 
 /** A sort choice of the task list; `value` is sent as "order_by". */
 export class TaskSortValue extends EnumerationMember {
+  // Shadows the class's own `name`; nothing reads the class name.
   static override readonly name = new TaskSortValue('name', 'name');
   static readonly dueDate = new TaskSortValue('dueDate', 'due_date');
   static readonly priority = new TaskSortValue('priority', 'priority');
