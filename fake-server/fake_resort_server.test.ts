@@ -58,6 +58,14 @@ describe('FakeResortServer', () => {
     expect((await post('/auth/login', body)).status).toBe(401);
   });
 
+  it('answers the session with a record the app can read', async () => {
+    const { Session } = await import('../src/model/session');
+    const { jwt } = await signIn();
+    const response = await post('/sessions', {}, jwt);
+    const session = Session.fromJson(await response.json());
+    expect(session).toBeInstanceOf(Session);
+  });
+
   it('logs each request with its raw body and headers', async () => {
     const { jwt } = await signIn();
     await post('/sessions', {}, jwt);

@@ -17,11 +17,12 @@ export interface SampleResort {
   session: Record<string, unknown>;
 }
 
-function readJson<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`./sample_resort/${name}`, import.meta.url), 'utf8')) as T;
+function readJson<T>(relativePath: string): T {
+  return JSON.parse(readFileSync(new URL(relativePath, import.meta.url), 'utf8')) as T;
 }
 
 export function loadSampleResort(): SampleResort {
-  const users = readJson<Omit<SampleResort, 'session'>>('users.json');
-  return { ...users, session: readJson<Record<string, unknown>>('session.json') };
+  const users = readJson<Omit<SampleResort, 'session'>>('./sample_resort/users.json');
+  // The same answers the record tests read.
+  return { ...users, session: readJson<Record<string, unknown>>('./fixtures/session.json') };
 }
