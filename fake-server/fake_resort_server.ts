@@ -9,6 +9,7 @@ import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerSessionRoutes } from './routes/session_routes';
+import { registerTileRoutes } from './routes/tile_routes';
 
 // A stand-in for the resort operator's server: its REST API v1 and v2 over real HTTP on
 // loopback, the built app, and hooks for tests (request log, token expiry, planned faults).
@@ -132,6 +133,7 @@ export class FakeResortServer {
     app.use('/api', (_request, response) => {
       response.status(404).json({ message: 'Not found' });
     });
+    registerTileRoutes(app);
 
     if (appDir !== undefined && existsSync(appDir)) {
       app.use(express.static(appDir, { index: false }));
