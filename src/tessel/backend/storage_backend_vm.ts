@@ -1,0 +1,217 @@
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import type { Frame } from '../binary/frame';
+import type { BoxLookup } from '../box/box_view';
+import type { Keystore } from '../box/keystore';
+import { BufferedFileReader } from '../io/buffered_file_reader';
+import { BufferedFileWriter } from '../io/buffered_file_writer';
+import type { FileHandle } from '../io/file_handle';
+import type { TypeRegistry } from '../registry/type_registry';
+import { TesselError } from '../util/tessel_error';
+import { type FileSystem, parentOf } from './file_system';
+import { FrameIoHelper } from './frame_io_helper';
+import { ReadWriteSync } from './read_write_sync';
+import type { StorageBackend } from './storage_backend';
+
+/** The compaction file beside a box file: "N.tessel" becomes "N.tesselc". */
+export function compactionPathOf(boxPath: string): string {
+  return `${boxPath.slice(0, boxPath.length - '.tessel'.length)}.tesselc`;
+}
+
+const unexpectedEof = 'Could not compact box: Unexpected EOF.';
+
+// The three files of one open box. Invariants:
+// - `writeOffset` is the box file's length after the last good append, and
+//   every frame with an offset other than -1 has its bytes there;
+// - the box file always holds a readable log followed at most by one
+//   damaged tail: a failed append is cut off again, and compaction replaces
+//   the file only by a rename of a complete, synced new file.
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  compactionScheduled = false;
+  writeOffset = 0;
+  private registry: TypeRegistry | undefined;
+  private readRaf: FileHandle | undefined;
+  private writeRaf: FileHandle | undefined;
+  // Set when a failed append could not be cut off: the next append cuts first.
+  private tailNeedsCut = false;
+  private readonly frameIoHelper: FrameIoHelper;
+  private readonly sync = new ReadWriteSync();
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    readonly path: string,
+    readonly lockPath: string,
+    private lockRaf: FileHandle | undefined,
+  ) {
+    this.frameIoHelper = new FrameIoHelper(fileSystem);
+  }
+
+  async open(): Promise<void> {
+    this.readRaf = await this.fileSystem.open(this.path, 'read');
+    this.writeRaf = await this.fileSystem.open(this.path, 'append');
+    this.writeOffset = await this.writeRaf.length();
+  }
+
+  async initialize(registry: TypeRegistry, keystore: Keystore, boxes?: BoxLookup): Promise<void> {
+    this.registry = registry;
+    const damagedAt = await this.frameIoHelper.framesFromFile(this.path, keystore, registry, boxes);
+    if (damagedAt !== -1) {
+      console.log('Recovering corrupted box.');
+      const writeRaf = this.requireWriteRaf();
+      await writeRaf.truncate(damagedAt);
+      await writeRaf.setPosition(damagedAt);
+      this.writeOffset = damagedAt;
+    }
+  }
+
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      const registry = this.registry;
+      if (registry === undefined) throw new TesselError('The box is not initialised.');
+      const writer = new BinaryWriterImpl(registry, 4096);
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const writeRaf = this.requireWriteRaf();
+      if (this.tailNeedsCut) {
+        await writeRaf.truncate(this.writeOffset);
+        this.tailNeedsCut = false;
+      }
+      try {
+        await writeRaf.write(writer.toBytes());
+      } catch (error) {
+        // Bytes of a partial write would stay before every later batch, and
+        // the next opening would cut the file there, losing those batches.
+        await this.cutFailedAppend(writeRaf);
+        throw error;
+      }
+      let offset = this.writeOffset;
+      for (const frame of frames) {
+        frame.offset = offset;
+        offset += frame.length!;
+      }
+      this.writeOffset = offset;
+    });
+  }
+
+  private async cutFailedAppend(writeRaf: FileHandle): Promise<void> {
+    try {
+      await writeRaf.truncate(this.writeOffset);
+    } catch (error) {
+      this.tailNeedsCut = true;
+      console.error(`Could not cut a failed append off ${this.path}:`, error);
+    }
+  }
+
+  compact(frames: Iterable<Frame>, displacedFrames: Iterable<Frame> = []): Promise<void> {
+    if (this.compactionScheduled) return Promise.resolve();
+    this.compactionScheduled = true;
+    return this.sync.syncReadWrite(async () => {
+      // On disk only: a frame of a batch still queued (offset -1) reaches the
+      // new file with that batch's own append.
+      const onDisk = new Set<Frame>();
+      for (const frame of frames) if (frame.offset !== -1) onDisk.add(frame);
+      for (const frame of displacedFrames) if (frame.offset !== -1) onDisk.add(frame);
+      const sorted = [...onDisk].sort((a, b) => a.offset - b.offset);
+
+      const compactionPath = compactionPathOf(this.path);
+      await this.writeCompactionFile(compactionPath, sorted);
+      await this.replaceBoxFile(compactionPath);
+
+      let offset = 0;
+      for (const frame of sorted) {
+        frame.offset = offset;
+        offset += frame.length!;
+      }
+      // The rename itself must survive a power cut before appends go on.
+      await this.fileSystem.syncDirectory(parentOf(this.path));
+      this.compactionScheduled = false;
+    });
+  }
+
+  private async writeCompactionFile(compactionPath: string, sorted: readonly Frame[]) {
+    const readRaf = this.requireReadRaf();
+    await readRaf.setPosition(0);
+    const reader = new BufferedFileReader(readRaf);
+    const file = await this.fileSystem.open(compactionPath, 'truncate');
+    let failed = false;
+    try {
+      const writer = new BufferedFileWriter(file);
+      for (const frame of sorted) {
+        const length = frame.length!;
+        const distance = frame.offset - reader.offset;
+        if (distance < 0) throw new TesselError('Could not compact box: frames overlap.');
+        if (distance > 0) {
+          if (reader.remainingBytes < distance && (await reader.loadBytes(distance)) < distance) {
+            throw new TesselError(unexpectedEof);
+          }
+          reader.skip(distance);
+        }
+        if (reader.remainingBytes < length && (await reader.loadBytes(length)) < length) {
+          throw new TesselError(unexpectedEof);
+        }
+        await writer.write(reader.viewBytes(length));
+      }
+      await writer.flush();
+      // Synced before the rename, or a crash could leave the box file
+      // renamed to a file whose bytes never reached the disk.
+      await file.sync();
+    } catch (error) {
+      failed = true;
+      throw error;
+    } finally {
+      await file.close().catch((error: unknown) => {
+        if (!failed) throw error;
+        console.error(`Could not close ${compactionPath}:`, error);
+      });
+    }
+  }
+
+  private async replaceBoxFile(compactionPath: string): Promise<void> {
+    try {
+      await this.requireReadRaf().close();
+      await this.requireWriteRaf().close();
+      await this.fileSystem.rename(compactionPath, this.path);
+    } catch (error) {
+      // The box file is still the old one: go on with it.
+      await this.open();
+      throw error;
+    }
+    await this.open();
+  }
+
+  close(): Promise<void> {
+    return this.sync.syncReadWrite(() => this.closeFiles());
+  }
+
+  deleteFromDisk(): Promise<void> {
+    return this.sync.syncReadWrite(async () => {
+      await this.closeFiles();
+      await this.deleteIfPresent(this.path);
+      // A compaction file left by a failed compaction would otherwise come
+      // back as the box at the next opening.
+      await this.deleteIfPresent(compactionPathOf(this.path));
+    });
+  }
+
+  private async closeFiles(): Promise<void> {
+    const handles = [this.readRaf, this.writeRaf, this.lockRaf];
+    this.readRaf = undefined;
+    this.writeRaf = undefined;
+    this.lockRaf = undefined;
+    for (const handle of handles) await handle?.close();
+    await this.deleteIfPresent(this.lockPath);
+  }
+
+  private async deleteIfPresent(path: string): Promise<void> {
+    if (await this.fileSystem.exists(path)) await this.fileSystem.delete(path);
+  }
+
+  private requireReadRaf(): FileHandle {
+    if (this.readRaf === undefined) throw new TesselError('The box file is not open.');
+    return this.readRaf;
+  }
+
+  private requireWriteRaf(): FileHandle {
+    if (this.writeRaf === undefined) throw new TesselError('The box file is not open.');
+    return this.writeRaf;
+  }
+}

@@ -1,0 +1,125 @@
+import type { StorageBackend } from '../backend/storage_backend';
+import { Frame } from '../binary/frame';
+import type { TesselKey } from '../binary/tessel_key';
+import type { TypeRegistry } from '../registry/type_registry';
+import { TesselError } from '../util/tessel_error';
+import type { BoxBase } from './box_base';
+import type { BoxValueType } from './box_value_type';
+import type { BoxLookup, BoxView } from './box_view';
+import { ChangeNotifier } from './change_notifier';
+import { type CompactionStrategy, defaultCompactionStrategy } from './compaction_strategy';
+import { Keystore } from './keystore';
+
+/** What a box needs of its engine. */
+export interface BoxOwner extends TypeRegistry, BoxLookup {
+  unregisterBox(name: string): void;
+}
+
+export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
+  readonly lazy: boolean = false;
+  readonly keystore: Keystore;
+  readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy;
+  private open = true;
+
+  constructor(
+    readonly owner: BoxOwner,
+    readonly name: string,
+    readonly backend: StorageBackend,
+    readonly valueType: BoxValueType<T>,
+  ) {
+    this.keystore = new Keystore(this, new ChangeNotifier());
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  protected checkOpen(): void {
+    if (!this.open) throw new TesselError('Box has already been closed.');
+  }
+
+  /** Locks the files, reads every frame and repairs a damaged tail. */
+  initialize(): Promise<void> {
+    return this.backend.initialize(this.owner, this.keystore, this.owner);
+  }
+
+  frameOf(key: TesselKey): Frame | undefined {
+    this.checkOpen();
+    return this.keystore.get(key);
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.length > 0;
+  }
+
+  put(key: TesselKey, value: T): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  // Memory changes before the first wait, so `get` sees the value at once.
+  async putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
+    const frames = [...entries].map(([key, value]) => new Frame(key, value));
+    this.checkOpen();
+    if (!this.keystore.beginTransaction(frames)) return;
+    // Settled straight on the write's own promise, so batches are committed
+    // or rolled back in the order their appends ran.
+    await this.backend.writeFrames(frames).then(
+      () => this.keystore.commitTransaction(),
+      (error: unknown) => {
+        this.keystore.cancelTransaction();
+        throw error;
+      },
+    );
+    await this.performCompactionIfNeeded();
+  }
+
+  private async performCompactionIfNeeded(): Promise<void> {
+    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+      await this.compact();
+    }
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (!this.backend.supportsCompaction || this.keystore.deletedEntries === 0) return;
+    await this.backend.compact(this.keystore.frames, this.displacedFrames());
+    this.keystore.resetDeletedEntries();
+  }
+
+  // The on-disk frames that pending batches replaced: a rollback puts them
+  // back, so a compaction must keep them. Read when iterated.
+  private displacedFrames(): Iterable<Frame> {
+    const transactions = this.keystore.transactions;
+    return {
+      *[Symbol.iterator]() {
+        for (const transaction of transactions) yield* transaction.deleted.values();
+      },
+    };
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.keystore.close();
+    this.owner.unregisterBox(this.name);
+    await this.backend.close();
+  }
+
+  async deleteFromDisk(): Promise<void> {
+    if (this.open) {
+      this.open = false;
+      this.keystore.close();
+      this.owner.unregisterBox(this.name);
+    }
+    await this.backend.deleteFromDisk();
+  }
+}
