@@ -1,0 +1,258 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../keys/navigator_key';
+import { RootNavigatorHost } from '../keys/root_navigator_host';
+import { ProviderScope } from '../providers/provider_scope';
+import { ButtonColor } from './button_color';
+import { DialogButton } from './dialog_button';
+import { customDialogHeaderColor, DialogService } from './dialog_service';
+import { SnackBarHost } from './snack_bar_host';
+import { createKitContainer } from './test_support/kit_scope';
+import { UIHelper } from './ui_helper';
+
+beforeEach(() => {
+  render(
+    <ProviderScope container={createKitContainer().container}>
+      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
+        <SnackBarHost />
+      </RootNavigatorHost>
+    </ProviderScope>,
+  );
+});
+afterEach(cleanup);
+
+function tapBarrier() {
+  const container = document.querySelector('.MuiDialog-container');
+  if (container === null) throw new Error('no dialog open');
+  fireEvent.mouseDown(container);
+  fireEvent.click(container);
+}
+
+describe('loading dialogs', () => {
+  it('each closes by its handle; dismiss without one closes the latest loading dialog only', async () => {
+    const question = DialogService.showConfirmation('Delete it?', 'Warning');
+    let first: ReturnType<typeof DialogService.showLoading>;
+    act(() => {
+      first = DialogService.showLoading({ message: 'Saving report...' });
+      DialogService.showLoading();
+    });
+    expect(screen.getByText('Saving report...')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+
+    act(() => DialogService.dismiss());
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Saving report...')).toBeTruthy();
+
+    act(() => DialogService.dismiss(first));
+    expect(screen.queryByText('Saving report...')).toBeNull();
+
+    act(() => DialogService.dismiss());
+    expect(screen.getByText('Delete it?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(await question).toBe(false);
+  });
+});
+
+describe('showConfirmation', () => {
+  it('runs onConfirm while the dialog is still shown, then completes with true', async () => {
+    const seen: boolean[] = [];
+    const result = DialogService.showConfirmation('Your password has been changed.', 'Success', {
+      cancelText: null,
+      confirmText: 'OK',
+      onConfirm: () => seen.push(screen.queryByText('Success') !== null),
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['OK']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(await result).toBe(true);
+    expect(seen).toEqual([true]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers "No" then "Yes" by default; cancel runs onCancel and gives false', async () => {
+    const onCancel = vi.fn();
+    const result = DialogService.showConfirmation('Leave?', 'Warning', { onCancel });
+    const dialog = await screen.findByRole('dialog');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['No', 'Yes']);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    expect(await result).toBe(false);
+    expect(onCancel).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, 'closes with no value and runs no callback'],
+    [false, 'does nothing'],
+  ])('a barrier tap with barrierDismissible %s %s', async (barrierDismissible) => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const result = DialogService.showConfirmation('Sure?', 'Warning', {
+      barrierDismissible,
+      onConfirm,
+      onCancel,
+    });
+    await screen.findByRole('dialog');
+    tapBarrier();
+    if (barrierDismissible) {
+      expect(await result).toBeUndefined();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      expect(screen.getByRole('dialog')).toBeTruthy();
+    }
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('showCustomDialog', () => {
+  it.each([
+    ['green', '#68B76B'],
+    ['red', '#ED664C'],
+    ['Green', '#ED664C'],
+    ['', '#ED664C'],
+  ])('the colour text %j gives the header %s', (text, colour) => {
+    expect(customDialogHeaderColor(text)).toBe(colour);
+  });
+
+  it('completes with the value the content closes it with, and with none after the close icon', async () => {
+    const picked = DialogService.showCustomDialog<number>(
+      (close) => (
+        <button type="button" onClick={() => close(7)}>
+          Pick
+        </button>
+      ),
+      'green',
+      'Choose',
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Pick' }));
+    expect(await picked).toBe(7);
+    const closed = DialogService.showCustomDialog<number>(<p>Body</p>, 'red', 'Warning');
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    expect(await closed).toBeUndefined();
+  });
+});
+
+describe('dialogs that close before their callback', () => {
+  it('showCustomButtonDialog closes first, then runs the entry', async () => {
+    const seen: boolean[] = [];
+    const done = DialogService.showCustomButtonDialog(
+      [
+        new DialogButton('Camera', ButtonColor.blue, () =>
+          seen.push(screen.queryByRole('dialog') === null),
+        ),
+        new DialogButton('Library', ButtonColor.green, () => {}),
+      ],
+      'Add Image',
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Camera' }));
+    await done;
+    expect(seen).toEqual([true]);
+  });
+
+  it('the image preview "Remove" closes, then runs the remove callback; "Close" only closes', async () => {
+    const seen: boolean[] = [];
+    act(() =>
+      DialogService.showPreviewImageModal(
+        () => seen.push(screen.queryByRole('dialog') === null),
+        42,
+      ),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(seen).toEqual([true]));
+    act(() =>
+      DialogService.showPreviewImageModal(() => seen.push(false), 'https://example.invalid/a.png'),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(seen).toEqual([true]);
+  });
+});
+
+describe('UIHelper', () => {
+  it.each([
+    ['formatDate', new Date(2025, 2, 5, 14, 7), 'Mar 05, 2025'],
+    ['formatDateTime', new Date(2025, 2, 5, 14, 7), 'Mar 05, 2025 14:07'],
+    ['formatDateTime', new Date(2025, 2, 5, 14, 15), 'Mar 05, 2025 14:15'],
+    ['formatIsoDateOnly', new Date(2025, 2, 5, 23, 59), '2025-03-05'],
+  ] as const)('%s of %s gives %s', (operation, date, text) => {
+    expect(UIHelper[operation](date)).toBe(text);
+  });
+
+  function openSheet(
+    options: Parameters<typeof UIHelper.showSaveOptions>[6] = {},
+    cloudDisabled = false,
+  ) {
+    const calls: string[] = [];
+    act(() =>
+      UIHelper.showSaveOptions(
+        'Save Incomplete Report to Cloud',
+        cloudDisabled,
+        'Save Incomplete Report to This Device',
+        () => calls.push(`device ${screen.queryByRole('presentation') === null}`),
+        () => calls.push('cloud'),
+        'Save Report',
+        options,
+      ),
+    );
+    const rows = () => screen.getAllByRole('button').map((row) => row.textContent);
+    return { calls, rows };
+  }
+
+  it.each([
+    [
+      'without saveText: four rows',
+      {},
+      ['Save Incomplete Report to This Device', 'Save Incomplete Report to Cloud', 'Cancel'],
+    ],
+    [
+      'with saveText: the close-out row right above Cancel',
+      { saveText: 'Save and Close Out Report to Cloud', onSave: () => {} },
+      [
+        'Save Incomplete Report to This Device',
+        'Save Incomplete Report to Cloud',
+        'Save and Close Out Report to Cloud',
+        'Cancel',
+      ],
+    ],
+  ])('the save sheet %s', (_name, options, rows) => {
+    const sheet = openSheet(options);
+    expect(screen.getByText('Save Report')).toBeTruthy();
+    expect(sheet.rows()).toEqual(rows);
+  });
+
+  it('a row closes the sheet before its callback; disabled rows ignore taps', async () => {
+    const sheet = openSheet(
+      { disableSaveLocal: true, saveText: 'Close out', onSave: () => {}, disableSave: true },
+      true,
+    );
+    for (const text of [
+      'Save Incomplete Report to This Device',
+      'Save Incomplete Report to Cloud',
+      'Close out',
+    ]) {
+      expect(screen.getByRole('button', { name: text }).getAttribute('aria-disabled')).toBe('true');
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Save Report')).toBeNull();
+    expect(sheet.calls).toEqual([]);
+
+    const enabled = openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Save Incomplete Report to This Device' }));
+    await waitFor(() => expect(enabled.calls).toEqual(['device true']));
+  });
+
+  it('snack bars show their message through the host', async () => {
+    act(() => DialogService.showSnackbar('Login failed.', { width: 800 }));
+    expect(await screen.findByText('Login failed.')).toBeTruthy();
+    act(() => UIHelper.showErrorSnackBar('Unsupported image type'));
+    expect(await screen.findByText('Unsupported image type')).toBeTruthy();
+  });
+});

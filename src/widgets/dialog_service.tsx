@@ -1,0 +1,437 @@
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fade,
+  IconButton,
+  Slide,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import {
+  dismissLatestLoadingDialog,
+  type LoadingDialogHandle,
+  showLoadingDialog,
+} from '../keys/loading_dialog_layer';
+import { type DialogOptions, navigatorKey } from '../keys/navigator_key';
+import type { PadPoint } from '../model/tessel_point';
+import { AppButton } from './app_button';
+import { AppColors } from './app_colors';
+import { AppHeader } from './app_header';
+import { AppNetworkImage } from './app_network_image';
+import { ButtonColor } from './button_color';
+import type { DialogButton } from './dialog_button';
+import { DialogPageNavigation } from './page_navigation';
+import { SignatureCanvas, type SignatureCanvasHandle } from './signature_canvas';
+import { SignatureResult } from './signature_result';
+import { snackBars } from './snack_bar_host';
+
+// Every dialog opens on the root host, above every page; the service keeps nothing itself.
+
+type Close<T> = (value?: T) => void;
+
+function openOnRoot<T>(
+  build: (close: Close<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const navigator = navigatorKey.currentContext;
+  if (navigator === undefined) {
+    console.error('No root dialog host is mounted; the dialog was not shown.');
+    return Promise.resolve(undefined);
+  }
+  return navigator.showDialog<T>(
+    (close) => <DialogPageNavigation close={() => close()}>{build(close)}</DialogPageNavigation>,
+    options,
+  );
+}
+
+/** Runs a caller's callback without waiting for it; a failure is printed. */
+function runUnawaited(callback: (() => unknown) | undefined): void {
+  if (callback === undefined) return;
+  try {
+    const result = callback();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => console.error('A dialog callback failed:', error));
+    }
+  } catch (error) {
+    console.error('A dialog callback failed:', error);
+  }
+}
+
+export interface ConfirmationOptions {
+  barrierDismissible?: boolean;
+  /** None offers the confirm button alone. */
+  cancelText?: string | null;
+  confirmText?: string;
+  onCancel?: () => unknown;
+  onConfirm?: () => unknown;
+}
+
+export const DialogService = {
+  /**
+   * Closes the loading dialog of `handle`; without one, the most recent loading dialog still
+   * open, or nothing. It never closes any other dialog or a page.
+   */
+  dismiss(handle?: LoadingDialogHandle): void {
+    if (handle !== undefined) handle.close();
+    else dismissLatestLoadingDialog();
+  },
+
+  /** Opens a blocking loading dialog and returns at once with its handle. */
+  showLoading(options: { message?: string } = {}): LoadingDialogHandle | undefined {
+    const handle = showLoadingDialog(options.message ?? 'Loading...');
+    if (handle === undefined) console.error('No root dialog host is mounted; no loading dialog.');
+    return handle;
+  },
+
+  /** A dialog 450 wide with a coloured header; completes with the value it is closed with. */
+  showCustomDialog<T>(
+    content: ReactNode | ((close: Close<T>) => ReactNode),
+    colorText: string,
+    title: string,
+    options: { barrierDismissible?: boolean; footerWidget?: ReactNode } = {},
+  ): Promise<T | undefined> {
+    const barrierDismissible = options.barrierDismissible ?? false;
+    return openOnRoot<T>(
+      (close) => (
+        <Dialog
+          open
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' && !barrierDismissible) return;
+            close();
+          }}
+          aria-label={title}
+          slotProps={{
+            paper: { sx: { borderRadius: '8px', width: 450, maxWidth: 'calc(100% - 32px)', m: 2 } },
+          }}
+        >
+          <Box sx={{ backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+            <DialogHeaderBar
+              title={title}
+              background={customDialogHeaderColor(colorText)}
+              onClose={() => close()}
+            />
+            {typeof content === 'function' ? content(close) : content}
+            {options.footerWidget !== undefined ? (
+              <Box
+                sx={{
+                  backgroundColor: '#F5F5F5',
+                  borderTop: `1px solid ${AppColors.grey300}`,
+                  p: 1.5,
+                }}
+              >
+                {options.footerWidget}
+              </Box>
+            ) : null}
+          </Box>
+        </Dialog>
+      ),
+      { barrierDismissible },
+    );
+  },
+
+  /** Yes/no question; each button's callback runs before the dialog closes itself. */
+  showConfirmation(
+    message: string,
+    title: string,
+    options: ConfirmationOptions = {},
+  ): Promise<boolean | undefined> {
+    const barrierDismissible = options.barrierDismissible ?? true;
+    const cancelText = options.cancelText === undefined ? 'No' : options.cancelText;
+    const confirmText = options.confirmText ?? 'Yes';
+    const buttonStyle = { color: '#2196F3', fontSize: 16, textTransform: 'none', minHeight: 48 };
+    return openOnRoot<boolean>(
+      (close) => (
+        <Dialog
+          open
+          onClose={(_event, reason) => {
+            if (reason === 'backdropClick' && !barrierDismissible) return;
+            close();
+          }}
+          aria-labelledby="confirmation-title"
+          slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
+        >
+          <DialogTitle id="confirmation-title">{title}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ color: AppColors.black87, fontSize: 16 }}>{message}</Typography>
+          </DialogContent>
+          <DialogActions>
+            {cancelText !== null ? (
+              <Button
+                sx={buttonStyle}
+                onClick={() => {
+                  runUnawaited(options.onCancel);
+                  close(false);
+                }}
+              >
+                {cancelText}
+              </Button>
+            ) : null}
+            <Button
+              sx={buttonStyle}
+              onClick={() => {
+                runUnawaited(options.onConfirm);
+                close(true);
+              }}
+            >
+              {confirmText}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      ),
+      { barrierDismissible },
+    );
+  },
+
+  /** A floating snack bar in the header orange; returns at once. */
+  showSnackbar(message: string, options: { width?: number } = {}): void {
+    snackBars.show({ message, background: AppColors.headerOrange, width: options.width ?? 600 });
+  },
+
+  /** A full-screen page over every other; completes with the value it is closed with. */
+  showFullScreenModal<T>(pageBuilder: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+    return openOnRoot<T>((close) => (
+      <Dialog
+        open
+        fullScreen
+        onClose={() => close()}
+        slots={{ transition: Slide }}
+        slotProps={{ transition: { direction: 'up' } as object }}
+      >
+        {pageBuilder(close)}
+      </Dialog>
+    ));
+  },
+
+  /** A full-screen dialog that a tap outside does not close; fades in and out. */
+  showFullScreenDialog<T>(pageBuilder: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+    return openOnRoot<T>(
+      (close) => (
+        <Dialog
+          open
+          fullScreen
+          onClose={(_event, reason) => {
+            if (reason !== 'backdropClick') close();
+          }}
+          slots={{ transition: Fade }}
+          slotProps={{ backdrop: { 'aria-label': 'Dismiss' } as object }}
+        >
+          {pageBuilder(close)}
+        </Dialog>
+      ),
+      { barrierDismissible: false },
+    );
+  },
+
+  /** The signature pad; "Save" gives the PNG and the points, Back gives nothing. */
+  showSignatureDialog(
+    points: readonly PadPoint[] | undefined,
+    title: string,
+  ): Promise<SignatureResult | undefined> {
+    return openOnRoot<SignatureResult>(
+      (close) => (
+        <Dialog
+          open
+          fullScreen
+          onClose={() => close()}
+          slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF', boxShadow: 'none' } } }}
+        >
+          <SignatureDialogPage title={title} points={points} close={close} />
+        </Dialog>
+      ),
+      { barrierDismissible: false },
+    );
+  },
+
+  /** The image large, with "Remove" (closes, then runs `onRemove`) and "Close"; returns at once. */
+  showPreviewImageModal(onRemove: () => void, image: unknown): void {
+    openOnRoot<'remove'>(
+      (close) => (
+        <Dialog
+          open
+          fullScreen
+          onClose={() => close()}
+          slotProps={{ paper: { sx: { borderRadius: 0, m: 0 } } }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              height: 400,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <PreviewImage image={image} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, p: 2 }}>
+            <Box sx={{ flex: 1 }}>
+              <AppButton label="Remove" color={ButtonColor.red} onPressed={() => close('remove')} />
+            </Box>
+            <Box sx={{ flex: 1 }}>
+              <AppButton label="Close" color={ButtonColor.yellow} onPressed={() => close()} />
+            </Box>
+          </Box>
+        </Dialog>
+      ),
+      { barrierDismissible: true },
+    )
+      // Runs once the dialog is gone, so the callback acts on the screen below.
+      .then((choice) => {
+        if (choice === 'remove') runUnawaited(onRemove);
+      })
+      .catch((error: unknown) => console.error('The image preview failed:', error));
+  },
+
+  /** A list of buttons; a tap closes the dialog first and then runs the entry's callback. */
+  showCustomButtonDialog(buttons: readonly DialogButton[], title: string): Promise<void> {
+    return openOnRoot<DialogButton>((close) => (
+      <ButtonListDialog buttons={buttons} title={title} close={close} />
+    )).then((picked) => runUnawaited(picked?.onPressed));
+  },
+};
+
+/** Header colour of `showCustomDialog`: green only for exactly "green". */
+export function customDialogHeaderColor(colorText: string): string {
+  return colorText === 'green' ? AppColors.successGreen : AppColors.headerOrange;
+}
+
+function DialogHeaderBar(props: { title: string; background: string; onClose: () => void }) {
+  return (
+    <Box sx={{ backgroundColor: props.background, display: 'flex', alignItems: 'center', pl: 2 }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: 700, py: 1 }}
+      >
+        {props.title}
+      </Typography>
+      <IconButton aria-label="Close" onClick={props.onClose} sx={{ color: '#FFFFFF' }}>
+        <CloseIcon sx={{ fontSize: 24 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function ButtonListDialog(props: {
+  buttons: readonly DialogButton[];
+  title: string;
+  close: Close<DialogButton>;
+}) {
+  const wide = useMediaQuery('(min-width: 601px)');
+  return (
+    <Dialog
+      open
+      onClose={() => props.close()}
+      aria-label={props.title}
+      slotProps={{
+        paper: {
+          'data-testid': 'button-list-dialog',
+          sx: {
+            backgroundColor: 'transparent',
+            borderRadius: 0,
+            boxShadow: 'none',
+            maxWidth: wide ? 500 : 'none',
+            width: wide ? 500 : '100%',
+            m: wide ? 4 : 1,
+          },
+        } as object,
+      }}
+    >
+      <Box
+        sx={{ backgroundColor: '#FFFFFF', boxShadow: 6, display: 'flex', flexDirection: 'column' }}
+      >
+        <DialogHeaderBar title={props.title} background="#333333" onClose={() => props.close()} />
+        {props.buttons.map((button) => (
+          <AppButton
+            key={button.text}
+            label={button.text}
+            color={button.color}
+            height={48}
+            onPressed={() => props.close(button)}
+          />
+        ))}
+      </Box>
+    </Dialog>
+  );
+}
+
+function SignatureDialogPage(props: {
+  title: string;
+  points: readonly PadPoint[] | undefined;
+  close: Close<SignatureResult>;
+}) {
+  const pad = useRef<SignatureCanvasHandle>(null);
+  const save = async () => {
+    const bytes = await pad.current?.toPngBytes();
+    props.close(
+      new SignatureResult(bytes, bytes === undefined ? [] : (pad.current?.points() ?? [])),
+    );
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppHeader title={props.title} showBack showOnlineStatus={false} leadingWidth={120} />
+      <Box sx={{ backgroundColor: '#EEEEEE' }}>
+        <SignatureCanvas
+          ref={pad}
+          height={500}
+          initialPoints={props.points}
+          backgroundColor="#EEEEEE"
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <AppButton
+            label="Clear Signature"
+            color={ButtonColor.yellow}
+            onPressed={() => pad.current?.clear()}
+          />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <AppButton
+            label="Save"
+            color={ButtonColor.green}
+            onPressed={() => {
+              save().catch((error: unknown) =>
+                console.error('Saving the signature failed:', error),
+              );
+            }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function PreviewImage(props: { image: unknown }) {
+  const { image } = props;
+  const objectUrl = useMemo(
+    () =>
+      image instanceof Uint8Array ? URL.createObjectURL(new Blob([image as BlobPart])) : undefined,
+    [image],
+  );
+  useEffect(
+    () => () => {
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    },
+    [objectUrl],
+  );
+  if (objectUrl !== undefined) {
+    return (
+      <Box
+        component="img"
+        src={objectUrl}
+        alt=""
+        sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      />
+    );
+  }
+  if (typeof image === 'string')
+    return <AppNetworkImage url={image} width="100%" height="100%" fit="cover" />;
+  return null;
+}
