@@ -84,7 +84,7 @@ export const SignatureCanvas = forwardRef<SignatureCanvasHandle, SignatureCanvas
         backgroundColor: 'rgba(0,0,0,0)',
       });
       padRef.current = pad;
-      const fit = () => {
+      const fitToBox = () => {
         const ratio = Math.max(window.devicePixelRatio || 1, 1);
         const data = pad.toData();
         canvas.width = canvas.offsetWidth * ratio;
@@ -93,13 +93,13 @@ export const SignatureCanvas = forwardRef<SignatureCanvasHandle, SignatureCanvas
         pad.clear();
         if (data.length > 0) pad.fromData(data);
       };
-      fit();
+      fitToBox();
       const seed = initialPoints.current;
       if (seed !== undefined && seed.length > 0) pad.fromData(toPointGroups(seed));
       const ended = () => onEndStroke.current?.();
       pad.addEventListener('endStroke', ended);
       const observer = new ResizeObserver(() => {
-        if (canvas.width !== canvas.offsetWidth * Math.max(window.devicePixelRatio || 1, 1)) fit();
+        if (canvas.width !== canvas.offsetWidth * Math.max(window.devicePixelRatio || 1, 1)) fitToBox();
       });
       observer.observe(canvas);
       return () => {
