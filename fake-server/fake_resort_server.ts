@@ -10,6 +10,7 @@ import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
+import { registerUserRoutes } from './routes/user_routes';
 
 // A stand-in for the resort operator's server: its REST API v1 and v2 over real HTTP on
 // loopback, the built app, and hooks for tests (request log, token expiry, planned faults).
@@ -128,6 +129,7 @@ export class FakeResortServer {
     const routers = { v1: Router(), v2: Router() };
     registerAuthRoutes(routers.v1, () => this.current);
     registerSessionRoutes(routers.v1, () => this.current);
+    registerUserRoutes(routers.v2, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {

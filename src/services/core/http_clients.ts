@@ -1,0 +1,69 @@
+import type { AxiosInstance } from 'axios';
+import { Env } from '../../env/env';
+import type { NavigatorKey } from '../../keys/navigator_key';
+import { provider } from '../../providers/container';
+import type { AuthService } from '../auth_service';
+import { AuthInterceptor } from './auth_interceptor';
+import { ErrorInterceptor } from './error_interceptor';
+import { createHttpClient, type HttpClientSettings } from './http_client_factory';
+import { LoadingInterceptor } from './loading_interceptor';
+import { SecureStorageService } from './secure_storage_service';
+import { signOutSignalProvider } from './sign_out_signal';
+
+/** The v1 and the v2 client, built together once. */
+export class HttpClients {
+  constructor(
+    readonly v1: AxiosInstance,
+    readonly v2: AxiosInstance,
+  ) {}
+}
+
+export interface HttpClientsOptions extends HttpClientSettings {
+  env?: Env;
+  storage?: SecureStorageService;
+  authService?: AuthService;
+  onSignedOut?: () => void;
+  navigator?: NavigatorKey;
+}
+
+function attach(
+  client: AxiosInstance,
+  auth: AuthInterceptor,
+  loading: LoadingInterceptor,
+  errors: ErrorInterceptor,
+): void {
+  // axios runs request interceptors last-added first: added so they run auth, then loading.
+  client.interceptors.request.use(loading.onRequest);
+  client.interceptors.request.use(auth.onRequest);
+  // Responses and errors run in the order added: loading, then errors.
+  client.interceptors.response.use(loading.onResponse, loading.onError);
+  client.interceptors.response.use(undefined, errors.onError);
+}
+
+export function createHttpClients(options: HttpClientsOptions = {}): HttpClients {
+  const env = options.env ?? Env.instance;
+  const v1 = createHttpClient(env.apiUrl, options);
+  const v2 = createHttpClient(env.apiV2Url, options);
+  const errors = new ErrorInterceptor(v1, v2, {
+    storage: options.storage,
+    authService: options.authService,
+    onSignedOut: options.onSignedOut,
+    navigator: options.navigator,
+  });
+  // Read from the secure entry for every request: a refreshed token applies at once.
+  const tokenGetter = () => (options.storage ?? new SecureStorageService()).getToken();
+  attach(v1, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.navigator), errors);
+  attach(v2, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.navigator), errors);
+  return new HttpClients(v1, v2);
+}
+
+export const httpClientsProvider = provider('httpClients', (ref) =>
+  createHttpClients({ onSignedOut: () => ref.read(signOutSignalProvider).emit() }),
+);
+
+export const httpClientProvider = provider('httpClient', (ref) => ref.read(httpClientsProvider).v1);
+
+export const httpClientV2Provider = provider(
+  'httpClientV2',
+  (ref) => ref.read(httpClientsProvider).v2,
+);
