@@ -1,0 +1,112 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestHome, type TestHome } from './test_home';
+
+// Real processes killed with SIGKILL at random moments: every batch a child
+// reported as acknowledged must be found when the box opens again.
+const childScript = fileURLToPath(new URL('./crash_child.ts', import.meta.url));
+
+interface Child {
+  process: ChildProcess;
+  /** Resolves with the first line that passes the test. */
+  waitFor(test: (line: string) => boolean): Promise<string>;
+  /** Newest acknowledged batch of every key. */
+  acknowledged: Map<string, number>;
+  exited: Promise<void>;
+}
+
+function startChild(home: string, mode: 'write' | 'compact' | 'hold', round = 0): Child {
+  const base = String(round * 1_000_000);
+  const child = spawn(process.execPath, ['--import', 'tsx', childScript, home, mode, base], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const acknowledged = new Map<string, number>();
+  const waiting: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    const [word, batch, ...keys] = line.split(' ');
+    if (word === 'ack') for (const key of keys) acknowledged.set(key, Number(batch));
+    for (const waiter of waiting.filter((entry) => entry.test(line))) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve(line);
+    }
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return {
+    process: child,
+    acknowledged,
+    exited,
+    waitFor: (test) => new Promise((resolve) => waiting.push({ test, resolve })),
+  };
+}
+
+async function kill(child: Child): Promise<void> {
+  child.process.kill('SIGKILL');
+  await child.exited;
+}
+
+const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+let testHome: TestHome;
+beforeEach(async () => {
+  testHome = await makeTestHome();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await testHome.cleanUp();
+});
+
+async function expectAcknowledgedWrites(acknowledged: Map<string, number>) {
+  const engine = testHome.engine();
+  const box = await engine.openBox('crash');
+  for (const [key, batch] of acknowledged) {
+    const stored = box.get(key) as string | undefined;
+    expect(stored, `key ${key}`).toBeDefined();
+    expect(Number(stored!.split(':')[0]), `key ${key}`).toBeGreaterThanOrEqual(batch);
+  }
+  await box.close();
+}
+
+describe('A box written by a process that is killed', () => {
+  it('keeps every acknowledged batch over rounds of kills at random moments', async () => {
+    const acknowledged = new Map<string, number>();
+    for (let round = 0; round < 6; round++) {
+      const child = startChild(testHome.home, 'write', round);
+      await child.waitFor((line) => line.startsWith('ack'));
+      await pause(20 + Math.random() * 150);
+      await kill(child);
+      for (const [key, batch] of child.acknowledged) acknowledged.set(key, batch);
+      expect(child.acknowledged.size).toBeGreaterThan(0);
+      await expectAcknowledgedWrites(acknowledged);
+    }
+  }, 60_000);
+
+  it('keeps every acknowledged batch when the kill lands inside a compaction', async () => {
+    const acknowledged = new Map<string, number>();
+    let killedInside = 0;
+    for (let round = 0; round < 5; round++) {
+      const child = startChild(testHome.home, 'compact', round);
+      await child.waitFor((line) => line === 'compacting');
+      await pause(Math.random() * 40);
+      await kill(child);
+      if (existsSync(testHome.file('crash.tesselc'))) killedInside++;
+      for (const [key, batch] of child.acknowledged) acknowledged.set(key, batch);
+      await expectAcknowledgedWrites(acknowledged);
+    }
+    // The compaction file left behind shows where the kills landed.
+    expect(killedInside).toBeGreaterThan(0);
+  }, 60_000);
+});
+
+describe('A box open in another process', () => {
+  it('is refused at once, and opens after that process is killed', async () => {
+    const child = startChild(testHome.home, 'hold');
+    await child.waitFor((line) => line === 'open');
+    await expect(testHome.engine().openBox('crash')).rejects.toMatchObject({ code: 'EAGAIN' });
+    await kill(child);
+    const box = await testHome.engine().openBox('crash');
+    expect(box.isOpen).toBe(true);
+  }, 30_000);
+});
