@@ -10,8 +10,11 @@ import { appTheme } from '../../src/theme';
 import { AppGoogleMap } from '../../src/widgets/app_google_map';
 import type { AppGoogleMapState } from '../../src/widgets/app_google_map_state';
 import type { MapMarker, MapPolygon, MapPolyline } from '../../src/widgets/app_google_map_types';
+import { kitAppStateProvider } from '../../src/widgets/app_state_source';
 import { deviceLocationServiceProvider } from '../../src/widgets/device_location_service';
 import { AppCaptureLocationScreen } from '../../src/widgets/shared_screen/app_capture_location_screen';
+import { SnackBarHost } from '../../src/widgets/snack_bar_host';
+import { FakeAppState } from '../../src/widgets/test_support/fake_app_state';
 import { DelayedDeviceLocation } from './delayed_device_location';
 import { type MapTestHooks, sceneFixture } from './map_test_hooks';
 
@@ -117,10 +120,12 @@ function Page() {
 }
 
 const container = new ProviderContainer({
-  overrides:
-    query.get('location') === 'delayed'
+  overrides: [
+    overrideWithValue(kitAppStateProvider, new FakeAppState({ isOnline: true })),
+    ...(query.get('location') === 'delayed'
       ? [overrideWithValue(deviceLocationServiceProvider, delayed)]
-      : [],
+      : []),
+  ],
 });
 
 createRoot(document.getElementById('root')!).render(
@@ -133,6 +138,7 @@ createRoot(document.getElementById('root')!).render(
           go={(path) => window.history.pushState(null, '', path)}
         >
           <Page />
+          <SnackBarHost />
         </RootNavigatorHost>
       </ThemeProvider>
     </ProviderScope>

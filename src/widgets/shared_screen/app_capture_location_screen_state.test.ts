@@ -28,6 +28,7 @@ function slowDevice() {
 function fixture(widget: Partial<AppCaptureLocationWidget> = {}) {
   const { service, pending } = slowDevice();
   const added: [number, number][] = [];
+  const snackBars: string[] = [];
   let resolveImage: (image: MarkerImage) => void = () => {};
   const state = new AppCaptureLocationScreenState(
     { onAdded: (latitude, longitude) => added.push([latitude, longitude]), ...widget },
@@ -38,6 +39,7 @@ function fixture(widget: Partial<AppCaptureLocationWidget> = {}) {
         new Promise<MarkerImage>((resolve) => {
           resolveImage = resolve;
         }),
+      showSnackBar: (text) => snackBars.push(text),
     },
   );
   const controller = {
@@ -49,6 +51,7 @@ function fixture(widget: Partial<AppCaptureLocationWidget> = {}) {
     state,
     pending,
     added,
+    snackBars,
     controller,
     detach,
     loadImage: (i: MarkerImage) => resolveImage(i),
@@ -92,12 +95,10 @@ describe('AppCaptureLocationScreenState start', () => {
   });
 
   it('names the error and keeps the default centre when the position is refused', async () => {
-    const { state, pending, added } = fixture();
+    const { state, pending, added, snackBars } = fixture();
     pending[0]!.reject(new Error('User denied Geolocation'));
     await settle();
-    expect(state.state.snackBar?.text).toBe(
-      'Failed to get current location: User denied Geolocation',
-    );
+    expect(snackBars).toEqual(['Failed to get current location: User denied Geolocation']);
     expect(state.initialCenter).toEqual(new LatLng(37.7749, -122.4194));
     expect(state.marker).toBeUndefined();
 
@@ -107,9 +108,9 @@ describe('AppCaptureLocationScreenState start', () => {
   });
 
   it('asks to pick a point when capturing before any pin', () => {
-    const { state, added } = fixture({ initialPosition: given });
+    const { state, added, snackBars } = fixture({ initialPosition: given });
     state.captureLocation();
-    expect(state.state.snackBar?.text).toBe('Please select a location on the map.');
+    expect(snackBars).toEqual(['Please select a location on the map.']);
     expect(added).toEqual([]);
   });
 });

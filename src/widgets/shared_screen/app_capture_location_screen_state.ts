@@ -13,14 +13,13 @@ export interface AppCaptureLocationView {
   readonly initialCenter: LatLng;
   readonly marker: MapMarker | undefined;
   readonly markerIcon: MarkerImage | undefined;
-  /** The latest snack bar; `serial` tells two equal texts apart. */
-  readonly snackBar: { readonly text: string; readonly serial: number } | undefined;
 }
 
 export interface AppCaptureLocationDependencies {
   readonly deviceLocation: DeviceLocationService;
   readonly requestLocationPermissionIfNeeded: () => Promise<void>;
   readonly loadMarkerImage: (assetPath: string) => Promise<MarkerImage>;
+  readonly showSnackBar: (text: string) => void;
 }
 
 export interface AppCaptureLocationWidget {
@@ -35,7 +34,6 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
   // Counts the user's taps. A start or refresh that ends after a tap it did not see leaves the
   // user's pin and camera alone: otherwise a slow fix would undo the user's choice.
   private tapGeneration = 0;
-  private snackSerial = 0;
   private started = false;
   private active = false;
 
@@ -47,7 +45,6 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
       initialCenter: widget.initialPosition ?? defaultCenter,
       marker: undefined,
       markerIcon: undefined,
-      snackBar: undefined,
     });
   }
 
@@ -158,8 +155,7 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
   }
 
   private showSnackBar(text: string): void {
-    this.snackSerial += 1;
-    this.update({ snackBar: { text, serial: this.snackSerial } });
+    this.dependencies.showSnackBar(text);
   }
 
   private update(changes: Partial<AppCaptureLocationView>): void {
