@@ -48,6 +48,37 @@ describe('ImageHelper.compressBytesToBytes', () => {
   });
 });
 
+describe('ImageHelper.compressPickedImage', () => {
+  const picked = (name: string, size: number) => ({
+    bytes: new Uint8Array(size),
+    name,
+    path: name,
+    imageType: ImagePickerService.getImageType(name),
+  });
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff]);
+
+  it.each([
+    ['a small PNG keeps its bytes and stays png', picked('slope.png', 200_000), 'png', false],
+    ['a large PNG is recompressed and becomes jpg', picked('slope.png', 3_000_000), 'jpg', true],
+    ['a large HEIC is recompressed and becomes jpg', picked('IMG_1.heic', 3_000_000), 'jpg', true],
+    ['a small HEIC keeps no type', picked('IMG_1.heic', 1_000), undefined, false],
+  ])('%s', async (_name, image, type, recompressed) => {
+    const result = await ImageHelper.compressPickedImage(image, { compress: async () => jpeg });
+    expect(result.imageType?.value).toBe(type);
+    expect(result.bytes).toBe(recompressed ? jpeg : image.bytes);
+    expect(result.path).toBe(image.path);
+  });
+
+  it('keeps the picked bytes and their type when the compressor gives nothing', async () => {
+    const image = picked('big.png', 3_000_000);
+    const result = await ImageHelper.compressPickedImage(image, {
+      compress: async () => undefined,
+    });
+    expect(result.bytes).toBe(image.bytes);
+    expect(result.imageType?.value).toBe('png');
+  });
+});
+
 describe('ImagePickerService', () => {
   it.each([
     ['photo.JPEG', 'jpg'],

@@ -5,6 +5,7 @@ export interface PickedImageResult {
   name: string;
   /** Browsers expose no device path; this holds the file name. */
   path: string;
+  /** What `bytes` are: from the file name when picked, jpg once recompressed; none when neither png nor jpg. */
   imageType?: ImageType;
 }
 
