@@ -79,24 +79,8 @@ export class ErrorInterceptor {
   }
 
   private async refreshAndRepeat(error: AxiosError, release: () => void): Promise<AxiosResponse> {
-    let token: string;
-    try {
-      const refreshToken = await this.storage.getRefreshToken();
-      if (refreshToken === undefined) {
-        // Released before the redirect: a 401 arriving meanwhile starts its own attempt.
-        release();
-        return await this.signOut(error);
-      }
-      const answer = await this.authService.refreshToken(refreshToken);
-      if (answer.jwt === undefined) return await this.signOut(error);
-      token = answer.jwt;
-      await this.storage.saveToken(token);
-      if (answer.refreshToken !== undefined)
-        await this.storage.saveRefreshToken(answer.refreshToken);
-    } catch (refreshError) {
-      console.error(`Token refresh failed; signing out. ${describeRequestFailure(refreshError)}`);
-      return await this.signOut(error);
-    }
+    const token = await this.refresh(release);
+    if (token === undefined) return this.signOut(error);
 
     let response: AxiosResponse;
     try {
@@ -104,12 +88,34 @@ export class ErrorInterceptor {
     } catch (repeatError) {
       // The new token was refused too: the session is over. Any other failure of the repeat is
       // that request's own, and the others still get their turn.
-      if (isUnauthorized(repeatError)) return await this.signOut(error);
+      if (isUnauthorized(repeatError)) return this.signOut(error);
       this.processQueue(token);
       throw repeatError;
     }
     this.processQueue(token);
     return response;
+  }
+
+  /** The new access token, stored; undefined when the session cannot go on. */
+  private async refresh(release: () => void): Promise<string | undefined> {
+    try {
+      const refreshToken = await this.storage.getRefreshToken();
+      if (refreshToken === undefined) {
+        // Released before the redirect: a 401 arriving meanwhile starts its own attempt.
+        release();
+        return undefined;
+      }
+      const answer = await this.authService.refreshToken(refreshToken);
+      if (answer.jwt === undefined) return undefined;
+      await this.storage.saveToken(answer.jwt);
+      if (answer.refreshToken !== undefined) {
+        await this.storage.saveRefreshToken(answer.refreshToken);
+      }
+      return answer.jwt;
+    } catch (refreshError) {
+      console.error(`Token refresh failed; signing out. ${describeRequestFailure(refreshError)}`);
+      return undefined;
+    }
   }
 
   /** Repeats a request once with the new token; only its method, headers and body go along. */
