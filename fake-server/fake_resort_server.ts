@@ -8,6 +8,8 @@ import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
+import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
@@ -130,6 +132,8 @@ export class FakeResortServer {
     registerAuthRoutes(routers.v1, () => this.current);
     registerSessionRoutes(routers.v1, () => this.current);
     registerUserRoutes(routers.v2, () => this.current);
+    registerMetricsRoutes(routers.v2);
+    registerEmergencyPlanRoutes(routers.v1);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
