@@ -1,0 +1,99 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeResortServer } from '../fake-server/fake_resort_server';
+import { launchBrowser, newAppContext } from './support/browser';
+
+// The box engine on the browser's private file system, in real Chromium, on
+// a test page built apart from the app.
+const pageRoot = fileURLToPath(new URL('./box_store_page', import.meta.url));
+
+async function buildTestPage(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'box-store-page-'));
+  await build({
+    configFile: false,
+    root: pageRoot,
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+async function openPage(page: Page, path = '/') {
+  await page.goto(path);
+  await expect.poll(() => page.locator('#status').textContent()).toBe('Ready.');
+}
+
+describe('the box store on the browser file system', () => {
+  let outDir: string;
+  let server: FakeResortServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    outDir = await buildTestPage();
+    server = new FakeResortServer();
+    await server.start({ appDir: outDir });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    if (outDir) await rm(outDir, { recursive: true, force: true });
+  });
+
+  it('passes the file system checks', async () => {
+    const context = await newAppContext(browser, server.url);
+    const page = await context.newPage();
+    await openPage(page);
+    expect(await page.evaluate(() => window.boxStore.conformance())).toEqual([]);
+    await context.close();
+  });
+
+  it('reads back after each reload what was written before it, and refuses a second page', async () => {
+    const context = await newAppContext(browser, server.url);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const expected: [number | string, unknown][] = [];
+
+    for (let round = 0; round < 4; round++) {
+      if (round === 0) await openPage(page);
+      else {
+        await page.reload();
+        await expect.poll(() => page.locator('#status').textContent()).toBe('Ready.');
+      }
+      expect(await page.evaluate(() => window.boxStore.open('Org_7'))).toMatchObject({ ok: true });
+      expect(await page.evaluate(() => window.boxStore.entries('org_7'))).toEqual(expected);
+      const entries: [number | string, unknown][] = [
+        [round, `round ${round}`],
+        [`text ${round}`, [round, null, 'list']],
+      ];
+      await page.evaluate((batch) => window.boxStore.put('org_7', batch), entries);
+      expected.push(...entries);
+      expected.sort(([a], [b]) =>
+        typeof a === typeof b ? (a < b ? -1 : 1) : typeof a === 'number' ? -1 : 1,
+      );
+      if (round === 2) await page.evaluate(() => window.boxStore.compact('org_7'));
+    }
+
+    const second = await context.newPage();
+    await openPage(second);
+    const refused = await second.evaluate(() => window.boxStore.open('org_7'));
+    expect(refused).toMatchObject({ ok: false, name: 'NoModificationAllowedError' });
+    expect(await second.locator('#status').textContent()).toContain(
+      'open in another tab or window',
+    );
+
+    await page.evaluate(() => window.boxStore.close('org_7'));
+    expect(await second.evaluate(() => window.boxStore.open('org_7'))).toMatchObject({ ok: true });
+    expect(await second.evaluate(() => window.boxStore.entries('org_7'))).toEqual(expected);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
