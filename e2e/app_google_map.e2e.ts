@@ -186,7 +186,10 @@ describe('the embedded map in Chromium', () => {
       .poll(() => hooks(page, (h) => h.currentMapPosition()))
       .toEqual([moved.latitude, moved.longitude]);
 
-    await page.getByRole('button', { name: 'Full screen' }).click();
+    // The press lands beside the 38 px square, inside its 48 px hit area.
+    const button = (await page.getByRole('button', { name: 'Full screen' }).boundingBox())!;
+    expect(button.width).toBe(48);
+    await page.mouse.click(button.x + 2, button.y + 2);
     const dialog = page.getByRole('dialog');
     const full = dialog.locator('.leaflet-container');
     await full.locator('.leaflet-tile-loaded').first().waitFor();

@@ -118,6 +118,14 @@ describe('the pick-a-point screen in Chromium', () => {
     const page = await openScreen('', { latitude: 47.1, longitude: 8.3 });
     await expectPinInMiddle(page);
     expect(await capture(page)).toEqual([47.1, 8.3]);
+
+    // The device position is drawn there too, and on the full-screen map as well.
+    const middle = await mapMiddle(page);
+    const dot = (await page.locator('.app-map-device-position').boundingBox())!;
+    expect(Math.abs(dot.x + dot.width / 2 - middle.x)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(dot.y + dot.height / 2 - middle.y)).toBeLessThanOrEqual(1.5);
+    await page.getByRole('button', { name: 'Full screen' }).click();
+    await page.getByRole('dialog').locator('.app-map-device-position').waitFor();
     await finish();
   });
 

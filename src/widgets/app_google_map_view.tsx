@@ -87,7 +87,8 @@ export function AppGoogleMapView(props: AppGoogleMapViewProps) {
         zoom={defaultMapZoom}
         zoomControl={false}
         attributionControl={false}
-        style={{ width: '100%', height: '100%' }}
+        // Its own stacking context keeps Leaflet's layers under the buttons laid over it.
+        style={{ width: '100%', height: '100%', zIndex: 0 }}
       >
         <TileLayer
           key={props.mapType}
@@ -145,7 +146,13 @@ export function AppGoogleMapView(props: AppGoogleMapViewProps) {
             center={tuple(devicePosition)}
             radius={8}
             interactive={false}
-            pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 }}
+            pathOptions={{
+              className: 'app-map-device-position',
+              color: '#ffffff',
+              weight: 2,
+              fillColor: '#1a73e8',
+              fillOpacity: 1,
+            }}
           />
         )}
       </MapContainer>

@@ -54,16 +54,47 @@ export const browserDeviceLocationService: DeviceLocationService = {
     });
   },
   watchPosition(onPosition, onError) {
+    return sharedWatch.add({ onPosition, onError });
+  },
+};
+
+interface PositionListener {
+  onPosition(position: LatLng): void;
+  onError(error: Error): void;
+}
+
+// One browser watch serves every map: a second watch on the same page may hear nothing until
+// the device moves, so new listeners get the last position at once.
+const sharedWatch = {
+  listeners: new Set<PositionListener>(),
+  watchId: undefined as number | undefined,
+  last: undefined as LatLng | undefined,
+
+  add(listener: PositionListener): () => void {
     if (!navigator.geolocation) {
-      onError(new DeviceLocationError(unavailable));
+      listener.onError(new DeviceLocationError(unavailable));
       return () => {};
     }
-    const id = navigator.geolocation.watchPosition(
-      (position) => onPosition(toLatLng(position)),
-      (error) => onError(toError(error)),
+    this.listeners.add(listener);
+    if (this.last !== undefined) listener.onPosition(this.last);
+    this.watchId ??= navigator.geolocation.watchPosition(
+      (position) => {
+        const point = toLatLng(position);
+        this.last = point;
+        for (const each of [...this.listeners]) each.onPosition(point);
+      },
+      (error) => {
+        for (const each of [...this.listeners]) each.onError(toError(error));
+      },
       { enableHighAccuracy: true },
     );
-    return () => navigator.geolocation.clearWatch(id);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0 || this.watchId === undefined) return;
+      navigator.geolocation.clearWatch(this.watchId);
+      this.watchId = undefined;
+      this.last = undefined;
+    };
   },
 };
 
