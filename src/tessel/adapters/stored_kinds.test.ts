@@ -13,7 +13,8 @@ import { sampleOfEveryKind } from './testdata/sample_records';
 
 // Every stored kind through a real box on disk, and a box file written by an
 // earlier build of these adapters, read on every run: a changed type id or
-// field index makes it unreadable and fails here.
+// field index makes it unreadable and fails here. A deliberate change of the
+// stored format rewrites the file: WRITE_BOX_FIXTURE=1 npx vitest run <this file>.
 
 const fixtureBox = 'every_kind';
 const fixtureFile = join(import.meta.dirname, 'testdata', `${fixtureBox}.tessel`);
