@@ -44,6 +44,11 @@ export class AuthOfflineService {
     this.secureStorage = secureStorage ?? new SecureStorageService();
   }
 
+  /** Completes when every save started so far has ended, well or not. */
+  async settled(): Promise<void> {
+    await writeQueues.get(this.storageBox);
+  }
+
   /** The saved users, oldest first. Fails when the stored value is not a list of users. */
   getSavedUsers(): LocalUser[] {
     const stored = this.storageBox.get(savedUsersKey, []);

@@ -1,4 +1,5 @@
 import { provider } from '../providers/container';
+import { Tessel } from '../tessel/box/tessel';
 
 // What sign-in and the app state use of the box engine: open a box by name, take an open one,
 // and read and write whole values. Box names are lower-cased by the engine.
@@ -15,9 +16,7 @@ export interface BoxEngine {
   box(name: string): KeyValueBox;
 }
 
-/** The global box, open from start-up on, whatever location box is open. */
-export const storageBoxName = 'storageBox';
+export { storageBoxName } from '../tessel_setup';
 
-export const boxEngineProvider = provider<BoxEngine>('boxEngine', () => {
-  throw new Error('boxEngineProvider has no engine: override it with the box engine');
-});
+/** The process-wide engine; tests put an engine over a directory of their own in its place. */
+export const boxEngineProvider = provider<BoxEngine>('boxEngine', () => Tessel);
