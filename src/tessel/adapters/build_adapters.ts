@@ -1,5 +1,3 @@
-// biome-ignore-all lint/style/noRestrictedImports: the adapters are where the box store meets the records it keeps.
-
 import { BuildFeature } from '../../model/build_feature';
 import { IdNameModel } from '../../model/id_name_model';
 import { ImageObject } from '../../model/image_object';

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noRestrictedImports: the adapters are where the box store meets the records it keeps.
 import { FormalTraining } from '../../model/formal_training';
 import { HealthSafetyStaff, StaffTrainingType } from '../../model/health_safety_staff';
 import { ObjectAttachment } from '../../model/object_attachment';

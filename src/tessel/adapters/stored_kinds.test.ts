@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noRestrictedImports: the adapters are where the box store meets the records it keeps.
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

@@ -1,4 +1,3 @@
-// biome-ignore-all lint/style/noRestrictedImports: the adapters are where the box store meets the records it keeps.
 import { describe, expect, it } from 'vitest';
 import { BuildFeature } from '../../model/build_feature';
 import { FormalTraining } from '../../model/formal_training';

@@ -1,5 +1,3 @@
-// biome-ignore-all lint/style/noRestrictedImports: the adapters are where the box store meets the records it keeps.
-
 import { BuildFeature } from '../../../model/build_feature';
 import { FormalTraining } from '../../../model/formal_training';
 import { HealthSafetyStaff, StaffTrainingType } from '../../../model/health_safety_staff';
