@@ -1,0 +1,363 @@
+import { FeatureType } from '../model/feature_type';
+import { FormalTraining } from '../model/formal_training';
+import { IdNameModel } from '../model/id_name_model';
+import { IncidentReportTemplateVersion } from '../model/incident_report_template_version';
+import { LocalReport } from '../model/local_report';
+import { Sign } from '../model/object_model';
+import { ParkBuild } from '../model/park_build';
+import { PendingCustomReport } from '../model/pending_custom_report';
+import { SafetyMeeting } from '../model/safety_meeting';
+import type { AppRoute } from './app_route';
+import { placeholderScreen } from './placeholder_screen';
+import { RouteBackBlock } from './route_back_block';
+import { RouteBuildError } from './route_build_error';
+import {
+  boolean,
+  callback,
+  extraOrDefault,
+  instanceOf,
+  integer,
+  integerParameter,
+  listOf,
+  optionalExtra,
+  real,
+  realParameter,
+  record,
+  requiredExtra,
+  text,
+  textParameter,
+} from './route_extras';
+
+// The feature screens' contract with their callers: path, parameters, extras and defaults.
+// Each builder stands in for its feature's screen until that feature is built.
+
+export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
+
+export const reportInProgressRoutes: readonly AppRoute[] = [
+  {
+    path: '/report-in-progress',
+    name: 'In Progress Reports',
+    builder: () => placeholderScreen('ReportInProgressScreen', 'In Progress Reports'),
+    routes: [
+      {
+        path: 'incident',
+        name: 'Incident In Progress Reports',
+        builder: () =>
+          placeholderScreen('IncidentReportListScreen', 'Incident In Progress Reports'),
+      },
+      {
+        path: 'nemsis',
+        name: 'Nemsis In Progress Reports',
+        builder: () => placeholderScreen('NemsisReportListScreen', 'Nemsis In Progress Reports'),
+      },
+      {
+        path: 'other',
+        name: 'Other In Progress Reports',
+        builder: () => placeholderScreen('CustomReportListScreen', 'Other In Progress Reports'),
+      },
+    ],
+  },
+];
+
+export const equipmentRoutes: readonly AppRoute[] = [
+  {
+    path: '/equipment-assignment',
+    name: 'Equipment Assignment',
+    builder: () => placeholderScreen('EquipmentAssignmentsScreen', 'Equipment Assignment'),
+    routes: [
+      {
+        path: 'rent',
+        name: 'Rent Equipment',
+        builder: (state) =>
+          placeholderScreen('WaiverLookupScreen', 'Rent Equipment', {
+            isFromEquipmentAssignment: extraOrDefault(
+              state,
+              'isFromEquipmentAssignment',
+              boolean,
+              false,
+            ),
+          }),
+      },
+      {
+        path: ':customerId/select-equipment',
+        name: 'Select Equipment',
+        builder: (state) =>
+          placeholderScreen('SelectEquipmentScreen', 'Select Equipment', {
+            customer: requiredExtra(state, 'customer', record('FullCustomer')),
+          }),
+      },
+      {
+        path: ':customerId/rent-equipment',
+        name: 'Rent Equipment Form',
+        builder: () => placeholderScreen('RentEquipmentScreen', 'Rent Equipment Form'),
+      },
+      {
+        path: 'return/:customerId',
+        name: 'Return Equipment',
+        builder: (state) =>
+          placeholderScreen('ReturnEquipmentScreen', 'Return Equipment', {
+            customerId: integerParameter(state, 'customerId'),
+          }),
+      },
+    ],
+  },
+];
+
+export const healthSafetyRoutes: readonly AppRoute[] = [
+  {
+    path: '/health-safety',
+    builder: () => placeholderScreen('HealthSafetyScreen', 'Health & Safety'),
+  },
+  {
+    path: '/health-safety/staff-summary',
+    builder: () => placeholderScreen('StaffSummaryScreen', 'Staff Summary'),
+  },
+  {
+    path: '/health-safety/safety-meeting',
+    builder: (state) =>
+      placeholderScreen('SafetyMeetingScreen', 'Safety Meeting', {
+        meeting: optionalExtra(state, 'meeting', instanceOf(SafetyMeeting)),
+        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
+        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
+      }),
+  },
+  {
+    path: '/health-safety/formal-training',
+    builder: (state) =>
+      placeholderScreen('FormalTrainingScreen', 'Formal Training', {
+        training: optionalExtra(state, 'training', instanceOf(FormalTraining)),
+        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
+        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
+      }),
+  },
+];
+
+export const reportsRouter: readonly AppRoute[] = [
+  {
+    path: 'incident-report',
+    name: 'Incident Report Details',
+    builder: (state) => (
+      <RouteBackBlock>
+        {placeholderScreen('IncidentReportDetailsScreen', 'Incident Report Details', {
+          reportNumber: optionalExtra(state, 'reportNumber', integer),
+          templateId: extraOrDefault(state, 'templateId', integer, 0),
+          versionId: extraOrDefault(state, 'versionId', integer, 0),
+          reportId: optionalExtra(state, 'reportId', integer),
+          savedReport: optionalExtra(state, 'savedReport', instanceOf(LocalReport)),
+          isFromCloud: extraOrDefault(state, 'isFromCloud', boolean, false),
+          isFromRejectedScreen: extraOrDefault(state, 'isFromRejectedScreen', boolean, false),
+          cloudReportDetails: optionalExtra(
+            state,
+            'cloudReportDetails',
+            instanceOf(IncidentReportTemplateVersion),
+          ),
+          template: optionalExtra(state, 'template', instanceOf(IncidentReportTemplateVersion)),
+        })}
+      </RouteBackBlock>
+    ),
+  },
+  {
+    path: 'nemsis/templates',
+    builder: () => placeholderScreen('NemsisTemplatesScreen', 'NEMSIS Templates'),
+    routes: [
+      {
+        path: ':templateId',
+        builder: (state) =>
+          placeholderScreen('NemsisTemplateDetailsScreen', 'NEMSIS Template', {
+            templateId: integerParameter(state, 'templateId'),
+          }),
+      },
+    ],
+  },
+  {
+    path: 'other/:reportId',
+    builder: (state) =>
+      placeholderScreen('CustomReportScreen', 'Custom Report', {
+        reportId: integerParameter(state, 'reportId'),
+        savedReport: optionalExtra(state, 'savedReport', instanceOf(LocalReport)),
+        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
+        isFromCloud: extraOrDefault(state, 'isFromCloud', boolean, false),
+        pendingReport: optionalExtra(state, 'pendingReport', instanceOf(PendingCustomReport)),
+      }),
+  },
+];
+
+/** Declared by the route table itself, before `groomerRouter`. */
+export const groomerAssignmentsRoute: AppRoute = {
+  path: 'assignments/:shiftId/:vehicleId/:startHours',
+  name: 'Groomer Assignments',
+  builder: (state) =>
+    placeholderScreen('GroomerAssignmentsScreen', 'Groomer Assignments', {
+      shiftId: integerParameter(state, 'shiftId'),
+      vehicleId: integerParameter(state, 'vehicleId'),
+      startHours: realParameter(state, 'startHours'),
+    }),
+};
+
+export const groomerRouter: readonly AppRoute[] = [
+  {
+    path: 'assignment/:assignmentId',
+    builder: (state) => {
+      const assignmentId = integerParameter(state, 'assignmentId');
+      if (!integer.is(state.extra?.shiftId))
+        throw new RouteBuildError(missingAssignmentOrShiftData);
+      return placeholderScreen('GroomerAssignmentDetailScreen', 'Groomer Assignment', {
+        assignmentId,
+        title: extraOrDefault(state, 'title', text, ''),
+      });
+    },
+  },
+];
+
+export const rejectedReportsRouter: readonly AppRoute[] = [
+  {
+    path: 'builds/:buildId',
+    builder: (state) => {
+      const parkBuild = requiredExtra(state, 'parkBuild', instanceOf(ParkBuild));
+      return placeholderScreen('AppBuildFeatureScreen', 'Declined Build', {
+        buildType: parkBuild.type,
+        isFromCached: false,
+        isRejected: true,
+        buildId: integerParameter(state, 'buildId'),
+        isNew: false,
+        parkBuild,
+      });
+    },
+  },
+];
+
+function buildRouter(buildType: 'park' | 'trail', title: string): readonly AppRoute[] {
+  return [
+    {
+      path: ':buildId',
+      builder: (state) =>
+        placeholderScreen('AppBuildFeatureScreen', title, {
+          buildType,
+          isFromCached: extraOrDefault(state, 'isFromCached', boolean, false),
+          isRejected: false,
+          buildId: integerParameter(state, 'buildId'),
+          isNew: extraOrDefault(state, 'isNew', boolean, false),
+          parkBuild: requiredExtra(state, 'parkBuild', instanceOf(ParkBuild)),
+        }),
+    },
+  ];
+}
+
+export const trailBuildsRouter = buildRouter('trail', 'Trail Build');
+export const parkBuildsRouter = buildRouter('park', 'Park Build');
+
+export const specialEventsRouter: readonly AppRoute[] = [
+  {
+    path: ':eventId',
+    name: 'Special Event Details',
+    builder: (state) =>
+      placeholderScreen('EventDetailsScreen', 'Special Event Details', {
+        title: requiredExtra(state, 'title', text),
+        eventId: integerParameter(state, 'eventId'),
+      }),
+    routes: [
+      {
+        path: 'features/new',
+        name: 'Feature Add Location',
+        builder: (state) =>
+          placeholderScreen('AppCaptureLocationScreen', 'Feature Add Location', {
+            onAdded: requiredExtra(state, 'onAdded', callback),
+          }),
+      },
+      {
+        path: 'features/edit',
+        name: 'Feature Edit',
+        builder: (state) =>
+          placeholderScreen('EventFeatureFormScreen', 'Feature Edit', {
+            feature: optionalExtra(state, 'feature', record('SpecialEventFeature')),
+            onUpdated: requiredExtra(state, 'onUpdated', callback),
+          }),
+      },
+    ],
+  },
+];
+
+export const objectsRouter: readonly AppRoute[] = [
+  {
+    path: 'new',
+    name: 'Add Objects',
+    builder: () => placeholderScreen('AddObjectScreen', 'Add Objects', { kinds: ['Signs'] }),
+    routes: [
+      {
+        path: 'capture-location',
+        name: 'Capture Location',
+        builder: () => placeholderScreen('CaptureLocationScreen', 'Capture Location'),
+      },
+      {
+        path: 'add-sign',
+        name: 'Add Sign Form',
+        builder: (state) =>
+          placeholderScreen('AddSignFormScreen', 'Add Sign Form', {
+            lat: optionalExtra(state, 'lat', real),
+            lng: optionalExtra(state, 'lng', real),
+          }),
+      },
+    ],
+  },
+  {
+    path: 'inspect-objects',
+    name: 'Inspect Objects',
+    builder: () => placeholderScreen('InspectObjectScreen', 'Inspect Objects'),
+    routes: [
+      {
+        path: ':featureType',
+        name: 'Inspect Object Type',
+        builder: (state) =>
+          placeholderScreen('InspectObjectFormScreen', 'Inspect Object Type', {
+            featureType: FeatureType.fromString(textParameter(state, 'featureType')),
+            featureList: optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel))),
+            sign: optionalExtra(state, 'sign', instanceOf(Sign)),
+            isFromTaskScreen: extraOrDefault(state, 'isFromTaskScreen', boolean, false),
+          }),
+      },
+    ],
+  },
+];
+
+export const liftStopRouter: readonly AppRoute[] = [
+  {
+    path: 'timing',
+    name: 'Lift Stop Timing',
+    builder: () => placeholderScreen('LiftStopTimingScreen', 'Lift Stop Timing'),
+  },
+  {
+    path: 'reason-selection',
+    name: 'Reason Selection',
+    builder: (state) =>
+      placeholderScreen('ReasonSelectionScreen', 'Reason Selection', {
+        reasons: requiredExtra(state, 'reasons', listOf(record('Reason'))),
+        onStart: requiredExtra(state, 'onStart', callback),
+      }),
+  },
+];
+
+export const emergencyOperationPlanRouter: readonly AppRoute[] = [
+  {
+    path: ':categoryId',
+    name: 'Emergency Operation Documents',
+    builder: (state) =>
+      placeholderScreen('EmergencyOperationDocumentsScreen', 'Emergency Operation Documents', {
+        title: extraOrDefault(state, 'title', text, 'Documents'),
+        categoryId: integerParameter(state, 'categoryId'),
+      }),
+  },
+  {
+    path: ':categoryId/details',
+    name: 'Emergency Operation Document Details',
+    builder: (state) =>
+      placeholderScreen(
+        'EmergencyOperationDocumentDetailsScreen',
+        'Emergency Operation Document Details',
+        {
+          parent: extraOrDefault(state, 'parent', text, ''),
+          title: extraOrDefault(state, 'title', text, ''),
+          content: extraOrDefault(state, 'content', text, ''),
+        },
+      ),
+  },
+];

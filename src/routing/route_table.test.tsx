@@ -1,0 +1,311 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { matchRoutes } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { FeatureType } from '../model/feature_type';
+import { ParkBuild } from '../model/park_build';
+import type { AppRoute } from './app_route';
+import { joinPath } from './app_router';
+import type { PlaceholderScreenProps } from './placeholder_screen';
+import { RouteBackBlock } from './route_back_block';
+import { buildRouteTable } from './route_table';
+import type { RouteExtra } from './router_state';
+
+const core = () => null;
+const routes = buildRouteTable({ signIn: core, changePassword: core, home: core });
+
+function flatten(list: readonly AppRoute[], parent = ''): { path: string; route: AppRoute }[] {
+  return list.flatMap((route) => {
+    const path = joinPath(parent, route.path);
+    return [{ path, route }, ...flatten(route.routes ?? [], path)];
+  });
+}
+
+const flat = flatten(routes);
+
+function build(location: string, extra?: RouteExtra): ReactNode {
+  const matches = matchRoutes(
+    flat.map((entry) => ({ path: entry.path, id: entry.path })),
+    location,
+  );
+  const match = matches?.at(-1);
+  if (match === undefined) throw new Error(`no route for ${location}`);
+  const found = flat.find((entry) => entry.path === match.route.id);
+  return found?.route.builder({ path: location, params: match.params, extra });
+}
+
+/** The placeholder a location builds, with the back block unwrapped. */
+function screenAt(location: string, extra?: RouteExtra) {
+  let element = build(location, extra) as ReactElement<{ children?: ReactNode }>;
+  const blocked = element.type === RouteBackBlock;
+  if (blocked) element = element.props.children as ReactElement<{ children?: ReactNode }>;
+  if (!isValidElement(element)) throw new Error(`${location} built no element`);
+  const props = element.props as unknown as PlaceholderScreenProps;
+  return { screen: props.screen, args: props.args, blocked };
+}
+
+const parkBuild = new ParkBuild({ type: 'park', buildId: 12 });
+const onAdded = () => {};
+
+describe('the feature routes', () => {
+  it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
+    ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
+    [
+      '/equipment-assignment/rent',
+      undefined,
+      'WaiverLookupScreen',
+      { isFromEquipmentAssignment: false },
+    ],
+    [
+      '/equipment-assignment/rent',
+      { isFromEquipmentAssignment: true },
+      'WaiverLookupScreen',
+      { isFromEquipmentAssignment: true },
+    ],
+    [
+      '/equipment-assignment/7/select-equipment',
+      { customer: { id: 7 } },
+      'SelectEquipmentScreen',
+      { customer: { id: 7 } },
+    ],
+    ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
+    ['/equipment-assignment/return/42', undefined, 'ReturnEquipmentScreen', { customerId: 42 }],
+    [
+      '/health-safety/safety-meeting',
+      undefined,
+      'SafetyMeetingScreen',
+      { meeting: undefined, isFromCache: false, onSaveToCloudSuccess: undefined },
+    ],
+    [
+      '/health-safety/formal-training',
+      { isFromCache: true },
+      'FormalTrainingScreen',
+      { training: undefined, isFromCache: true, onSaveToCloudSuccess: undefined },
+    ],
+    [
+      '/new-report/incident-report',
+      undefined,
+      'IncidentReportDetailsScreen',
+      {
+        reportNumber: undefined,
+        templateId: 0,
+        versionId: 0,
+        reportId: undefined,
+        savedReport: undefined,
+        isFromCloud: false,
+        isFromRejectedScreen: false,
+        cloudReportDetails: undefined,
+        template: undefined,
+      },
+    ],
+    [
+      '/new-report/incident-report',
+      { reportNumber: 9, templateId: 3, versionId: 4, isFromCloud: true },
+      'IncidentReportDetailsScreen',
+      {
+        reportNumber: 9,
+        templateId: 3,
+        versionId: 4,
+        isFromCloud: true,
+        isFromRejectedScreen: false,
+      },
+    ],
+    ['/new-report/nemsis/templates', undefined, 'NemsisTemplatesScreen', {}],
+    ['/new-report/nemsis/templates/8', undefined, 'NemsisTemplateDetailsScreen', { templateId: 8 }],
+    [
+      '/new-report/other/15',
+      undefined,
+      'CustomReportScreen',
+      {
+        reportId: 15,
+        savedReport: undefined,
+        isFromCache: false,
+        isFromCloud: false,
+        pendingReport: undefined,
+      },
+    ],
+    [
+      '/groomer/assignments/5/9/1234.5',
+      undefined,
+      'GroomerAssignmentsScreen',
+      { shiftId: 5, vehicleId: 9, startHours: 1234.5 },
+    ],
+    [
+      '/groomer/assignment/31',
+      { shiftId: 5, title: 'Upper Bowl - North' },
+      'GroomerAssignmentDetailScreen',
+      { assignmentId: 31, title: 'Upper Bowl - North' },
+    ],
+    [
+      '/groomer/assignment/31',
+      { shiftId: 5 },
+      'GroomerAssignmentDetailScreen',
+      { assignmentId: 31, title: '' },
+    ],
+    [
+      '/rejected-reports/builds/12',
+      { parkBuild },
+      'AppBuildFeatureScreen',
+      {
+        buildType: 'park',
+        isFromCached: false,
+        isRejected: true,
+        buildId: 12,
+        isNew: false,
+        parkBuild,
+      },
+    ],
+    [
+      '/trail-builds/12',
+      { parkBuild },
+      'AppBuildFeatureScreen',
+      {
+        buildType: 'trail',
+        isFromCached: false,
+        isRejected: false,
+        buildId: 12,
+        isNew: false,
+        parkBuild,
+      },
+    ],
+    [
+      '/park-builds/3',
+      { parkBuild, isNew: true, isFromCached: true },
+      'AppBuildFeatureScreen',
+      { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
+    ],
+    [
+      '/special-events/6',
+      { title: 'Rail Jam' },
+      'EventDetailsScreen',
+      { title: 'Rail Jam', eventId: 6 },
+    ],
+    ['/special-events/6/features/new', { onAdded }, 'AppCaptureLocationScreen', { onAdded }],
+    [
+      '/special-events/6/features/edit',
+      { onUpdated: onAdded },
+      'EventFeatureFormScreen',
+      { feature: undefined, onUpdated: onAdded },
+    ],
+    ['/objects/new', undefined, 'AddObjectScreen', { kinds: ['Signs'] }],
+    ['/objects/new/capture-location', undefined, 'CaptureLocationScreen', {}],
+    [
+      '/objects/new/add-sign',
+      { lat: 45.5, lng: -121.25 },
+      'AddSignFormScreen',
+      { lat: 45.5, lng: -121.25 },
+    ],
+    ['/objects/new/add-sign', undefined, 'AddSignFormScreen', { lat: undefined, lng: undefined }],
+    [
+      '/objects/inspect-objects/skiRun',
+      undefined,
+      'InspectObjectFormScreen',
+      {
+        featureType: FeatureType.skiRun,
+        featureList: undefined,
+        sign: undefined,
+        isFromTaskScreen: false,
+      },
+    ],
+    [
+      '/objects/inspect-objects/gondola',
+      undefined,
+      'InspectObjectFormScreen',
+      { featureType: FeatureType.sign },
+    ],
+    ['/lift-stop/timing', undefined, 'LiftStopTimingScreen', {}],
+    [
+      '/lift-stop/reason-selection',
+      { reasons: [{ id: 1 }], onStart: onAdded },
+      'ReasonSelectionScreen',
+      { reasons: [{ id: 1 }], onStart: onAdded },
+    ],
+    [
+      '/emergency-operation-plans/4',
+      undefined,
+      'EmergencyOperationDocumentsScreen',
+      { title: 'Documents', categoryId: 4 },
+    ],
+    [
+      '/emergency-operation-plans/4/details',
+      undefined,
+      'EmergencyOperationDocumentDetailsScreen',
+      { parent: '', title: '', content: '' },
+    ],
+    [
+      '/emergency-operation-plans/4/details',
+      { parent: 'Fire', title: 'Evacuation', content: '<p>Go</p>' },
+      'EmergencyOperationDocumentDetailsScreen',
+      { parent: 'Fire', title: 'Evacuation', content: '<p>Go</p>' },
+    ],
+    ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
+    ['/tasks', undefined, 'TasksScreen', {}],
+  ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
+    const built = screenAt(location, extra);
+    expect(built.screen).toBe(screen);
+    expect(built.args).toMatchObject(args);
+  });
+
+  it('an empty extra map counts as none', () => {
+    expect(screenAt('/new-report/other/15', {}).args).toMatchObject({ isFromCache: false });
+  });
+
+  it('null values take the defaults', () => {
+    expect(screenAt('/emergency-operation-plans/4', { title: null }).args).toMatchObject({
+      title: 'Documents',
+    });
+  });
+
+  it('only the incident form holds back the browser Back', () => {
+    expect(screenAt('/new-report/incident-report').blocked).toBe(true);
+    expect(screenAt('/new-report/other/1').blocked).toBe(false);
+  });
+
+  it.each<[string, RouteExtra | undefined, string]>([
+    ['/groomer/assignment/31', { title: 'A' }, 'Missing assignment or shift data'],
+    ['/groomer/assignment/31', { shiftId: 'five' }, 'Missing assignment or shift data'],
+    ['/groomer/assignment/x', { shiftId: 5 }, 'is not an integer: x'],
+    ['/groomer/assignments/5/nine/1', undefined, 'is not an integer: nine'],
+    ['/groomer/assignments/5/9/lots', undefined, 'is not a number: lots'],
+    ['/trail-builds/12', undefined, 'needs the extra "parkBuild"'],
+    ['/trail-builds/12', { parkBuild: { type: 'trail' } }, 'must be a ParkBuild'],
+    ['/special-events/6', undefined, 'needs the extra "title"'],
+    ['/special-events/6/features/new', { onAdded: 'later' }, 'must be a callback'],
+    ['/lift-stop/reason-selection', { onStart: onAdded }, 'needs the extra "reasons"'],
+    ['/equipment-assignment/7/select-equipment', undefined, 'needs the extra "customer"'],
+    ['/new-report/incident-report', { templateId: '3' }, 'must be an integer'],
+    ['/objects/new/add-sign', { lat: 'north' }, 'must be a number'],
+  ])('%s with %o fails with "%s"', (location, extra, message) => {
+    expect(() => build(location, extra)).toThrow(message);
+  });
+});
+
+describe('the top-level routes', () => {
+  it('keep the declaration order, with the three feature lists appended', () => {
+    expect(routes.map((route) => route.path)).toEqual([
+      '/sign-in',
+      '/change-password',
+      '/',
+      '/pending-reports',
+      '/emergency-operation-plans',
+      '/lift-stop',
+      '/objects',
+      '/special-events',
+      '/park-builds',
+      '/trail-builds',
+      '/waiver-lookup',
+      '/add-feature/trail',
+      '/add-feature/park',
+      '/rejected-reports',
+      '/equipment-maintenance',
+      '/groomer',
+      '/new-report',
+      '/tasks',
+      '/health-safety',
+      '/health-safety/staff-summary',
+      '/health-safety/safety-meeting',
+      '/health-safety/formal-training',
+      '/equipment-assignment',
+      '/report-in-progress',
+    ]);
+  });
+});

@@ -1,0 +1,160 @@
+import type { ReactNode } from 'react';
+import { authProvider } from '../features/auth/application/auth_notifier';
+import { FeatureBuildType } from '../model/feature_build_type';
+import { provider } from '../providers/container';
+import type { AppRoute } from './app_route';
+import { AppRouter } from './app_router';
+import {
+  emergencyOperationPlanRouter,
+  equipmentRoutes,
+  groomerAssignmentsRoute,
+  groomerRouter,
+  healthSafetyRoutes,
+  liftStopRouter,
+  objectsRouter,
+  parkBuildsRouter,
+  rejectedReportsRouter,
+  reportInProgressRoutes,
+  reportsRouter,
+  specialEventsRouter,
+  trailBuildsRouter,
+} from './feature_routes';
+import { placeholderScreen } from './placeholder_screen';
+import { signInRedirect } from './sign_in_redirect';
+
+export interface AppScreens {
+  signIn: () => ReactNode;
+  changePassword: () => ReactNode;
+  home: () => ReactNode;
+}
+
+/** The application's routes in declaration order, feature lists hung where they belong. */
+export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
+  return [
+    { path: '/sign-in', builder: screens.signIn },
+    { path: '/change-password', builder: screens.changePassword },
+    { path: '/', name: 'home', builder: screens.home },
+    {
+      path: '/pending-reports',
+      name: 'Pending Reports',
+      builder: () => placeholderScreen('PendingLocalReportsScreen', 'Pending Reports'),
+    },
+    {
+      path: '/emergency-operation-plans',
+      name: 'Emergency Operation Plan',
+      builder: () => placeholderScreen('EmergencyOperationPlansScreen', 'Emergency Operation Plan'),
+      routes: emergencyOperationPlanRouter,
+    },
+    {
+      path: '/lift-stop',
+      name: 'Lift Stop',
+      builder: () => placeholderScreen('LiftStopScreen', 'Lift Stop'),
+      routes: liftStopRouter,
+    },
+    {
+      path: '/objects',
+      name: 'Objects',
+      builder: () => placeholderScreen('ObjectsScreen', 'Objects'),
+      routes: objectsRouter,
+    },
+    {
+      path: '/special-events',
+      name: 'Special Events',
+      builder: () => placeholderScreen('SpecialEventsScreen', 'Special Events'),
+      routes: specialEventsRouter,
+    },
+    {
+      path: '/park-builds',
+      name: 'Park Builds',
+      builder: () => placeholderScreen('ParkBuildsScreen', 'Park Builds'),
+      routes: parkBuildsRouter,
+    },
+    {
+      path: '/trail-builds',
+      name: 'Trail Builds',
+      builder: () => placeholderScreen('TrailBuildsScreen', 'Trail Builds'),
+      routes: trailBuildsRouter,
+    },
+    {
+      path: '/waiver-lookup',
+      name: 'Waiver Lookup',
+      builder: () =>
+        placeholderScreen('WaiverLookupScreen', 'Waiver Lookup', {
+          isFromEquipmentAssignment: false,
+        }),
+    },
+    {
+      path: '/add-feature/trail',
+      name: 'Trail Feature',
+      builder: () =>
+        placeholderScreen('AddFeature', 'Trail Features', {
+          buildType: FeatureBuildType.trail,
+          title: 'Trail Features',
+        }),
+    },
+    {
+      path: '/add-feature/park',
+      name: 'Freestyle Features',
+      builder: () =>
+        placeholderScreen('AddFeature', 'Freestyle Features', {
+          buildType: FeatureBuildType.park,
+          title: 'Freestyle Features',
+        }),
+    },
+    {
+      path: '/rejected-reports',
+      name: 'Rejected Reports',
+      builder: () => placeholderScreen('RejectedReportsScreen', 'Rejected Reports'),
+      routes: rejectedReportsRouter,
+    },
+    {
+      path: '/equipment-maintenance',
+      name: 'Equipment Maintenance',
+      builder: () => placeholderScreen('EquipmentMaintenanceScreen', 'Equipment Maintenance'),
+    },
+    {
+      path: '/groomer',
+      name: 'Groomer Tracking',
+      builder: () => placeholderScreen('GroomerStartScreen', 'Groomer Tracking'),
+      routes: [groomerAssignmentsRoute, ...groomerRouter],
+    },
+    {
+      path: '/new-report',
+      name: 'New Report',
+      builder: () => placeholderScreen('ReportsScreen', 'New Report'),
+      routes: reportsRouter,
+    },
+    {
+      path: '/tasks',
+      name: 'Tasks',
+      builder: () => placeholderScreen('TasksScreen', 'Tasks'),
+    },
+    ...healthSafetyRoutes,
+    ...equipmentRoutes,
+    ...reportInProgressRoutes,
+  ];
+}
+
+/** The screens of the core routes; the app root supplies the real ones. */
+export const appScreensProvider = provider<AppScreens>('appScreens', () => ({
+  signIn: () => placeholderScreen('SignInScreen', 'Sign In'),
+  changePassword: () => placeholderScreen('ChangePasswordScreen', 'Change Password'),
+  home: () => placeholderScreen('HomeScreen', 'Home'),
+}));
+
+export interface RouterHandle {
+  readonly router: AppRouter;
+  readonly routes: readonly AppRoute[];
+}
+
+/** One router for the life of the container; the sign-in state is read, never watched. */
+export const routerProvider = provider<RouterHandle>('router', (ref) => {
+  const auth = ref.read(authProvider);
+  const routes = buildRouteTable(ref.read(appScreensProvider));
+  const router = new AppRouter({
+    routes,
+    redirect: (location) => signInRedirect(auth.state.isAuthenticated, location),
+  });
+  auth.subscribe(() => router.refresh());
+  return { router, routes };
+});
