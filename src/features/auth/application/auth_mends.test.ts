@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commonServiceProvider } from '../../../services/common_service';
+import { lastSessionSettingsKey } from '../../../services/last_session_settings';
+import { taskProvider } from '../../../services/task_data';
+import { AuthState } from './auth_state';
+import { SignInHarness, sampleUsers } from './sign_in_harness';
+
+const harness = new SignInHarness();
+beforeAll(() => harness.startServer());
+afterAll(() => harness.stopServer());
+beforeEach(() => harness.setUp());
+afterEach(() => harness.tearDown());
+
+const jsmith = { id: 101, username: 'jsmith' };
+
+describe('a sign-in that fails after the server answered', () => {
+  it.each([
+    [
+      'an answer without a user',
+      () => {
+        const { jwt, refreshToken } = harness.server.state.issueTokens(101);
+        harness.server.failNext({
+          path: '/auth/login',
+          status: 200,
+          body: { jwt, location_id: 12, refresh_token: refreshToken },
+        });
+      },
+    ],
+    [
+      'a location box that cannot be opened',
+      async () => {
+        // Another process holds the box's lock.
+        await harness.home.engine().openBox('ALPINE_12');
+      },
+    ],
+  ])('after %s stays signed out and takes back what it wrote', async (_case, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await harness.secureStorage.saveLocationCode('OLD_1');
+    await arrange();
+    const told = vi.fn();
+    harness.auth.subscribe(told);
+
+    const answer = await harness.signIn('jsmith');
+
+    expect(answer.jwt).toBe('');
+    expect(harness.auth.state).toBe(AuthState.signedOut);
+    expect(told).not.toHaveBeenCalled();
+    expect(await harness.secureStorage.getData()).toEqual({
+      token: null,
+      refreshToken: null,
+      userId: null,
+      locationCode: 'OLD_1',
+    });
+  });
+});
+
+describe('a sign-in answer without what the session needs', () => {
+  it.each([
+    ['no token', { location_id: 12, refresh_token: 'r', user: jsmith }],
+    ['an empty token', { jwt: '', location_id: 12, refresh_token: 'r', user: jsmith }],
+    ['no location id', { jwt: 'a.e30.c', refresh_token: 'r', user: jsmith }],
+  ])('with %s fails before anything changes', async (_case, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    harness.server.failNext({ path: '/auth/login', status: 200, body });
+    const answer = await harness.signIn('jsmith');
+    expect(answer.jwt).toBe('');
+    expect(harness.auth.state).toBe(AuthState.signedOut);
+    expect(harness.secureStore.values.size).toBe(0);
+    expect([...harness.engine.openBoxes.keys()]).toEqual(['storagebox']);
+    expect(harness.appState.state.username).toBeUndefined();
+  });
+});
+
+describe('one user\u2019s state never reaches the next', () => {
+  it('sign-out from the drawer releases the user scope; only the online flag carries over', async () => {
+    await harness.signIn('jsmith');
+    await harness.appState.fetchSession();
+    harness.container.read(taskProvider).setTaskData(['Inspect'], [], []);
+    harness.setConnectivity(['none']);
+    const before = harness.appState;
+    const generation = harness.container.userScopeGeneration;
+
+    harness.auth.logout();
+    await harness.userScopeReleased(generation);
+
+    expect(before.mounted).toBe(false);
+    const fresh = harness.appState.state;
+    expect(fresh).toMatchObject({ isOnline: false, staffs: [], rejectedReportsCount: 0 });
+    expect(fresh.user ?? fresh.permissions ?? fresh.username ?? fresh.location).toBeUndefined();
+    expect(harness.container.read(taskProvider).state.actions).toEqual([]);
+  });
+
+  it('a failed token refresh releases the user scope too', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await harness.signIn('jsmith');
+    await harness.appState.fetchSession();
+    const generation = harness.container.userScopeGeneration;
+    harness.server.expireAccessTokens();
+    harness.server.state.expireRefreshTokens();
+
+    await expect(harness.container.read(commonServiceProvider).getSession()).rejects.toThrow();
+    await harness.userScopeReleased(generation);
+
+    expect(harness.auth.state).toBe(AuthState.signedOut);
+    expect(harness.appState.state.permissions).toBeUndefined();
+  });
+
+  it('a second user signing in without a sign-out inherits nothing', async () => {
+    await harness.signIn('jsmith');
+    await harness.appState.fetchSession();
+    expect(harness.appState.state.permissions).toBeDefined();
+
+    await harness.signIn('tchen');
+
+    expect(harness.appState.state.user).toMatchObject({ id: 103, username: 'tchen' });
+    expect(harness.appState.state.permissions).toBeUndefined();
+    expect(harness.appState.state.staffs).toEqual([]);
+  });
+});
+
+describe('work offline after an offline sign-in', () => {
+  it('restores the user, the location settings and the default template of the last session', async () => {
+    await harness.signIn('jsmith');
+    await harness.appState.fetchSession();
+    const location = harness.appState.state.location;
+    expect(location?.allowLocalSavedAccidents).toBeDefined();
+    await harness.savedUsersToBe('jsmith');
+    await harness.restart();
+    harness.setConnectivity(['none']);
+
+    expect(await harness.auth.loginOffline('jsmith', sampleUsers.jsmith)).toBe(true);
+
+    expect(harness.appState.state).toMatchObject({
+      user: jsmith,
+      defaultIncidentReportTemplateId: 3,
+      location: {
+        name: location?.name,
+        allowLocalSavedAccidents: location?.allowLocalSavedAccidents,
+      },
+    });
+  });
+});
+
+describe('a late answer for a discarded user scope', () => {
+  it('changes no state and writes nothing to the next user\u2019s location box', async () => {
+    await harness.signIn('jsmith');
+    harness.server.delayNext({ path: '/sessions', delayMs: 300 });
+    const late = harness.appState.fetchSession();
+    harness.auth.logout();
+    await harness.signIn('tchen');
+
+    await late;
+
+    const box = harness.engine.box('alpine_12');
+    expect(box.get('staffs')).toBeUndefined();
+    expect(JSON.parse(box.get(lastSessionSettingsKey) as string).location).toBeNull();
+    expect(harness.appState.state.location).toBeUndefined();
+    expect(harness.container.read(taskProvider).state.actions).toEqual([]);
+  });
+});
+
+describe('a password change', () => {
+  it('gives the saved user the new password and takes the old one out of offline sign-in', async () => {
+    await harness.signIn('mlopez');
+    await harness.signIn('jsmith');
+    await harness.savedUsersToBe('mlopez', 'jsmith');
+
+    const answer = await harness.auth.changePassword('Fresh-Powder-1', sampleUsers.jsmith);
+
+    expect(answer).toMatchObject({ success: true });
+    expect(harness.savedUsernames()).toEqual(['mlopez', 'jsmith']);
+    expect(
+      await harness.auth.savedUsers.tryLocalLogin('jsmith', sampleUsers.jsmith),
+    ).toBeUndefined();
+    const saved = await harness.auth.savedUsers.tryLocalLogin('jsmith', 'Fresh-Powder-1');
+    expect(saved).toMatchObject({ locationCode: 'ALPINE', token: expect.any(String) });
+  });
+
+  it('a refused change leaves the saved password as it was', async () => {
+    await harness.signIn('jsmith');
+    await harness.savedUsersToBe('jsmith');
+    await expect(harness.auth.changePassword('Fresh-Powder-1', 'not-it')).rejects.toThrow();
+    expect(await harness.auth.savedUsers.tryLocalLogin('jsmith', sampleUsers.jsmith)).toBeDefined();
+  });
+});
