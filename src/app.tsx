@@ -1,32 +1,84 @@
-import { AppBar, Box, CssBaseline, ThemeProvider, Toolbar, Typography } from '@mui/material';
-import { Env } from './env/env';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { authProvider } from './features/auth/application/auth_notifier';
 import { navigatorKey } from './keys/navigator_key';
 import { RootNavigatorHost } from './keys/root_navigator_host';
-import type { ProviderContainer } from './providers/container';
-import { ProviderScope } from './providers/provider_scope';
+import { appStateProvider } from './providers/app_state_provider';
+import { type Override, overrideWithValue, ProviderContainer } from './providers/container';
+import { ProviderScope, useProvider } from './providers/provider_scope';
+import { PageStackView } from './routing/page_stack_view';
+import { routerProvider } from './routing/route_table';
 import { appTheme } from './theme';
+import {
+  type KitAppStateSource,
+  kitAppStateProvider,
+  kitAuthProvider,
+} from './widgets/app_state_source';
+import { SnackBarHost } from './widgets/snack_bar_host';
 
-export function App(props: { container: ProviderContainer }) {
+/** The root of the screen tree: the router's pages over the root dialog host. */
+export function MyApp() {
+  const { router, routes } = useProvider(routerProvider);
+  useEffect(() => router.start(), [router]);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <RootNavigatorHost navigatorKey={navigatorKey} go={(path, extra) => router.go(path, extra)}>
+        <PageStackView router={router} routes={routes} />
+        <SnackBarHost />
+      </RootNavigatorHost>
+    </ThemeProvider>
+  );
+}
+
+export function AppRoot(props: { container: ProviderContainer }) {
   return (
     <ProviderScope container={props.container}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <RootNavigatorHost
-          navigatorKey={navigatorKey}
-          go={(path) => window.history.pushState(null, '', path)}
-        >
-          <AppBar position="static">
-            <Toolbar>
-              <Typography variant="h6" component="h1">
-                Vantrel
-              </Typography>
-            </Toolbar>
-          </AppBar>
-          <Box component="main" sx={{ p: 3 }}>
-            <Typography>Version {Env.instance.appVersion}</Typography>
-          </Box>
-        </RootNavigatorHost>
-      </ThemeProvider>
+      <MyApp />
     </ProviderScope>
   );
+}
+
+/**
+ * The app state as the UI kit watches it. The notifier belongs to one signed-in user and is
+ * replaced at each sign-in, so a watcher moves over to the new one.
+ */
+function kitAppStateSource(container: ProviderContainer): KitAppStateSource {
+  return {
+    subscribe(listener) {
+      let unsubscribe = container.read(appStateProvider).subscribe(listener);
+      const unsubscribeScope = container.subscribeScope(() => {
+        unsubscribe();
+        unsubscribe = container.read(appStateProvider).subscribe(listener);
+        listener();
+      });
+      return () => {
+        unsubscribeScope();
+        unsubscribe();
+      };
+    },
+    getState: () => container.read(appStateProvider).state,
+  };
+}
+
+/** The container of the running application; `extra` adds the platform's own bindings. */
+export function createAppContainer(extra: readonly Override[] = []): ProviderContainer {
+  let container: ProviderContainer | undefined;
+  const self = () => {
+    if (container === undefined) throw new Error('The container is not made yet');
+    return container;
+  };
+  container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(kitAppStateProvider, {
+        subscribe: (listener) => kitAppStateSource(self()).subscribe(listener),
+        getState: () => kitAppStateSource(self()).getState(),
+      }),
+      overrideWithValue(kitAuthProvider, {
+        logout: async () => self().read(authProvider).logout(),
+      }),
+      ...extra,
+    ],
+  });
+  return container;
 }
