@@ -83,6 +83,8 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   }
 
   private async performCompactionIfNeeded(): Promise<void> {
+    // A box closed while the append ran: its write is done, and nothing is left to compact.
+    if (!this.open) return;
     if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
       await this.compact();
     }

@@ -123,6 +123,16 @@ describe('Box compaction after writes', () => {
     expect(box.get(live - 1)).toBe(`value ${live - 1}`);
   });
 
+  it('completes a write that reaches the threshold while the box is being closed', async () => {
+    const box = await filledBox('closing', 100);
+    for (let key = 0; key < 60; key++) await box.put(key, 'again');
+    const writing = box.put(60, 'again');
+    const closing = box.close();
+    await expect(writing).resolves.toBeUndefined();
+    await closing;
+    expect((await testHome.engine().openBox('closing')).get(60)).toBe('again');
+  });
+
   it('counts superseded frames found at opening, so the first write may compact', async () => {
     const box = await filledBox('superseded', 100);
     for (let key = 0; key < 60; key++) await box.put(key, 'again');
