@@ -1,0 +1,318 @@
+// One engine's part of the box store benchmark, in a process of its own:
+// runs every task of the workload once in a fresh directory and prints the
+// figures as one line of JSON. Run by store_bench.ts:
+//   node --expose-gc --import tsx bench/store_bench_child.ts <engine> <directory>
+import { open as openFile, readFile, rename } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { NodeFileSystem } from '../src/tessel/backend/node_file_system';
+import { BinaryWriterImpl } from '../src/tessel/binary/binary_writer_impl';
+import { Frame } from '../src/tessel/binary/frame';
+import type { BoxImpl } from '../src/tessel/box/box_impl';
+import { TesselImpl } from '../src/tessel/box/tessel_impl';
+import { Crc32 } from '../src/tessel/crypto/crc32';
+import { engineRegistry } from '../src/tessel/util/test_support';
+
+export const count = 100_000;
+// Each awaited put costs a system call of its own; on slow file systems
+// 100000 of them take minutes per engine, so this task writes fewer.
+export const singleCount = 10_000;
+export const taskNames = [
+  'put one at a time',
+  'put in batches of 100',
+  'put in batches of 10000',
+  'reopen 100000 frames',
+  'reopen 200000 frames, half overwritten',
+  'compact after half deleted',
+  'read every key, shuffled',
+] as const;
+export type TaskName = (typeof taskNames)[number];
+export interface ChildResult {
+  milliseconds: Partial<Record<TaskName, number>>;
+  /** After the load of 100000 keys. */
+  heapMegabytes: number;
+  rssMegabytes: number;
+}
+
+const key = (index: number) => `key${String(index).padStart(13, '0')}`; // 16 bytes
+const value = (index: number, round = 0) => `value ${round} ${index} `.padEnd(100, 'x'); // 100 bytes
+const keys = Array.from({ length: count }, (_, index) => key(index));
+const shuffled = (() => {
+  const order = [...keys];
+  let seed = 7;
+  for (let index = order.length - 1; index > 0; index--) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const other = seed % (index + 1);
+    [order[index], order[other]] = [order[other]!, order[index]!];
+  }
+  return order;
+})();
+
+async function time(action: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+function memory(result: ChildResult): void {
+  (globalThis as { gc?: () => void }).gc?.();
+  const usage = process.memoryUsage();
+  result.heapMegabytes = usage.heapUsed / 2 ** 20;
+  result.rssMegabytes = usage.rss / 2 ** 20;
+}
+
+/** Encoded frames of the given puts, one buffer each. */
+function encodedFrames(entries: [string, string][]): Uint8Array[] {
+  const registry = engineRegistry();
+  return entries.map(([entryKey, entryValue]) => {
+    const writer = new BinaryWriterImpl(registry, 256);
+    writer.writeFrame(new Frame(entryKey, entryValue));
+    return writer.toBytes().slice();
+  });
+}
+
+const allEntries = (round = 0): [string, string][] =>
+  keys.map((entryKey, index) => [entryKey, value(index, round)]);
+
+function batches<T>(items: T[], size: number): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += size)
+    result.push(items.slice(start, start + size));
+  return result;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    all.set(part, offset);
+    offset += part.length;
+  }
+  return all;
+}
+
+/** A box file of 100000 keys each written twice. */
+async function writeOverwrittenFile(path: string): Promise<void> {
+  const handle = await openFile(path, 'w');
+  for (const round of [0, 1]) await handle.write(concat(encodedFrames(allEntries(round))));
+  await handle.close();
+}
+
+async function ours(directory: string, result: ChildResult) {
+  const engine = new TesselImpl();
+  engine.init(directory, new NodeFileSystem());
+  const ms = result.milliseconds;
+
+  const single = await engine.openBox('one');
+  ms['put one at a time'] = await time(async () => {
+    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
+  });
+  await single.close();
+
+  const hundreds = await engine.openBox('hundreds');
+  ms['put in batches of 100'] = await time(async () => {
+    for (const batch of batches(allEntries(), 100)) await hundreds.putAll(new Map(batch));
+  });
+  await hundreds.close();
+
+  let box = await engine.openBox('big');
+  ms['put in batches of 10000'] = await time(async () => {
+    for (const batch of batches(allEntries(), 10_000)) await box.putAll(new Map(batch));
+  });
+  await box.close();
+  ms['reopen 100000 frames'] = await time(async () => {
+    box = await engine.openBox('big');
+  });
+  memory(result);
+  ms['read every key, shuffled'] = await time(() => {
+    for (const entryKey of shuffled) if (box.get(entryKey) === undefined) throw new Error(entryKey);
+  });
+
+  // The box API has no removal; deletion frames go the way a batch goes.
+  const impl = box as BoxImpl<unknown>;
+  for (const batch of batches(keys.slice(0, count / 2), 10_000)) {
+    const frames = batch.map((entryKey) => Frame.deleted(entryKey));
+    impl.keystore.beginTransaction(frames);
+    await impl.backend.writeFrames(frames);
+    impl.keystore.commitTransaction();
+  }
+  ms['compact after half deleted'] = await time(() => box.compact());
+  await box.close();
+
+  await writeOverwrittenFile(join(directory, 'twice.tessel'));
+  ms['reopen 200000 frames, half overwritten'] = await time(() => engine.openBox('twice'));
+}
+
+async function level(directory: string, result: ChildResult) {
+  const { ClassicLevel } = createRequire(import.meta.url)(
+    'classic-level',
+  ) as typeof import('classic-level');
+  const ms = result.milliseconds;
+  const make = (name: string) =>
+    new ClassicLevel<string, string>(join(directory, name), { valueEncoding: 'utf8' });
+
+  const single = make('one');
+  ms['put one at a time'] = await time(async () => {
+    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
+  });
+  await single.close();
+
+  const hundreds = make('hundreds');
+  ms['put in batches of 100'] = await time(async () => {
+    for (const batch of batches(allEntries(), 100)) {
+      await hundreds.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
+    }
+  });
+  await hundreds.close();
+
+  let db = make('big');
+  ms['put in batches of 10000'] = await time(async () => {
+    for (const batch of batches(allEntries(), 10_000)) {
+      await db.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
+    }
+  });
+  await db.close();
+  ms['reopen 100000 frames'] = await time(async () => {
+    db = make('big');
+    await db.open();
+  });
+  memory(result);
+  ms['read every key, shuffled'] = await time(() => {
+    for (const entryKey of shuffled)
+      if (db.getSync(entryKey) === undefined) throw new Error(entryKey);
+  });
+  await db.batch(keys.slice(0, count / 2).map((k) => ({ type: 'del' as const, key: k })));
+  ms['compact after half deleted'] = await time(() => db.compactRange(keys[0]!, keys[count - 1]!));
+  await db.close();
+
+  let twice = make('twice');
+  for (const round of [0, 1]) {
+    for (const batch of batches(allEntries(round), 10_000)) {
+      await twice.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
+    }
+  }
+  await twice.close();
+  ms['reopen 200000 frames, half overwritten'] = await time(async () => {
+    twice = make('twice');
+    await twice.open();
+  });
+  await twice.close();
+}
+
+async function lmdb(directory: string, result: ChildResult) {
+  const { open } = createRequire(import.meta.url)('lmdb') as typeof import('lmdb');
+  const ms = result.milliseconds;
+  const make = (name: string) =>
+    open<string, string>({ path: join(directory, name), encoding: 'string', noSync: true });
+
+  const single = make('one');
+  ms['put one at a time'] = await time(async () => {
+    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
+  });
+  await single.close();
+
+  const hundreds = make('hundreds');
+  ms['put in batches of 100'] = await time(async () => {
+    for (const batch of batches(allEntries(), 100)) {
+      await hundreds.transaction(() => {
+        for (const [k, v] of batch) hundreds.put(k, v);
+      });
+    }
+  });
+  await hundreds.close();
+
+  let db = make('big');
+  ms['put in batches of 10000'] = await time(async () => {
+    for (const batch of batches(allEntries(), 10_000)) {
+      await db.transaction(() => {
+        for (const [k, v] of batch) db.put(k, v);
+      });
+    }
+  });
+  await db.close();
+  ms['reopen 100000 frames'] = await time(() => {
+    db = make('big');
+    db.get(keys[0]!);
+  });
+  memory(result);
+  ms['read every key, shuffled'] = await time(() => {
+    for (const entryKey of shuffled) if (db.get(entryKey) === undefined) throw new Error(entryKey);
+  });
+  await db.close();
+
+  let twice = make('twice');
+  for (const round of [0, 1]) {
+    for (const batch of batches(allEntries(round), 10_000)) {
+      await twice.transaction(() => {
+        for (const [k, v] of batch) twice.put(k, v);
+      });
+    }
+  }
+  await twice.close();
+  ms['reopen 200000 frames, half overwritten'] = await time(() => {
+    twice = make('twice');
+    twice.get(keys[0]!);
+  });
+  await twice.close();
+}
+
+// What this machine's file system costs at least for the same bytes.
+async function floor(directory: string, result: ChildResult) {
+  const ms = result.milliseconds;
+  const frames = encodedFrames(allEntries());
+
+  const single = await openFile(join(directory, 'one'), 'a');
+  ms['put one at a time'] = await time(async () => {
+    for (const frame of frames.slice(0, singleCount)) await single.write(frame);
+  });
+  await single.close();
+
+  for (const [size, task] of [
+    [100, 'put in batches of 100'],
+    [10_000, 'put in batches of 10000'],
+  ] as const) {
+    const handle = await openFile(join(directory, `batches${size}`), 'a');
+    const grouped = batches(frames, size).map(concat);
+    ms[task] = await time(async () => {
+      for (const bytes of grouped) await handle.write(bytes);
+    });
+    await handle.close();
+  }
+
+  const readWithChecksums = async (path: string) => {
+    const bytes = new Uint8Array(await readFile(path));
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    for (let offset = 0; offset < bytes.length; ) {
+      const length = view.getUint32(offset, true);
+      Crc32.compute(bytes, offset, length - 4);
+      offset += length;
+    }
+  };
+  ms['reopen 100000 frames'] = await time(() => readWithChecksums(join(directory, 'batches10000')));
+  memory(result);
+  await writeOverwrittenFile(join(directory, 'twice'));
+  ms['reopen 200000 frames, half overwritten'] = await time(() =>
+    readWithChecksums(join(directory, 'twice')),
+  );
+  // Compaction's floor: the live half written to a new file, synced and renamed.
+  const live = concat(frames.slice(count / 2));
+  ms['compact after half deleted'] = await time(async () => {
+    const handle = await openFile(join(directory, 'compacted'), 'w');
+    await handle.write(live);
+    await handle.sync();
+    await handle.close();
+    await rename(join(directory, 'compacted'), join(directory, 'batches10000'));
+    const folder = await openFile(directory, 'r');
+    await folder.sync();
+    await folder.close();
+  });
+}
+
+export const engines = { ours, level, lmdb, floor };
+
+if (process.argv[1]?.endsWith('store_bench_child.ts')) {
+  const [engine, directory] = process.argv.slice(2) as [keyof typeof engines, string];
+  const result: ChildResult = { milliseconds: {}, heapMegabytes: 0, rssMegabytes: 0 };
+  await engines[engine](directory, result);
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
