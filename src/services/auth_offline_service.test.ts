@@ -3,13 +3,17 @@ import { LocalUser } from '../model/local_user';
 import { AuthOfflineService, savedUsersKey } from './auth_offline_service';
 import { MemorySecureStore } from './core/memory_secure_store';
 import { SecureStorageService } from './core/secure_storage_service';
-import { MemoryBox } from './memory_box_engine';
+import { MemoryBoxEngine } from './memory_box_engine';
 
-function setUp() {
-  const box = new MemoryBox();
+async function setUp() {
+  const engine = new MemoryBoxEngine();
+  await engine.openBox('storageBox');
   const store = new MemorySecureStore();
-  const service = new AuthOfflineService(box, new SecureStorageService(store));
-  return { box, store, service, secure: new SecureStorageService(store) };
+  const service = new AuthOfflineService({
+    engine,
+    secureStorage: new SecureStorageService(store),
+  });
+  return { box: engine.box('storageBox'), service, secure: new SecureStorageService(store) };
 }
 
 function user(username: string, password: string, extra: Partial<LocalUser> = {}): LocalUser {
@@ -26,12 +30,12 @@ function user(username: string, password: string, extra: Partial<LocalUser> = {}
 const names = (service: AuthOfflineService) => service.getSavedUsers().map((u) => u.username);
 
 describe('AuthOfflineService', () => {
-  it('starts empty on a fresh device', () => {
-    expect(setUp().service.getSavedUsers()).toEqual([]);
+  it('starts empty on a fresh device', async () => {
+    expect((await setUp()).service.getSavedUsers()).toEqual([]);
   });
 
   it('keeps two users: a repeat keeps its place, a new name pushes out the oldest and its token', async () => {
-    const { service, secure } = setUp();
+    const { service, secure } = await setUp();
     await service.saveUserSession(user('alice', 'a1'));
     await service.saveUserSession(user('bob', 'b1'));
     await service.saveUserSession(
@@ -49,14 +53,14 @@ describe('AuthOfflineService', () => {
   });
 
   it('matches user names case-sensitively', async () => {
-    const { service } = setUp();
+    const { service } = await setUp();
     await service.saveUserSession(user('jdoe', 'x'));
     await service.saveUserSession(user('JDoe', 'y'));
     expect(names(service)).toEqual(['jdoe', 'JDoe']);
   });
 
   it('runs saves one after another even when nobody waits for them', async () => {
-    const { service } = setUp();
+    const { service } = await setUp();
     const saves = [
       service.saveUserSession(user('a', '1')),
       service.saveUserSession(user('b', '2')),
@@ -67,7 +71,7 @@ describe('AuthOfflineService', () => {
   });
 
   it('stores a 2a cost-10 hash, an empty password and no token in the box', async () => {
-    const { service, box } = setUp();
+    const { service, box } = await setUp();
     await service.saveUserSession(user('alice', 'secret-pw', { token: 'secret-token' }));
     const [entry] = box.get(savedUsersKey) as Map<string, unknown>[];
     expect(entry).toBeInstanceOf(Map);
@@ -78,7 +82,7 @@ describe('AuthOfflineService', () => {
   });
 
   it('checks the password: right gives the user with its token, wrong gives nothing', async () => {
-    const { service } = setUp();
+    const { service } = await setUp();
     await service.saveUserSession(user('alice', 'right'));
     expect(await service.tryLocalLogin('alice', 'wrong')).toBeUndefined();
     expect(await service.tryLocalLogin('nobody', 'right')).toBeUndefined();
@@ -87,7 +91,7 @@ describe('AuthOfflineService', () => {
   });
 
   it('reads entries written earlier with a clear password and a token, and rewrites them clean', async () => {
-    const { service, box, secure } = setUp();
+    const { service, box, secure } = await setUp();
     const legacy = new Map<string, unknown>([
       ['id', 7],
       ['username', 'old'],
@@ -110,13 +114,13 @@ describe('AuthOfflineService', () => {
   });
 
   it('fails to list users when the stored value is not a list', async () => {
-    const { service, box } = setUp();
+    const { service, box } = await setUp();
     await box.put(savedUsersKey, 'broken');
     expect(() => service.getSavedUsers()).toThrow(/not a list/);
   });
 
   it('gives a changed password to the saved user, keeping its place, token and organisation', async () => {
-    const { service } = setUp();
+    const { service } = await setUp();
     await service.saveUserSession(user('alice', 'old-pw', { locationCode: 'ORG' }));
     await service.saveUserSession(user('bob', 'b'));
     await service.updatePassword('alice', 'new-pw');

@@ -1,6 +1,6 @@
 import bcrypt from 'bcryptjs';
 import { LocalUser } from '../model/local_user';
-import type { KeyValueBox } from './box_engine';
+import { OfflineBaseService, type StoreBox, type StoreEngine } from './core/offline_base_service';
 import { SecureStorageService } from './core/secure_storage_service';
 
 // The users who last signed in online on this device, for signing in without a connection:
@@ -15,9 +15,9 @@ const bcryptCost = 10;
 
 // Saves rewrite the whole list; they run one after another per box even when their callers do
 // not wait, so a later save never starts from a list read before an earlier one was written.
-const writeQueues = new WeakMap<KeyValueBox, Promise<unknown>>();
+const writeQueues = new WeakMap<StoreBox, Promise<unknown>>();
 
-function enqueue<T>(box: KeyValueBox, work: () => Promise<T>): Promise<T> {
+function enqueue<T>(box: StoreBox, work: () => Promise<T>): Promise<T> {
   const next = (writeQueues.get(box) ?? Promise.resolve()).then(work, work);
   writeQueues.set(
     box,
@@ -34,31 +34,37 @@ export async function hashPassword(password: string): Promise<string> {
   return bcrypt.hash(password, salt);
 }
 
-export class AuthOfflineService {
+export interface AuthOfflineServiceOptions {
+  engine?: StoreEngine;
+  /** Keeps the saved users' tokens. */
+  secureStorage?: SecureStorageService;
+}
+
+/** Uses only the base's "storageBox"; never the location box. */
+export class AuthOfflineService extends OfflineBaseService<never> {
   private readonly secureStorage: SecureStorageService;
 
-  constructor(
-    private readonly storageBox: KeyValueBox,
-    secureStorage?: SecureStorageService,
-  ) {
-    this.secureStorage = secureStorage ?? new SecureStorageService();
+  constructor(options: AuthOfflineServiceOptions = {}) {
+    const secureStorage = options.secureStorage ?? new SecureStorageService();
+    super('', { engine: options.engine, secureStorageService: secureStorage });
+    this.secureStorage = secureStorage;
   }
 
   /** Completes when every save started so far has ended, well or not. */
   async settled(): Promise<void> {
-    await writeQueues.get(this.storageBox);
+    await writeQueues.get(this.box);
   }
 
   /** The saved users, oldest first. Fails when the stored value is not a list of users. */
   getSavedUsers(): LocalUser[] {
-    const stored = this.storageBox.get(savedUsersKey, []);
+    const stored = this.box.get(savedUsersKey, []);
     if (!Array.isArray(stored)) throw new Error(`"${savedUsersKey}" is not a list`);
     return stored.map((element) => LocalUser.fromJson(toPlainObject(element)));
   }
 
   /** Saves the user with a hash of its typed password; completes when the list is written. */
   saveUserSession(user: LocalUser): Promise<void> {
-    return enqueue(this.storageBox, async () => {
+    return enqueue(this.box, async () => {
       const hashedPassword = await hashPassword(user.password);
       const users = this.getSavedUsers();
       const entry = withoutPassword(user, hashedPassword, user.token);
@@ -103,7 +109,7 @@ export class AuthOfflineService {
    * its place, token and organisation code, so the old password no longer signs in offline.
    */
   updatePassword(username: string, newPassword: string): Promise<void> {
-    return enqueue(this.storageBox, async () => {
+    return enqueue(this.box, async () => {
       const hashedPassword = await hashPassword(newPassword);
       const users = this.getSavedUsers();
       const index = users.findIndex((saved) => saved.username === username);
@@ -127,7 +133,7 @@ export class AuthOfflineService {
     const list = users.map(
       (user) => new Map(Object.entries(withoutPassword(user, user.hashedPassword).toJson())),
     );
-    return this.storageBox.put(savedUsersKey, list);
+    return this.box.put(savedUsersKey, list);
   }
 }
 

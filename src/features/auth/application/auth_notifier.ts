@@ -5,7 +5,7 @@ import { type ProviderRef, provider } from '../../../providers/container';
 import { readTokenPayload } from '../../../services/access_token_payload';
 import { AuthOfflineService } from '../../../services/auth_offline_service';
 import { AuthService } from '../../../services/auth_service';
-import { boxEngineProvider, storageBoxName } from '../../../services/box_engine';
+import { boxEngineProvider } from '../../../services/box_engine';
 import { commonServiceV2Provider } from '../../../services/common_service_v2';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { SecureStorageService } from '../../../services/core/secure_storage_service';
@@ -80,10 +80,10 @@ export class AuthNotifier {
 
   /** The saved users' store, over "storageBox" (open from start-up on). */
   get savedUsers(): AuthOfflineService {
-    this.offlineService ??= new AuthOfflineService(
-      this.ref.read(boxEngineProvider).box(storageBoxName),
-      this.storage,
-    );
+    this.offlineService ??= new AuthOfflineService({
+      engine: this.ref.read(boxEngineProvider),
+      secureStorage: this.storage,
+    });
     return this.offlineService;
   }
 
