@@ -141,6 +141,24 @@ describe('work offline after an offline sign-in', () => {
   });
 });
 
+describe('an offline sign-in whose token cannot be stored', () => {
+  it('fails and stays signed out', async () => {
+    await harness.signIn('jsmith');
+    await harness.savedUsersToBe('jsmith');
+    harness.auth.logout();
+    const store = harness.secureStore;
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (key === 'storage' && value.includes('"token":"')) throw new Error('disk full');
+      store.values.set(key, value);
+    });
+
+    await expect(harness.auth.loginOffline('jsmith', sampleUsers.jsmith)).rejects.toThrow(
+      'disk full',
+    );
+    expect(harness.auth.state).toBe(AuthState.signedOut);
+  });
+});
+
 describe('a late answer for a discarded user scope', () => {
   it('changes no state and writes nothing to the next user\u2019s location box', async () => {
     await harness.signIn('jsmith');

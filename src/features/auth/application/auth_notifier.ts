@@ -173,10 +173,13 @@ export class AuthNotifier {
     return true;
   }
 
-  /** The last step of an offline sign-in: signed in with the saved user's token. */
+  /**
+   * The last step of an offline sign-in: signed in with the saved user's token. The token is
+   * stored first, so a failure leaves the state signed out.
+   */
   async loginLocalSuccess(token: string): Promise<void> {
-    this.replaceState(this.current.copyWith(token));
     await this.storage.saveToken(token);
+    this.replaceState(this.current.copyWith(token));
     this.notifyListeners();
   }
 
