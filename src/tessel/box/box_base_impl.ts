@@ -98,7 +98,10 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   }
 
   // The on-disk frames that pending batches replaced: a rollback puts them
-  // back, so a compaction must keep them. Read when iterated.
+  // back, so a compaction must keep them. Read when iterated. A batch is
+  // committed in the reaction to its own append, before a task queued behind
+  // that append can start, so every batch still pending when a compaction
+  // runs is one whose append is still to come.
   private displacedFrames(): Iterable<Frame> {
     const transactions = this.keystore.transactions;
     return {
