@@ -125,6 +125,18 @@ describe('A failed append', () => {
   });
 });
 
+describe('A box file that cannot be read', () => {
+  it('fails the opening with the file system error and loses no frame', async () => {
+    const { fs, box } = await setUp(5);
+    await box.close();
+    fs.planFault({ operation: 'readWholeFile', pathEndsWith: 'box.tessel' });
+    const engine = engineOver(fs, home);
+    await expect(engine.openBox('box')).rejects.toThrow('EIO');
+    expect(engine.isBoxOpen('box')).toBe(false);
+    expect((await engine.openBox('box')).length).toBe(5);
+  });
+});
+
 describe('A failed compaction', () => {
   it('leaves the box file as it was and compacts no more until the box is reopened', async () => {
     const { fs, box } = await setUp(5);

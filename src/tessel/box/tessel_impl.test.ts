@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestHome, type TestHome } from '../backend/test_home';
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
@@ -110,7 +110,7 @@ describe('TesselImpl opening boxes', () => {
     expect([reader.isBoxOpen('passes'), reader.openingBoxes.has('passes')]).toEqual([false, false]);
 
     // The half-open box let its lock go: after registering the adapter it opens.
-    await vi.waitFor(() => expect(existsSync(testHome.file('passes.lock'))).toBe(false));
+    expect(existsSync(testHome.file('passes.lock'))).toBe(false);
     reader.registerAdapter(Pass, new PassAdapter());
     expect((await reader.openBox('passes')).get(1)).toEqual(new Pass(5));
   });

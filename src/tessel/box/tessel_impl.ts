@@ -67,7 +67,8 @@ export class TesselImpl extends TypeRegistryImpl implements BoxOwner {
       this.openBoxes.set(name, box);
       return box;
     } catch (error) {
-      box?.close().catch((closeError: unknown) => {
+      // Waited for, so the lock is free when the caller tries again.
+      await box?.close().catch((closeError: unknown) => {
         console.error(`Could not close the box "${name}" after its opening failed:`, closeError);
       });
       throw error;
