@@ -1,9 +1,9 @@
 import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TesselPoint } from '../../model/tessel_point';
 import { setUpTessel } from '../../tessel_setup';
-import { makeTestHome, type TestHome } from '../backend/test_home';
+import { testHomeForEachTest } from '../backend/test_home_for_each_test';
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
 import type { TesselImpl } from '../box/tessel_impl';
@@ -18,13 +18,7 @@ import { sampleOfEveryKind } from './testdata/sample_records';
 const fixtureBox = 'every_kind';
 const fixtureFile = join(import.meta.dirname, 'testdata', `${fixtureBox}.tessel`);
 
-let testHome: TestHome;
-beforeEach(async () => {
-  testHome = await makeTestHome();
-});
-afterEach(async () => {
-  await testHome.cleanUp();
-});
+const testHome = testHomeForEachTest();
 
 async function startedEngine(): Promise<TesselImpl> {
   const engine = testHome.engine();

@@ -2,8 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestHome, type TestHome } from './test_home';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testHomeForEachTest } from './test_home_for_each_test';
 
 // Real processes killed with SIGKILL at random moments: every batch a child
 // reported as acknowledged must be found when the box opens again.
@@ -49,13 +49,9 @@ async function kill(child: Child): Promise<void> {
 
 const pause = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
-let testHome: TestHome;
-beforeEach(async () => {
-  testHome = await makeTestHome();
+const testHome = testHomeForEachTest();
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await testHome.cleanUp();
 });
 
 async function expectAcknowledgedWrites(acknowledged: Map<string, number>) {

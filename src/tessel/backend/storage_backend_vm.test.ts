@@ -1,19 +1,13 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile, truncate, writeFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import type { Box } from '../box/box';
 import type { BoxImpl } from '../box/box_impl';
 import { engineRegistry } from '../util/test_support';
-import { makeTestHome, type TestHome } from './test_home';
+import { testHomeForEachTest } from './test_home_for_each_test';
 
-let testHome: TestHome;
-beforeEach(async () => {
-  testHome = await makeTestHome();
-});
-afterEach(async () => {
-  await testHome.cleanUp();
-});
+const testHome = testHomeForEachTest();
 
 const implOf = (box: Box<unknown>) => box as BoxImpl<unknown>;
 const fileLength = (name: string) => statSync(testHome.file(name)).size;

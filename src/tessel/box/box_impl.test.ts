@@ -1,17 +1,11 @@
 import { statSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestHome, type TestHome } from '../backend/test_home';
+import { describe, expect, it } from 'vitest';
+import { testHomeForEachTest } from '../backend/test_home_for_each_test';
 import { TesselError } from '../util/tessel_error';
 import type { Box } from './box';
 import type { BoxImpl } from './box_impl';
 
-let testHome: TestHome;
-beforeEach(async () => {
-  testHome = await makeTestHome();
-});
-afterEach(async () => {
-  await testHome.cleanUp();
-});
+const testHome = testHomeForEachTest();
 
 const keystoreOf = (box: Box<unknown>) => (box as BoxImpl<unknown>).keystore;
 const fileLength = (name: string) => statSync(testHome.file(`${name}.tessel`)).size;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestHome, type TestHome } from '../backend/test_home';
+import { describe, expect, it } from 'vitest';
+import { testHomeForEachTest } from '../backend/test_home_for_each_test';
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
 import type { TesselList } from '../object/tessel_list';
@@ -26,13 +26,7 @@ class PointAdapter extends TypeAdapter<Point> {
   }
 }
 
-let testHome: TestHome;
-beforeEach(async () => {
-  testHome = await makeTestHome();
-});
-afterEach(async () => {
-  await testHome.cleanUp();
-});
+const testHome = testHomeForEachTest();
 
 function engine(): TesselImpl {
   const made = testHome.engine();

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestHome, type TestHome } from '../backend/test_home';
+import { describe, expect, it } from 'vitest';
+import { testHomeForEachTest } from '../backend/test_home_for_each_test';
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
 import { TypeAdapter } from '../registry/type_adapter';
@@ -29,13 +29,7 @@ const textType: BoxValueType<string> = {
   accepts: (value): value is string => typeof value === 'string',
 };
 
-let testHome: TestHome;
-beforeEach(async () => {
-  testHome = await makeTestHome();
-});
-afterEach(async () => {
-  await testHome.cleanUp();
-});
+const testHome = testHomeForEachTest();
 
 describe('TesselImpl opening boxes', () => {
   it('lower-cases names: the box of "storageBox" is the box of "storagebox"', async () => {
