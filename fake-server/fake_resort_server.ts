@@ -13,6 +13,7 @@ import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
+import { registerUserSessionRoutes } from './routes/user_session_routes';
 
 // A stand-in for the resort operator's server: its REST API v1 and v2 over real HTTP on
 // loopback, the built app, and hooks for tests (request log, token expiry, planned faults).
@@ -130,6 +131,7 @@ export class FakeResortServer {
     );
     const routers = { v1: Router(), v2: Router() };
     registerAuthRoutes(routers.v1, () => this.current);
+    registerUserSessionRoutes(routers.v1, () => this.current);
     registerSessionRoutes(routers.v1, () => this.current);
     registerUserRoutes(routers.v2, () => this.current);
     registerMetricsRoutes(routers.v2);

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { authProvider } from '../features/auth/application/auth_notifier';
+import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
+import { SignInScreen } from '../features/auth/presentation/sign_in_screen';
+import { HomeScreen } from '../features/home/presentation/home_screen';
 import { FeatureBuildType } from '../model/feature_build_type';
 import { provider } from '../providers/container';
 import type { AppRoute } from './app_route';
@@ -135,12 +138,12 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
   ];
 }
 
-/** The screens of the core routes; the app root supplies the real ones. */
-export const appScreensProvider = provider<AppScreens>('appScreens', () => ({
-  signIn: () => placeholderScreen('SignInScreen', 'Sign In'),
-  changePassword: () => placeholderScreen('ChangePasswordScreen', 'Change Password'),
-  home: () => placeholderScreen('HomeScreen', 'Home'),
-}));
+/** The screens of the app core's own routes. */
+export const appScreens: AppScreens = {
+  signIn: () => <SignInScreen />,
+  changePassword: () => <ChangePasswordScreen />,
+  home: () => <HomeScreen />,
+};
 
 export interface RouterHandle {
   readonly router: AppRouter;
@@ -150,7 +153,7 @@ export interface RouterHandle {
 /** One router for the life of the container; the sign-in state is read, never watched. */
 export const routerProvider = provider<RouterHandle>('router', (ref) => {
   const auth = ref.read(authProvider);
-  const routes = buildRouteTable(ref.read(appScreensProvider));
+  const routes = buildRouteTable(appScreens);
   const router = new AppRouter({
     routes,
     redirect: (location) => signInRedirect(auth.state.isAuthenticated, location),

@@ -1,0 +1,83 @@
+import { TextField } from '@mui/material';
+import type { KeyboardEvent } from 'react';
+import type { FormControl } from '../../../forms/form_control';
+import {
+  firstErrorMessage,
+  showsErrors,
+  type ValidationMessages,
+} from '../../../forms/validation_messages';
+import { useControlState } from '../../../widgets/forms/reactive_form';
+import { UIHelper } from '../../../widgets/ui_helper';
+
+/** A labelled one-line input of the sign-in pages; Enter is the keyboard's action. */
+export function AuthTextInput(props: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  onBlur?: () => void;
+  onAction?: () => void;
+  obscured?: boolean;
+  autoComplete?: string;
+  errorText?: string;
+}) {
+  const decoration = UIHelper.getBorderDecoration();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    props.onAction?.();
+  };
+  return (
+    <div>
+      <label htmlFor={props.id} style={{ display: 'block', fontSize: 16, marginBottom: 4 }}>
+        {props.label}
+      </label>
+      <TextField
+        id={props.id}
+        fullWidth
+        size="small"
+        type={props.obscured ? 'password' : 'text'}
+        autoComplete={props.autoComplete}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+        onBlur={props.onBlur}
+        onKeyDown={onKeyDown}
+        error={props.errorText !== undefined}
+        helperText={props.errorText}
+        sx={decoration.sx}
+        slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+      />
+    </div>
+  );
+}
+
+/** The same input bound to a text control; errors show once touched, unless hidden. */
+export function ControlTextInput(props: {
+  id: string;
+  label: string;
+  control: FormControl<string>;
+  messages?: ValidationMessages;
+  hideErrors?: boolean;
+  onAction?: () => void;
+  obscured?: boolean;
+  autoComplete?: string;
+}) {
+  const control = useControlState(props.control);
+  const errorText =
+    props.hideErrors || !showsErrors(control)
+      ? undefined
+      : (firstErrorMessage(control, props.messages ?? {}) ?? '');
+  return (
+    <AuthTextInput
+      id={props.id}
+      label={props.label}
+      value={control.value ?? ''}
+      onChange={(value) => control.setValue(value, { markAsDirty: true })}
+      onBlur={() => control.markAsTouched()}
+      onAction={props.onAction}
+      obscured={props.obscured}
+      autoComplete={props.autoComplete}
+      errorText={errorText}
+    />
+  );
+}

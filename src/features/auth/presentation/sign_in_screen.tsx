@@ -1,0 +1,321 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { FormControl } from '../../../forms/form_control';
+import { FormGroup } from '../../../forms/form_group';
+import { Validators } from '../../../forms/validators';
+import type { LoadingDialogHandle } from '../../../keys/loading_dialog_layer';
+import type { LocalUser } from '../../../model/local_user';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { Tessel } from '../../../tessel/box/tessel';
+import { AppButton } from '../../../widgets/app_button';
+import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
+import { useControlState } from '../../../widgets/forms/reactive_form';
+import { UIHelper } from '../../../widgets/ui_helper';
+import { authProvider } from '../application/auth_notifier';
+import { appUpdateProvider } from './app_update_provider';
+import { AuthCardLayout } from './auth_card_layout';
+import { AuthTextInput, ControlTextInput } from './auth_text_input';
+import { checkForUpdates } from './check_for_updates';
+import { deleteAllUserBoxes, type UserBoxEngine } from './delete_all_user_boxes';
+import { storedBoxNames } from './stored_box_names';
+
+export enum Step {
+  step1 = 'step1',
+  step2 = 'step2',
+  step3 = 'step3',
+}
+
+export const offlineNotice =
+  'You need an internet connection to login. If you have a saved login under "Previous Logins" you may use that for logging in offline. App functionality will be limited without an internet connection.';
+export const loginFailedMessage =
+  'Login failed. Please double-check your username, password, or location code and try again.';
+
+export interface SignInScreenProps {
+  /** The box engine the reset works on; the app's own by default. */
+  boxEngine?: UserBoxEngine;
+  /** The box files on the device; the browser's private file system by default. */
+  listBoxNames?: () => Promise<string[]>;
+}
+
+function createForm(): FormGroup {
+  return new FormGroup({
+    username: new FormControl<string>('', { validators: [Validators.required] }),
+    password: new FormControl<string>('', { validators: [Validators.required] }),
+    locationCode: new FormControl<string>('', { validators: [Validators.required] }),
+  });
+}
+
+/** "Signing in..." over every screen, closed by its handle even after the screen has gone. */
+function showLoadingDialog(): LoadingDialogHandle | undefined {
+  return DialogService.showLoading({ message: 'Signing in...' });
+}
+
+function userLabel(user: LocalUser): string {
+  return `${user.locationCode} - ${user.username}`;
+}
+
+function loadSavedUsers(store: { getSavedUsers(): LocalUser[] }) {
+  return (): { users: LocalUser[]; error?: string } => {
+    try {
+      return { users: store.getSavedUsers() };
+    } catch (error) {
+      console.error('Could not read the saved logins:', error);
+      return { users: [], error: `Could not read the saved logins: ${errorText(error)}` };
+    }
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function SignInScreen(props: SignInScreenProps) {
+  const auth = useProvider(authProvider);
+  const updater = useProvider(appUpdateProvider);
+  const { isOnline } = useNotifierState(appStateProvider);
+  const [form] = useState(createForm);
+  useControlState(form);
+  const [step, setStep] = useState(Step.step1);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  const [password, setPassword] = useState('');
+  const [chosenUser, setChosenUser] = useState<LocalUser | undefined>();
+  const [logoTapCount, setLogoTapCount] = useState(0);
+  // Read once when the screen starts.
+  const [saved] = useState(loadSavedUsers(auth.savedUsers));
+  const savedUsers = saved.users;
+  const savedUsersError = saved.error;
+
+  const control = (name: string) => form.find<FormControl<string>>(name) as FormControl<string>;
+  const setSubmittingFlag = (value: boolean) => {
+    submittingRef.current = value;
+    setSubmitting(value);
+  };
+
+  const submit = async () => {
+    if (form.invalid) {
+      form.markAllAsTouched();
+      return;
+    }
+    const handle = showLoadingDialog();
+    setSubmittingFlag(true);
+    setErrorMessage(undefined);
+    const answer = await auth.login(
+      control('username').value ?? '',
+      control('password').value ?? '',
+      control('locationCode').value ?? '',
+    );
+    setSubmittingFlag(false);
+    handle?.close();
+    if (answer.jwt === undefined || answer.jwt === '') {
+      DialogService.showSnackbar(loginFailedMessage, { width: 800 });
+    }
+  };
+
+  const loginLocal = async () => {
+    const user = chosenUser;
+    if (user === undefined) return;
+    const handle = showLoadingDialog();
+    setSubmittingFlag(true);
+    setErrorMessage(undefined);
+    try {
+      const matched = await auth.loginOffline(user.username, password);
+      if (!matched) {
+        console.log('Invalid credentials');
+        setErrorMessage('Invalid credentials');
+      }
+    } catch (error) {
+      // The saved user matched, but its data on the device could not be opened.
+      console.error('Offline sign-in failed:', error);
+      setErrorMessage(`Offline sign-in failed: ${errorText(error)}`);
+    } finally {
+      setSubmittingFlag(false);
+      handle?.close();
+    }
+  };
+
+  const resetAppData = () => {
+    DialogService.showConfirmation('This will delete all saved data on the device', 'Reset app', {
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      onConfirm: async () => {
+        try {
+          await deleteAllUserBoxes(
+            props.boxEngine ?? Tessel,
+            savedUsers,
+            await (props.listBoxNames ?? storedBoxNames)(),
+          );
+          DialogService.showSnackbar('All user data has been deleted.');
+        } catch (error) {
+          console.error('Reset of the app data failed:', error);
+          UIHelper.showErrorSnackBar(`The saved data could not be deleted: ${errorText(error)}`);
+        }
+      },
+    }).catch((error: unknown) => console.error('The reset dialog failed:', error));
+  };
+
+  const run = (work: () => Promise<void>) => () => {
+    work().catch((error: unknown) => console.error('Sign-in failed:', error));
+  };
+
+  const canSubmit = !submitting && form.valid;
+  const logo = (
+    <ButtonBase
+      aria-label="Vantrel"
+      onClick={() => setLogoTapCount((count) => count + 1)}
+      sx={{ borderRadius: 1 }}
+    >
+      <Box
+        component="img"
+        src="/assets/home-logo.png"
+        alt="Vantrel"
+        sx={{ height: 64, maxWidth: '100%' }}
+      />
+    </ButtonBase>
+  );
+
+  const backButton = (to: Step) => (
+    <Button
+      startIcon={<ArrowBack />}
+      onClick={() => setStep(to)}
+      sx={{ alignSelf: 'flex-start', textTransform: 'none', fontSize: 16, color: '#1565C0' }}
+    >
+      Back
+    </Button>
+  );
+
+  return (
+    <AuthCardLayout
+      cardWidth={380}
+      logo={logo}
+      below={
+        isOnline ? (
+          <AppButton
+            label="Check for Update"
+            color={ButtonColor.red}
+            isFullWidth={false}
+            onPressed={() => {
+              checkForUpdates(updater).catch((error: unknown) => {
+                console.error('The update failed:', error);
+                UIHelper.showErrorSnackBar(`The update failed: ${errorText(error)}`);
+              });
+            }}
+          />
+        ) : null
+      }
+    >
+      {step === Step.step1 ? (
+        <>
+          {!isOnline ? (
+            <Typography role="status" sx={{ fontSize: 14, color: '#B71C1C' }}>
+              {offlineNotice}
+            </Typography>
+          ) : null}
+          <ControlTextInput
+            id="sign-in-username"
+            label="Username"
+            control={control('username')}
+            hideErrors
+            autoComplete="username"
+            onAction={run(submit)}
+          />
+          <ControlTextInput
+            id="sign-in-password"
+            label="Password"
+            control={control('password')}
+            hideErrors
+            obscured
+            autoComplete="current-password"
+            onAction={run(submit)}
+          />
+          <ControlTextInput
+            id="sign-in-location-code"
+            label="Location Code"
+            control={control('locationCode')}
+            hideErrors
+            onAction={() => {
+              if (!submittingRef.current && form.valid) run(submit)();
+            }}
+          />
+          <AppButton
+            label="Log In"
+            color={ButtonColor.blue}
+            isDisabled={!isOnline}
+            onPressed={canSubmit ? run(submit) : undefined}
+          />
+          {logoTapCount >= 3 ? (
+            <AppButton label="Reset App Data" color={ButtonColor.dark} onPressed={resetAppData} />
+          ) : null}
+          <Button
+            onClick={() => setStep(Step.step2)}
+            sx={{ textTransform: 'none', fontSize: 16, color: '#1565C0' }}
+          >
+            Previous Logins
+          </Button>
+        </>
+      ) : null}
+      {step === Step.step2 ? (
+        <>
+          {backButton(Step.step1)}
+          <Typography>
+            {savedUsers.length > 0 ? 'Select a previous account:' : 'No previous logins found.'}
+          </Typography>
+          {savedUsersError !== undefined ? (
+            <Typography role="alert" sx={{ color: '#D32F2F' }}>
+              {savedUsersError}
+            </Typography>
+          ) : null}
+          {savedUsers.map((user) => (
+            <AppButton
+              key={`${user.locationCode}/${user.username}`}
+              label={userLabel(user)}
+              color={ButtonColor.blue}
+              onPressed={() => {
+                setChosenUser(user);
+                setStep(Step.step3);
+              }}
+            />
+          ))}
+        </>
+      ) : null}
+      {step === Step.step3 ? (
+        <>
+          {backButton(Step.step2)}
+          <Box
+            sx={{
+              backgroundColor: '#E3F2FD',
+              borderRadius: 1,
+              px: 2,
+              py: 1.5,
+              fontWeight: 600,
+              textAlign: 'center',
+            }}
+          >
+            {chosenUser === undefined ? '' : userLabel(chosenUser)}
+          </Box>
+          <AuthTextInput
+            id="sign-in-offline-password"
+            label="Password"
+            value={password}
+            onChange={setPassword}
+            obscured
+            autoComplete="current-password"
+            onAction={() => {
+              if (!submittingRef.current) run(loginLocal)();
+            }}
+          />
+          {errorMessage !== undefined ? (
+            <Typography role="alert" sx={{ color: '#D32F2F' }}>
+              {errorMessage}
+            </Typography>
+          ) : null}
+          <AppButton label="Log In" color={ButtonColor.blue} onPressed={run(loginLocal)} />
+        </>
+      ) : null}
+    </AuthCardLayout>
+  );
+}

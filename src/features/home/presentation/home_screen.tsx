@@ -1,0 +1,218 @@
+import Menu from '@mui/icons-material/Menu';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Env } from '../../../env/env';
+import { navigatorKey } from '../../../keys/navigator_key';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { offlineStateProvider } from '../../../providers/offline_state_notifier';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { useAppRouter, usePage } from '../../../routing/page_context';
+import { healthSafetyProvider } from '../../../services/active_staff';
+import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
+import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
+import { afterFrame } from '../../../widgets/after_frame';
+import { AppButton } from '../../../widgets/app_button';
+import { AppDrawer } from '../../../widgets/app_drawer';
+import { AppMenuItem } from '../../../widgets/app_menu_item';
+import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
+import { type HomeTile, homeTiles } from './home_tiles';
+import { openDispatchPage } from './open_dispatch_page';
+
+export const offlineMessage =
+  'You are using Vantrel without a working internet connection. Only items under NEW REPORT, HEALTH & SAFETY and EMERGENCY OPERATION PLANS can be used in this offline mode. Incident reports saved as in progress to cloud will not be available without an internet connection.';
+
+function printFailure(what: string) {
+  return (error: unknown) => console.error(`${what} failed:`, error);
+}
+
+/** The module tiles after sign-in; loads what the modules need while online. */
+export function HomeScreen() {
+  const appState = useNotifierState(appStateProvider);
+  const appStateNotifier = useProvider(appStateProvider);
+  const offlineState = useProvider(offlineStateProvider);
+  const healthSafety = useProvider(healthSafetyProvider);
+  const planService = useProvider(emergencyOperationPlanServiceProvider);
+  const planStore = useProvider(emergencyOperationPlanOfflineServiceProvider);
+  const router = useAppRouter();
+  const { isTop } = usePage();
+  const [isPreparingReports, setIsPreparingReports] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const loading = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showOfflineMessage = useCallback(() => {
+    if (appStateNotifier.state.isOnline) return;
+    DialogService.showCustomDialog(
+      <Typography sx={{ color: '#737373', fontSize: 16, px: 2, py: '20px' }}>
+        {offlineMessage}
+      </Typography>,
+      'red',
+      'Warning',
+      {
+        barrierDismissible: false,
+        footerWidget: (
+          <AppButton
+            label="Okay"
+            color={ButtonColor.darkBlue}
+            fontWeight={400}
+            height={48}
+            onPressed={() => navigatorKey.currentContext?.popDialog()}
+          />
+        ),
+      },
+    ).catch(printFailure('The offline message'));
+  }, [appStateNotifier]);
+
+  /** Everything the modules need from the server; only the session is waited for. */
+  const loadAppData = useCallback(async () => {
+    loading.current = true;
+    try {
+      offlineState
+        .fetchEmergencyOperationPlan(planService, planStore)
+        .catch(printFailure('Loading the emergency plans'));
+      setIsPreparingReports(true);
+      appStateNotifier.fetchRequiredData().catch(printFailure('Loading the report data'));
+      await appStateNotifier.fetchSession();
+      if (mounted.current) setIsPreparingReports(false);
+      appStateNotifier
+        .getRejectedAndPendingReports()
+        .catch(printFailure('Loading the report counts'));
+      appStateNotifier
+        .updatePendingLocalReportsCount()
+        .catch(printFailure('Counting the pending local reports'));
+      healthSafety.fetchActiveStaffs().catch(printFailure('Loading the active staff'));
+    } catch (error) {
+      console.error('Loading the home screen data failed:', error);
+      if (mounted.current) setIsPreparingReports(false);
+    } finally {
+      loading.current = false;
+    }
+  }, [appStateNotifier, offlineState, planService, planStore, healthSafety]);
+
+  // Once per screen, after its first frame.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    afterFrame(() => {
+      if (!mounted.current) return;
+      if (!appStateNotifier.state.isOnline) {
+        showOfflineMessage();
+        return;
+      }
+      loadAppData().catch(printFailure('Loading the home screen data'));
+    });
+  }, [appStateNotifier, loadAppData, showOfflineMessage]);
+
+  // Shown again (first display, or back from a feature): the counters refresh quietly.
+  useEffect(() => {
+    if (!isTop) return;
+    appStateNotifier
+      .getRejectedAndPendingReports({ showLoading: false })
+      .catch(printFailure('Refreshing the report counts'));
+  }, [isTop, appStateNotifier]);
+
+  // A start without a session (offline sign-in, or a session that failed) gets one once the
+  // screen is shown and online; never under another screen, where a load could end the session.
+  const { isOnline, permissions } = appState;
+  useEffect(() => {
+    if (!started.current || !isTop || !isOnline || permissions !== undefined || loading.current) {
+      return;
+    }
+    loadAppData().catch(printFailure('Loading the home screen data'));
+  }, [isTop, isOnline, permissions, loadAppData]);
+
+  const goToSubModule = (path: string) => router.push(path);
+
+  const onTap = (tile: HomeTile) => () => {
+    if (tile.action === 'dispatch') {
+      try {
+        openDispatchPage(Env.instance.dispatchUrl);
+      } catch (error) {
+        console.error(error);
+      }
+      return;
+    }
+    // Tile 1 ignores taps while the session loads.
+    if (tile.action === '/new-report' && isPreparingReports) return;
+    goToSubModule(tile.action);
+  };
+
+  const tiles = homeTiles({ state: appState, isPreparingReports }).filter((tile) => !tile.isHidden);
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#182A4C' }}>
+      <Box
+        component="header"
+        sx={{
+          height: 64,
+          backgroundColor: '#FFFFFF',
+          display: 'grid',
+          gridTemplateColumns: '56px 1fr 56px',
+          alignItems: 'center',
+          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        <span />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box component="img" src="/assets/home/home-logo.png" alt="Vantrel" sx={{ height: 40 }} />
+        </Box>
+        <IconButton aria-label="Open settings" onClick={() => setDrawerOpen(true)}>
+          <Menu sx={{ color: '#37474F' }} />
+        </IconButton>
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          px: '16px',
+          pb: '16px',
+          pt: 3,
+          '@media (min-width: 601px)': { px: '56px', pb: '56px' },
+        }}
+      >
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22, mb: 3 }}>
+          Welcome,{' '}
+          <Box component="strong" sx={{ color: '#FDC12F' }}>
+            {appState.username}
+          </Box>
+          ! You are logged in to{' '}
+          <Box component="strong" sx={{ color: '#FDC12F' }}>
+            {appState.locationCode}
+          </Box>
+          .
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px' }}>
+          {tiles.map((tile) => (
+            <Box
+              key={`${tile.action}/${tile.accentColor}`}
+              sx={{
+                width: '100%',
+                '@media (min-width: 768px)': { width: 'calc((100% - 16px) / 2)' },
+              }}
+            >
+              <AppMenuItem
+                accentColor={tile.accentColor}
+                backgroundColor="#FFFFFF"
+                iconAsset={tile.iconAsset}
+                title={tile.title}
+                subtitle={tile.subtitle}
+                onTap={onTap(tile)}
+                showChevron={false}
+                isDisabled={tile.isDisabled}
+                showBorder={false}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <AppDrawer headerColor="#ED664C" open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </Box>
+  );
+}
