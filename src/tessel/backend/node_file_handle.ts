@@ -1,4 +1,5 @@
 import type { FileHandle as NodeHandle } from 'node:fs/promises';
+import { checkPosition } from '../io/check_position';
 import type { FileHandle } from '../io/file_handle';
 
 // A Node file handle with a position of its own. On a handle opened for
@@ -24,9 +25,7 @@ export class NodeFileHandle implements FileHandle {
   }
 
   async setPosition(position: number): Promise<void> {
-    if (!Number.isInteger(position) || position < 0) {
-      throw new RangeError(`Bad position ${position}`);
-    }
+    checkPosition(position);
     this.at = position;
   }
 

@@ -1,3 +1,4 @@
+import { checkPosition } from '../io/check_position';
 import type { FileHandle } from '../io/file_handle';
 import type { FileSystem, OpenMode } from './file_system';
 import type { OpfsCall, OpfsReply, OpfsRequest } from './opfs_protocol';
@@ -102,9 +103,7 @@ class OpfsFileHandle implements FileHandle {
   }
 
   async setPosition(position: number): Promise<void> {
-    if (!Number.isInteger(position) || position < 0) {
-      throw new RangeError(`Bad position ${position}`);
-    }
+    checkPosition(position);
     this.at = position;
   }
 

@@ -1,3 +1,4 @@
+import { checkPosition } from './check_position';
 import type { FileHandle } from './file_handle';
 
 // A file held in memory, for tests and tools; `append` makes every write land at the end.
@@ -38,8 +39,7 @@ export class MemoryFileHandle implements FileHandle {
 
   async setPosition(position: number): Promise<void> {
     this.checkOpen();
-    if (!Number.isInteger(position) || position < 0)
-      throw new RangeError(`Bad position ${position}`);
+    checkPosition(position);
     this.at = position;
   }
 
