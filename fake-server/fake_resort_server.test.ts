@@ -50,6 +50,11 @@ describe('FakeResortServer', () => {
     expect(lengths.some((remainder) => remainder !== 0)).toBe(true);
   });
 
+  it('puts a non-ASCII claim into the token of a user with an accented name', async () => {
+    const { jwt } = await signIn('mlopez', 'Groom#88');
+    expect(decodePayload(jwt).name).toBe('María López');
+  });
+
   it.each([
     [{ username: 'jsmith', password: 'wrong', org_code: 'ALPINE' }],
     [{ username: 'jsmith', password: 'Snow2024!', org_code: 'OTHER' }],

@@ -1,6 +1,11 @@
 import { loadSampleResort, type SampleResort, type SampleUser } from './sample_resort';
 import { issueAccessToken, issueRefreshToken } from './tokens';
 
+function fullNameClaim(entry: SampleUser | undefined): { name?: string } {
+  const name = entry?.user.full_name;
+  return typeof name === 'string' ? { name } : {};
+}
+
 /** Everything the fake remembers between calls; replaced whole on reset. */
 export class FakeState {
   readonly resort: SampleResort = loadSampleResort();
@@ -25,6 +30,7 @@ export class FakeState {
         location_id: this.resort.locationId,
         user_id: userId,
         default_incident_report_template_id: this.resort.defaultIncidentReportTemplateId,
+        ...fullNameClaim(this.userById(userId)),
       },
       this.serial,
     );

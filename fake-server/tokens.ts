@@ -8,6 +8,8 @@ export interface TokenClaims {
   location_id: number;
   user_id: number;
   default_incident_report_template_id: number;
+  /** The user's full name: sample users with accented names give tokens with non-ASCII claims. */
+  name?: string;
 }
 
 const signingSecret = process.env.FAKE_SERVER_SIGNING_SECRET ?? randomBytes(32).toString('hex');
