@@ -1,54 +1,24 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../fake-server/fake_resort_server';
-import { buildMapTestPage } from './app_google_map_page/build_page';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   degreesPerPixel,
   latLngOfWorldPixel,
   worldPixel,
 } from './app_google_map_page/map_geometry';
-import { type MapTestHooks, sceneFixture } from './app_google_map_page/map_test_hooks';
-import { launchBrowser, newAppContext } from './support/browser';
+import { sceneFixture } from './app_google_map_page/map_test_hooks';
+import { mapTestPageSession } from './support/map_test_page_session';
 
 const zoom = 16;
 const center = { latitude: 46.5, longitude: 7.9 };
 
 describe('the embedded map in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let errors: string[] = [];
-
-  beforeAll(async () => {
-    const appDir = await buildMapTestPage('app_google_map');
-    server = new FakeResortServer();
-    await server.start({ appDir });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const { open, finish, hooks } = mapTestPageSession('app_google_map');
 
   async function openMap(at = center): Promise<Page> {
-    context = await newAppContext(browser, server.url);
-    const page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`/?scene=map&center=${at.latitude},${at.longitude}`);
+    const page = await open(`/?scene=map&center=${at.latitude},${at.longitude}`);
     await expect.poll(() => hooks(page, (h) => h.created)).toBe(1);
     await page.locator('.leaflet-tile-loaded').first().waitFor();
     return page;
-  }
-
-  async function finish() {
-    expect(errors).toEqual([]);
-    await context.close();
-  }
-
-  function hooks<T>(page: Page, read: (hooks: MapTestHooks) => T): Promise<T> {
-    return page.evaluate(`(${read.toString()})(window.mapTest)`) as Promise<T>;
   }
 
   /** Screen point of a coordinate on a map whose centre is `mapCenter`. */

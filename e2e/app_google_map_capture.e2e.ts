@@ -1,60 +1,30 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../fake-server/fake_resort_server';
-import { buildMapTestPage } from './app_google_map_page/build_page';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   degreesPerPixel,
   latLngOfWorldPixel,
   worldPixel,
 } from './app_google_map_page/map_geometry';
-import type { MapTestHooks } from './app_google_map_page/map_test_hooks';
-import { launchBrowser, newAppContext } from './support/browser';
+import { mapTestPageSession } from './support/map_test_page_session';
 
 const zoom = 16;
 const defaultCenter = { latitude: 37.7749, longitude: -122.4194 };
 
 describe('the pick-a-point screen in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let errors: string[] = [];
-
-  beforeAll(async () => {
-    const appDir = await buildMapTestPage('app_google_map_capture');
-    server = new FakeResortServer();
-    await server.start({ appDir });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const { open, finish, hooks } = mapTestPageSession('app_google_map_capture');
 
   async function openScreen(
     query: string,
     geolocation?: { latitude: number; longitude: number },
   ): Promise<Page> {
-    context = await newAppContext(browser, server.url);
-    if (geolocation !== undefined) {
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(geolocation);
-    }
-    const page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`/?scene=capture${query}`);
+    const page = await open(`/?scene=capture${query}`, async (context) => {
+      if (geolocation !== undefined) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(geolocation);
+      }
+    });
     await page.locator('.leaflet-tile-loaded').first().waitFor();
     return page;
-  }
-
-  async function finish() {
-    expect(errors).toEqual([]);
-    await context.close();
-  }
-
-  function hooks<T>(page: Page, read: (hooks: MapTestHooks) => T): Promise<T> {
-    return page.evaluate(`(${read.toString()})(window.mapTest)`) as Promise<T>;
   }
 
   const pins = (page: Page) => page.locator('img.leaflet-marker-icon');
