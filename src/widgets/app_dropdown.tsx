@@ -1,7 +1,5 @@
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import ArrowDropUp from '@mui/icons-material/ArrowDropUp';
 import Clear from '@mui/icons-material/Clear';
-import { IconButton, InputAdornment, MenuItem, TextField } from '@mui/material';
+import { IconButton, MenuItem } from '@mui/material';
 import { type CSSProperties, useRef, useState } from 'react';
 import { afterFrame } from './after_frame';
 import { AppColors } from './app_colors';
@@ -12,6 +10,7 @@ import {
   getValueFromOption,
   isSameChoice,
 } from './dropdown_fields';
+import { PickListField } from './pick_list_field';
 import { PickListMenu } from './pick_list_menu';
 
 export interface AppDropdownProps<O> {
@@ -41,7 +40,6 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
   const selected = hasValue
     ? props.options.find((option) => getValueFromOption(option, valueField) === props.value)
     : undefined;
-  const outline = enabled ? '#CCCCCC' : AppColors.grey300;
 
   const pick = (option: O | undefined) => {
     setOpen(false);
@@ -51,63 +49,27 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
 
   return (
     <>
-      <TextField
-        ref={anchor}
-        fullWidth
+      <PickListField
+        anchor={anchor}
         label={props.label}
-        value={getLabelFromOption(selected, labelField)}
-        disabled={!enabled}
-        onClick={() => enabled && setOpen(true)}
-        onKeyDown={(event) => {
-          if (
-            enabled &&
-            (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown')
-          ) {
-            event.preventDefault();
-            setOpen(true);
-          }
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: '#FFFFFF',
-            minHeight: 56,
-            cursor: enabled ? 'pointer' : 'default',
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: outline, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: outline },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: outline,
-              borderWidth: 1,
-            },
-            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.grey300 },
-          },
-          '& .MuiOutlinedInput-input': { ...itemStyle, px: 2, py: 0, cursor: 'inherit' },
-        }}
-        slotProps={{
-          htmlInput: {
-            readOnly: true,
-            role: 'combobox',
-            'aria-haspopup': 'listbox',
-            'aria-expanded': open,
-          },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                {props.clearable && enabled && hasValue ? (
-                  <IconButton
-                    aria-label="Clear"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      pick(undefined);
-                    }}
-                  >
-                    <Clear sx={{ fontSize: 20 }} />
-                  </IconButton>
-                ) : null}
-                {open ? <ArrowDropUp /> : <ArrowDropDown />}
-              </InputAdornment>
-            ),
-          },
-        }}
+        text={getLabelFromOption(selected, labelField)}
+        enabled={enabled}
+        open={open}
+        onOpen={() => setOpen(true)}
+        itemStyle={itemStyle}
+        endAction={
+          props.clearable && enabled && hasValue ? (
+            <IconButton
+              aria-label="Clear"
+              onClick={(event) => {
+                event.stopPropagation();
+                pick(undefined);
+              }}
+            >
+              <Clear sx={{ fontSize: 20 }} />
+            </IconButton>
+          ) : null
+        }
       />
       <PickListMenu
         anchor={anchor.current}

@@ -1,6 +1,4 @@
-import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
-import ArrowDropUp from '@mui/icons-material/ArrowDropUp';
-import { Checkbox, InputAdornment, MenuItem, TextField } from '@mui/material';
+import { Checkbox, MenuItem } from '@mui/material';
 import { type CSSProperties, useRef, useState } from 'react';
 import { afterFrame } from './after_frame';
 import { defaultItemStyle } from './app_dropdown';
@@ -11,6 +9,7 @@ import {
   getValueFromOption,
   isSameChoice,
 } from './dropdown_fields';
+import { PickListField } from './pick_list_field';
 import { PickListMenu } from './pick_list_menu';
 
 export interface AppMultiSelectProps<O> {
@@ -71,46 +70,13 @@ export function AppMultiSelect<O>(props: AppMultiSelectProps<O>) {
 
   return (
     <>
-      <TextField
-        ref={anchor}
-        fullWidth
-        value={MultiSelectLookups.getDisplayLabel(selected, labelField)}
-        onClick={() => setOpen(true)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
-            event.preventDefault();
-            setOpen(true);
-          }
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: '#FFFFFF',
-            minHeight: 56,
-            cursor: 'pointer',
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: '#CCCCCC', borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#CCCCCC' },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: '#CCCCCC',
-              borderWidth: 1,
-            },
-          },
-          '& .MuiOutlinedInput-input': { ...itemStyle, px: 2, py: 0, cursor: 'inherit' },
-        }}
-        slotProps={{
-          htmlInput: {
-            readOnly: true,
-            role: 'combobox',
-            'aria-haspopup': 'listbox',
-            'aria-expanded': open,
-          },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                {open ? <ArrowDropUp /> : <ArrowDropDown />}
-              </InputAdornment>
-            ),
-          },
-        }}
+      <PickListField
+        anchor={anchor}
+        text={MultiSelectLookups.getDisplayLabel(selected, labelField)}
+        enabled
+        open={open}
+        onOpen={() => setOpen(true)}
+        itemStyle={itemStyle}
       />
       <PickListMenu
         anchor={anchor.current}
