@@ -1,11 +1,11 @@
-import { Box, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import { addDays, format } from 'date-fns';
 import { useState } from 'react';
 import type { FormControl } from '../forms/form_control';
-import { AppFormLabel } from './app_form_label';
 import { CalendarDialog } from './calendar_dialog';
 import { useErrorText, useFormControl, useShowsError } from './forms/reactive_form';
 import { borderDecoration } from './input_decoration';
+import { LabelledFormField, requiredMessages } from './labelled_form_field';
 
 export interface AppDatePickerWidgetProps {
   formControlName: string;
@@ -29,9 +29,7 @@ interface OpenCalendar {
 /** A date field: a tap opens the calendar; a confirmed day is written as its midnight. */
 export function AppDatePickerWidget(props: AppDatePickerWidgetProps) {
   const control = useFormControl<FormControl<Date>>(props.formControlName);
-  const messages: Record<string, string> = props.isRequired
-    ? { required: 'This field is required' }
-    : {};
+  const messages = requiredMessages(props.isRequired);
   const errorText = useErrorText(control, messages);
   const showsError = useShowsError(control);
   const [calendar, setCalendar] = useState<OpenCalendar | undefined>(undefined);
@@ -48,12 +46,7 @@ export function AppDatePickerWidget(props: AppDatePickerWidgetProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {props.label !== undefined ? (
-        <Box sx={{ mb: 1 }}>
-          <AppFormLabel label={props.label} isRequired={props.isRequired} />
-        </Box>
-      ) : null}
+    <LabelledFormField label={props.label} isRequired={props.isRequired}>
       <TextField
         {...borderDecoration()}
         fullWidth
@@ -96,6 +89,6 @@ export function AppDatePickerWidget(props: AppDatePickerWidgetProps) {
           }}
         />
       ) : null}
-    </Box>
+    </LabelledFormField>
   );
 }

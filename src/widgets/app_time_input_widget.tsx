@@ -1,10 +1,10 @@
-import { Box, TextField, Typography } from '@mui/material';
+import { TextField, Typography } from '@mui/material';
 import { forwardRef } from 'react';
 import { IMaskInput } from 'react-imask';
 import type { FormControl } from '../forms/form_control';
-import { AppFormLabel } from './app_form_label';
 import { useErrorText, useFormControl, useShowsError } from './forms/reactive_form';
 import { borderDecoration } from './input_decoration';
+import { LabelledFormField, requiredMessages } from './labelled_form_field';
 
 export const timeHelpText =
   'Enter time in 24-hour format with 4 digits (e.g., 0742 for 7:42 AM or 1452 for 2:52 PM). The colon will be added automatically.';
@@ -41,19 +41,14 @@ export function AppTimeInputWidget(props: {
 }) {
   const control = useFormControl<FormControl<string>>(props.formControlName);
   const messages: Record<string, string> = {
-    ...(props.isRequired ? { required: 'This field is required' } : {}),
+    ...requiredMessages(props.isRequired),
     pattern: 'Invalid 24-hour time (HH:MM)',
   };
   const errorText = useErrorText(control, messages);
   const showsError = useShowsError(control);
   const value = typeof control.value === 'string' ? control.value : '';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {props.label !== undefined ? (
-        <Box sx={{ mb: 1 }}>
-          <AppFormLabel label={props.label} isRequired={props.isRequired} />
-        </Box>
-      ) : null}
+    <LabelledFormField label={props.label} isRequired={props.isRequired}>
       <TextField
         {...borderDecoration()}
         fullWidth
@@ -78,6 +73,6 @@ export function AppTimeInputWidget(props: {
         ]}
       />
       <Typography sx={{ mt: 1, color: '#9E9E9E', fontSize: 14 }}>{timeHelpText}</Typography>
-    </Box>
+    </LabelledFormField>
   );
 }
