@@ -1,7 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppNetworkImage } from './app_network_image';
 import { DialogService } from './dialog_service';
+import { useObjectUrl } from './use_object_url';
 
 export interface AppImageWithPreviewProps {
   /** Bytes, or an address. */
@@ -15,17 +16,7 @@ export interface AppImageWithPreviewProps {
 export function AppImageWithPreview(props: AppImageWithPreviewProps) {
   const { image } = props;
   const [networkFailed, setNetworkFailed] = useState(false);
-  const objectUrl = useMemo(
-    () =>
-      image instanceof Uint8Array ? URL.createObjectURL(new Blob([image as BlobPart])) : undefined,
-    [image],
-  );
-  useEffect(
-    () => () => {
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
-    },
-    [objectUrl],
-  );
+  const objectUrl = useObjectUrl(image);
   const failed = (objectUrl === undefined && typeof image !== 'string') || networkFailed;
   const size = { width: props.width, height: props.height };
   return (

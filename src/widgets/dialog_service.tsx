@@ -12,7 +12,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   dismissLatestLoadingDialog,
   type LoadingDialogHandle,
@@ -30,6 +30,7 @@ import { DialogPageNavigation } from './page_navigation';
 import { SignatureCanvas, type SignatureCanvasHandle } from './signature_canvas';
 import { SignatureResult } from './signature_result';
 import { snackBars } from './snack_bar_host';
+import { useObjectUrl } from './use_object_url';
 
 // Every dialog opens on the root host, above every page; the service keeps nothing itself.
 
@@ -410,17 +411,7 @@ function SignatureDialogPage(props: {
 
 function PreviewImage(props: { image: unknown }) {
   const { image } = props;
-  const objectUrl = useMemo(
-    () =>
-      image instanceof Uint8Array ? URL.createObjectURL(new Blob([image as BlobPart])) : undefined,
-    [image],
-  );
-  useEffect(
-    () => () => {
-      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
-    },
-    [objectUrl],
-  );
+  const objectUrl = useObjectUrl(image);
   if (objectUrl !== undefined) {
     return (
       <Box
