@@ -145,7 +145,6 @@ export const DialogService = {
     const barrierDismissible = options.barrierDismissible ?? true;
     const cancelText = options.cancelText === undefined ? 'No' : options.cancelText;
     const confirmText = options.confirmText ?? 'Yes';
-    const buttonStyle = { color: '#2196F3', fontSize: 16, textTransform: 'none', minHeight: 48 };
     return openOnRoot<boolean>(
       (close) => (
         <Dialog
@@ -163,25 +162,17 @@ export const DialogService = {
           </DialogContent>
           <DialogActions>
             {cancelText !== null ? (
-              <Button
-                sx={buttonStyle}
-                onClick={() => {
-                  runUnawaited(options.onCancel);
-                  close(false);
-                }}
-              >
-                {cancelText}
-              </Button>
+              <ConfirmationButton
+                text={cancelText}
+                onPressed={options.onCancel}
+                close={() => close(false)}
+              />
             ) : null}
-            <Button
-              sx={buttonStyle}
-              onClick={() => {
-                runUnawaited(options.onConfirm);
-                close(true);
-              }}
-            >
-              {confirmText}
-            </Button>
+            <ConfirmationButton
+              text={confirmText}
+              onPressed={options.onConfirm}
+              close={() => close(true)}
+            />
           </DialogActions>
         </Dialog>
       ),
@@ -301,6 +292,25 @@ export const DialogService = {
 /** Header colour of `showCustomDialog`: green only for exactly "green". */
 export function customDialogHeaderColor(colorText: string): string {
   return colorText === 'green' ? AppColors.successGreen : AppColors.headerOrange;
+}
+
+/** A button of the confirmation dialog: the caller's callback starts, then the dialog closes. */
+function ConfirmationButton(props: {
+  text: string;
+  onPressed: (() => unknown) | undefined;
+  close: () => void;
+}) {
+  return (
+    <Button
+      sx={{ color: '#2196F3', fontSize: 16, textTransform: 'none', minHeight: 48 }}
+      onClick={() => {
+        runUnawaited(props.onPressed);
+        props.close();
+      }}
+    >
+      {props.text}
+    </Button>
+  );
 }
 
 function DialogHeaderBar(props: { title: string; background: string; onClose: () => void }) {
