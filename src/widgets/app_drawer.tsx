@@ -1,6 +1,7 @@
 import Logout from '@mui/icons-material/Logout';
 import VpnKey from '@mui/icons-material/VpnKey';
 import { Box, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { Env } from '../env/env';
 import { useProvider } from '../providers/provider_scope';
 import { AppColors } from './app_colors';
@@ -30,19 +31,11 @@ export function AppDrawer(props: AppDrawerProps) {
     <Drawer open={props.open} onClose={props.onClose}>
       <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
-          <Box
-            sx={{
-              height: 56,
-              backgroundColor: props.headerColor,
-              display: 'flex',
-              alignItems: 'center',
-              px: 2,
-            }}
-          >
+          <DrawerBar color={props.headerColor}>
             <Typography component="h2" sx={{ color: '#FFFFFF', fontSize: 20 }}>
               Settings
             </Typography>
-          </Box>
+          </DrawerBar>
           {user?.permitChangePassword === true ? (
             <ListItemButton
               sx={{ minHeight: 56 }}
@@ -60,20 +53,29 @@ export function AppDrawer(props: AppDrawerProps) {
             <Logout sx={{ color: AppColors.grey600 }} />
           </ListItemButton>
         </List>
-        <Box
-          sx={{
-            height: 56,
-            backgroundColor: props.headerColor,
-            display: 'flex',
-            alignItems: 'center',
-            px: 2,
-          }}
-        >
+        <DrawerBar color={props.headerColor}>
           <Typography sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
             Version: {Env.instance.appVersion}
           </Typography>
-        </Box>
+        </DrawerBar>
       </Box>
     </Drawer>
+  );
+}
+
+/** The drawer's header and footer: one coloured bar of the same height. */
+function DrawerBar(props: { color: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: 56,
+        backgroundColor: props.color,
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+      }}
+    >
+      {props.children}
+    </Box>
   );
 }
