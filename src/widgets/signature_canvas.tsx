@@ -99,7 +99,8 @@ export const SignatureCanvas = forwardRef<SignatureCanvasHandle, SignatureCanvas
       const ended = () => onEndStroke.current?.();
       pad.addEventListener('endStroke', ended);
       const observer = new ResizeObserver(() => {
-        if (canvas.width !== canvas.offsetWidth * Math.max(window.devicePixelRatio || 1, 1)) fitToBox();
+        if (canvas.width !== canvas.offsetWidth * Math.max(window.devicePixelRatio || 1, 1))
+          fitToBox();
       });
       observer.observe(canvas);
       return () => {
