@@ -41,6 +41,25 @@ export class ValueNotifier<T> extends Notifier<T> {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The pending ends of the tap guards of one map state. */
+class GuardTimers {
+  private readonly timers = new Set<Timer>();
+
+  /** Runs `reset` once the guard window has passed. */
+  afterGuard(reset: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      reset();
+    }, tapGuardMs);
+    this.timers.add(timer);
+  }
+
+  cancelAll(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
 export class AppGoogleMapState {
   widget: AppGoogleMapWidget;
   readonly mapTypeNotifier = new ValueNotifier<MapType>('satellite');
@@ -51,7 +70,7 @@ export class AppGoogleMapState {
   cameraTimer: Timer | undefined;
 
   private recordedPosition: LatLng | undefined;
-  private readonly guardTimers = new Set<Timer>();
+  private readonly guards = new GuardTimers();
 
   constructor(
     widget: AppGoogleMapWidget,
@@ -99,7 +118,7 @@ export class AppGoogleMapState {
 
   toggleMapType(satellite: boolean): void {
     this.isTogglingMapType = true;
-    this.afterGuard(() => {
+    this.guards.afterGuard(() => {
       this.isTogglingMapType = false;
     });
     this.mapTypeNotifier.value = satellite ? 'satellite' : 'normal';
@@ -107,7 +126,7 @@ export class AppGoogleMapState {
 
   showFullScreenMap(): void {
     this.isOpeningFullScreen = true;
-    this.afterGuard(() => {
+    this.guards.afterGuard(() => {
       this.isOpeningFullScreen = false;
     });
     this.openFullScreen(this);
@@ -116,21 +135,12 @@ export class AppGoogleMapState {
   /** Stops the pending timers; the notifiers stay usable, so a remount can carry on. */
   dispose(): void {
     this.cancelCameraTimer();
-    for (const timer of this.guardTimers) clearTimeout(timer);
-    this.guardTimers.clear();
+    this.guards.cancelAll();
   }
 
   private cancelCameraTimer(): void {
     if (this.cameraTimer !== undefined) clearTimeout(this.cameraTimer);
     this.cameraTimer = undefined;
-  }
-
-  private afterGuard(reset: () => void): void {
-    const timer = setTimeout(() => {
-      this.guardTimers.delete(timer);
-      reset();
-    }, tapGuardMs);
-    this.guardTimers.add(timer);
   }
 }
 
@@ -139,7 +149,7 @@ export class FullScreenMapState {
   readonly mapTypeNotifier: ValueNotifier<MapType>;
   isTogglingMapType = false;
   isClosing = false;
-  private readonly guardTimers = new Set<Timer>();
+  private readonly guards = new GuardTimers();
 
   constructor(readonly parent: AppGoogleMapState) {
     this.mapTypeNotifier = new ValueNotifier<MapType>(parent.mapType);
@@ -151,7 +161,7 @@ export class FullScreenMapState {
 
   toggleFullscreenMapType(satellite: boolean): void {
     this.isTogglingMapType = true;
-    this.afterGuard(() => {
+    this.guards.afterGuard(() => {
       this.isTogglingMapType = false;
     });
     this.mapTypeNotifier.value = satellite ? 'satellite' : 'normal';
@@ -159,7 +169,7 @@ export class FullScreenMapState {
 
   close(closeDialog: () => void): void {
     this.isClosing = true;
-    this.afterGuard(() => {
+    this.guards.afterGuard(() => {
       this.isClosing = false;
     });
     closeDialog();
@@ -175,15 +185,6 @@ export class FullScreenMapState {
   }
 
   dispose(): void {
-    for (const timer of this.guardTimers) clearTimeout(timer);
-    this.guardTimers.clear();
-  }
-
-  private afterGuard(reset: () => void): void {
-    const timer = setTimeout(() => {
-      this.guardTimers.delete(timer);
-      reset();
-    }, tapGuardMs);
-    this.guardTimers.add(timer);
+    this.guards.cancelAll();
   }
 }
