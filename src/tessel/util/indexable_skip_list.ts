@@ -36,16 +36,22 @@ export class IndexableSkipList<K, V> {
     return this.count;
   }
 
+  // From `node` along `level`, the last node whose key sorts before `key` (`node` if none).
+  private lastBefore(node: SkipNode<K, V>, level: number, key: K): SkipNode<K, V> {
+    let next = node.next[level];
+    while (next !== undefined && this.comparator(next.key, key) < 0) {
+      node = next;
+      next = node.next[level];
+    }
+    return node;
+  }
+
   // The last node on each level whose key sorts before `key` (head if none).
   private predecessors(key: K): SkipNode<K, V>[] {
     const found = new Array<SkipNode<K, V>>(this.currentHeight);
     let node = this.head;
     for (let level = this.currentHeight - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next !== undefined && this.comparator(next.key, key) < 0) {
-        node = next;
-        next = node.next[level];
-      }
+      node = this.lastBefore(node, level, key);
       found[level] = node;
     }
     return found;
@@ -54,11 +60,7 @@ export class IndexableSkipList<K, V> {
   private find(key: K): SkipNode<K, V> | undefined {
     let node = this.head;
     for (let level = this.currentHeight - 1; level >= 0; level--) {
-      let next = node.next[level];
-      while (next !== undefined && this.comparator(next.key, key) < 0) {
-        node = next;
-        next = node.next[level];
-      }
+      node = this.lastBefore(node, level, key);
     }
     const candidate = node.next[0];
     return candidate !== undefined && this.comparator(candidate.key, key) === 0
