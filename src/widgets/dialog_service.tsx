@@ -51,6 +51,14 @@ function openOnRoot<T>(
   );
 }
 
+/** A dialog's `onClose`: a tap outside closes it only when the barrier is dismissible. */
+function closeUnlessBarrierHolds(close: () => void, barrierDismissible: boolean) {
+  return (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick' && !barrierDismissible) return;
+    close();
+  };
+}
+
 /** Runs a caller's callback without waiting for it; a failure is printed. */
 function runUnawaited(callback: (() => unknown) | undefined): void {
   if (callback === undefined) return;
@@ -102,10 +110,7 @@ export const DialogService = {
       (close) => (
         <Dialog
           open
-          onClose={(_event, reason) => {
-            if (reason === 'backdropClick' && !barrierDismissible) return;
-            close();
-          }}
+          onClose={closeUnlessBarrierHolds(() => close(), barrierDismissible)}
           aria-label={title}
           slotProps={{
             paper: { sx: { borderRadius: '8px', width: 450, maxWidth: 'calc(100% - 32px)', m: 2 } },
@@ -149,10 +154,7 @@ export const DialogService = {
       (close) => (
         <Dialog
           open
-          onClose={(_event, reason) => {
-            if (reason === 'backdropClick' && !barrierDismissible) return;
-            close();
-          }}
+          onClose={closeUnlessBarrierHolds(() => close(), barrierDismissible)}
           aria-labelledby="confirmation-title"
           slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
         >
@@ -207,9 +209,7 @@ export const DialogService = {
         <Dialog
           open
           fullScreen
-          onClose={(_event, reason) => {
-            if (reason !== 'backdropClick') close();
-          }}
+          onClose={closeUnlessBarrierHolds(() => close(), false)}
           slots={{ transition: Fade }}
           slotProps={{ backdrop: { 'aria-label': 'Dismiss' } as object }}
         >
