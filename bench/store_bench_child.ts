@@ -150,6 +150,15 @@ async function level(directory: string, result: ChildResult) {
   const ms = result.milliseconds;
   const make = (name: string) =>
     new ClassicLevel<string, string>(join(directory, name), { valueEncoding: 'utf8' });
+  const putInBatches = async (
+    store: ReturnType<typeof make>,
+    entries: [string, string][],
+    size: number,
+  ) => {
+    for (const batch of batches(entries, size)) {
+      await store.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
+    }
+  };
 
   const single = make('one');
   ms['put one at a time'] = await time(async () => {
@@ -159,17 +168,13 @@ async function level(directory: string, result: ChildResult) {
 
   const hundreds = make('hundreds');
   ms['put in batches of 100'] = await time(async () => {
-    for (const batch of batches(allEntries(), 100)) {
-      await hundreds.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
-    }
+    await putInBatches(hundreds, allEntries(), 100);
   });
   await hundreds.close();
 
   let db = make('big');
   ms['put in batches of 10000'] = await time(async () => {
-    for (const batch of batches(allEntries(), 10_000)) {
-      await db.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
-    }
+    await putInBatches(db, allEntries(), 10_000);
   });
   await db.close();
   ms['reopen 100000 frames'] = await time(async () => {
@@ -186,11 +191,7 @@ async function level(directory: string, result: ChildResult) {
   await db.close();
 
   let twice = make('twice');
-  for (const round of [0, 1]) {
-    for (const batch of batches(allEntries(round), 10_000)) {
-      await twice.batch(batch.map(([k, v]) => ({ type: 'put' as const, key: k, value: v })));
-    }
-  }
+  for (const round of [0, 1]) await putInBatches(twice, allEntries(round), 10_000);
   await twice.close();
   ms['reopen 200000 frames, half overwritten'] = await time(async () => {
     twice = make('twice');
@@ -204,6 +205,17 @@ async function lmdb(directory: string, result: ChildResult) {
   const ms = result.milliseconds;
   const make = (name: string) =>
     open<string, string>({ path: join(directory, name), encoding: 'string', noSync: true });
+  const putInBatches = async (
+    store: ReturnType<typeof make>,
+    entries: [string, string][],
+    size: number,
+  ) => {
+    for (const batch of batches(entries, size)) {
+      await store.transaction(() => {
+        for (const [k, v] of batch) store.put(k, v);
+      });
+    }
+  };
 
   const single = make('one');
   ms['put one at a time'] = await time(async () => {
@@ -213,21 +225,13 @@ async function lmdb(directory: string, result: ChildResult) {
 
   const hundreds = make('hundreds');
   ms['put in batches of 100'] = await time(async () => {
-    for (const batch of batches(allEntries(), 100)) {
-      await hundreds.transaction(() => {
-        for (const [k, v] of batch) hundreds.put(k, v);
-      });
-    }
+    await putInBatches(hundreds, allEntries(), 100);
   });
   await hundreds.close();
 
   let db = make('big');
   ms['put in batches of 10000'] = await time(async () => {
-    for (const batch of batches(allEntries(), 10_000)) {
-      await db.transaction(() => {
-        for (const [k, v] of batch) db.put(k, v);
-      });
-    }
+    await putInBatches(db, allEntries(), 10_000);
   });
   await db.close();
   ms['reopen 100000 frames'] = await time(() => {
@@ -241,13 +245,7 @@ async function lmdb(directory: string, result: ChildResult) {
   await db.close();
 
   let twice = make('twice');
-  for (const round of [0, 1]) {
-    for (const batch of batches(allEntries(round), 10_000)) {
-      await twice.transaction(() => {
-        for (const [k, v] of batch) twice.put(k, v);
-      });
-    }
-  }
+  for (const round of [0, 1]) await putInBatches(twice, allEntries(round), 10_000);
   await twice.close();
   ms['reopen 200000 frames, half overwritten'] = await time(() => {
     twice = make('twice');
