@@ -13,49 +13,28 @@
 // same kind again. A `Real` marks a single number as a real where a whole
 // number would otherwise be stored as an integer; reading gives a number.
 
-export class IntList extends Array<number> {
-  static override get [Symbol.species]() {
-    return Array;
-  }
-  static fromValues(values: Iterable<number>): IntList {
-    const list = new IntList();
-    for (const value of values) list.push(value);
-    return list;
-  }
+// The body every typed list shares; each kind is a class of its own, so
+// `instanceof` and the prototype tell them apart.
+function typedList<T>() {
+  return class TypedList extends Array<T> {
+    static override get [Symbol.species]() {
+      return Array;
+    }
+    static fromValues<L extends TypedList>(this: new () => L, values: Iterable<T>): L {
+      const list = new this();
+      for (const value of values) list.push(value);
+      return list;
+    }
+  };
 }
 
-export class DoubleList extends Array<number> {
-  static override get [Symbol.species]() {
-    return Array;
-  }
-  static fromValues(values: Iterable<number>): DoubleList {
-    const list = new DoubleList();
-    for (const value of values) list.push(value);
-    return list;
-  }
-}
+export class IntList extends typedList<number>() {}
 
-export class BoolList extends Array<boolean> {
-  static override get [Symbol.species]() {
-    return Array;
-  }
-  static fromValues(values: Iterable<boolean>): BoolList {
-    const list = new BoolList();
-    for (const value of values) list.push(value);
-    return list;
-  }
-}
+export class DoubleList extends typedList<number>() {}
 
-export class StringList extends Array<string> {
-  static override get [Symbol.species]() {
-    return Array;
-  }
-  static fromValues(values: Iterable<string>): StringList {
-    const list = new StringList();
-    for (const value of values) list.push(value);
-    return list;
-  }
-}
+export class BoolList extends typedList<boolean>() {}
+
+export class StringList extends typedList<string>() {}
 
 /** A number to be stored as a real even when it is whole. */
 export class Real {
