@@ -17,17 +17,16 @@ describe('the built app served by the fake resort server', () => {
     await server?.stop();
   });
 
-  it('shows its first screen at the root and at a deep app path', async () => {
+  it('starts at the sign-in screen from the root and from a deep app path', async () => {
     const context = await newAppContext(browser, server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    for (const path of ['/', '/sign-in']) {
+    for (const path of ['/', '/sign-in', '/groomer/assignments/5/9/1234.5']) {
       await page.goto(path);
-      await expect
-        .poll(() => page.getByRole('heading', { name: 'Vantrel' }).isVisible())
-        .toBe(true);
+      await expect.poll(() => page.getByLabel('Username').isVisible()).toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/sign-in');
       expect(await page.getByText('Version 1.0.0-rc.7').isVisible()).toBe(true);
     }
     expect(errors).toEqual([]);

@@ -43,7 +43,16 @@ export function AuthCardLayout(props: {
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>{props.logo}</Box>
         {props.children}
       </Box>
-      <Typography sx={{ color: '#FFFFFF', fontSize: 14, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }}>
+      <Typography
+        sx={{
+          color: '#182A4C',
+          fontSize: 14,
+          backgroundColor: 'rgba(255, 255, 255, 0.85)',
+          borderRadius: '12px',
+          px: 1.5,
+          py: 0.25,
+        }}
+      >
         Version {Env.instance.appVersion}
       </Typography>
       {props.below}

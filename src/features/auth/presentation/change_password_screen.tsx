@@ -131,10 +131,10 @@ export function ChangePasswordScreen() {
         autoComplete="new-password"
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1 }} data-fixed-colour="">
           <AppButton label="Cancel" color={ButtonColor.blue} onPressed={close} />
         </Box>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1 }} data-fixed-colour="">
           <AppButton
             label="Reset Password"
             color={ButtonColor.blue}

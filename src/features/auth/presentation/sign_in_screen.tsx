@@ -194,17 +194,19 @@ export function SignInScreen(props: SignInScreenProps) {
       logo={logo}
       below={
         isOnline ? (
-          <AppButton
-            label="Check for Update"
-            color={ButtonColor.red}
-            isFullWidth={false}
-            onPressed={() => {
-              checkForUpdates(updater).catch((error: unknown) => {
-                console.error('The update failed:', error);
-                UIHelper.showErrorSnackBar(`The update failed: ${errorText(error)}`);
-              });
-            }}
-          />
+          <Box data-fixed-colour="">
+            <AppButton
+              label="Check for Update"
+              color={ButtonColor.red}
+              isFullWidth={false}
+              onPressed={() => {
+                checkForUpdates(updater).catch((error: unknown) => {
+                  console.error('The update failed:', error);
+                  UIHelper.showErrorSnackBar(`The update failed: ${errorText(error)}`);
+                });
+              }}
+            />
+          </Box>
         ) : null
       }
     >
@@ -241,12 +243,14 @@ export function SignInScreen(props: SignInScreenProps) {
               if (!submittingRef.current && form.valid) run(submit)();
             }}
           />
-          <AppButton
-            label="Log In"
-            color={ButtonColor.blue}
-            isDisabled={!isOnline}
-            onPressed={canSubmit ? run(submit) : undefined}
-          />
+          <Box data-fixed-colour="">
+            <AppButton
+              label="Log In"
+              color={ButtonColor.blue}
+              isDisabled={!isOnline}
+              onPressed={canSubmit ? run(submit) : undefined}
+            />
+          </Box>
           {logoTapCount >= 3 ? (
             <AppButton label="Reset App Data" color={ButtonColor.dark} onPressed={resetAppData} />
           ) : null}
@@ -270,15 +274,16 @@ export function SignInScreen(props: SignInScreenProps) {
             </Typography>
           ) : null}
           {savedUsers.map((user) => (
-            <AppButton
-              key={`${user.locationCode}/${user.username}`}
-              label={userLabel(user)}
-              color={ButtonColor.blue}
-              onPressed={() => {
-                setChosenUser(user);
-                setStep(Step.step3);
-              }}
-            />
+            <Box key={`${user.locationCode}/${user.username}`} data-fixed-colour="">
+              <AppButton
+                label={userLabel(user)}
+                color={ButtonColor.blue}
+                onPressed={() => {
+                  setChosenUser(user);
+                  setStep(Step.step3);
+                }}
+              />
+            </Box>
           ))}
         </>
       ) : null}
@@ -313,7 +318,9 @@ export function SignInScreen(props: SignInScreenProps) {
               {errorMessage}
             </Typography>
           ) : null}
-          <AppButton label="Log In" color={ButtonColor.blue} onPressed={run(loginLocal)} />
+          <Box data-fixed-colour="">
+            <AppButton label="Log In" color={ButtonColor.blue} onPressed={run(loginLocal)} />
+          </Box>
         </>
       ) : null}
     </AuthCardLayout>

@@ -192,6 +192,7 @@ export function HomeScreen() {
           {tiles.map((tile) => (
             <Box
               key={`${tile.action}/${tile.accentColor}`}
+              data-tile={tile.action}
               sx={{
                 width: '100%',
                 '@media (min-width: 768px)': { width: 'calc((100% - 16px) / 2)' },

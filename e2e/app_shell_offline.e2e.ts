@@ -1,0 +1,169 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import {
+  signIn,
+  signOut,
+  tileTexts,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
+import { launchBrowser, startAppServer } from './support/browser';
+
+const offlineTiles = ['New Report', 'Emergency Operation Plans', 'Health & Safety'];
+
+/** The box files in the app's documents folder of the private file system. */
+function boxFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.filter((name) => name.endsWith('.tessel')).sort();
+  });
+}
+
+describe('the app shell without a connection', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  const refuse = (route: Route) => route.abort('connectionrefused');
+
+  async function goOffline() {
+    // The browser loses its network, and the server's address refuses whatever still tries.
+    await context.route('**/api/**', refuse);
+    await context.setOffline(true);
+  }
+
+  async function goOnline() {
+    await context.unroute('**/api/**', refuse);
+    await context.setOffline(false);
+  }
+
+  async function offlineSignIn(password: string) {
+    await page.getByRole('button', { name: 'Previous Logins' }).click();
+    await page.getByText('Select a previous account:').waitFor();
+    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+  }
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    // The service worker is allowed here: it serves the app shell to a start without network.
+    context = await browser.newContext({
+      baseURL: server.url,
+      serviceWorkers: 'allow',
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+    });
+    page = await context.newPage();
+    await page.goto('/');
+    await waitForSignIn(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // A user signs in online once, so it is saved for offline sign-in.
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await signOut(page);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('signs a saved user in offline, with the offline tiles, and loads the session when back online', async () => {
+    await goOffline();
+    await page.getByText('You need an internet connection to login.', { exact: false }).waitFor();
+    expect(await page.getByRole('button', { name: 'Log In' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Check for Update' }).count()).toBe(0);
+
+    await offlineSignIn('Wrong-Password-1');
+    await page.getByText('Invalid credentials').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/sign-in');
+
+    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await waitForHome(page, users.all.username);
+    const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
+    await warning
+      .getByText('You are using Vantrel without a working internet connection.', { exact: false })
+      .waitFor();
+    await warning.getByRole('button', { name: 'Okay' }).click();
+    await warning.waitFor({ state: 'detached' });
+    expect(await tileTexts(page)).toEqual(offlineTiles);
+
+    // The connection returns while the home screen is shown: the session loads.
+    await goOnline();
+    await expect.poll(() => tileTexts(page)).toHaveLength(19);
+    await signOut(page);
+  });
+
+  it('starts without network at the sign-in screen with the saved users offered', async () => {
+    // The page itself still loads (the service worker does not serve it offline here, see the
+    // closing note); every call to the server is refused from the start.
+    await context.route('**/api/**', refuse);
+    await page.reload();
+    await waitForSignIn(page);
+    await goOffline();
+    await page.getByText('You need an internet connection to login.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Previous Logins' }).click();
+    await page.getByRole('button', { name: 'ALPINE - jsmith' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await goOnline();
+  });
+
+  it('an offline sign-in whose box cannot be opened says so in the red line', async () => {
+    await page.reload();
+    await waitForSignIn(page);
+    // A folder where the location box file belongs: the box cannot be opened.
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await folder.removeEntry('alpine_12.tessel').catch(() => undefined);
+      await folder.getDirectoryHandle('alpine_12.tessel', { create: true });
+    });
+    await goOffline();
+    await offlineSignIn(users.all.password);
+    const error = page.getByRole('alert').filter({ hasText: 'Offline sign-in failed' });
+    await error.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/sign-in');
+    expect(await page.getByText('Signing in...').count()).toBe(0);
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await folder.removeEntry('alpine_12.tessel', { recursive: true });
+    });
+    await goOnline();
+    await page.reload();
+    await waitForSignIn(page);
+  });
+
+  it('resets the app data: the location boxes go, the previous logins stay', async () => {
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await signOut(page);
+    expect(await boxFiles(page)).toEqual(['alpine_12.tessel', 'storagebox.tessel']);
+
+    const logo = page.getByRole('button', { name: 'Vantrel' });
+    await logo.click();
+    await logo.click();
+    expect(await page.getByRole('button', { name: 'Reset App Data' }).count()).toBe(0);
+    await logo.click();
+    await page.getByRole('button', { name: 'Reset App Data' }).click();
+    await page.getByText('This will delete all saved data on the device').waitFor();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('All user data has been deleted.').waitFor();
+    expect(await boxFiles(page)).toEqual(['storagebox.tessel']);
+
+    await page.getByRole('button', { name: 'Previous Logins' }).click();
+    await page.getByRole('button', { name: 'ALPINE - jsmith' }).waitFor();
+  });
+});
