@@ -25,6 +25,13 @@ function fakeAuth(saved: LocalUser[] = [jdoe]) {
   };
 }
 
+/** The sign-in screen, until the test moves elsewhere. */
+function Shell(props: { control: { hide: () => void } }) {
+  const [shown, setShown] = useState(true);
+  props.control.hide = () => setShown(false);
+  return shown ? <SignInScreen listBoxNames={async () => []} /> : <p>elsewhere</p>;
+}
+
 function mount(auth = fakeAuth(), appState = new FakeAppState()) {
   const container = new ProviderContainer({
     overrides: [
@@ -32,21 +39,16 @@ function mount(auth = fakeAuth(), appState = new FakeAppState()) {
       overrideWithValue(appStateProvider, appState as never),
     ],
   });
-  let hide: () => void = () => {};
-  function Shell() {
-    const [shown, setShown] = useState(true);
-    hide = () => setShown(false);
-    return shown ? <SignInScreen listBoxNames={async () => []} /> : <p>elsewhere</p>;
-  }
+  const shell = { hide: () => {} };
   render(
     <ProviderScope container={container}>
       <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-        <Shell />
+        <Shell control={shell} />
         <SnackBarHost />
       </RootNavigatorHost>
     </ProviderScope>,
   );
-  return { auth, appState, hide: () => act(() => hide()) };
+  return { auth, appState, hide: () => act(() => shell.hide()) };
 }
 
 const type = (label: string, value: string) =>
