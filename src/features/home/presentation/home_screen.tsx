@@ -40,6 +40,8 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const mounted = useRef(true);
   const started = useRef(false);
+  // Set once the start-up has run (after the first frame); the later loads wait for it.
+  const initialized = useRef(false);
   const loading = useRef(false);
 
   useEffect(() => {
@@ -104,6 +106,7 @@ export function HomeScreen() {
     started.current = true;
     afterFrame(() => {
       if (!mounted.current) return;
+      initialized.current = true;
       if (!appStateNotifier.state.isOnline) {
         showOfflineMessage();
         return;
@@ -124,9 +127,8 @@ export function HomeScreen() {
   // screen is shown and online; never under another screen, where a load could end the session.
   const { isOnline, permissions } = appState;
   useEffect(() => {
-    if (!started.current || !isTop || !isOnline || permissions !== undefined || loading.current) {
-      return;
-    }
+    if (!initialized.current || !isTop || !isOnline || permissions !== undefined) return;
+    if (loading.current) return;
     loadAppData().catch(printFailure('Loading the home screen data'));
   }, [isTop, isOnline, permissions, loadAppData]);
 

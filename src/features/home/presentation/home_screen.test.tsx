@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Env, envForBaseAddress } from '../../../env/env';
+import { navigatorKey } from '../../../keys/navigator_key';
+import { RootNavigatorHost } from '../../../keys/root_navigator_host';
+import { Permissions } from '../../../model/permissions';
+import { AppState } from '../../../providers/app_state';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { overrideWithValue, ProviderContainer } from '../../../providers/container';
+import { Notifier } from '../../../providers/notifier';
+import { offlineStateProvider } from '../../../providers/offline_state_notifier';
+import { ProviderScope } from '../../../providers/provider_scope';
+import type { AppRoute } from '../../../routing/app_route';
+import { AppRouter } from '../../../routing/app_router';
+import { PageStackView } from '../../../routing/page_stack_view';
+import { healthSafetyProvider } from '../../../services/active_staff';
+import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
+import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
+import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
+import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { HomeScreen } from './home_screen';
+
+/** The app state with its loads as spies; the session load ends when the test says. */
+class FakeAppStateNotifier extends Notifier<AppState> {
+  private endSession: () => void = () => {};
+  readonly fetchSession = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        this.endSession = resolve;
+      }),
+  );
+  readonly fetchRequiredData = vi.fn(async () => {});
+  readonly getRejectedAndPendingReports = vi.fn(async (_options?: { showLoading?: boolean }) => {});
+  readonly updatePendingLocalReportsCount = vi.fn(async () => {});
+
+  constructor(isOnline: boolean, permissions?: Permissions) {
+    super(
+      AppState.initial(isOnline).copyWith({ username: 'jdoe', locationCode: 'ABC', permissions }),
+    );
+  }
+
+  setOnline(isOnline: boolean) {
+    this.state = this.state.copyWith({ isOnline });
+  }
+
+  finishSession(permissions?: Permissions) {
+    if (permissions !== undefined) this.state = this.state.copyWith({ permissions });
+    this.endSession();
+  }
+}
+
+const routes: AppRoute[] = [
+  { path: '/', builder: () => <HomeScreen /> },
+  { path: '/new-report', builder: () => <h1>Reports menu</h1> },
+  { path: '/tasks', builder: () => <h1>Tasks list</h1> },
+];
+
+const allLevels = new Permissions({ reportModule: 2, taskModule: 2, eopModule: 2 });
+
+let stop: () => void = () => {};
+
+async function frames() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+function mount(isOnline: boolean, permissions?: Permissions) {
+  const appState = new FakeAppStateNotifier(isOnline, permissions);
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(appStateProvider, appState as never),
+      overrideWithValue(offlineStateProvider, {
+        fetchEmergencyOperationPlan: vi.fn(async () => {}),
+      } as never),
+      overrideWithValue(healthSafetyProvider, { fetchActiveStaffs: vi.fn(async () => {}) }),
+      overrideWithValue(emergencyOperationPlanServiceProvider, {} as never),
+      overrideWithValue(emergencyOperationPlanOfflineServiceProvider, {} as never),
+      overrideWithValue(kitAppStateProvider, appState),
+      overrideWithValue(kitAuthProvider, new FakeAuth()),
+    ],
+  });
+  window.history.replaceState(null, '', '/');
+  const router = new AppRouter({ routes, redirect: () => undefined });
+  stop = router.start();
+  render(
+    <ProviderScope container={container}>
+      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
+        <PageStackView router={router} routes={routes} />
+      </RootNavigatorHost>
+    </ProviderScope>,
+  );
+  return { appState, router };
+}
+
+beforeAll(() => {
+  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
+});
+afterEach(() => {
+  stop();
+  cleanup();
+});
+
+describe('the home screen', () => {
+  it('ignores taps on tile 1 while the session loads, and shows its title after', async () => {
+    // The levels arrive before the session load has stored everything.
+    const { appState } = mount(true, allLevels);
+    await frames();
+    expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('Preparing Reports...'));
+    expect(screen.queryByText('Reports menu')).toBeNull();
+    await act(async () => appState.finishSession(allLevels));
+    fireEvent.click(screen.getByText('New Report'));
+    expect(screen.getByText('Reports menu')).toBeTruthy();
+  });
+
+  it('after an offline start loads the session when back online, but never under another screen', async () => {
+    const { appState, router } = mount(false);
+    await frames();
+    expect(screen.getByText('Warning')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    expect(screen.queryByText('Warning')).toBeNull();
+    expect(screen.getByText('Health & Safety')).toBeTruthy();
+
+    act(() => router.push('/tasks'));
+    act(() => appState.setOnline(true));
+    expect(appState.fetchSession).not.toHaveBeenCalled();
+
+    act(() => router.pop());
+    await frames();
+    expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+    await act(async () => appState.finishSession(allLevels));
+    expect(screen.getByText('Tasks')).toBeTruthy();
+  });
+
+  it('refreshes the counters quietly each time it is shown again', async () => {
+    const { appState, router } = mount(true);
+    await frames();
+    await act(async () => appState.finishSession(allLevels));
+    const quiet = () =>
+      appState.getRejectedAndPendingReports.mock.calls.filter(
+        ([options]) => options?.showLoading === false,
+      ).length;
+    expect(quiet()).toBe(1);
+    act(() => router.push('/tasks'));
+    act(() => router.pop());
+    await frames();
+    expect(quiet()).toBe(2);
+    expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+  });
+});
