@@ -136,10 +136,18 @@ describe('the app shell in Chromium', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForHome(page, users.all.username);
 
-    await page.getByRole('button', { name: 'Lift Stop' }).click();
-    await page.getByRole('heading', { name: 'LiftStopScreen' }).waitFor();
+    // Far down the list on a phone: back from the feature, the list is where it was.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const waiver = page.getByRole('button', { name: 'Waiver Lookup' });
+    await waiver.scrollIntoViewIfNeeded();
+    const scrolled = await page.evaluate(() => window.scrollY);
+    expect(scrolled).toBeGreaterThan(0);
+    await waiver.click();
+    await page.getByRole('heading', { name: 'WaiverLookupScreen' }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await page.goBack();
     await waitForHome(page, users.all.username);
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     // The home screen stayed alive: its start-up did not run again.
     expect(server.requestsTo('/sessions')).toHaveLength(sessionLoads);
     await context.close();

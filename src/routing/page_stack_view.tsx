@@ -1,5 +1,14 @@
 import { Box } from '@mui/material';
-import { Component, type ErrorInfo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   createPath,
   type Navigator,
@@ -83,6 +92,7 @@ export function PageStackView(props: { router: AppRouter; routes: readonly AppRo
     [router],
   );
   const top = state.entries.at(-1);
+  useScrollKeptPerPage(top?.id);
   if (top === undefined) return null;
   return (
     <AppRouterContext.Provider value={router}>
@@ -100,6 +110,25 @@ export function PageStackView(props: { router: AppRouter; routes: readonly AppRo
       </Router>
     </AppRouterContext.Provider>
   );
+}
+
+/** The pages share the window's scroll: each page gets back its own when it is shown again. */
+function useScrollKeptPerPage(topId: number | undefined) {
+  const positions = useRef(new Map<number, number>());
+  const shown = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const remember = () => {
+      if (shown.current !== undefined) positions.current.set(shown.current, window.scrollY);
+    };
+    window.addEventListener('scroll', remember, { passive: true });
+    return () => window.removeEventListener('scroll', remember);
+  }, []);
+  useLayoutEffect(() => {
+    if (shown.current === topId) return;
+    shown.current = topId;
+    const target = topId === undefined ? 0 : (positions.current.get(topId) ?? 0);
+    if (window.scrollY !== target) window.scrollTo(0, target);
+  }, [topId]);
 }
 
 function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: RouteObject[] }) {
