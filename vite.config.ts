@@ -27,7 +27,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__fake\//, /^\/tiles\//],
+        navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/app\/dispatch/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -132,6 +132,12 @@ describe('FakeResortServer', () => {
     expect((await post('/sessions', { image: photo }, jwt)).status).toBe(200);
   });
 
+  it('serves the dispatch console as a page of its own', async () => {
+    const response = await fetch(`${server.url}/app/dispatch`);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('<h1>Dispatch Console</h1>');
+  });
+
   it('reset forgets requests, tokens and planned faults', async () => {
     const { jwt } = await signIn();
     server.failNext({ path: '/sessions' });

@@ -8,6 +8,7 @@ import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerSessionRoutes } from './routes/session_routes';
@@ -142,6 +143,7 @@ export class FakeResortServer {
       response.status(404).json({ message: 'Not found' });
     });
     registerTileRoutes(app);
+    registerDispatchRoutes(app);
 
     if (appDir !== undefined && existsSync(appDir)) {
       app.use(express.static(appDir, { index: false }));
