@@ -91,9 +91,16 @@ let signedIn = true;
 let router: AppRouter;
 let stop: () => void;
 
-async function settle() {
-  // jsdom runs history traversal as a task.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Runs a step that moves back in the history and waits for the browser's answer to it. */
+async function stepBack(step: () => void) {
+  // jsdom runs history traversal as a task of its own.
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
+  act(step);
+  await act(async () => {
+    await popped;
+  });
 }
 
 function mount(path: string) {
@@ -123,8 +130,7 @@ describe('the page stack', () => {
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(screen.queryByText('Home on top')).toBeNull();
 
-    act(() => screen.getByText('save').click());
-    await settle();
+    await stepBack(() => screen.getByText('save').click());
     expect(window.location.pathname).toBe('/');
     expect(screen.getByText('Home count 6')).toBeTruthy();
     expect(screen.getByText('Home on top')).toBeTruthy();
@@ -138,11 +144,9 @@ describe('the page stack', () => {
     act(() => router.push('/items/3'));
     expect(screen.getByRole('heading', { name: 'Item 3' })).toBeTruthy();
 
-    act(() => window.history.back());
-    await settle();
+    await stepBack(() => window.history.back());
     expect(screen.getByText('Items count 1')).toBeTruthy();
-    act(() => window.history.back());
-    await settle();
+    await stepBack(() => window.history.back());
     expect(window.location.pathname).toBe('/');
     expect(screen.getByText('Home count 1')).toBeTruthy();
   });
@@ -152,7 +156,6 @@ describe('the page stack', () => {
     act(() => router.go('/items/7'));
     expect(router.entries.map((entry) => entry.location)).toEqual(['/items', '/items/7']);
     act(() => router.pop());
-    await settle();
     expect(window.location.pathname).toBe('/items');
     expect(screen.getByRole('heading', { name: 'Items' })).toBeTruthy();
     expect(router.canPop()).toBe(false);
@@ -202,12 +205,10 @@ describe('the page stack', () => {
   it('holds the browser Back on a blocked page, but lets its own pop through', async () => {
     mount('/');
     act(() => router.push('/held'));
-    act(() => window.history.back());
-    await settle();
+    await stepBack(() => window.history.back());
     expect(screen.getByRole('heading', { name: 'Held' })).toBeTruthy();
     expect(window.location.pathname).toBe('/held');
-    act(() => router.pop());
-    await settle();
+    await stepBack(() => router.pop());
     expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
   });
 });
