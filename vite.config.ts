@@ -8,7 +8,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg', 'assets/**/*'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Vantrel',
         short_name: 'Vantrel',
@@ -25,7 +25,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        // Everything built, public files included; listing them again would make duplicate entries
+        // that stop the worker from precaching at all.
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/app\/dispatch/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -109,12 +109,11 @@ describe('the app shell without a connection', () => {
   });
 
   it('starts without network at the sign-in screen with the saved users offered', async () => {
-    // The page itself still loads (the service worker does not serve it offline here, see the
-    // closing note); every call to the server is refused from the start.
-    await context.route('**/api/**', refuse);
+    // The service worker has precached the app shell by now; the reload itself has no network.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await goOffline();
     await page.reload();
     await waitForSignIn(page);
-    await goOffline();
     await page.getByText('You need an internet connection to login.', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Previous Logins' }).click();
     await page.getByRole('button', { name: 'ALPINE - jsmith' }).waitFor();
