@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { useParams } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDisableBackSwipeWrapper } from '../widgets/app_disable_back_swipe_wrapper';
 import type { AppRoute } from './app_route';
 import { AppRouter } from './app_router';
 import { useAppRouter, usePage } from './page_context';
@@ -84,6 +85,10 @@ const routes: AppRoute[] = [
         <h1>Held</h1>
       </RouteBackBlock>
     ),
+  },
+  {
+    path: '/guarded',
+    builder: () => <AppDisableBackSwipeWrapper child={<h1>Held</h1>} />,
   },
 ];
 
@@ -202,13 +207,16 @@ describe('the page stack', () => {
     expect(screen.getByRole('alert').textContent).toContain('No page at /nowhere');
   });
 
-  it('holds the browser Back on a blocked page, but lets its own pop through', async () => {
-    mount('/');
-    act(() => router.push('/held'));
-    await stepBack(() => window.history.back());
-    expect(screen.getByRole('heading', { name: 'Held' })).toBeTruthy();
-    expect(window.location.pathname).toBe('/held');
-    await stepBack(() => router.pop());
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
-  });
+  it.each([['/held'], ['/guarded']])(
+    'holds the browser Back on the blocked page %s, but lets its own pop through',
+    async (path) => {
+      mount('/');
+      act(() => router.push(path));
+      await stepBack(() => window.history.back());
+      expect(screen.getByRole('heading', { name: 'Held' })).toBeTruthy();
+      expect(window.location.pathname).toBe(path);
+      await stepBack(() => router.pop());
+      expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+    },
+  );
 });

@@ -19,10 +19,14 @@ import {
   useParams,
   useRoutes,
 } from 'react-router';
-import { type PageNavigation, PageNavigationContext } from '../widgets/page_navigation';
+import {
+  type PageNavigation,
+  PageNavigationContext,
+  usePageNavigation,
+} from '../widgets/page_navigation';
 import type { AppRoute } from './app_route';
 import { type AppRouter, joinPath, type PageEntry, pathOf } from './app_router';
-import { AppRouterContext, PageContext, usePage } from './page_context';
+import { AppRouterContext, PageContext, useAppRouter, usePage } from './page_context';
 import { errorText, RouteErrorScreen } from './route_error_screen';
 
 // Every page of the stack is rendered, each through the routes at its own location; only the top
@@ -88,6 +92,7 @@ export function PageStackView(props: { router: AppRouter; routes: readonly AppRo
       },
       push: (path) => router.push(path),
       replace: (path) => router.replace(path),
+      blockBack: () => () => {},
     }),
     [router],
   );
@@ -134,12 +139,21 @@ function useScrollKeptPerPage(topId: number | undefined) {
 function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: RouteObject[] }) {
   const { entry, isTop } = props;
   const page = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const router = useAppRouter();
+  const pages = usePageNavigation();
+  // The kit's back guard holds Back on this page of the stack.
+  const navigation = useMemo<PageNavigation>(
+    () => ({ ...pages, blockBack: () => router.blockBack(entry.id) }),
+    [pages, router, entry.id],
+  );
   return (
     <Box hidden={!isTop} inert={!isTop} data-page={entry.location}>
       <PageContext.Provider value={page}>
-        <PageErrorBoundary>
-          <PageRoutes entry={entry} routeObjects={props.routeObjects} />
-        </PageErrorBoundary>
+        <PageNavigationContext.Provider value={navigation}>
+          <PageErrorBoundary>
+            <PageRoutes entry={entry} routeObjects={props.routeObjects} />
+          </PageErrorBoundary>
+        </PageNavigationContext.Provider>
       </PageContext.Provider>
     </Box>
   );

@@ -11,7 +11,7 @@ import { AppHeader } from './app_header';
 import { AppMenuItem } from './app_menu_item';
 import { AppMenuItemDrawer } from './app_menu_item_drawer';
 import { ButtonColor } from './button_color';
-import { PageNavigationContext } from './page_navigation';
+import { PageNavigationContext, RouterPageNavigation } from './page_navigation';
 import { FakeAppState } from './test_support/fake_app_state';
 import { createKitContainer } from './test_support/kit_scope';
 
@@ -70,7 +70,12 @@ describe('AppHeader', () => {
   it('shows the leading part instead of Back; Back runs onBack before closing the page', () => {
     const { container } = createKitContainer();
     const order: string[] = [];
-    const navigation = { back: () => order.push('closed'), push: vi.fn(), replace: vi.fn() };
+    const navigation = {
+      back: () => order.push('closed'),
+      push: vi.fn(),
+      replace: vi.fn(),
+      blockBack: () => () => {},
+    };
     const { rerender } = render(
       <ProviderScope container={container}>
         <AppHeader title="Map" showBack leading={<span>Lead</span>} />
@@ -133,7 +138,12 @@ describe('menu tiles', () => {
 describe('AppDrawer', () => {
   function renderDrawer(user: { permitChangePassword?: boolean } | undefined) {
     const kit = createKitContainer(new FakeAppState({ isOnline: true, user }));
-    const navigation = { back: vi.fn(), push: vi.fn(), replace: vi.fn() };
+    const navigation = {
+      back: vi.fn(),
+      push: vi.fn(),
+      replace: vi.fn(),
+      blockBack: () => () => {},
+    };
     const onClose = vi.fn();
     render(
       <ProviderScope container={kit.container}>
@@ -183,7 +193,11 @@ describe('AppDisableBackSwipeWrapper', () => {
         { path: '/', element: <p>Home</p> },
         {
           path: '/report',
-          element: <AppDisableBackSwipeWrapper child={<LeaveButton />} />,
+          element: (
+            <RouterPageNavigation>
+              <AppDisableBackSwipeWrapper child={<LeaveButton />} />
+            </RouterPageNavigation>
+          ),
         },
       ],
       { initialEntries: ['/', '/report'], initialIndex: 1 },

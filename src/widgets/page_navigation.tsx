@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { useNavigate } from 'react-router';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { useBlocker, useNavigate } from 'react-router';
 
 // How the kit's parts leave or change the current page. Pages under the router use the router;
 // a dialog provides its own `back`, which closes the dialog.
@@ -8,6 +8,8 @@ export interface PageNavigation {
   back(): void;
   push(path: string): void;
   replace(path: string): void;
+  /** Holds the browser's Back on the current page until the returned release is called. */
+  blockBack(): () => void;
 }
 
 const withoutRouter: PageNavigation = {
@@ -18,6 +20,7 @@ const withoutRouter: PageNavigation = {
   replace: (path) => {
     throw new Error(`Cannot go to ${path}: no router above this page`);
   },
+  blockBack: () => () => {},
 };
 
 export const PageNavigationContext = createContext<PageNavigation>(withoutRouter);
@@ -26,20 +29,36 @@ export function usePageNavigation(): PageNavigation {
   return useContext(PageNavigationContext);
 }
 
-/** Mounted inside the router: the pages below go back, push and replace through it. */
+/** Mounted inside a data router: the pages below go back, push and replace through it. */
 export function RouterPageNavigation(props: { children?: ReactNode }) {
   const navigate = useNavigate();
+  const [blocks, setBlocks] = useState(0);
   const value = useMemo<PageNavigation>(
     () => ({
       back: () => logFailure(navigate(-1)),
       push: (path) => logFailure(navigate(path)),
       replace: (path) => logFailure(navigate(path, { replace: true })),
+      blockBack: () => {
+        setBlocks((count) => count + 1);
+        return () => setBlocks((count) => count - 1);
+      },
     }),
     [navigate],
   );
   return (
-    <PageNavigationContext.Provider value={value}>{props.children}</PageNavigationContext.Provider>
+    <PageNavigationContext.Provider value={value}>
+      <HistoryPopBlocker active={blocks > 0} />
+      {props.children}
+    </PageNavigationContext.Provider>
   );
+}
+
+function HistoryPopBlocker(props: { active: boolean }) {
+  const blocker = useBlocker(({ historyAction }) => props.active && historyAction === 'POP');
+  useEffect(() => {
+    if (blocker.state === 'blocked') blocker.reset();
+  }, [blocker]);
+  return null;
 }
 
 /** Inside a dialog: `back` closes the dialog; other moves go to the pages' navigation. */
