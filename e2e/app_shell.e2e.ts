@@ -193,6 +193,8 @@ describe('the app shell in Chromium', () => {
     await page.getByLabel('Current Password').fill(users.other.password);
     await reset.click();
     await page.getByText('Your password has been changed.').waitFor();
+    // The earlier refusal no longer shows once the change went through.
+    expect(await page.getByText('Passwords cannot be reused.').count()).toBe(0);
     await page.getByRole('button', { name: 'OK' }).click();
     await waitForHome(page, users.other.username);
 

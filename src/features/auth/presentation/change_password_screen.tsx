@@ -6,7 +6,7 @@ import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
 import { useProvider } from '../../../providers/provider_scope';
 import { useAppRouter } from '../../../routing/page_context';
-import { serverMessage } from '../../../services/core/request_failure';
+import { describeRequestFailure, serverMessage } from '../../../services/core/request_failure';
 import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
@@ -77,11 +77,12 @@ export function ChangePasswordScreen() {
         control('currentPassword').value ?? '',
       );
     } catch (error) {
-      console.error('Changing the password failed:', error);
+      console.error(`Changing the password failed: ${describeRequestFailure(error)}`);
       fail(failureMessage(error));
       return;
     }
     if (succeeded(answer)) {
+      setMessage('');
       await DialogService.showConfirmation('Your password has been changed.', 'Success', {
         cancelText: null,
         confirmText: 'OK',
@@ -142,7 +143,9 @@ export function ChangePasswordScreen() {
               canReset
                 ? () => {
                     resetPassword().catch((error: unknown) =>
-                      console.error('Changing the password failed:', error),
+                      console.error(
+                        `Changing the password failed: ${describeRequestFailure(error)}`,
+                      ),
                     );
                   }
                 : undefined
