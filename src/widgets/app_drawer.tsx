@@ -14,6 +14,8 @@ export interface AppDrawerProps {
   headerColor: string;
   open: boolean;
   onClose: () => void;
+  /** The side it opens from; the home screen opens it from the end of its header. */
+  side?: 'start' | 'end';
 }
 
 /** The side drawer of the main screens; follows the signed-in user. */
@@ -28,7 +30,11 @@ export function AppDrawer(props: AppDrawerProps) {
     props.onClose();
   };
   return (
-    <Drawer open={props.open} onClose={props.onClose}>
+    <Drawer
+      anchor={props.side === 'end' ? 'right' : 'left'}
+      open={props.open}
+      onClose={props.onClose}
+    >
       <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
           <DrawerBar color={props.headerColor}>

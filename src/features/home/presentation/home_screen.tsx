@@ -215,7 +215,12 @@ export function HomeScreen() {
           ))}
         </Box>
       </Box>
-      <AppDrawer headerColor="#ED664C" open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <AppDrawer
+        headerColor="#ED664C"
+        side="end"
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+      />
     </Box>
   );
 }
