@@ -1,4 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
+import { updateAndFindWaiting } from './service_worker_update';
 
 // A new build waits until the person agrees to reload (prompt, not auto-update).
 
@@ -26,8 +27,8 @@ export function createAppUpdateService(): AppUpdateService {
   });
   return {
     async checkForUpdate() {
-      if (registration !== undefined) await registration.update();
-      return waiting;
+      if (registration === undefined) return waiting;
+      return (await updateAndFindWaiting(registration)) || waiting;
     },
     applyUpdate() {
       return updateServiceWorker(true);
