@@ -35,7 +35,7 @@ const allTiles = [
   'Waiver Lookup',
 ];
 
-// The Part's fixed colours measure 2.9 to 3.4:1 with white text; only those elements are left
+// The app's fixed brand colours measure 2.9 to 3.4:1 with white text; only those elements are left
 // out of the contrast rule.
 const fixedColourElements = ['[data-fixed-colour]'];
 
