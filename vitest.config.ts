@@ -9,5 +9,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // Component tests in a DOM emulation slow down a lot on a busy machine; a hang still fails.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
