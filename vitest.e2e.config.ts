@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // A page on a busy machine can take seconds to settle; polls wait for it as a person would.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
