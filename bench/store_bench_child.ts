@@ -98,28 +98,46 @@ async function writeOverwrittenFile(path: string): Promise<void> {
   await handle.close();
 }
 
+/** What the three put phases need of a store, whichever engine it belongs to. */
+interface PutTarget {
+  put(key: string, value: string): Promise<unknown>;
+  close(): Promise<unknown>;
+}
+
+/** Times one-at-a-time puts and the two batch sizes, each into a store of its own. */
+async function timePuts<S extends PutTarget>(
+  ms: Record<string, number>,
+  make: (name: string) => S | Promise<S>,
+  putInBatches: (store: S, entries: [string, string][], size: number) => Promise<void>,
+): Promise<void> {
+  const single = await make('one');
+  ms['put one at a time'] = await time(async () => {
+    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
+  });
+  await single.close();
+  for (const [size, name, store] of [
+    [100, 'put in batches of 100', 'hundreds'],
+    [10_000, 'put in batches of 10000', 'big'],
+  ] as const) {
+    const target = await make(store);
+    ms[name] = await time(() => putInBatches(target, allEntries(), size));
+    await target.close();
+  }
+}
+
 async function ours(directory: string, result: ChildResult) {
   const engine = new TesselImpl();
   engine.init(directory, new NodeFileSystem());
   const ms = result.milliseconds;
 
-  const single = await engine.openBox('one');
-  ms['put one at a time'] = await time(async () => {
-    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
-  });
-  await single.close();
-
-  const hundreds = await engine.openBox('hundreds');
-  ms['put in batches of 100'] = await time(async () => {
-    for (const batch of batches(allEntries(), 100)) await hundreds.putAll(new Map(batch));
-  });
-  await hundreds.close();
-
-  let box = await engine.openBox('big');
-  ms['put in batches of 10000'] = await time(async () => {
-    for (const batch of batches(allEntries(), 10_000)) await box.putAll(new Map(batch));
-  });
-  await box.close();
+  await timePuts(
+    ms,
+    (name) => engine.openBox(name),
+    async (box, entries, size) => {
+      for (const batch of batches(entries, size)) await box.putAll(new Map(batch));
+    },
+  );
+  let box!: Awaited<ReturnType<typeof engine.openBox>>;
   ms['reopen 100000 frames'] = await time(async () => {
     box = await engine.openBox('big');
   });
@@ -160,23 +178,8 @@ async function level(directory: string, result: ChildResult) {
     }
   };
 
-  const single = make('one');
-  ms['put one at a time'] = await time(async () => {
-    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
-  });
-  await single.close();
-
-  const hundreds = make('hundreds');
-  ms['put in batches of 100'] = await time(async () => {
-    await putInBatches(hundreds, allEntries(), 100);
-  });
-  await hundreds.close();
-
-  let db = make('big');
-  ms['put in batches of 10000'] = await time(async () => {
-    await putInBatches(db, allEntries(), 10_000);
-  });
-  await db.close();
+  await timePuts(ms, make, putInBatches);
+  let db!: ReturnType<typeof make>;
   ms['reopen 100000 frames'] = await time(async () => {
     db = make('big');
     await db.open();
@@ -217,23 +220,8 @@ async function lmdb(directory: string, result: ChildResult) {
     }
   };
 
-  const single = make('one');
-  ms['put one at a time'] = await time(async () => {
-    for (let index = 0; index < singleCount; index++) await single.put(keys[index]!, value(index));
-  });
-  await single.close();
-
-  const hundreds = make('hundreds');
-  ms['put in batches of 100'] = await time(async () => {
-    await putInBatches(hundreds, allEntries(), 100);
-  });
-  await hundreds.close();
-
-  let db = make('big');
-  ms['put in batches of 10000'] = await time(async () => {
-    await putInBatches(db, allEntries(), 10_000);
-  });
-  await db.close();
+  await timePuts(ms, make, putInBatches);
+  let db!: ReturnType<typeof make>;
   ms['reopen 100000 frames'] = await time(() => {
     db = make('big');
     db.get(keys[0]!);
