@@ -1,19 +1,15 @@
 import { provider } from '../providers/container';
 import { Tessel } from '../tessel/box/tessel';
+import type { StoreBox, StoreEngine } from './core/offline_base_service';
 
 // What sign-in and the app state use of the box engine: open a box by name, take an open one,
 // and read and write whole values. Box names are lower-cased by the engine.
 
-export interface KeyValueBox {
-  get(key: string, defaultValue?: unknown): unknown;
-  /** Changes the box's memory at once; completes when the value is on disk. */
-  put(key: string, value: unknown): Promise<void>;
-}
+/** The same view of a box as the offline stores have. */
+export type KeyValueBox = StoreBox;
 
-export interface BoxEngine {
+export interface BoxEngine extends StoreEngine {
   openBox(name: string): Promise<KeyValueBox>;
-  /** An open box; fails when it is not open. */
-  box(name: string): KeyValueBox;
 }
 
 export { storageBoxName } from '../tessel_setup';
