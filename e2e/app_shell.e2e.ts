@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import {
@@ -10,6 +9,7 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, newAppContext, startAppServer } from './support/browser';
 
 const screenshotDir = '.test-results/app_shell';
@@ -34,21 +34,6 @@ const allTiles = [
   'Tasks',
   'Waiver Lookup',
 ];
-
-// The app's fixed brand colours measure 2.9 to 3.4:1 with white text; only those elements are left
-// out of the contrast rule.
-const fixedColourElements = ['[data-fixed-colour]'];
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude(fixedColourElements)
-    .analyze();
-  return [...results.violations.filter((v) => v.id !== 'color-contrast'), ...contrast.violations]
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 describe('the app shell in Chromium', () => {
   let server: FakeResortServer;
