@@ -120,11 +120,14 @@ describe('the pick-a-point screen in Chromium', () => {
     const page = await openScreen('&location=delayed');
     await tap(page, defaultCenter, -60, 20);
     const second = await tap(page, defaultCenter, 50, -30);
-    await expect.poll(async () => (await pins(page).count()) === 1 && pinTip(page)).toBeTruthy();
-    const middle = await mapMiddle(page);
-    const tip = await pinTip(page);
-    expect(Math.abs(tip.x - (middle.x + 50))).toBeLessThanOrEqual(1.5);
-    expect(Math.abs(tip.y - (middle.y - 30))).toBeLessThanOrEqual(1.5);
+    // The pin may still settle for a frame after it appears on a busy machine.
+    const offset = async () => {
+      if ((await pins(page).count()) !== 1) return Number.POSITIVE_INFINITY;
+      const middle = await mapMiddle(page);
+      const tip = await pinTip(page);
+      return Math.max(Math.abs(tip.x - (middle.x + 50)), Math.abs(tip.y - (middle.y - 30)));
+    };
+    await expect.poll(offset).toBeLessThanOrEqual(1.5);
     expect(await pins(page).getAttribute('src')).toContain('marker-red.png');
     expectNear(await capture(page), second);
     await finish();
