@@ -79,9 +79,12 @@ export class FakeResortServer {
 
   /**
    * The next call(s) matching wait at the door until the returned release is called; the
-   * access token is checked only then, so a token expired meanwhile gets its 401 late.
+   * access token is checked only then, so a token expired meanwhile gets its 401 late. With a
+   * status they then get it and the body instead of their answer.
    */
-  holdNext(match: FaultMatch & { times?: number; skip?: number }): () => void {
+  holdNext(
+    match: FaultMatch & { times?: number; skip?: number; status?: number; body?: unknown },
+  ): () => void {
     let release: () => void = () => undefined;
     const hold = new Promise<void>((resolve) => {
       release = resolve;

@@ -70,10 +70,6 @@ export class ErrorInterceptor {
     this.navigator = options.navigator ?? navigatorKey;
   }
 
-  get isRefreshing(): boolean {
-    return this.refreshing !== undefined;
-  }
-
   /** A request's outcome: the repeat's response after a refresh, or a thrown error. */
   readonly onError = async (error: unknown): Promise<AxiosResponse> => {
     // A request refused before it was sent (no token) or cancelled by its caller: no dialog.

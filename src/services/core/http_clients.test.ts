@@ -132,6 +132,15 @@ describe('the error dialog', () => {
     expect(app.openLoadingDialogs()).toEqual([]);
   });
 
+  it('shows it for a failing request made without request extras too', async () => {
+    const app = harness(server);
+    await app.signIn();
+    server.failNext({ path: '/sessions', status: 503, body: { message: 'Lift closed' } });
+    const error = await failureOf(app.clients.v1.post('/sessions', {}));
+    expect(error.config?.extra).toBeUndefined();
+    expect(app.errorDialogs.map((dialog) => dialog.message)).toEqual(['Lift closed']);
+  });
+
   it('shows the generic text when the connection drops', async () => {
     const app = harness(server);
     await app.signIn();

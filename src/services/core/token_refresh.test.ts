@@ -144,3 +144,81 @@ describe('late 401 answers after the session ended', () => {
     expect(app.errorDialogs).toEqual([]);
   });
 });
+
+/** Lets answers already on their way reach the interceptor. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+describe('the refresh path', () => {
+  it('a repeat that loses its connection fails on its own; the waiting requests still succeed', async () => {
+    const app = harness(server);
+    const signIn = await app.signIn();
+    server.expireAccessTokens();
+    const releaseRefresh = server.holdNext({ path: '/auth/refresh' });
+    server.disconnectNext({ path: '/sessions', skip: 1 });
+    const starter = failureOf(numbered(app, 0));
+    await vi.waitUntil(() => refreshesOf().length === 1);
+    const waiting = numbered(app, 1);
+    await vi.waitUntil(() => sendsOf(1).length === 1);
+    await settle();
+    releaseRefresh();
+
+    const error = await starter;
+    expect(error.response).toBeUndefined();
+    await waiting;
+    const stored = await app.storage.getToken();
+    expect(stored).not.toBe(signIn.jwt);
+    expect(sendsOf(1)).toEqual([bearer(signIn.jwt), bearer(stored)]);
+    expect(app.signOuts).toBe(0);
+    expect(app.errorDialogs.map((dialog) => dialog.message)).toEqual([
+      'An unknown error occurred. Please try again later.',
+    ]);
+  });
+
+  it('a second refresh round repeats only its own requests', async () => {
+    const app = harness(server);
+    await app.signIn();
+    for (const round of [0, 2]) {
+      server.expireAccessTokens();
+      server.delayNext({ path: '/auth/refresh', delayMs: 200 });
+      await Promise.all([numbered(app, round), numbered(app, round + 1)]);
+    }
+
+    expect(refreshesOf()).toHaveLength(2);
+    for (const n of [0, 1, 2, 3]) expect(sendsOf(n)).toHaveLength(2);
+  });
+
+  it.each([
+    ['answered', {}],
+    ['refused', { status: 401, body: { message: 'Invalid refresh token.' } }],
+  ])(
+    'a refresh %s after another sign-in started its own leaves that session alone',
+    async (_, answer) => {
+      const app = harness(server);
+      await app.signIn();
+      server.expireAccessTokens();
+      const releaseFirst = server.holdNext({ path: '/auth/refresh', ...answer });
+      const first = failureOf(numbered(app, 0));
+      await vi.waitUntil(() => refreshesOf().length === 1);
+
+      const next = await app.signIn('mlopez', 'Groom#88');
+      server.expireAccessTokens();
+      const releaseNext = server.holdNext({ path: '/auth/refresh' });
+      const starter = numbered(app, 1);
+      await vi.waitUntil(() => refreshesOf().length === 2);
+      releaseFirst();
+      expect((await first).response?.status).toBe(401);
+      const waiting = numbered(app, 2);
+      await vi.waitUntil(() => sendsOf(2).length === 1);
+      await settle();
+      releaseNext();
+      await Promise.all([starter, waiting]);
+
+      expect(refreshesOf()).toHaveLength(2);
+      // The first refresh neither stored its answer nor ended the newer sign-in's session.
+      const stored = (await app.storage.getToken())!;
+      expect(server.state.userOfAccessToken(stored)).toBe(next.user?.id);
+      for (const n of [1, 2]) expect(sendsOf(n)).toEqual([bearer(next.jwt), bearer(stored)]);
+      expect(app.signOuts).toBe(0);
+    },
+  );
+});
