@@ -86,7 +86,9 @@ export class ErrorInterceptor {
 
   private async handleUnauthorized(error: AxiosError): Promise<AxiosResponse> {
     const carried = sentToken(error);
-    const stored = await this.storedToken();
+    // Unreadable, the store counts as holding the carried token: the refresh reads it again
+    // and ends the session when it cannot.
+    const stored = await this.storedToken(carried);
     // The newest token of the carried one's session; the stored one may be read before a
     // refresh that has just saved its successor.
     const session = carried === undefined ? undefined : this.newest(carried);
@@ -201,7 +203,7 @@ export class ErrorInterceptor {
   /** Ends the session after a failed or impossible refresh; the 401 reaches every waiter. */
   private async signOut(error: AxiosError, attempt: RefreshAttempt): Promise<never> {
     // A session that ended meanwhile (another sign-in may be stored) is not signed out again.
-    const stored = await this.storedToken();
+    const stored = await this.storedToken(attempt.from);
     if (stored !== undefined && this.newest(stored) === this.newest(attempt.from)) {
       await this.redirectToLogin();
     }
@@ -215,12 +217,13 @@ export class ErrorInterceptor {
     throw error;
   }
 
-  private async storedToken(): Promise<string | undefined> {
+  /** The stored access token; the given one when the store cannot be read. */
+  private async storedToken(unreadable: string | undefined): Promise<string | undefined> {
     try {
       return await this.storage.getToken();
     } catch (storageError) {
       console.error(`Reading the session failed: ${describeRequestFailure(storageError)}`);
-      return undefined;
+      return unreadable;
     }
   }
 

@@ -174,6 +174,23 @@ describe('the refresh path', () => {
     ]);
   });
 
+  it('a secure store that cannot be read any more ends the session', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = harness(server);
+    await app.signIn();
+    server.expireAccessTokens();
+    const release = server.holdNext({ path: '/sessions' });
+    const request = failureOf(numbered(app, 0));
+    await vi.waitUntil(() => sendsOf(0).length === 1);
+    vi.spyOn(app.store, 'read').mockRejectedValue(new Error('the key store is gone'));
+    release();
+
+    expect((await request).response?.status).toBe(401);
+    expect(app.signOuts).toBe(1);
+    expect(app.visited).toEqual(['/sign-in']);
+    expect(refreshesOf()).toHaveLength(0);
+  });
+
   it('a second refresh round repeats only its own requests', async () => {
     const app = harness(server);
     await app.signIn();
