@@ -65,7 +65,7 @@ describe('401 answers for a token that a refresh has already replaced', () => {
     server.expireAccessTokens();
     // Half the answers on each path come late, after the refresh and its repeat have ended.
     for (const path of ['/sessions', '/metrics/reports']) {
-      server.delayNext({ path, delayMs: 300, skip: 25, times: 25 });
+      server.delayNext({ path, delayMs: 1_000, skip: 25, times: 25 });
     }
     const numbers = Array.from({ length: 100 }, (_, n) => n);
 
