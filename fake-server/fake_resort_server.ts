@@ -77,6 +77,22 @@ export class FakeResortServer {
     this.faults.add({ ...match, disconnect: true, times: match.times ?? 1, skip: match.skip ?? 0 });
   }
 
+  /**
+   * The next call(s) matching wait at the door until the returned release is called; the
+   * access token is checked only then, so a token expired meanwhile gets its 401 late. With a
+   * status they then get it and the body instead of their answer.
+   */
+  holdNext(
+    match: FaultMatch & { times?: number; skip?: number; status?: number; body?: unknown },
+  ): () => void {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.faults.add({ ...match, hold, times: match.times ?? 1, skip: match.skip ?? 0 });
+    return release;
+  }
+
   expireAccessTokens(): void {
     this.current.expireAccessTokens();
   }
@@ -167,6 +183,7 @@ export class FakeResortServer {
     this.log.push(recordRequest(request, version, path));
 
     const fault = this.faults.take(request.method, version, path);
+    if (fault?.hold) await fault.hold;
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.disconnect) {
       request.socket.destroy();
