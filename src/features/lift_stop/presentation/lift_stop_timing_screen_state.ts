@@ -14,11 +14,11 @@ export const runningColour = '#27963C';
 export const stoppedColour = '#C0192C';
 
 /** The extra map of the reason screen. */
-export interface ReasonSelectionExtra {
+export type ReasonSelectionExtra = {
   readonly reasons: readonly Reason[];
   /** Takes the chosen reason's id. */
   readonly onStart: (reasonId: number) => void;
-}
+};
 
 /** What the timing logic asks of the page around it. */
 export interface LiftStopTimingPorts {
