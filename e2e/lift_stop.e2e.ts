@@ -62,8 +62,11 @@ describe('the lift-stop tool in Chromium', () => {
   async function chooseReason(page: Page, reason: string, at?: Date) {
     await page.getByRole('heading', { name: 'Reason' }).waitFor();
     await choose(page, reason);
+    const start = page.getByRole('button', { name: 'Start', exact: true });
+    // The choice lands a frame later: the clock must still run until it has.
+    await expect.poll(() => start.isEnabled()).toBe(true);
     if (at !== undefined) await page.clock.pauseAt(at);
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await start.click();
     await page.getByRole('button', { name: 'Finish' }).waitFor();
     await page.clock.resume();
   }
@@ -175,7 +178,12 @@ describe('the lift-stop tool in Chromium', () => {
     await toggle(page, 'Start');
     await page.goBack();
     await page.getByRole('dialog', { name: 'Leave Lift Log' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/lift-stop/timing');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lift-stop/timing');
+    // A second Back while it is open is held too and opens no second one.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/lift-stop/timing');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await page.getByRole('button', { name: 'Cancel', exact: true }).last().click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('main').getByRole('button', { name: 'Stop' }).count()).toBe(1);
@@ -243,6 +251,23 @@ describe('the lift-stop tool in Chromium', () => {
     expect(liftLogsOf(server.state)).toMatchObject([
       { lift_id: 7, lift_log_entries_attributes: [{ lift_stop_reason_id: 4 }] },
     ]);
+    await context.close();
+  });
+
+  it('a failed lift load shows the error and an empty list; the next opening loads again', async () => {
+    const { context, page } = await openHome();
+    server.failNext({ path: '/current_location/lifts', body: { message: 'Lifts unavailable' } });
+    await page.getByRole('button', { name: 'Lift Stop' }).click();
+    await page.getByText('Lifts unavailable').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('combobox').click();
+    expect(await page.getByRole('option').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('button', { name: 'Continue' }).isDisabled()).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForHome(page, users.all.username);
+    await openTiming(page, 'Summit Express');
     await context.close();
   });
 });
