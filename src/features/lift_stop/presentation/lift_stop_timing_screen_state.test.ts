@@ -16,6 +16,7 @@ function timing(options: { liftId?: number | null; post?: () => Promise<void> } 
   const reasonScreens: ReasonSelectionExtra[] = [];
   let submit: (() => void) | undefined;
   const goHome = vi.fn();
+  const showCancelDialog = vi.fn();
   const state = new LiftStopTimingScreenState({
     readLiftState: () => ({ stopReasons: reasons, liftId: options.liftId ?? 7 }),
     postLiftLog: async (log: LiftLog) => {
@@ -27,7 +28,7 @@ function timing(options: { liftId?: number | null; post?: () => Promise<void> } 
     showFinishDialog: (onSubmit) => {
       submit = onSubmit;
     },
-    showCancelDialog: vi.fn(),
+    showCancelDialog,
   });
   const at = (hours: number, minutes: number, seconds: number, day = 31) =>
     vi.setSystemTime(new Date(2025, 0, day, hours, minutes, seconds));
@@ -36,7 +37,9 @@ function timing(options: { liftId?: number | null; post?: () => Promise<void> } 
     posted,
     reasonScreens,
     goHome,
+    showCancelDialog,
     at,
+    submit: () => submit?.(),
     /** "Finish", then "SAVE AND SUBMIT LOG"; waits for the post to settle. */
     async finishAndSubmit() {
       state.finish();
@@ -233,5 +236,18 @@ describe('LiftStopTimingScreenState', () => {
       lift_log_entries_attributes: [{ lift_stop_reason_id: 3 }],
     });
     expect(day.goHome).toHaveBeenCalledOnce();
+  });
+
+  it('"Cancel" asks to leave, except while the log is on its way', async () => {
+    let answer: () => void = () => {};
+    const day = timing({ post: () => new Promise<void>((resolve) => (answer = resolve)) });
+    day.state.leave();
+    day.state.startTimer();
+    day.state.finish();
+    day.submit();
+    day.state.leave();
+    answer();
+    await vi.runAllTicks();
+    expect(day.showCancelDialog).toHaveBeenCalledOnce();
   });
 });

@@ -61,6 +61,7 @@ export class LiftStopTimingScreenState {
   private currentEntry = new LiftLogEntry();
   /** Fixed by the last press of "Finish". */
   private endTime: Date | undefined;
+  private posting = false;
 
   constructor(private readonly ports: LiftStopTimingPorts) {}
 
@@ -123,7 +124,9 @@ export class LiftStopTimingScreenState {
     this.ports.showFinishDialog(() => this.submit());
   }
 
+  /** Not while a post is on its way: the log may already be on the server. */
   leave(): void {
+    if (this.posting) return;
     this.ports.showCancelDialog();
   }
 
@@ -139,7 +142,12 @@ export class LiftStopTimingScreenState {
       console.error('The lift log has no start yet; nothing was sent.');
       return;
     }
-    await this.ports.postLiftLog(log);
+    this.posting = true;
+    try {
+      await this.ports.postLiftLog(log);
+    } finally {
+      this.posting = false;
+    }
     this.ports.goHome();
   }
 
