@@ -225,6 +225,12 @@ describe('LiftStopTimingScreenState', () => {
     expect(day.goHome).not.toHaveBeenCalled();
     expect(day.state.entries).toHaveLength(1);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    // Stopped, as the timer is: red, no clock, "Start".
+    expect(day.state.getView()).toMatchObject({
+      isRunning: false,
+      clockText: '',
+      backgroundColour: stoppedColour,
+    });
     fail = false;
     day.at(16, 5, 0);
     await day.finishAndSubmit();
