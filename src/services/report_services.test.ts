@@ -289,7 +289,7 @@ const calls: [
       query: { status: 'published' },
     },
     (r: { id: number }[]) => r.map((row) => row.id),
-    [502, 501, 503, 504],
+    [502, 501, 503, 504, 505],
   ],
   [
     'fetchPendingIncidentReportDetails',
