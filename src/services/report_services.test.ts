@@ -344,9 +344,12 @@ const calls: [
 describe('the report requests', () => {
   it.each(calls)('%s', async (_name, call, sent, read, expected) => {
     const services = await signedIn();
-    server.delayNext({ path: sent.path, delayMs: 80 });
+    // The answer is held back long enough to see the dialog the request opened, if any.
+    server.delayNext({ path: sent.path, delayMs: 250 });
     const pending = call(services);
-    await vi.waitUntil(() => server.requestsTo(sent.path, sent.version).length === 1);
+    await vi.waitUntil(() => server.requestsTo(sent.path, sent.version).length === 1, {
+      interval: 5,
+    });
     const dialogs = services.app.openLoadingDialogs();
     const result = await pending;
 

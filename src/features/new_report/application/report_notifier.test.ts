@@ -41,7 +41,6 @@ afterEach(() => home.testHome.cleanUp());
 
 const text = (value: unknown) => JSON.stringify(value);
 const templatePath = '/incident/report/templates/3';
-const versionPath = `${templatePath}/versions/31`;
 
 interface AppStateSeen {
   isOnline: boolean;
@@ -208,17 +207,49 @@ describe('the other loads', () => {
   );
 });
 
+const tree = ReportHierarchy.fromJson(treeAnswer);
+const version = IncidentReportTemplateVersion.fromJson(versionAnswer);
+const diagrams = [new PrebuiltDiagram({ id: 1 })];
+const heldValues = { tree, version, diagrams };
+type Held = keyof typeof heldValues;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** A notifier whose three home loads wait until the test answers each one. */
+function heldLoads() {
+  const answers = {
+    tree: deferred<ReportHierarchy>(),
+    version: deferred<IncidentReportTemplateVersion>(),
+    diagrams: deferred<PrebuiltDiagram[]>(),
+  };
+  const notifier = new ReportNotifier({
+    reportService: { fetchDiagrams: () => answers.diagrams.promise },
+    reportServiceV2: {
+      getReportFolders: () => answers.tree.promise,
+      getReportTemplateDetails: async () => IncidentReportTemplate.fromJson(templateAnswer),
+      getReportTemplateVersionDetails: () => answers.version.promise,
+    },
+    objectService: {},
+    appState: () => ({ isOnline: true, defaultIncidentReportTemplateId: 3 }),
+    storeOptions: { ...home.options, engine: home.options.engine! },
+  } as unknown as ReportNotifierDependencies);
+  const loads = Promise.all([
+    notifier.fetchReports(),
+    notifier.fetchIncidentReportTemplateVersion(),
+    notifier.fetchPrebuiltDiagram(),
+  ]);
+  const answer = async (name: Held) => {
+    (answers[name].resolve as (value: unknown) => void)(heldValues[name]);
+    await new Promise((next) => setTimeout(next, 0));
+  };
+  return { notifier, loads, answer };
+}
+
 describe('the three home loads side by side', () => {
-  const tree = ReportHierarchy.fromJson(treeAnswer);
-  const version = IncidentReportTemplateVersion.fromJson(versionAnswer);
-  const diagrams = [new PrebuiltDiagram({ id: 1 })];
-
-  function deferred<T>() {
-    let resolve: (value: T) => void = () => undefined;
-    const promise = new Promise<T>((done) => (resolve = done));
-    return { promise, resolve };
-  }
-
   const orders = [
     ['tree', 'version', 'diagrams'],
     ['tree', 'diagrams', 'version'],
@@ -229,34 +260,9 @@ describe('the three home loads side by side', () => {
   ] as const;
 
   it.each(orders)('ending %s, %s, %s keep all three fields', async (...order) => {
-    const answers = {
-      tree: deferred<ReportHierarchy>(),
-      version: deferred<IncidentReportTemplateVersion>(),
-      diagrams: deferred<PrebuiltDiagram[]>(),
-    };
-    const dependencies = {
-      reportService: { fetchDiagrams: () => answers.diagrams.promise },
-      reportServiceV2: {
-        getReportFolders: () => answers.tree.promise,
-        getReportTemplateDetails: async () => IncidentReportTemplate.fromJson(templateAnswer),
-        getReportTemplateVersionDetails: () => answers.version.promise,
-      },
-      objectService: {},
-      appState: () => ({ isOnline: true, defaultIncidentReportTemplateId: 3 }),
-      storeOptions: { ...home.options, engine: home.options.engine! },
-    } as unknown as ReportNotifierDependencies;
-    const notifier = new ReportNotifier(dependencies);
-    const loads = [
-      notifier.fetchReports(),
-      notifier.fetchIncidentReportTemplateVersion(),
-      notifier.fetchPrebuiltDiagram(),
-    ];
-    const values = { tree, version, diagrams };
-    for (const name of order) {
-      (answers[name].resolve as (value: unknown) => void)(values[name]);
-      await new Promise((next) => setTimeout(next, 0));
-    }
-    await Promise.all(loads);
+    const { notifier, loads, answer } = heldLoads();
+    for (const name of order) await answer(name);
+    await loads;
     const { state } = notifier;
     expect([state.reportHierarchy, state.currentTemplateVersion, state.diagrams]).toEqual([
       tree,
@@ -277,21 +283,14 @@ describe('a scope discarded while loading', () => {
   }
 
   it('changes nothing when its answers come late, in state or in the next user\u2019s box', async () => {
-    const { notifier } = await online();
-    for (const path of ['/report_folders/accessible', versionPath, '/diagrams']) {
-      server.delayNext({ path, delayMs: 60 });
-    }
-    const loads = [
-      notifier.fetchReports(),
-      notifier.fetchIncidentReportTemplateVersion(),
-      notifier.fetchPrebuiltDiagram(),
-    ];
-    await vi.waitUntil(() => server.requestsTo(versionPath).length === 1);
+    const { notifier, loads, answer } = heldLoads();
+    await new Promise((next) => setTimeout(next, 0));
     const before = notifier.state;
     notifier.dispose();
     await nextUserBox();
+    for (const name of ['tree', 'version', 'diagrams'] as const) await answer(name);
 
-    expect(await Promise.all(loads)).toEqual([undefined, undefined, undefined]);
+    expect(await loads).toEqual([undefined, undefined, undefined]);
     expect(notifier.state).toBe(before);
     expect(home.puts).toEqual([]);
   });
