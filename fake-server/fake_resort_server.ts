@@ -8,10 +8,15 @@ import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerCustomReportRoutes } from './routes/custom_report_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
+import { registerFileRoutes } from './routes/file_routes';
+import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
+import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
+import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
@@ -155,12 +160,17 @@ export class FakeResortServer {
     registerMetricsRoutes(routers.v2);
     registerEmergencyPlanRoutes(routers.v1);
     registerLiftRoutes(routers.v1, () => this.current);
+    registerReportRoutes(routers.v1, () => this.current);
+    registerMapObjectRoutes(routers.v1);
+    registerIncidentReportRoutes(routers.v2);
+    registerCustomReportRoutes(routers.v2);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
       response.status(404).json({ message: 'Not found' });
     });
     registerTileRoutes(app);
+    registerFileRoutes(app);
     registerDispatchRoutes(app);
 
     if (appDir !== undefined && existsSync(appDir)) {

@@ -1,3 +1,5 @@
+import { type JsonObject, JsonReader, type JsonValue, jsonElement } from './json_reader';
+import { enumToJson, recordsToJson } from './json_writer';
 import type { ObjectAttachment } from './object_attachment';
 import type { RecordFields } from './record_fields';
 import type { SubmissionStatus } from './submission_status';
@@ -16,6 +18,19 @@ export class ImageAttachment {
 
   constructor(fields: RecordFields<ImageAttachment>) {
     Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ImageAttachment {
+    const reader = JsonReader.of(json);
+    return new ImageAttachment({
+      id: reader.optionalInt('id'),
+      attachmentKey: reader.optionalString('attachment_key'),
+      note: reader.requiredString('note'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id ?? null, attachment_key: this.attachmentKey ?? null, note: this.note };
   }
 }
 
@@ -45,6 +60,30 @@ export class AnswerPayload {
     this.files = fields.files;
     this.destroyFileIds = fields.destroyFileIds ?? [];
   }
+
+  /** The device-only fields stay absent. */
+  static fromJson(json: unknown): AnswerPayload {
+    const reader = JsonReader.of(json);
+    return new AnswerPayload({
+      questionId: reader.requiredInt('question_id'),
+      value: reader.any('value') ?? undefined,
+      files: reader.optionalList('files', ImageAttachment.fromJson),
+      destroyFileIds: reader.optionalList('destroy_file_ids', jsonElement.int),
+    });
+  }
+
+  /** Leaves out `files` when there are none and `destroy_file_ids` when it is empty. */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      question_id: this.questionId,
+      value: (this.value ?? null) as JsonValue,
+    };
+    if (this.files !== undefined && this.files.length > 0) {
+      json.files = this.files.map((file) => file.toJson());
+    }
+    if (this.destroyFileIds.length > 0) json.destroy_file_ids = [...this.destroyFileIds];
+    return json;
+  }
 }
 
 /** The answers of one instance of a question group. */
@@ -53,6 +92,10 @@ export class GroupAnswerPayload {
 
   constructor(fields: RecordFields<GroupAnswerPayload>) {
     Object.assign(this, fields);
+  }
+
+  toJson(): JsonObject {
+    return { answers: recordsToJson(this.answers) };
   }
 }
 
@@ -64,6 +107,13 @@ export class QuestionGroupResponsePayload {
 
   constructor(fields: RecordFields<QuestionGroupResponsePayload>) {
     Object.assign(this, fields);
+  }
+
+  toJson(): JsonObject {
+    return {
+      question_group_id: this.questionGroupId,
+      responses: this.responses.map((response) => response.toJson()),
+    };
   }
 }
 
@@ -87,5 +137,16 @@ export class IncidentReportSubmissionPayload {
     this.answers = fields.answers;
     this.questionGroupResponses = fields.questionGroupResponses;
     this.status = fields.status;
+  }
+
+  /** `status` is written as null until a cloud save sets it. */
+  toJson(): JsonObject {
+    return {
+      incident_report_template_id: this.incidentReportTemplateId,
+      template_version_id: this.templateVersionId,
+      answers: recordsToJson(this.answers),
+      question_group_responses: recordsToJson(this.questionGroupResponses),
+      status: enumToJson(this.status),
+    };
   }
 }

@@ -1,7 +1,9 @@
-import type { ImageObject } from './image_object';
-import type { AnswerPayload } from './incident_report_submission_payload';
-import type { Operator } from './operator';
-import type { QuestionType } from './question_type';
+import { ImageObject } from './image_object';
+import { AnswerPayload } from './incident_report_submission_payload';
+import { type JsonObject, JsonReader, type JsonValue } from './json_reader';
+import { enumToJson, recordsToJson, recordToJson } from './json_writer';
+import { Operator } from './operator';
+import { QuestionType } from './question_type';
 import type { RecordFields } from './record_fields';
 
 // An incident report template version with its sections, questions, options
@@ -19,6 +21,25 @@ export class QuestionOption {
   constructor(fields: RecordFields<QuestionOption>) {
     Object.assign(this, fields);
   }
+
+  static fromJson(json: unknown): QuestionOption {
+    const reader = JsonReader.of(json);
+    return new QuestionOption({
+      id: reader.optionalInt('id'),
+      label: reader.optionalString('label'),
+      value: anyValue(reader, 'value'),
+      position: reader.optionalInt('position'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      label: this.label ?? null,
+      value: (this.value ?? null) as JsonValue,
+      position: this.position ?? null,
+    };
+  }
 }
 
 export class VisibilityRule {
@@ -33,6 +54,25 @@ export class VisibilityRule {
   constructor(fields: RecordFields<VisibilityRule>) {
     Object.assign(this, fields);
   }
+
+  static fromJson(json: unknown): VisibilityRule {
+    const reader = JsonReader.of(json);
+    return new VisibilityRule({
+      triggerQuestionId: reader.optionalInt('trigger_question_id'),
+      operator: reader.optionalEnum('operator', Operator.values),
+      value: reader.optionalString('value'),
+      mappedValue: reader.optionalString('mapped_value'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      trigger_question_id: this.triggerQuestionId ?? null,
+      operator: enumToJson(this.operator),
+      value: this.value ?? null,
+      mapped_value: this.mappedValue ?? null,
+    };
+  }
 }
 
 /** One filled instance of a question group in a fetched report. */
@@ -41,6 +81,16 @@ export class GroupResponse {
 
   constructor(fields: { answers?: AnswerPayload[] }) {
     this.answers = fields.answers ?? [];
+  }
+
+  static fromJson(json: unknown): GroupResponse {
+    return new GroupResponse({
+      answers: JsonReader.of(json).optionalList('answers', AnswerPayload.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { answers: this.answers.map((answer) => answer.toJson()) };
   }
 }
 
@@ -117,6 +167,61 @@ export class Question {
     this.images = fields.images ?? [];
     this.responses = fields.responses;
   }
+
+  static fromJson(json: unknown): Question {
+    const reader = JsonReader.of(json);
+    return new Question({
+      id: reader.requiredInt('id'),
+      allowsMultipleResponses: reader.optionalBool('allows_multiple_responses'),
+      isQuestionGroup: reader.optionalBool('is_question_group'),
+      groupQuestions: reader.optionalList('group_questions', Question.fromJson),
+      specialQuestionKey: reader.optionalString('special_question_key'),
+      questionText: reader.optionalString('question_text'),
+      questionType: reader.optionalEnum('question_type', QuestionType.values),
+      required: reader.optionalBool('required'),
+      eaRequired: reader.optionalBool('ea_required'),
+      removable: reader.optionalBool('removable'),
+      positionable: reader.optionalBool('positionable'),
+      position: reader.optionalInt('position'),
+      width: reader.optionalInt('width'),
+      questionOptionsSource: reader.optionalString('question_options_source'),
+      questionOptionsMethod: reader.optionalString('question_options_method'),
+      questionOptions: reader.optionalList('question_options', QuestionOption.fromJson),
+      visibilityRule: reader.optionalObject('visibility_rule', VisibilityRule.fromJson),
+      addButtonLabel: reader.optionalString('add_button_label'),
+      answerId: reader.optionalInt('answer_id'),
+      answerValue: anyValue(reader, 'answer_value'),
+      images: reader.optionalList('images', ImageObject.fromJson),
+      responses: reader.optionalList('responses', GroupResponse.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      allows_multiple_responses: this.allowsMultipleResponses ?? null,
+      is_question_group: this.isQuestionGroup ?? null,
+      group_questions: recordsToJson(this.groupQuestions),
+      special_question_key: this.specialQuestionKey ?? null,
+      question_text: this.questionText ?? null,
+      question_type: enumToJson(this.questionType),
+      required: this.required ?? null,
+      ea_required: this.eaRequired ?? null,
+      removable: this.removable ?? null,
+      positionable: this.positionable ?? null,
+      position: this.position ?? null,
+      width: this.width ?? null,
+      question_options_source: this.questionOptionsSource ?? null,
+      question_options_method: this.questionOptionsMethod ?? null,
+      question_options: recordsToJson(this.questionOptions),
+      visibility_rule: recordToJson(this.visibilityRule),
+      add_button_label: this.addButtonLabel ?? null,
+      answer_id: this.answerId ?? null,
+      answer_value: (this.answerValue ?? null) as JsonValue,
+      images: this.images.map((image) => image.toJson()),
+      responses: recordsToJson(this.responses),
+    };
+  }
 }
 
 export class ReportSection {
@@ -133,6 +238,35 @@ export class ReportSection {
 
   constructor(fields: RecordFields<ReportSection>) {
     Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): ReportSection {
+    const reader = JsonReader.of(json);
+    return new ReportSection({
+      id: reader.requiredInt('id'),
+      specialSectionKey: reader.optionalString('special_section_key'),
+      title: reader.requiredString('title'),
+      isMain: reader.optionalBool('is_main'),
+      removable: reader.optionalBool('removable'),
+      positionable: reader.optionalBool('positionable'),
+      questionAddable: reader.optionalBool('question_addable'),
+      position: reader.optionalInt('position'),
+      questions: reader.requiredList('questions', Question.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      special_section_key: this.specialSectionKey ?? null,
+      title: this.title,
+      is_main: this.isMain ?? null,
+      removable: this.removable ?? null,
+      positionable: this.positionable ?? null,
+      question_addable: this.questionAddable ?? null,
+      position: this.position ?? null,
+      questions: this.questions.map((question) => question.toJson()),
+    };
   }
 }
 
@@ -154,4 +288,36 @@ export class IncidentReportTemplateVersion {
   constructor(fields: RecordFields<IncidentReportTemplateVersion>) {
     Object.assign(this, fields);
   }
+
+  static fromJson(json: unknown): IncidentReportTemplateVersion {
+    const reader = JsonReader.of(json);
+    return new IncidentReportTemplateVersion({
+      id: reader.requiredInt('id'),
+      incidentReportTemplateId: reader.requiredInt('incident_report_template_id'),
+      creatorId: reader.optionalInt('creator_id'),
+      name: reader.optionalString('name'),
+      versionNumber: reader.optionalInt('version_number'),
+      sections: reader.requiredList('sections', ReportSection.fromJson),
+      completionSections: reader.requiredList('completion_sections', ReportSection.fromJson),
+      incidentReportTemplateVersionId: reader.optionalInt('incident_report_template_version_id'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      incident_report_template_id: this.incidentReportTemplateId,
+      creator_id: this.creatorId ?? null,
+      name: this.name ?? null,
+      version_number: this.versionNumber ?? null,
+      sections: this.sections.map((section) => section.toJson()),
+      completion_sections: this.completionSections.map((section) => section.toJson()),
+      incident_report_template_version_id: this.incidentReportTemplateVersionId ?? null,
+    };
+  }
+}
+
+/** Any JSON value as it came; null reads as absent. */
+function anyValue(reader: JsonReader, key: string): unknown {
+  return reader.any(key) ?? undefined;
 }

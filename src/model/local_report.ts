@@ -1,5 +1,7 @@
 import type { IncidentReportSubmissionPayload } from './incident_report_submission_payload';
 import type { IncidentReportTemplateVersion } from './incident_report_template_version';
+import type { JsonObject } from './json_reader';
+import { recordToJson } from './json_writer';
 import type { RecordFields } from './record_fields';
 import type { Report } from './report';
 import type { ReportType } from './report_type';
@@ -31,5 +33,16 @@ export class LocalReport {
 
   constructor(fields: RecordFields<LocalReport>) {
     Object.assign(this, fields);
+  }
+
+  /** Five keys only; the answers and custom report values live in the box alone. */
+  toJson(): JsonObject {
+    return {
+      local_id: this.localId,
+      report_number: this.reportNumber ?? null,
+      report_type: this.reportType.name,
+      created_at: this.createdAt ?? null,
+      template_version: recordToJson(this.templateVersion),
+    };
   }
 }
