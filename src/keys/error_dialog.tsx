@@ -6,6 +6,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
+import { dismissWhenAllowed } from './dialog_dismiss';
 import { type NavigatorKey, navigatorKey } from './navigator_key';
 
 // The generic "Error" dialog of failed requests. It sits in the layer of error and
@@ -13,7 +14,7 @@ import { type NavigatorKey, navigatorKey } from './navigator_key';
 
 export function ErrorDialog(props: { message: string; onClose: () => void }) {
   return (
-    <Dialog open onClose={props.onClose}>
+    <Dialog open onClose={dismissWhenAllowed(props.onClose, true)}>
       <DialogTitle>Error</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 16, mt: 2 }}>{props.message}</Typography>
