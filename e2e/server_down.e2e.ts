@@ -63,6 +63,8 @@ describe('the server down while the browser counts as online', () => {
     expect(await tileTexts(page)).toEqual([]);
     const failed = page.getByRole('alert').filter({ hasText: 'Your session could not be loaded.' });
     await failed.waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '.test-results/server_down/session_failed_phone.png' });
 
     await context.unroute('**/api/**', refuse);
     await failed.getByRole('button', { name: 'Retry' }).click();

@@ -217,7 +217,6 @@ export function HomeScreen() {
             <AppButton
               label="Retry"
               color={ButtonColor.darkBlue}
-              isFullWidth={false}
               isLoading={isPreparingReports}
               onPressed={() => {
                 if (loading.current) return;
