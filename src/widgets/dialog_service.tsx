@@ -84,6 +84,8 @@ function runUnawaited(callback: (() => unknown) | undefined): void {
   }
 }
 
+let nextConfirmationId = 0;
+
 export interface ConfirmationOptions {
   barrierDismissible?: boolean;
   /** None offers the confirm button alone. */
@@ -170,15 +172,17 @@ export const DialogService = {
     const barrierDismissible = options.barrierDismissible ?? true;
     const cancelText = options.cancelText === undefined ? 'No' : options.cancelText;
     const confirmText = options.confirmText ?? 'Yes';
+    // Its own id: confirmations can stand over each other.
+    const titleId = `confirmation-title-${nextConfirmationId++}`;
     const closed = openOnRoot<boolean>(
       (close) => (
         <Dialog
           open
           onClose={dismissWhenAllowed(() => close(), barrierDismissible)}
-          aria-labelledby="confirmation-title"
+          aria-labelledby={titleId}
           slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
         >
-          <DialogTitle id="confirmation-title">{title}</DialogTitle>
+          <DialogTitle id={titleId}>{title}</DialogTitle>
           <DialogContent>
             <Typography sx={{ color: AppColors.black87, fontSize: 16 }}>{message}</Typography>
           </DialogContent>
