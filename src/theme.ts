@@ -8,8 +8,9 @@ export const focusRingColour = '#0D47A1';
 
 // Every focusable control shows where the keyboard is: a 3 px white band right around it and a
 // 3 px dark blue ring outside that, so the ring reads on white cards and on the dark blue pages
-// alike, round controls included. Containers that only take focus to hold it for a dialog (tabindex -1) show nothing.
-// Rows of a scrolling list draw the ring inside, where the list cannot cut it off.
+// alike, round controls included. Containers that take focus only to hold it for a dialog
+// (tabindex -1) show nothing. Rows of a scrolling list draw the ring inside, where the list
+// cannot cut it off.
 const focusRing = {
   'body :focus-visible:not([tabindex="-1"])': {
     outline: `3px solid ${focusRingColour}`,
