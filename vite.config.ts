@@ -31,6 +31,10 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/app\/dispatch/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // A first install takes over the page that installed it, so the first session already
+        // works offline. An update still waits for the person (prompt): only a waiting worker
+        // told to skip waiting activates, and then it claims the pages too.
+        clientsClaim: true,
       },
     }),
   ],

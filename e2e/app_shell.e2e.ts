@@ -193,6 +193,8 @@ describe('the app shell in Chromium', () => {
     const { context, page } = await openApp();
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
+    // Once the session has loaded: while its loading dialog shows, Back stays with the dialog.
+    await expect.poll(() => tileTexts(page)).toEqual(allTiles);
     const typePath = (path: string) =>
       page.evaluate((target) => {
         window.history.pushState(null, '', target);

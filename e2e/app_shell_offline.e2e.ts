@@ -98,6 +98,18 @@ describe('the app shell without a connection', () => {
     await warning
       .getByText('You are using Vantrel without a working internet connection.', { exact: false })
       .waitFor();
+    // Only "Okay" closes it: Back leaves both the warning and the home screen where they are.
+    // The entry behind holds another page, as after a screen pushed and popped.
+    await page.evaluate(() => {
+      const home = window.history.state;
+      window.history.replaceState(null, '', '/health-safety');
+      window.history.pushState(home, '', '/');
+    });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await warning.count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.getByRole('heading', { name: 'HealthSafetyScreen' }).count()).toBe(0);
     await warning.getByRole('button', { name: 'Okay' }).click();
     await warning.waitFor({ state: 'detached' });
     expect(await tileTexts(page)).toEqual(offlineTiles);

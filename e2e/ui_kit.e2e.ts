@@ -85,6 +85,50 @@ describe('the UI kit page in Chromium', () => {
     await context.close();
   });
 
+  // Every way a dialog can be closed, against a dialog a tap outside may close and one it may not.
+  const closeWays: Record<string, (page: Page) => Promise<unknown>> = {
+    'its button': (page) => page.getByRole('dialog').getByRole('button', { name: 'OK' }).click(),
+    'a tap outside': (page) => page.mouse.click(8, 8),
+    Escape: (page) => page.keyboard.press('Escape'),
+    Back: (page) => page.goBack(),
+  };
+  it.each([
+    ['Dismissible dialog', 'its button', 'after close true'],
+    ['Dismissible dialog', 'a tap outside', 'after close undefined'],
+    ['Dismissible dialog', 'Escape', 'after close undefined'],
+    ['Dismissible dialog', 'Back', 'after close undefined'],
+    ['Held dialog', 'its button', 'after close true'],
+    ['Held dialog', 'a tap outside', 'stays open'],
+    ['Held dialog', 'Escape', 'stays open'],
+    ['Held dialog', 'Back', 'stays open'],
+  ])('%s, %s: %s', async (opener, way, afterClose) => {
+    const { context, page, errors } = await openKit();
+    // An entry to go back from, as a screen pushed over the kit would leave.
+    await page.evaluate(() => window.history.pushState(null, '', '/pushed'));
+    await page.getByRole('button', { name: opener }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await closeWays[way]?.(page);
+    if (afterClose === 'stays open') {
+      // Still open, the page under it unchanged, and the follow-up waits for the button.
+      await page.waitForTimeout(300);
+      expect(await dialog.count()).toBe(1);
+      expect(await kitLog(page)).toEqual([]);
+      await closeWays['its button']?.(page);
+      await expect.poll(() => kitLog(page)).toEqual(['after close true']);
+    } else {
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => kitLog(page)).toEqual([afterClose]);
+    }
+    expect(new URL(page.url()).pathname).toBe('/pushed');
+    // Once only, whatever comes after.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect((await kitLog(page)).length).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the save-options sheet disables its cloud choice while the app is offline', async () => {
     const { context, page } = await openKit();
     await page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -30,7 +30,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <RootNavigatorHost navigatorKey={navigatorKey} go={(path, extra) => router.go(path, extra)}>
+      <RootNavigatorHost
+        navigatorKey={navigatorKey}
+        go={(path, extra) => router.go(path, extra)}
+        guardBack={(guard) => router.guardBack(guard)}
+      >
         <PageStackView router={router} routes={routes} />
         <SnackBarHost />
       </RootNavigatorHost>

@@ -3,6 +3,33 @@ import { createTheme } from '@mui/material/styles';
 // "HelveticaNeue" is not shipped with the app; the system's Helvetica or Arial stand in.
 const fontFamily = '"HelveticaNeue", "Helvetica Neue", Helvetica, Arial, sans-serif';
 
+/** The keyboard focus ring: dark blue, 8.6:1 on white. */
+export const focusRingColour = '#0D47A1';
+
+// Every focusable control shows where the keyboard is: a 3 px white band right around it and a
+// 3 px dark blue ring outside that, so the ring reads on white cards and on the dark blue pages
+// alike, round controls included. Containers that take focus only to hold it for a dialog
+// (tabindex -1) show nothing. Rows of a scrolling list draw the ring inside, where the list
+// cannot cut it off.
+const focusRing = {
+  'body :focus-visible:not([tabindex="-1"])': {
+    outline: `3px solid ${focusRingColour}`,
+    outlineOffset: '3px',
+    boxShadow: '0 0 0 3px #FFFFFF',
+  },
+  // A text field rings its whole rounded box, not the bare input inside it.
+  'body .MuiInputBase-input:focus-visible': { outline: 'none', boxShadow: 'none' },
+  'body .MuiOutlinedInput-root:has(input:focus-visible)': {
+    outline: `3px solid ${focusRingColour}`,
+    outlineOffset: '3px',
+    boxShadow: '0 0 0 3px #FFFFFF',
+  },
+  'body .MuiListItemButton-root:focus-visible': {
+    outlineOffset: '-5px',
+    boxShadow: 'none',
+  },
+};
+
 /** The one theme: brand blue 0xFF5D9ED4 as the primary colour, white pages, body sizes 16/14. */
 export const appTheme = createTheme({
   palette: {
@@ -17,6 +44,7 @@ export const appTheme = createTheme({
     body2: { fontSize: 14 },
   },
   components: {
+    MuiCssBaseline: { styleOverrides: focusRing },
     MuiButton: { defaultProps: { size: 'large' } },
     MuiIconButton: { defaultProps: { size: 'large' } },
   },

@@ -31,6 +31,16 @@ export function newAppContext(browser: Browser, baseURL: string): Promise<Browse
   });
 }
 
+/** A first visit with the service worker allowed: it installs, precaches and takes the page. */
+export function newWorkerContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    serviceWorkers: 'allow',
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+  });
+}
+
 /** The fake resort server serving the built app on a free loopback port. */
 export async function startAppServer(): Promise<FakeResortServer> {
   const server = new FakeResortServer();

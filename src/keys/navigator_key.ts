@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 // root host is not mounted `currentContext` is absent and callers do nothing.
 
 export interface DialogOptions {
-  /** Whether a tap outside or Escape closes the dialog (with no result). */
+  /** Whether a tap outside, Escape or Back closes the dialog (with no result). */
   barrierDismissible?: boolean;
 }
 

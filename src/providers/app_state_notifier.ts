@@ -104,11 +104,14 @@ export class AppStateNotifier extends Notifier<AppState> {
     }
   }
 
-  /** Loads the session and spreads it over the state and the stored lists; never fails. */
-  async fetchSession(): Promise<void> {
+  /**
+   * Loads the session and spreads it over the state and the stored lists; never fails. False
+   * when the session could not be loaded, so the screen can say so.
+   */
+  async fetchSession(): Promise<boolean> {
     try {
       const session = await this.dependencies.sessionService.getSession();
-      if (!this.mounted) return;
+      if (!this.mounted) return true;
       this.state = this.state.copyWith({
         incidentReportTemplateType: session.accidentTemplate,
         signTypes: session.signTypes,
@@ -141,8 +144,10 @@ export class AppStateNotifier extends Notifier<AppState> {
       stores.departments.setItems([...(session.departments ?? [])]).catch(failed);
       stores.trainingTypes.setItems([...(session.trainingTypes ?? [])]).catch(failed);
       if (session.location !== undefined) this.keepForOfflineSignIn({ location: session.location });
+      return true;
     } catch (error) {
       console.error(`Error fetching session: ${describeRequestFailure(error)}`);
+      return false;
     }
   }
 

@@ -67,6 +67,7 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   /** Per held page, one entry per hold: its callback for a held Back, if any. */
   private readonly backBlocks = new Map<number, BackHold[]>();
+  private readonly backGuards = new Set<() => boolean>();
   private current: PageStackState = { entries: [] };
   private currentKey = '';
   private nextId = 1;
@@ -169,6 +170,15 @@ export class AppRouter {
     };
   }
 
+  /**
+   * `guard` sees the browser's Back before any page does (the root host's open dialogs); when it
+   * returns true it has taken the Back and the pages stay as they are.
+   */
+  guardBack(guard: () => boolean): () => void {
+    this.backGuards.add(guard);
+    return () => this.backGuards.delete(guard);
+  }
+
   /** The locations of a location's stack, outermost first: its route and the routes above it. */
   stackLocations(location: string): string[] {
     const path = pathOf(location);
@@ -226,6 +236,10 @@ export class AppRouter {
     const snapshot = key === undefined ? undefined : this.snapshots.get(key);
     const top = this.current.entries.at(-1);
     const leavesTop = top !== undefined && !snapshot?.entries.some((entry) => entry.id === top.id);
+    if (!ownBack && top !== undefined && this.takenByGuard()) {
+      this.window.history.pushState({ vantrelPage: this.currentKey }, '', top.location);
+      return;
+    }
     if (!ownBack && leavesTop && this.backBlocks.has(top.id)) {
       // Put the held page back where the browser took it from.
       this.window.history.pushState({ vantrelPage: this.currentKey }, '', top.location);
@@ -240,6 +254,11 @@ export class AppRouter {
       this.commit(this.stackOf(location, undefined), 'replace', undefined);
     }
     this.runRedirect();
+  }
+
+  private takenByGuard(): boolean {
+    for (const guard of [...this.backGuards]) if (guard()) return true;
+    return false;
   }
 
   private browserLocation(): string {

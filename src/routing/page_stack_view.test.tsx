@@ -233,4 +233,22 @@ describe('the page stack', () => {
     expect(heldBacks).toEqual(['/held']);
     expect(screen.getByRole('heading', { name: 'Held' })).toBeTruthy();
   });
+
+  it('a back guard (open dialogs) takes the browser Back while it says so; the own pop goes through', async () => {
+    mount('/');
+    let dialogOpen = true;
+    const release = router.guardBack(() => dialogOpen);
+    act(() => router.push('/items'));
+    await stepBack(() => window.history.back());
+    expect(window.location.pathname).toBe('/items');
+    expect(screen.getByRole('heading', { name: 'Items' })).toBeTruthy();
+    await stepBack(() => router.pop());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+
+    act(() => router.push('/items'));
+    dialogOpen = false;
+    await stepBack(() => window.history.back());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+    release();
+  });
 });

@@ -229,6 +229,25 @@ function KitPage() {
               .catch((error: unknown) => console.error(error));
           }}
         />
+        {[true, false].map((barrierDismissible) => (
+          <AppButton
+            key={String(barrierDismissible)}
+            label={barrierDismissible ? 'Dismissible dialog' : 'Held dialog'}
+            color={ButtonColor.darkBlue}
+            onPressed={() => {
+              DialogService.showConfirmation(
+                barrierDismissible ? 'A tap outside may close this.' : 'Only OK closes this.',
+                barrierDismissible ? 'Dismissible' : 'Held',
+                {
+                  barrierDismissible,
+                  cancelText: null,
+                  confirmText: 'OK',
+                  afterClose: (result) => log(`after close ${String(result)}`),
+                },
+              ).catch((error: unknown) => console.error(error));
+            }}
+          />
+        ))}
         <AppButton
           label="Snack bar"
           color={ButtonColor.dark}

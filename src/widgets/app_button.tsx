@@ -16,6 +16,12 @@ export interface AppButtonProps {
   height?: number;
   icon?: ReactNode;
   isFullWidth?: boolean;
+  /**
+   * The button submits its form, so Enter in a field of the form obeys the same rules: a
+   * disabled button lets nothing through. The form's submit handler runs the action; `onPressed`
+   * (that same action) then only decides whether the button is enabled.
+   */
+  submitsForm?: boolean;
 }
 
 /** The shared filled button; disabled and loading buttons show the background at half opacity. */
@@ -32,8 +38,9 @@ export function AppButton(props: AppButtonProps) {
   return (
     <Button
       variant="contained"
+      type={props.submitsForm ? 'submit' : 'button'}
       disabled={!tappable}
-      onClick={tappable ? props.onPressed : undefined}
+      onClick={tappable && !props.submitsForm ? props.onPressed : undefined}
       aria-busy={isLoading || undefined}
       sx={{
         minHeight: height,

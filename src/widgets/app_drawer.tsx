@@ -1,7 +1,15 @@
 import Logout from '@mui/icons-material/Logout';
 import VpnKey from '@mui/icons-material/VpnKey';
-import { Box, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import {
+  Box,
+  Drawer,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useId } from 'react';
 import { Env } from '../env/env';
 import { useProvider } from '../providers/provider_scope';
 import { AppColors } from './app_colors';
@@ -23,6 +31,7 @@ export function AppDrawer(props: AppDrawerProps) {
   const { user } = useKitAppState();
   const auth = useProvider(kitAuthProvider);
   const navigation = usePageNavigation();
+  const titleId = useId();
   const rowText = { fontSize: 16, fontWeight: 700 };
   const logOut = () => {
     auth.logout().catch((error: unknown) => console.error('Log out failed:', error));
@@ -34,31 +43,42 @@ export function AppDrawer(props: AppDrawerProps) {
       anchor={props.side === 'end' ? 'right' : 'left'}
       open={props.open}
       onClose={props.onClose}
+      // A modal panel: announced as a dialog named by its header.
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId } }}
     >
       <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <List disablePadding sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <DrawerBar color={props.headerColor}>
-            <Typography component="h2" sx={{ color: '#FFFFFF', fontSize: 20 }}>
+            <Typography id={titleId} component="h2" sx={{ color: '#FFFFFF', fontSize: 20 }}>
               Settings
             </Typography>
           </DrawerBar>
-          {user?.permitChangePassword === true ? (
-            <ListItemButton
-              sx={{ minHeight: 56 }}
-              onClick={() => {
-                navigation.push('/change-password');
-                props.onClose();
-              }}
-            >
-              <ListItemText primary="Change Password" slotProps={{ primary: { sx: rowText } }} />
-              <VpnKey sx={{ color: AppColors.grey600 }} />
-            </ListItemButton>
-          ) : null}
-          <ListItemButton sx={{ minHeight: 56 }} onClick={logOut}>
-            <ListItemText primary="Log Out" slotProps={{ primary: { sx: rowText } }} />
-            <Logout sx={{ color: AppColors.grey600 }} />
-          </ListItemButton>
-        </List>
+          <List disablePadding>
+            {user?.permitChangePassword === true ? (
+              <ListItem disablePadding>
+                <ListItemButton
+                  sx={{ minHeight: 56 }}
+                  onClick={() => {
+                    navigation.push('/change-password');
+                    props.onClose();
+                  }}
+                >
+                  <ListItemText
+                    primary="Change Password"
+                    slotProps={{ primary: { sx: rowText } }}
+                  />
+                  <VpnKey sx={{ color: AppColors.grey600 }} />
+                </ListItemButton>
+              </ListItem>
+            ) : null}
+            <ListItem disablePadding>
+              <ListItemButton sx={{ minHeight: 56 }} onClick={logOut}>
+                <ListItemText primary="Log Out" slotProps={{ primary: { sx: rowText } }} />
+                <Logout sx={{ color: AppColors.grey600 }} />
+              </ListItemButton>
+            </ListItem>
+          </List>
+        </Box>
         <DrawerBar color={props.headerColor}>
           <Typography sx={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700 }}>
             Version: {Env.instance.appVersion}
@@ -69,10 +89,11 @@ export function AppDrawer(props: AppDrawerProps) {
   );
 }
 
-/** The drawer's header and footer: one coloured bar of the same height. */
+/** The drawer's header and footer: one coloured bar of the same height, a fixed colour. */
 function DrawerBar(props: { color: string; children: ReactNode }) {
   return (
     <Box
+      data-fixed-colour=""
       sx={{
         height: 56,
         backgroundColor: props.color,

@@ -157,6 +157,24 @@ describe('dialogs that close before their callback', () => {
     expect(seen).toEqual([true]);
   });
 
+  it('the after-close callback comes last, once the entry or the remove callback has run', async () => {
+    const order: string[] = [];
+    const done = DialogService.showCustomButtonDialog(
+      [new DialogButton('Camera', ButtonColor.blue, () => order.push('entry'))],
+      'Add Image',
+      { afterClose: (picked) => order.push(`after ${picked?.text}`) },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Camera' }));
+    await done;
+    act(() =>
+      DialogService.showPreviewImageModal(() => order.push('remove'), 42, {
+        afterClose: (choice) => order.push(`after ${choice}`),
+      }),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(order).toEqual(['entry', 'after Camera', 'remove', 'after remove']));
+  });
+
   it('the image preview "Remove" closes, then runs the remove callback; "Close" only closes', async () => {
     const seen: boolean[] = [];
     act(() =>

@@ -13,6 +13,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
+import { dismissWhenAllowed } from '../keys/dialog_dismiss';
 import {
   dismissLatestLoadingDialog,
   type LoadingDialogHandle,
@@ -36,6 +37,12 @@ import { useObjectUrl } from './use_object_url';
 
 type Close<T> = (value?: T) => void;
 
+/**
+ * Runs once a dialog has gone, however it closed (its buttons, a tap outside, Escape, Back),
+ * given the value it closed with; the place for a follow-up that must not be skipped.
+ */
+export type AfterClose<T> = (result: T | undefined) => unknown;
+
 function openOnRoot<T>(
   build: (close: Close<T>) => ReactNode,
   options: DialogOptions = {},
@@ -51,12 +58,17 @@ function openOnRoot<T>(
   );
 }
 
-/** A dialog's `onClose`: a tap outside closes it only when the barrier is dismissible. */
-function closeUnlessBarrierHolds(close: () => void, barrierDismissible: boolean) {
-  return (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'backdropClick' && !barrierDismissible) return;
-    close();
-  };
+/** The dialog's own steps after closing first, then the caller's after-close callback. */
+function thenAfterClose<T, R>(
+  closed: Promise<T | undefined>,
+  afterClose: AfterClose<T> | undefined,
+  own: (result: T | undefined) => R,
+): Promise<R> {
+  return closed.then((result) => {
+    const value = own(result);
+    if (afterClose !== undefined) runUnawaited(() => afterClose(result));
+    return value;
+  });
 }
 
 /** Runs a caller's callback without waiting for it; a failure is printed. */
@@ -72,6 +84,8 @@ function runUnawaited(callback: (() => unknown) | undefined): void {
   }
 }
 
+let nextConfirmationId = 0;
+
 export interface ConfirmationOptions {
   barrierDismissible?: boolean;
   /** None offers the confirm button alone. */
@@ -79,6 +93,13 @@ export interface ConfirmationOptions {
   confirmText?: string;
   onCancel?: () => unknown;
   onConfirm?: () => unknown;
+  afterClose?: AfterClose<boolean>;
+}
+
+export interface CustomDialogOptions<T> {
+  barrierDismissible?: boolean;
+  footerWidget?: ReactNode;
+  afterClose?: AfterClose<T>;
 }
 
 export const DialogService = {
@@ -103,14 +124,14 @@ export const DialogService = {
     content: ReactNode | ((close: Close<T>) => ReactNode),
     colorText: string,
     title: string,
-    options: { barrierDismissible?: boolean; footerWidget?: ReactNode } = {},
+    options: CustomDialogOptions<T> = {},
   ): Promise<T | undefined> {
     const barrierDismissible = options.barrierDismissible ?? false;
-    return openOnRoot<T>(
+    const closed = openOnRoot<T>(
       (close) => (
         <Dialog
           open
-          onClose={closeUnlessBarrierHolds(() => close(), barrierDismissible)}
+          onClose={dismissWhenAllowed(() => close(), barrierDismissible)}
           aria-label={title}
           slotProps={{
             paper: { sx: { borderRadius: '8px', width: 450, maxWidth: 'calc(100% - 32px)', m: 2 } },
@@ -139,6 +160,7 @@ export const DialogService = {
       ),
       { barrierDismissible },
     );
+    return thenAfterClose(closed, options.afterClose, (result) => result);
   },
 
   /** Yes/no question; each button's callback runs before the dialog closes itself. */
@@ -150,15 +172,17 @@ export const DialogService = {
     const barrierDismissible = options.barrierDismissible ?? true;
     const cancelText = options.cancelText === undefined ? 'No' : options.cancelText;
     const confirmText = options.confirmText ?? 'Yes';
-    return openOnRoot<boolean>(
+    // Its own id: confirmations can stand over each other.
+    const titleId = `confirmation-title-${nextConfirmationId++}`;
+    const closed = openOnRoot<boolean>(
       (close) => (
         <Dialog
           open
-          onClose={closeUnlessBarrierHolds(() => close(), barrierDismissible)}
-          aria-labelledby="confirmation-title"
+          onClose={dismissWhenAllowed(() => close(), barrierDismissible)}
+          aria-labelledby={titleId}
           slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
         >
-          <DialogTitle id="confirmation-title">{title}</DialogTitle>
+          <DialogTitle id={titleId}>{title}</DialogTitle>
           <DialogContent>
             <Typography sx={{ color: AppColors.black87, fontSize: 16 }}>{message}</Typography>
           </DialogContent>
@@ -180,6 +204,7 @@ export const DialogService = {
       ),
       { barrierDismissible },
     );
+    return thenAfterClose(closed, options.afterClose, (result) => result);
   },
 
   /** A floating snack bar in the header orange; returns at once. */
@@ -187,29 +212,42 @@ export const DialogService = {
     snackBars.show({ message, background: AppColors.headerOrange, width: options.width ?? 600 });
   },
 
-  /** A full-screen page over every other; completes with the value it is closed with. */
-  showFullScreenModal<T>(pageBuilder: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-    return openOnRoot<T>((close) => (
-      <Dialog
-        open
-        fullScreen
-        onClose={() => close()}
-        slots={{ transition: Slide }}
-        slotProps={{ transition: { direction: 'up' } as object }}
-      >
-        {pageBuilder(close)}
-      </Dialog>
-    ));
-  },
-
-  /** A full-screen dialog that a tap outside does not close; fades in and out. */
-  showFullScreenDialog<T>(pageBuilder: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-    return openOnRoot<T>(
+  /**
+   * A full-screen page over every other; completes with the value it is closed with. It is a
+   * page, so Escape and Back close it as they would leave any page.
+   */
+  showFullScreenModal<T>(
+    pageBuilder: (close: Close<T>) => ReactNode,
+    options: { afterClose?: AfterClose<T> } = {},
+  ): Promise<T | undefined> {
+    const closed = openOnRoot<T>(
       (close) => (
         <Dialog
           open
           fullScreen
-          onClose={closeUnlessBarrierHolds(() => close(), false)}
+          onClose={dismissWhenAllowed(() => close(), true)}
+          slots={{ transition: Slide }}
+          slotProps={{ transition: { direction: 'up' } as object }}
+        >
+          {pageBuilder(close)}
+        </Dialog>
+      ),
+      { barrierDismissible: true },
+    );
+    return thenAfterClose(closed, options.afterClose, (result) => result);
+  },
+
+  /** A full-screen dialog that a tap outside does not close; fades in and out. */
+  showFullScreenDialog<T>(
+    pageBuilder: (close: Close<T>) => ReactNode,
+    options: { afterClose?: AfterClose<T> } = {},
+  ): Promise<T | undefined> {
+    const closed = openOnRoot<T>(
+      (close) => (
+        <Dialog
+          open
+          fullScreen
+          onClose={dismissWhenAllowed(() => close(), false)}
           slots={{ transition: Fade }}
           slotProps={{ backdrop: { 'aria-label': 'Dismiss' } as object }}
         >
@@ -218,19 +256,24 @@ export const DialogService = {
       ),
       { barrierDismissible: false },
     );
+    return thenAfterClose(closed, options.afterClose, (result) => result);
   },
 
-  /** The signature pad; "Save" gives the PNG and the points, Back gives nothing. */
+  /**
+   * The signature pad; "Save" gives the PNG and the points, the header's Back gives nothing.
+   * Nothing outside it closes it, so a drawn signature is not lost to a stray Escape or Back.
+   */
   showSignatureDialog(
     points: readonly PadPoint[] | undefined,
     title: string,
+    options: { afterClose?: AfterClose<SignatureResult> } = {},
   ): Promise<SignatureResult | undefined> {
-    return openOnRoot<SignatureResult>(
+    const closed = openOnRoot<SignatureResult>(
       (close) => (
         <Dialog
           open
           fullScreen
-          onClose={() => close()}
+          onClose={dismissWhenAllowed(() => close(), false)}
           slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF', boxShadow: 'none' } } }}
         >
           <SignatureDialogPage title={title} points={points} close={close} />
@@ -238,16 +281,21 @@ export const DialogService = {
       ),
       { barrierDismissible: false },
     );
+    return thenAfterClose(closed, options.afterClose, (result) => result);
   },
 
   /** The image large, with "Remove" (closes, then runs `onRemove`) and "Close"; returns at once. */
-  showPreviewImageModal(onRemove: () => void, image: unknown): void {
-    openOnRoot<'remove'>(
+  showPreviewImageModal(
+    onRemove: () => void,
+    image: unknown,
+    options: { afterClose?: AfterClose<'remove'> } = {},
+  ): void {
+    const closed = openOnRoot<'remove'>(
       (close) => (
         <Dialog
           open
           fullScreen
-          onClose={() => close()}
+          onClose={dismissWhenAllowed(() => close(), true)}
           slotProps={{ paper: { sx: { borderRadius: 0, m: 0 } } }}
         >
           <Box
@@ -273,19 +321,24 @@ export const DialogService = {
         </Dialog>
       ),
       { barrierDismissible: true },
-    )
-      // Runs once the dialog is gone, so the callback acts on the screen below.
-      .then((choice) => {
-        if (choice === 'remove') runUnawaited(onRemove);
-      })
-      .catch((error: unknown) => console.error('The image preview failed:', error));
+    );
+    // Runs once the dialog is gone, so the callback acts on the screen below.
+    thenAfterClose(closed, options.afterClose, (choice) => {
+      if (choice === 'remove') runUnawaited(onRemove);
+    }).catch((error: unknown) => console.error('The image preview failed:', error));
   },
 
   /** A list of buttons; a tap closes the dialog first and then runs the entry's callback. */
-  showCustomButtonDialog(buttons: readonly DialogButton[], title: string): Promise<void> {
-    return openOnRoot<DialogButton>((close) => (
-      <ButtonListDialog buttons={buttons} title={title} close={close} />
-    )).then((picked) => runUnawaited(picked?.onPressed));
+  showCustomButtonDialog(
+    buttons: readonly DialogButton[],
+    title: string,
+    options: { afterClose?: AfterClose<DialogButton> } = {},
+  ): Promise<void> {
+    const closed = openOnRoot<DialogButton>(
+      (close) => <ButtonListDialog buttons={buttons} title={title} close={close} />,
+      { barrierDismissible: true },
+    );
+    return thenAfterClose(closed, options.afterClose, (picked) => runUnawaited(picked?.onPressed));
   },
 };
 
@@ -302,7 +355,8 @@ function ConfirmationButton(props: {
 }) {
   return (
     <Button
-      sx={{ color: '#2196F3', fontSize: 16, textTransform: 'none', minHeight: 48 }}
+      // A darker blue than the toolkit's, so the label reads at 4.5:1 on white.
+      sx={{ color: '#1565C0', fontSize: 16, textTransform: 'none', minHeight: 48 }}
       onClick={() => {
         runUnawaited(props.onPressed);
         props.close();
@@ -338,7 +392,7 @@ function ButtonListDialog(props: {
   return (
     <Dialog
       open
-      onClose={() => props.close()}
+      onClose={dismissWhenAllowed(() => props.close(), true)}
       aria-label={props.title}
       slotProps={{
         paper: {

@@ -76,6 +76,8 @@ export function SnackBarHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
       <SnackbarContent
+        // Both backgrounds (the header orange, the error red) are the app's fixed colours.
+        data-fixed-colour=""
         message={current.message}
         sx={{
           backgroundColor: current.background,

@@ -298,10 +298,8 @@ describe('the token refresh', () => {
     expect(app.signOuts).toBe(0);
     expect(app.visited).toEqual([]);
     expect(await app.storage.getToken()).toBeTruthy();
-    expect(app.errorDialogs.map((dialog) => dialog.message)).toEqual([
-      'Repeat failed',
-      'Repeat failed',
-    ]);
+    // Both repeats failed alike: one dialog while the first is open.
+    expect(app.errorDialogs.map((dialog) => dialog.message)).toEqual(['Repeat failed']);
   });
 });
 

@@ -1,5 +1,4 @@
 import { TextField } from '@mui/material';
-import type { KeyboardEvent } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import {
   firstErrorMessage,
@@ -9,24 +8,23 @@ import {
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
 
-/** A labelled one-line input of the sign-in pages; Enter is the keyboard's action. */
+/**
+ * A labelled one-line input of the sign-in pages. They sit in forms: Enter submits the form by
+ * the browser's own rule, which a disabled submit button stops.
+ */
 export function AuthTextInput(props: {
   id: string;
+  /** The field's name in its form, which password managers read. */
+  name?: string;
   label: string;
   value: string;
   onChange: (value: string) => void;
   onBlur?: () => void;
-  onAction?: () => void;
   obscured?: boolean;
   autoComplete?: string;
   errorText?: string;
 }) {
   const decoration = UIHelper.getBorderDecoration();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    props.onAction?.();
-  };
   return (
     <div>
       <label htmlFor={props.id} style={{ display: 'block', fontSize: 16, marginBottom: 4 }}>
@@ -34,6 +32,7 @@ export function AuthTextInput(props: {
       </label>
       <TextField
         id={props.id}
+        name={props.name}
         fullWidth
         size="small"
         type={props.obscured ? 'password' : 'text'}
@@ -41,7 +40,6 @@ export function AuthTextInput(props: {
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
         onBlur={props.onBlur}
-        onKeyDown={onKeyDown}
         error={props.errorText !== undefined}
         helperText={props.errorText}
         sx={decoration.sx}
@@ -54,11 +52,11 @@ export function AuthTextInput(props: {
 /** The same input bound to a text control; errors show once touched, unless hidden. */
 export function ControlTextInput(props: {
   id: string;
+  name?: string;
   label: string;
   control: FormControl<string>;
   messages?: ValidationMessages;
   hideErrors?: boolean;
-  onAction?: () => void;
   obscured?: boolean;
   autoComplete?: string;
 }) {
@@ -70,11 +68,11 @@ export function ControlTextInput(props: {
   return (
     <AuthTextInput
       id={props.id}
+      name={props.name}
       label={props.label}
       value={control.value ?? ''}
       onChange={(value) => control.setValue(value, { markAsDirty: true })}
       onBlur={() => control.markAsTouched()}
-      onAction={props.onAction}
       obscured={props.obscured}
       autoComplete={props.autoComplete}
       errorText={errorText}

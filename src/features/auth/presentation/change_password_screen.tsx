@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { AxiosError } from 'axios';
-import { useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
@@ -96,61 +96,72 @@ export function ChangePasswordScreen() {
   };
 
   const canReset = form.valid && !form.pristine;
+  // Enter in a field and "Reset Password" both submit the form, under the button's rule.
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!form.valid || form.pristine) return;
+    resetPassword().catch((error: unknown) =>
+      console.error(`Changing the password failed: ${describeRequestFailure(error)}`),
+    );
+  };
   return (
     <AuthCardLayout cardWidth={400} logo={logoImage}>
-      <Typography sx={{ textAlign: 'center' }}>Must be at least 4 characters in length.</Typography>
-      {message !== '' ? (
-        <Box
-          role="alert"
-          sx={{ backgroundColor: '#D32F2F', color: '#FFFFFF', borderRadius: 1, px: 2, py: 1 }}
-        >
-          {message}
-        </Box>
-      ) : null}
-      <ControlTextInput
-        id="current-password"
-        label="Current Password"
-        control={control('currentPassword')}
-        messages={passwordMessages}
-        obscured
-        autoComplete="current-password"
-      />
-      <ControlTextInput
-        id="new-password"
-        label="New Password"
-        control={control('newPassword')}
-        messages={passwordMessages}
-        obscured
-        autoComplete="new-password"
-      />
-      <ControlTextInput
-        id="confirm-password"
-        label="Re-enter New Password"
-        control={control('confirmPassword')}
-        messages={passwordMessages}
-        obscured
-        autoComplete="new-password"
-      />
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-        <Box sx={{ flex: 1 }} data-fixed-colour="">
-          <AppButton label="Cancel" color={ButtonColor.blue} onPressed={close} />
-        </Box>
-        <Box sx={{ flex: 1 }} data-fixed-colour="">
-          <AppButton
-            label="Reset Password"
-            color={ButtonColor.blue}
-            onPressed={
-              canReset
-                ? () => {
-                    resetPassword().catch((error: unknown) =>
-                      console.error(
-                        `Changing the password failed: ${describeRequestFailure(error)}`,
-                      ),
-                    );
-                  }
-                : undefined
-            }
-          />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>
+          Must be at least 4 characters in length.
+        </Typography>
+        {message !== '' ? (
+          <Box
+            role="alert"
+            sx={{ backgroundColor: '#D32F2F', color: '#FFFFFF', borderRadius: 1, px: 2, py: 1 }}
+          >
+            {message}
+          </Box>
+        ) : null}
+        <ControlTextInput
+          id="current-password"
+          name="currentPassword"
+          label="Current Password"
+          control={control('currentPassword')}
+          messages={passwordMessages}
+          obscured
+          autoComplete="current-password"
+        />
+        <ControlTextInput
+          id="new-password"
+          name="newPassword"
+          label="New Password"
+          control={control('newPassword')}
+          messages={passwordMessages}
+          obscured
+          autoComplete="new-password"
+        />
+        <ControlTextInput
+          id="confirm-password"
+          name="confirmPassword"
+          label="Re-enter New Password"
+          control={control('confirmPassword')}
+          messages={passwordMessages}
+          obscured
+          autoComplete="new-password"
+        />
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
+          <Box sx={{ flex: 1 }} data-fixed-colour="">
+            <AppButton label="Cancel" color={ButtonColor.blue} onPressed={close} />
+          </Box>
+          <Box sx={{ flex: 1 }} data-fixed-colour="">
+            <AppButton
+              label="Reset Password"
+              color={ButtonColor.blue}
+              submitsForm
+              onPressed={canReset ? submit : undefined}
+            />
+          </Box>
         </Box>
       </Box>
     </AuthCardLayout>

@@ -3,10 +3,15 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../keys/navigator_key';
 import { RootNavigatorHost } from '../../../keys/root_navigator_host';
-import { checkForUpdates } from './check_for_updates';
+import { SnackBarHost } from '../../../widgets/snack_bar_host';
+import { checkForUpdates, updateCheckFailedMessage } from './check_for_updates';
 
 function mountHost() {
-  render(<RootNavigatorHost navigatorKey={navigatorKey} go={() => {}} />);
+  render(
+    <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
+      <SnackBarHost />
+    </RootNavigatorHost>,
+  );
 }
 
 afterEach(cleanup);
@@ -58,5 +63,28 @@ describe('the update check', () => {
     });
     expect(screen.queryByText('You are running the latest version!')).toBeNull();
     expect(applyUpdate).not.toHaveBeenCalled();
+  });
+
+  it('a check that cannot reach the server says so in plain words and prints the raw error', async () => {
+    mountHost();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const raw = new TypeError(
+      "Failed to update a ServiceWorker for scope ('http://127.0.0.1/') with script ('http://127.0.0.1/sw.js'): An unknown error occurred when fetching the script.",
+    );
+    const applyUpdate = vi.fn(async () => {});
+    await act(async () => {
+      await checkForUpdates({
+        checkForUpdate: async () => {
+          throw raw;
+        },
+        applyUpdate,
+      });
+    });
+    expect(screen.getByText(updateCheckFailedMessage)).toBeTruthy();
+    expect(screen.queryByText(/ServiceWorker/)).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(printed).toHaveBeenCalledWith('Checking for updates failed:', raw);
+    expect(applyUpdate).not.toHaveBeenCalled();
+    printed.mockRestore();
   });
 });

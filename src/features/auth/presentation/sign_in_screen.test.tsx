@@ -58,6 +58,11 @@ function mount(auth = fakeAuth(), appState = new FakeAppState()) {
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const formOf = (label: string) => {
+  const form = screen.getByLabelText(label).closest('form');
+  if (form === null) throw new Error(`${label} is not in a form`);
+  return form;
+};
 const logIn = () => screen.getByRole('button', { name: 'Log In' }) as HTMLButtonElement;
 
 beforeAll(() => {
@@ -85,8 +90,8 @@ describe('the sign-in screen', () => {
     const { auth } = mount();
     type('Password', 'secret');
     fireEvent.blur(screen.getByLabelText('Username'));
-    fireEvent.keyDown(screen.getByLabelText('Location Code'), { key: 'Enter' });
-    fireEvent.keyDown(screen.getByLabelText('Username'), { key: 'Enter' });
+    // What Enter in a field does: the form's submit, under the button's rules.
+    fireEvent.submit(formOf('Location Code'));
     expect(logIn().disabled).toBe(true);
     expect(auth.login).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.MuiFormHelperText-root')).toHaveLength(0);
@@ -156,7 +161,7 @@ describe('the sign-in screen', () => {
 
     type('Password', 'right');
     await act(async () => {
-      fireEvent.keyDown(screen.getByLabelText('Password'), { key: 'Enter' });
+      fireEvent.submit(formOf('Password'));
     });
     expect(auth.loginOffline).toHaveBeenLastCalledWith('jdoe', 'right');
     expect(screen.queryByText('Invalid credentials')).toBeNull();

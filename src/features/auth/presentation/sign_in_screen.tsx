@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
@@ -31,6 +31,9 @@ export enum Step {
 
 export const offlineNotice =
   'You need an internet connection to login. If you have a saved login under "Previous Logins" you may use that for logging in offline. App functionality will be limited without an internet connection.';
+
+// A form lays out its fields as the card does.
+const formColumn = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
 export interface SignInScreenProps {
   /** The box engine the reset works on; the app's own by default. */
@@ -162,6 +165,16 @@ export function SignInScreen(props: SignInScreenProps) {
   };
 
   const canSubmit = !submitting && form.valid;
+  // Enter in a field and a tap on "Log In" both come here as the form's submit, under the
+  // button's own rules; the ref also stops a second Enter before the screen has re-rendered.
+  const onlineSubmit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (isOnline && !submittingRef.current && form.valid) run(submit)();
+  };
+  const offlineSubmit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!submittingRef.current) run(loginLocal)();
+  };
   const logo = (
     <ButtonBase
       aria-label="Vantrel"
@@ -210,7 +223,7 @@ export function SignInScreen(props: SignInScreenProps) {
       }
     >
       {step === Step.step1 ? (
-        <>
+        <Box component="form" noValidate onSubmit={onlineSubmit} sx={formColumn}>
           {!isOnline ? (
             <Typography role="status" sx={{ fontSize: 14, color: '#B71C1C' }}>
               {offlineNotice}
@@ -218,36 +231,35 @@ export function SignInScreen(props: SignInScreenProps) {
           ) : null}
           <ControlTextInput
             id="sign-in-username"
+            name="username"
             label="Username"
             control={control('username')}
             hideErrors
             autoComplete="username"
-            onAction={run(submit)}
           />
           <ControlTextInput
             id="sign-in-password"
+            name="password"
             label="Password"
             control={control('password')}
             hideErrors
             obscured
             autoComplete="current-password"
-            onAction={run(submit)}
           />
           <ControlTextInput
             id="sign-in-location-code"
+            name="locationCode"
             label="Location Code"
             control={control('locationCode')}
             hideErrors
-            onAction={() => {
-              if (!submittingRef.current && form.valid) run(submit)();
-            }}
           />
           <Box data-fixed-colour="">
             <AppButton
               label="Log In"
               color={ButtonColor.blue}
               isDisabled={!isOnline}
-              onPressed={canSubmit ? run(submit) : undefined}
+              submitsForm
+              onPressed={canSubmit ? onlineSubmit : undefined}
             />
           </Box>
           {logoTapCount >= 3 ? (
@@ -259,7 +271,7 @@ export function SignInScreen(props: SignInScreenProps) {
           >
             Previous Logins
           </Button>
-        </>
+        </Box>
       ) : null}
       {step === Step.step2 ? (
         <>
@@ -287,7 +299,7 @@ export function SignInScreen(props: SignInScreenProps) {
         </>
       ) : null}
       {step === Step.step3 ? (
-        <>
+        <Box component="form" noValidate onSubmit={offlineSubmit} sx={formColumn}>
           {backButton(Step.step2)}
           <Box
             sx={{
@@ -303,14 +315,12 @@ export function SignInScreen(props: SignInScreenProps) {
           </Box>
           <AuthTextInput
             id="sign-in-offline-password"
+            name="password"
             label="Password"
             value={password}
             onChange={setPassword}
             obscured
             autoComplete="current-password"
-            onAction={() => {
-              if (!submittingRef.current) run(loginLocal)();
-            }}
           />
           {errorMessage !== undefined ? (
             <Typography role="alert" sx={{ color: '#D32F2F' }}>
@@ -318,9 +328,14 @@ export function SignInScreen(props: SignInScreenProps) {
             </Typography>
           ) : null}
           <Box data-fixed-colour="">
-            <AppButton label="Log In" color={ButtonColor.blue} onPressed={run(loginLocal)} />
+            <AppButton
+              label="Log In"
+              color={ButtonColor.blue}
+              submitsForm
+              onPressed={offlineSubmit}
+            />
           </Box>
-        </>
+        </Box>
       ) : null}
     </AuthCardLayout>
   );

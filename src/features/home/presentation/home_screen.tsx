@@ -12,12 +12,15 @@ import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
+import { AppColors } from '../../../widgets/app_colors';
 import { AppDrawer } from '../../../widgets/app_drawer';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { type HomeTile, homeTiles } from './home_tiles';
 import { openDispatchPage } from './open_dispatch_page';
+
+export const sessionFailedMessage = 'Your session could not be loaded.';
 
 export const offlineMessage =
   'You are using Vantrel without a working internet connection. Only items under NEW REPORT, HEALTH & SAFETY and EMERGENCY OPERATION PLANS can be used in this offline mode. Incident reports saved as in progress to cloud will not be available without an internet connection.';
@@ -37,6 +40,8 @@ export function HomeScreen() {
   const router = useAppRouter();
   const { isTop } = usePage();
   const [isPreparingReports, setIsPreparingReports] = useState(false);
+  // The last session load failed: without it the tiles cannot follow the permissions.
+  const [sessionFailed, setSessionFailed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const mounted = useRef(true);
   const started = useRef(false);
@@ -83,8 +88,11 @@ export function HomeScreen() {
         .catch(printFailure('Loading the emergency plans'));
       setIsPreparingReports(true);
       appStateNotifier.fetchRequiredData().catch(printFailure('Loading the report data'));
-      await appStateNotifier.fetchSession();
-      if (mounted.current) setIsPreparingReports(false);
+      const loaded = await appStateNotifier.fetchSession();
+      if (mounted.current) {
+        setIsPreparingReports(false);
+        setSessionFailed(!loaded);
+      }
       appStateNotifier
         .getRejectedAndPendingReports()
         .catch(printFailure('Loading the report counts'));
@@ -190,6 +198,33 @@ export function HomeScreen() {
           </Box>
           .
         </Typography>
+        {sessionFailed && isOnline ? (
+          <Box
+            role="alert"
+            sx={{
+              backgroundColor: '#FFFFFF',
+              borderRadius: '12px',
+              p: 2,
+              mb: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            <Typography sx={{ color: AppColors.grey800, fontSize: 18 }}>
+              {sessionFailedMessage}
+            </Typography>
+            <AppButton
+              label="Retry"
+              color={ButtonColor.darkBlue}
+              isLoading={isPreparingReports}
+              onPressed={() => {
+                if (loading.current) return;
+                loadAppData().catch(printFailure('Loading the home screen data'));
+              }}
+            />
+          </Box>
+        ) : null}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px' }}>
           {tiles.map((tile) => (
             <Box

@@ -1,0 +1,74 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import {
+  signIn,
+  signOut,
+  tileTexts,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
+import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+
+describe('the server down while the browser counts as online', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  const refuse = (route: Route) => route.abort('connectionrefused');
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+    context = await newAppContext(browser, server.url);
+    page = await context.newPage();
+    await page.goto('/');
+    await waitForSignIn(page);
+    // Signed in online once, so the user is saved on the device.
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await signOut(page);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a saved-user sign-in shows one "Error" dialog, then says the session failed and retries it', async () => {
+    await context.route('**/api/**', refuse);
+    await page.getByRole('button', { name: 'Previous Logins' }).click();
+    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
+    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await waitForHome(page, users.all.username);
+
+    // Under the open dialog, the rest of the page is hidden from the accessibility tree.
+    await page.getByText('Your session could not be loaded.').waitFor();
+    // Every load of the home screen has failed by now, each for the same reason.
+    await page.waitForTimeout(500);
+    // A dialog under another is hidden from the accessibility tree: count those too.
+    const errorDialogs = page.getByRole('dialog', { includeHidden: true }).filter({
+      hasText: 'Error',
+    });
+    expect(await errorDialogs.count()).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await errorDialogs.getByRole('button', { name: 'OK' }).click();
+    await errorDialogs.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(0);
+    expect(await tileTexts(page)).toEqual([]);
+    const failed = page.getByRole('alert').filter({ hasText: 'Your session could not be loaded.' });
+    await failed.waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: '.test-results/server_down/session_failed_phone.png' });
+
+    await context.unroute('**/api/**', refuse);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => tileTexts(page)).toHaveLength(19);
+    expect(await failed.count()).toBe(0);
+  });
+});
