@@ -1,3 +1,5 @@
+import { CircularProgress } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
 import { IdNameModel } from '../model/id_name_model';
@@ -194,6 +196,10 @@ export const groomerAssignmentsRoute: AppRoute = {
     }),
 };
 
+const GroomerAssignmentDetailScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
+);
+
 export const groomerRouter: readonly AppRoute[] = [
   {
     path: 'assignment/:assignmentId',
@@ -201,10 +207,14 @@ export const groomerRouter: readonly AppRoute[] = [
       const assignmentId = integerParameter(state, 'assignmentId');
       if (!integer.is(state.extra?.shiftId))
         throw new RouteBuildError(missingAssignmentOrShiftData);
-      return placeholderScreen('GroomerAssignmentDetailScreen', 'Groomer Assignment', {
-        assignmentId,
-        title: extraOrDefault(state, 'title', text, ''),
-      });
+      return (
+        <Suspense fallback={<CircularProgress aria-label="Loading" sx={{ m: 'auto', mt: 8 }} />}>
+          <GroomerAssignmentDetailScreen
+            assignmentId={assignmentId}
+            title={extraOrDefault(state, 'title', text, '')}
+          />
+        </Suspense>
+      );
     },
   },
 ];
