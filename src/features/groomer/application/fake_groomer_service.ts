@@ -63,6 +63,16 @@ export class FakeGroomerService implements GroomerServicePort {
     return this.details;
   }
 
+  /** The answer of the detail screen's load. */
+  assignmentAnswer: GroomerAssignment | Error = new GroomerAssignment({ id: 5 });
+  readonly assignmentRequests: number[] = [];
+
+  async getGroomerAssignment(assignmentId: number) {
+    this.assignmentRequests.push(assignmentId);
+    if (this.assignmentAnswer instanceof Error) throw this.assignmentAnswer;
+    return this.assignmentAnswer;
+  }
+
   async logActivity(logged: GroomerAssignment) {
     this.posted.push(logged.toJson());
     await this.wait();
