@@ -6,7 +6,14 @@ import { AppColors } from '../../../widgets/app_colors';
 // The assignment's priority, activity, notes and every operator's logs, read only.
 
 const headingStyle = { fontSize: 20, fontWeight: 700, color: AppColors.black87 } as const;
-const cellStyle = { flex: '1 1 0', minWidth: 0, px: 1, py: 1.5, overflowWrap: 'anywhere' } as const;
+const cellStyle = {
+  flex: '1 1 0',
+  minWidth: 0,
+  px: { xs: 0.75, sm: 1 },
+  py: 1.5,
+  overflowWrap: 'break-word',
+} as const;
+const cellText = { fontSize: { xs: 16, sm: 18 } } as const;
 const columns = ['NAME', '% COMPLETED', 'TIME SPENT', 'NOTES'];
 
 /** The entry a card writes when it sets an assignment in progress. */
@@ -32,7 +39,7 @@ function ProgressCell(props: { log: GroomerActivityLog }) {
           }}
         />
       </Box>
-      <Typography sx={{ fontSize: 18 }}>{`${shown}%`}</Typography>
+      <Typography sx={cellText}>{`${shown}%`}</Typography>
     </Box>
   );
 }
@@ -43,20 +50,20 @@ function LogRow(props: { log: GroomerActivityLog }) {
   return (
     <Box role="row" sx={{ display: 'flex', borderBottom: `1px solid ${AppColors.grey300}` }}>
       <Box role="cell" sx={cellStyle}>
-        <Typography sx={{ fontSize: 18 }}>{log.userName ?? 'Unknown User'}</Typography>
+        <Typography sx={cellText}>{log.userName ?? 'Unknown User'}</Typography>
       </Box>
       <Box role="cell" sx={cellStyle}>
         {plain ? null : <ProgressCell log={log} />}
       </Box>
       <Box role="cell" sx={cellStyle}>
         {plain ? null : (
-          <Typography sx={{ fontSize: 18 }}>
+          <Typography sx={cellText}>
             {`${log.timeInHours ?? 0}h ${log.timeInMinutes ?? 0}m`}
           </Typography>
         )}
       </Box>
       <Box role="cell" sx={cellStyle}>
-        <Typography sx={{ fontSize: 18 }}>{log.comments ?? ''}</Typography>
+        <Typography sx={cellText}>{log.comments ?? ''}</Typography>
       </Box>
     </Box>
   );
@@ -68,14 +75,14 @@ function OperatorLogs(props: { logs: readonly GroomerActivityLog[] }) {
       <Box role="row" sx={{ display: 'flex', backgroundColor: '#373536', color: '#FFFFFF' }}>
         {columns.map((column) => (
           <Box role="columnheader" key={column} sx={cellStyle}>
-            <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{column}</Typography>
+            <Typography sx={{ fontSize: { xs: 12, sm: 16 }, fontWeight: 700 }}>{column}</Typography>
           </Box>
         ))}
       </Box>
       {props.logs.length === 0 ? (
         <Box role="row" sx={{ display: 'flex' }}>
           <Box role="cell" sx={{ ...cellStyle, textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 18 }}>No operator logs available</Typography>
+            <Typography sx={cellText}>No operator logs available</Typography>
           </Box>
         </Box>
       ) : (

@@ -87,6 +87,8 @@ export function GroomerAssignmentDetailScreen(props: GroomerAssignmentDetailScre
       <Box data-fixed-colour="">
         <AppHeader
           title={props.title}
+          // Nothing stands at the start, so the title may use that room.
+          leadingWidth={56}
           action={
             <IconButton aria-label="Close" onClick={() => navigation.back()} sx={{ mr: -1 }}>
               <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
