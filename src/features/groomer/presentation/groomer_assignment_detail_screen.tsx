@@ -106,7 +106,7 @@ export function GroomerAssignmentDetailScreen(props: GroomerAssignmentDetailScre
           <Tab
             key={label}
             id={`assignment-tab-${index}`}
-            aria-controls={`assignment-tab-panel-${index}`}
+            aria-controls={assignment === undefined ? undefined : `assignment-tab-panel-${index}`}
             label={<span style={{ whiteSpace: 'pre' }}>{label}</span>}
             sx={{ fontSize: 20, textTransform: 'none', minHeight: 56 }}
           />

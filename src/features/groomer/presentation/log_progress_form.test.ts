@@ -174,6 +174,7 @@ describe('the time fields and "Save Progress"', () => {
     writeTypedTime(form, 'minutes', '20');
     writeTypedTime(form, 'hours', '');
     expect(saveEnabled(form, false)).toBe(false);
+    expect(firstErrorMessage(form.control('hours'), timeMessages.hours)).toBe('Required');
     stepTime(form, 'hours', 1);
     expect(form.value.hours).toBe(1);
     writeTypedTime(form, 'hours', '');

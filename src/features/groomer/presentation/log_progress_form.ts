@@ -71,10 +71,11 @@ export function createLogProgressForm(
       { validators: [Validators.required] },
     ),
     hours: new FormControl<number>(timesFromLast ? storedTime(last.timeInHours) : 0, {
-      validators: [atLeast(0), atMost(timeLimits.hours)],
+      // An emptied field says why "Save Progress" stays off.
+      validators: [Validators.required, atLeast(0), atMost(timeLimits.hours)],
     }),
     minutes: new FormControl<number>(timesFromLast ? storedTime(last.timeInMinutes) : 0, {
-      validators: [atLeast(0), atMost(timeLimits.minutes)],
+      validators: [Validators.required, atLeast(0), atMost(timeLimits.minutes)],
     }),
     notes: new FormControl<string>(''),
   });
