@@ -74,6 +74,8 @@ describe('GroomerService reads', () => {
   it.each([
     ['getShifts', '/groomer_tracking/shifts', 'GET', ['Loading...']],
     ['getVehicles', '/vehicles', 'GET', []],
+    ['getAreas', '/areas', 'GET', []],
+    ['getActivityTypes', '/groomer_tracking/activity_types', 'GET', []],
     ['getGroomerAssignments', '/groomer_tracking/assignments', 'GET', []],
     ['getGroomerAssignment', '/groomer_tracking/assignments/5', 'GET', ['Loading assignment...']],
     ['createFuelLog', '/groomer_tracking/create_fuel_log', 'POST', ['Submitting...']],
@@ -84,6 +86,8 @@ describe('GroomerService reads', () => {
       const calls: Record<typeof operation, (service: GroomerService) => Promise<unknown>> = {
         getShifts: (service) => service.getShifts(),
         getVehicles: (service) => service.getVehicles(),
+        getAreas: (service) => service.getAreas(),
+        getActivityTypes: (service) => service.getActivityTypes(),
         getGroomerAssignments: (service) => service.getGroomerAssignments(3),
         getGroomerAssignment: (service) => service.getGroomerAssignment(5),
         createFuelLog: (service) => service.createFuelLog(new GroomerFuelLog({ vehicleId: 9 })),

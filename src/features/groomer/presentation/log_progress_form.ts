@@ -183,7 +183,7 @@ export interface ProgressLogContext {
   readonly now: Date;
 }
 
-/** The log this tab posts: the loaded assignment with this piece of work in it. */
+/** The log this tab posts: the loaded assignment with this stretch of work in it. */
 export function buildProgressLog(
   assignment: GroomerAssignment,
   form: FormGroup,

@@ -119,7 +119,7 @@ function StatusField(props: { form: FormGroup }) {
   );
 }
 
-/** Logs one piece of work on the assignment: percentage, time, status and comment. */
+/** Logs one stretch of work on the assignment: percentage, time, status and comment. */
 export function LogProgressTab(props: { assignment: GroomerAssignment }) {
   const { assignment } = props;
   const appState = useProvider(appStateProvider);
