@@ -134,6 +134,20 @@ describe('logging grooming progress in Chromium', () => {
     await closedToHome();
   });
 
+  it('switching tabs loses neither a typed comment nor the scroll position', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openAssignment(6, 'Summit Express Unload');
+    await page.getByRole('textbox', { name: 'Comments' }).fill('Wind loading');
+    const panel = page.locator('[role="tabpanel"]').first();
+    const scrolled = await panel.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Details' }).click();
+    await page.getByRole('heading', { name: 'OPERATOR LOGS' }).waitFor();
+    await page.getByRole('tab', { name: 'Log Progress' }).click();
+    expect(await panel.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(await page.getByRole('textbox', { name: 'Comments' }).inputValue()).toBe('Wind loading');
+  });
+
   it('an overridden assignment posts "overridden": true', async () => {
     await openAssignment(7, 'Base Area Staging');
     await setSlider(1);
