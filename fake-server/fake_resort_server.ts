@@ -12,6 +12,7 @@ import { registerCustomReportRoutes } from './routes/custom_report_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerFileRoutes } from './routes/file_routes';
+import { registerGroomerRoutes } from './routes/groomer_routes';
 import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
@@ -164,6 +165,7 @@ export class FakeResortServer {
     registerMapObjectRoutes(routers.v1);
     registerIncidentReportRoutes(routers.v2);
     registerCustomReportRoutes(routers.v2);
+    registerGroomerRoutes(routers.v1, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {

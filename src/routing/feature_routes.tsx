@@ -197,6 +197,10 @@ export const groomerAssignmentsRoute: AppRoute = {
     }),
 };
 
+const GroomerAssignmentDetailScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
+);
+
 export const groomerRouter: readonly AppRoute[] = [
   {
     path: 'assignment/:assignmentId',
@@ -204,10 +208,14 @@ export const groomerRouter: readonly AppRoute[] = [
       const assignmentId = integerParameter(state, 'assignmentId');
       if (!integer.is(state.extra?.shiftId))
         throw new RouteBuildError(missingAssignmentOrShiftData);
-      return placeholderScreen('GroomerAssignmentDetailScreen', 'Groomer Assignment', {
-        assignmentId,
-        title: extraOrDefault(state, 'title', text, ''),
-      });
+      return (
+        <Suspense fallback={<ScreenLoadingFallback />}>
+          <GroomerAssignmentDetailScreen
+            assignmentId={assignmentId}
+            title={extraOrDefault(state, 'title', text, '')}
+          />
+        </Suspense>
+      );
     },
   },
 ];

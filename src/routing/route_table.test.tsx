@@ -130,18 +130,6 @@ describe('the feature routes', () => {
       { shiftId: 5, vehicleId: 9, startHours: 1234.5 },
     ],
     [
-      '/groomer/assignment/31',
-      { shiftId: 5, title: 'Upper Bowl - North' },
-      'GroomerAssignmentDetailScreen',
-      { assignmentId: 31, title: 'Upper Bowl - North' },
-    ],
-    [
-      '/groomer/assignment/31',
-      { shiftId: 5 },
-      'GroomerAssignmentDetailScreen',
-      { assignmentId: 31, title: '' },
-    ],
-    [
       '/rejected-reports/builds/12',
       { parkBuild },
       'AppBuildFeatureScreen',
