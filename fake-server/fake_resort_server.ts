@@ -10,6 +10,7 @@ import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
+import { registerHealthSafetyRoutes } from './routes/health_safety_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
@@ -137,6 +138,7 @@ export class FakeResortServer {
     registerUserRoutes(routers.v2, () => this.current);
     registerMetricsRoutes(routers.v2);
     registerEmergencyPlanRoutes(routers.v1);
+    registerHealthSafetyRoutes(routers, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
