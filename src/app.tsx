@@ -1,13 +1,20 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { authProvider } from './features/auth/application/auth_notifier';
+import { healthSafetyNotifierProvider } from './features/health_safety/application/health_safety_notifier';
 import { navigatorKey } from './keys/navigator_key';
 import { RootNavigatorHost } from './keys/root_navigator_host';
 import { appStateProvider } from './providers/app_state_provider';
-import { type Override, overrideWithValue, ProviderContainer } from './providers/container';
+import {
+  type Override,
+  overrideWith,
+  overrideWithValue,
+  ProviderContainer,
+} from './providers/container';
 import { ProviderScope, useProvider } from './providers/provider_scope';
 import { PageStackView } from './routing/page_stack_view';
 import { routerProvider } from './routing/route_table';
+import { healthSafetyProvider } from './services/active_staff';
 import { appTheme } from './theme';
 import {
   type KitAppStateSource,
@@ -77,6 +84,8 @@ export function createAppContainer(extra: readonly Override[] = []): ProviderCon
       overrideWithValue(kitAuthProvider, {
         logout: async () => self().read(authProvider).logout(),
       }),
+      // The home start loads the active staff into the one health and safety notifier.
+      overrideWith(healthSafetyProvider, (ref) => ref.read(healthSafetyNotifierProvider)),
       ...extra,
     ],
   });
