@@ -24,9 +24,17 @@ export function StaffCard(props: { staff: HealthSafetyStaff; trainingTypeId: num
         <Typography sx={{ color: AppColors.grey700, fontSize: 14 }}>{staff.staffNumber}</Typography>
       </Box>
       {compliant ? (
-        <CheckCircle role="img" aria-label="Compliant" sx={{ color: '#2E7D32', fontSize: 32 }} />
+        <CheckCircle
+          titleAccess="Compliant"
+          aria-label="Compliant"
+          sx={{ color: '#2E7D32', fontSize: 32 }}
+        />
       ) : (
-        <Cancel role="img" aria-label="Not compliant" sx={{ color: '#C62828', fontSize: 32 }} />
+        <Cancel
+          titleAccess="Not compliant"
+          aria-label="Not compliant"
+          sx={{ color: '#C62828', fontSize: 32 }}
+        />
       )}
     </Paper>
   );
