@@ -97,6 +97,10 @@ describe('health and safety in Chromium', () => {
     const dialog = page.getByRole('dialog', { name: 'Select Filter(s)' });
     await dialog.getByText('Staff With Training Expiring Within 7 days').click();
     expect(await dialog.getByRole('checkbox', { checked: true }).count()).toBe(1);
+    // The dialog fades in; it is looked at once it is fully shown.
+    await expect
+      .poll(() => dialog.evaluate((element) => getComputedStyle(element.parentElement!).opacity))
+      .toBe('1');
     await lookAt(page, 'filter_dialog');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
