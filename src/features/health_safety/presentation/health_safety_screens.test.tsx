@@ -166,6 +166,21 @@ describe('the staff summary', () => {
     ]);
   });
 
+  it('after another department lists no one until a type is chosen, whatever the filter', async () => {
+    const { notifier } = mount('/health-safety/staff-summary');
+    await notifier.loadInitialData();
+    await notifier.fetchActiveStaffs();
+    await frames();
+    await choose('Department', 'Lifts');
+    await choose('Training Type', 'Evacuation');
+    await choose('Department', 'Lifts');
+    expect(screen.getByRole('combobox', { name: 'Training Type' })).toHaveProperty('value', '');
+    // The notifier still holds the earlier type; a filter change must not bring its holders back.
+    act(() => notifier.updateFilters(StaffFilterConstants.staffSummaryFilters[0]!));
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByText('No Results for Selected Criteria')).toBeTruthy();
+  });
+
   it('has no filter button offline', async () => {
     const { appState } = mount('/health-safety/staff-summary');
     await frames();
