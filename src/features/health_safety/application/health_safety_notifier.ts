@@ -98,7 +98,10 @@ export class HealthSafetyNotifier extends Notifier<HealthSafetyState> implements
         await this.loadOfflineData();
       }
     } catch (error) {
-      this.update({ isLoading: false, error: `Failed to load data: ${errorText(error)}` });
+      this.update({
+        isLoading: false,
+        error: `Failed to load data: ${describeRequestFailure(error)}`,
+      });
     }
   }
 
@@ -152,6 +155,7 @@ export class HealthSafetyNotifier extends Notifier<HealthSafetyState> implements
    */
   async fetchActiveStaffs(): Promise<void> {
     const store = this.dependencies.healthSafetyStaffs;
+    // The box of this load's own user, taken before the request; an early failure is met below.
     const box = store.getUserBox();
     box.catch(() => undefined);
     const answer = await this.dependencies.serviceV2.getActiveStaff();
@@ -271,10 +275,6 @@ export class HealthSafetyNotifier extends Notifier<HealthSafetyState> implements
     compliance.set(typeId, isStaffCompliant(member, typeId));
     return member.copyWith({ trainingTypeCompliance: compliance });
   }
-}
-
-function errorText(error: unknown): string {
-  return describeRequestFailure(error);
 }
 
 export const healthSafetyNotifierProvider = userProvider('healthSafetyNotifier', (ref) => {
