@@ -13,6 +13,7 @@ import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerFileRoutes } from './routes/file_routes';
 import { registerGroomerRoutes } from './routes/groomer_routes';
+import { registerHealthSafetyRoutes } from './routes/health_safety_routes';
 import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
@@ -166,6 +167,7 @@ export class FakeResortServer {
     registerIncidentReportRoutes(routers.v2);
     registerCustomReportRoutes(routers.v2);
     registerGroomerRoutes(routers.v1, () => this.current);
+    registerHealthSafetyRoutes(routers, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { authProvider } from './features/auth/application/auth_notifier';
+import { healthSafetyNotifierProvider } from './features/health_safety/application/health_safety_notifier';
 import { reportNotifierProvider } from './features/new_report/application/report_notifier';
 import { navigatorKey } from './keys/navigator_key';
 import { RootNavigatorHost } from './keys/root_navigator_host';
@@ -14,6 +15,7 @@ import {
 import { ProviderScope, useProvider } from './providers/provider_scope';
 import { PageStackView } from './routing/page_stack_view';
 import { routerProvider } from './routing/route_table';
+import { healthSafetyProvider } from './services/active_staff';
 import { reportProvider } from './services/report_data';
 import { appTheme } from './theme';
 import {
@@ -90,6 +92,8 @@ export function createAppContainer(extra: readonly Override[] = []): ProviderCon
       }),
       // The home start's report loads are the report notifier's own: one instance per user.
       overrideWith(reportProvider, (ref) => ref.read(reportNotifierProvider)),
+      // The home start loads the active staff into the one health and safety notifier.
+      overrideWith(healthSafetyProvider, (ref) => ref.read(healthSafetyNotifierProvider)),
       ...extra,
     ],
   });

@@ -23,7 +23,7 @@ describe('emergency plan routes', () => {
     ).toHaveLength(3);
     expect(
       (await get('/emergency_operation_plan_documents')).emergency_operation_plan_documents,
-    ).toHaveLength(4);
+    ).toHaveLength(5);
   });
 
   it('lists one category\u2019s documents when asked', async () => {

@@ -27,6 +27,10 @@ export class StaffTrainingType {
   toJson(): JsonObject {
     return { id: this.id, title: this.title, valid_until: this.validUntil ?? null };
   }
+
+  copyWith(changes: { expiryDays?: number }): StaffTrainingType {
+    return new StaffTrainingType({ ...this, expiryDays: changes.expiryDays ?? this.expiryDays });
+  }
 }
 
 /** A staff member as the training compliance views see them. */

@@ -1,3 +1,5 @@
+import { CommonHelper } from '../helper/common_helper';
+import type { JsonObject } from './json_reader';
 import type { RecordFields } from './record_fields';
 import { type PadPoint, TesselPoint } from './tessel_point';
 
@@ -31,5 +33,16 @@ export class SafetyMeetingStaffAttribute {
       staffSignature: changes.staffSignature ?? this.staffSignature,
       signatureStrokes: changes.points.map((point) => TesselPoint.fromPoint(point)),
     });
+  }
+
+  /** Only the id and the signature are sent; an unsigned member sends null. */
+  toJson(): JsonObject {
+    return {
+      staff_id: this.staffId,
+      staff_signature_base64:
+        this.staffSignature === undefined
+          ? null
+          : CommonHelper.encodeBase64(this.staffSignature, 'png'),
+    };
   }
 }

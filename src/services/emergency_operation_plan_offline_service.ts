@@ -1,7 +1,11 @@
 import { EmergencyOperationPlanCategory } from '../model/emergency_operation_plan_category';
 import { EmergencyOperationPlanDocument } from '../model/emergency_operation_plan_document';
 import { provider } from '../providers/container';
-import { OfflineBaseService, type OfflineStoreOptions } from './core/offline_base_service';
+import {
+  OfflineBaseService,
+  type OfflineStoreOptions,
+  type StoreBox,
+} from './core/offline_base_service';
 import { fromStoredMap, storedList } from './stored_map';
 
 // The device copy of the emergency operation plans, as plain maps.
@@ -14,9 +18,13 @@ export class EmergencyOperationPlanOfflineService extends OfflineBaseService<nev
     super('', options);
   }
 
-  async saveCategories(categories: readonly EmergencyOperationPlanCategory[]): Promise<void> {
-    const box = await this.getUserBox();
-    await box.put(
+  /** Into `box` when given (a box taken when a request started), else the current user's. */
+  async saveCategories(
+    categories: readonly EmergencyOperationPlanCategory[],
+    box?: StoreBox,
+  ): Promise<void> {
+    const target = box ?? (await this.getUserBox());
+    await target.put(
       categoriesKey,
       categories.map(
         (category) =>

@@ -4,11 +4,17 @@ import { EmergencyOperationPlanCategory } from '../model/emergency_operation_pla
 import { EmergencyOperationPlanDocument } from '../model/emergency_operation_plan_document';
 import { appStateProvider } from '../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../providers/container';
-import { emergencyOperationPlanOfflineServiceProvider } from './emergency_operation_plan_offline_service';
+import { storageBoxName } from './box_engine';
+import {
+  categoriesKey,
+  EmergencyOperationPlanOfflineService,
+  emergencyOperationPlanOfflineServiceProvider,
+} from './emergency_operation_plan_offline_service';
 import {
   EmergencyOperationPlanService,
   emergencyOperationPlanServiceProvider,
 } from './emergency_operation_plan_service';
+import { MemoryBox, MemoryBoxEngine } from './memory_box_engine';
 import {
   OfflineAwareEmergencyOperationPlanService,
   offlineAwareEmergencyOperationPlanServiceProvider,
@@ -33,6 +39,11 @@ function client(answers: Record<string, unknown>) {
 }
 
 const lifts = { id: 4, title: 'Lifts' };
+
+// The plan store as the service uses it: the box of the moment and the categories' writer.
+function store(saveCategories: (...args: unknown[]) => Promise<void>) {
+  return { saveCategories, getUserBox: async () => new MemoryBox() };
+}
 const evacuation = {
   id: 1,
   title: 'Evacuation',
@@ -46,11 +57,12 @@ describe('EmergencyOperationPlanService', () => {
       '/emergency_operation_plan_categories': { emergency_operation_plan_categories: [lifts] },
     });
     const saveCategories = vi.fn(async () => undefined);
-    const categories = await new EmergencyOperationPlanService(instance, {
-      saveCategories,
-    }).getCategories();
+    const categories = await new EmergencyOperationPlanService(
+      instance,
+      store(saveCategories),
+    ).getCategories();
     expect(categories).toEqual([new EmergencyOperationPlanCategory(lifts)]);
-    expect(saveCategories).toHaveBeenCalledWith(categories);
+    expect(saveCategories).toHaveBeenCalledWith(categories, expect.any(MemoryBox));
   });
 
   it('a failed write of the device copy fails getCategories', async () => {
@@ -59,7 +71,7 @@ describe('EmergencyOperationPlanService', () => {
     });
     const saveCategories = () => Promise.reject(new Error('disk full'));
     await expect(
-      new EmergencyOperationPlanService(instance, { saveCategories }).getCategories(),
+      new EmergencyOperationPlanService(instance, store(saveCategories)).getCategories(),
     ).rejects.toThrow('disk full');
   });
 
@@ -67,7 +79,7 @@ describe('EmergencyOperationPlanService', () => {
     const { instance, requests } = client({
       '/emergency_operation_plan_documents': { emergency_operation_plan_documents: [evacuation] },
     });
-    const service = new EmergencyOperationPlanService(instance, { saveCategories: vi.fn() });
+    const service = new EmergencyOperationPlanService(instance, store(vi.fn()));
     const documents = await service.getDocuments(4);
     await service.getDocuments();
     expect(documents[0]?.emergencyOperationPlanCategoryId).toBe(4);
@@ -79,8 +91,44 @@ describe('EmergencyOperationPlanService', () => {
 
   it('an answer without its list fails the whole call', async () => {
     const { instance } = client({ '/emergency_operation_plan_documents': {} });
-    const service = new EmergencyOperationPlanService(instance, { saveCategories: vi.fn() });
+    const service = new EmergencyOperationPlanService(instance, store(vi.fn()));
     await expect(service.getDocuments(4)).rejects.toThrow(/emergency_operation_plan_documents/);
+  });
+});
+
+describe('EmergencyOperationPlanService across a change of user', () => {
+  it('a late answer of the categories lands in the box of the user who asked', async () => {
+    const engine = new MemoryBoxEngine();
+    await engine.openBox('alpine_12');
+    await engine.openBox('summit_3');
+    await engine.openBox(storageBoxName);
+    const location = { code: 'alpine_12' };
+    const offline = new EmergencyOperationPlanOfflineService({
+      engine,
+      secureStorageService: { getLocationCode: async () => location.code },
+    });
+    let answer: (() => void) | undefined;
+    const instance = axios.create({
+      adapter: (config) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              data: { emergency_operation_plan_categories: [lifts] },
+              status: 200,
+              statusText: 'OK',
+              headers: {},
+              config,
+            });
+        }),
+    });
+    const pending = new EmergencyOperationPlanService(instance, offline).getCategories();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // Another user signs in at another location before the answer arrives.
+    location.code = 'summit_3';
+    answer?.();
+    await pending;
+    expect(engine.box('alpine_12').get(categoriesKey)).toHaveLength(1);
+    expect(engine.box('summit_3').get(categoriesKey)).toBeUndefined();
   });
 });
 

@@ -14,19 +14,29 @@ import {
 export class EmergencyOperationPlanService extends BaseService {
   constructor(
     client: AxiosInstance,
-    private readonly offlineService: Pick<EmergencyOperationPlanOfflineService, 'saveCategories'>,
+    private readonly offlineService: Pick<
+      EmergencyOperationPlanOfflineService,
+      'saveCategories' | 'getUserBox'
+    >,
   ) {
     super('/emergency_operation_plans', client);
   }
 
-  /** Also replaces the device copy of the categories; a failed write fails the call. */
+  /**
+   * Also replaces the device copy of the categories; a failed write fails the call. The copy goes
+   * to the box of the user who asked, taken before the request: a late answer must not land in
+   * the box of whoever signed in meanwhile.
+   */
   async getCategories(): Promise<EmergencyOperationPlanCategory[]> {
+    const box = this.offlineService.getUserBox();
+    // Handled below, after the answer; this only keeps an early failure from counting as unhandled.
+    box.catch(() => undefined);
     const response = await this.client.get('/emergency_operation_plan_categories');
     const categories = JsonReader.of(response.data).requiredList(
       'emergency_operation_plan_categories',
       EmergencyOperationPlanCategory.fromJson,
     );
-    await this.offlineService.saveCategories(categories);
+    await this.offlineService.saveCategories(categories, await box);
     return categories;
   }
 

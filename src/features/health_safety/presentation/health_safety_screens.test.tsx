@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Env, envForBaseAddress } from '../../../env/env';
+import { navigatorKey } from '../../../keys/navigator_key';
+import { RootNavigatorHost } from '../../../keys/root_navigator_host';
+import { Department } from '../../../model/department';
+import { HealthSafetyStaff, StaffTrainingType } from '../../../model/health_safety_staff';
+import { StaffFilterConstants } from '../../../model/staff_filter_constants';
+import { TrainingType } from '../../../model/training_type';
+import { AppState } from '../../../providers/app_state';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { overrideWithValue, ProviderContainer } from '../../../providers/container';
+import { Notifier } from '../../../providers/notifier';
+import { ProviderScope } from '../../../providers/provider_scope';
+import type { AppRoute } from '../../../routing/app_route';
+import { AppRouter } from '../../../routing/app_router';
+import { PageStackView } from '../../../routing/page_stack_view';
+import { MemoryBox } from '../../../services/memory_box_engine';
+import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
+import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import {
+  HealthSafetyNotifier,
+  healthSafetyNotifierProvider,
+} from '../application/health_safety_notifier';
+import { HealthSafetyScreen } from './health_safety_screen';
+import { StaffFilterDialog } from './staff_filter_dialog';
+import { StaffSummaryScreen } from './staff_summary_screen';
+
+class FakeAppStateNotifier extends Notifier<AppState> {
+  constructor() {
+    super(
+      AppState.initial(true).copyWith({
+        trainingTypes: [new TrainingType({ id: 1, title: 'Evacuation', departmentIds: [1] })],
+      }),
+    );
+  }
+  setOnline(isOnline: boolean) {
+    this.state = this.state.copyWith({ isOnline });
+  }
+}
+
+const staff = [
+  ['Avery', '2030-01-01T00:00:00Z'],
+  ['Blake', '2020-01-01T00:00:00Z'],
+].map(
+  ([name, validUntil], index) =>
+    new HealthSafetyStaff({
+      id: index + 1,
+      staffNumber: `S-${index + 1}`,
+      name,
+      departmentId: 1,
+      trainingTypes: [new StaffTrainingType({ id: 1, title: 'Evacuation', validUntil })],
+    }),
+);
+
+const routes: AppRoute[] = [
+  { path: '/health-safety', builder: () => <HealthSafetyScreen /> },
+  { path: '/health-safety/staff-summary', builder: () => <StaffSummaryScreen /> },
+];
+
+let stop: () => void = () => {};
+
+async function frames() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+function mount(path: string) {
+  const appState = new FakeAppStateNotifier();
+  const getDepartments = vi.fn(async () => [new Department({ id: 1, name: 'Lifts' })]);
+  const notifier = new HealthSafetyNotifier({
+    service: { getDepartments },
+    serviceV2: { getActiveStaff: async () => staff },
+    healthSafetyStaffs: {
+      entityName: 'health_safety_staffs',
+      getAll: async () => [],
+      getUserBox: async () => new MemoryBox(),
+    },
+    staffs: { getAll: async () => [] },
+    departments: { getAll: async () => [] },
+    trainingTypes: { getAll: async () => [] },
+    appState: () => appState.state,
+    clock: { now: () => new Date('2026-01-15T12:00:00Z') },
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(appStateProvider, appState as never),
+      overrideWithValue(healthSafetyNotifierProvider, notifier),
+      overrideWithValue(kitAppStateProvider, appState),
+      overrideWithValue(kitAuthProvider, new FakeAuth()),
+    ],
+  });
+  window.history.replaceState(null, '', path);
+  const router = new AppRouter({ routes, redirect: () => undefined });
+  stop = router.start();
+  render(
+    <ProviderScope container={container}>
+      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
+        <PageStackView router={router} routes={routes} />
+      </RootNavigatorHost>
+    </ProviderScope>,
+  );
+  return { appState, notifier, getDepartments };
+}
+
+async function choose(field: string, option: string) {
+  fireEvent.click(screen.getByRole('combobox', { name: field }));
+  fireEvent.click(await screen.findByRole('option', { name: option }));
+  await frames();
+}
+
+beforeAll(() => {
+  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
+});
+afterEach(() => {
+  stop();
+  cleanup();
+});
+
+describe('the health and safety menu', () => {
+  it('shows a spinner while loading, the failure with "Retry", and the cards once loaded', async () => {
+    const { getDepartments } = mount('/health-safety');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail: (error: Error) => void = () => undefined;
+    getDepartments.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    await frames();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fail(new Error('Database down')));
+    expect(screen.getByText('Error loading data')).toBeTruthy();
+    expect(screen.getByText('Failed to load data: Error: Database down')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Staff Summary' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Safety Meeting' })).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(getDepartments).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the staff summary', () => {
+  it('offers training types once a department is chosen and marks each member', async () => {
+    const { notifier } = mount('/health-safety/staff-summary');
+    await notifier.loadInitialData();
+    await notifier.fetchActiveStaffs();
+    await frames();
+    expect(screen.getByText('No Results for Selected Criteria')).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Training Type' })).toHaveProperty(
+      'disabled',
+      true,
+    );
+
+    await choose('Department', 'Lifts');
+    await choose('Training Type', 'Evacuation');
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((card) => within(card).getByRole('img').getAttribute('aria-label'))).toEqual([
+      'Compliant',
+      'Not compliant',
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Filter staff' }));
+    fireEvent.click(await screen.findByLabelText('Non-Compliant Staff'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await frames();
+    expect(screen.getAllByRole('listitem').map((card) => card.textContent)).toEqual([
+      'BlakeS-2Not compliant',
+    ]);
+  });
+
+  it('after another department lists no one until a type is chosen, whatever the filter', async () => {
+    const { notifier } = mount('/health-safety/staff-summary');
+    await notifier.loadInitialData();
+    await notifier.fetchActiveStaffs();
+    await frames();
+    await choose('Department', 'Lifts');
+    await choose('Training Type', 'Evacuation');
+    await choose('Department', 'Lifts');
+    expect(screen.getByRole('combobox', { name: 'Training Type' })).toHaveProperty('value', '');
+    // The notifier still holds the earlier type; a filter change must not bring its holders back.
+    act(() => notifier.updateFilters(StaffFilterConstants.staffSummaryFilters[0]!));
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(screen.getByText('No Results for Selected Criteria')).toBeTruthy();
+  });
+
+  it('has no filter button offline', async () => {
+    const { appState } = mount('/health-safety/staff-summary');
+    await frames();
+    expect(screen.getByRole('button', { name: 'Filter staff' })).toBeTruthy();
+    act(() => appState.setOnline(false));
+    expect(screen.queryByRole('button', { name: 'Filter staff' })).toBeNull();
+  });
+});
+
+describe('StaffFilterDialog', () => {
+  function open() {
+    const close = vi.fn();
+    render(
+      <StaffFilterDialog options={StaffFilterConstants.formalTrainingFilters} close={close} />,
+    );
+    const checked = () =>
+      screen
+        .getAllByRole('checkbox')
+        .filter((box) => (box as HTMLInputElement).checked)
+        .map((box) => box.closest('label')?.textContent);
+    return { close, checked };
+  }
+
+  it('keeps exactly one option selected and saves it', () => {
+    const { close, checked } = open();
+    expect(checked()).toEqual(['All Staff in Department']);
+    fireEvent.click(screen.getByLabelText('Non-Compliant Staff'));
+    fireEvent.click(screen.getByLabelText('Non-Compliant Staff'));
+    expect(checked()).toEqual(['Non-Compliant Staff']);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ id: 1, isSelected: true }));
+  });
+
+  it('"Reset" selects the option of id 5 and stays open; Escape gives nothing', () => {
+    const { close, checked } = open();
+    fireEvent.click(screen.getByLabelText('Staff With Training Expiring Within 14 days'));
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(checked()).toEqual(['All Staff in Department']);
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    expect(close).toHaveBeenCalledWith();
+  });
+});

@@ -1,0 +1,84 @@
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+
+// Server HTML is shown only here. It is cleaned first (no scripts, handlers or javascript:
+// addresses) and then shown in a frame whose sandbox runs no script and gives the page an opaque
+// origin, so even markup that slipped through reaches neither the app's storage nor its session.
+// Links open in a new tab, outside the sandbox.
+
+/** The frame's sandbox: no allow-scripts and no allow-same-origin, ever. */
+export const safeHtmlSandbox = 'allow-popups allow-popups-to-escape-sandbox';
+
+// A third guard inside the page; the viewport leaves pinch zoom to the reader.
+const documentHead =
+  '<meta charset="utf-8">' +
+  `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'">` +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<style>body{font-family:system-ui,sans-serif;font-size:16px;line-height:1.5;margin:16px;color:#212121;overflow-wrap:anywhere}' +
+  'img{max-width:100%;height:auto}table{border-collapse:collapse;max-width:100%}' +
+  'th,td{border:1px solid #9e9e9e;padding:4px 8px;text-align:left}</style>';
+
+let purifier: DOMPurify | undefined;
+
+function sanitizer(): DOMPurify {
+  if (purifier === undefined) {
+    purifier = createDOMPurify(window);
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' || node.tagName === 'AREA') {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+  }
+  return purifier;
+}
+
+/** The server's HTML cleaned, as the body of a page of its own. */
+export function safeHtmlDocument(html: string): string {
+  const body = sanitizer().sanitize(html, { FORBID_TAGS: ['base', 'meta', 'link', 'form'] });
+  return `<!doctype html><html><head>${documentHead}</head><body>${body}</body></html>`;
+}
+
+export interface SafeHtmlViewController {
+  /** Shows the page again from its HTML. */
+  reload(): void;
+}
+
+export interface SafeHtmlViewProps {
+  html: string;
+  /** The frame's accessible name. */
+  title: string;
+  ref?: Ref<SafeHtmlViewController>;
+}
+
+/** A page of server HTML, filling its parent. */
+export function SafeHtmlView(props: SafeHtmlViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const page = safeHtmlDocument(props.html);
+  const latest = useRef(page);
+  latest.current = page;
+
+  useLayoutEffect(() => {
+    if (frame.current !== null) frame.current.srcdoc = page;
+  }, [page]);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      reload() {
+        if (frame.current !== null) frame.current.srcdoc = latest.current;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <iframe
+      ref={frame}
+      title={props.title}
+      sandbox={safeHtmlSandbox}
+      referrerPolicy="no-referrer"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
+    />
+  );
+}
