@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { CommonHelper } from '../helper/common_helper';
 import type { BuildFeature } from '../model/build_feature';
 import { type Feature, GetFeaturesResponse } from '../model/feature';
-import { JsonFormatError, type JsonObject, JsonReader, readStrictInt } from '../model/json_reader';
+import { type JsonObject, JsonReader } from '../model/json_reader';
 import type { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
 import {
@@ -217,13 +217,11 @@ export class ObjectService extends BaseService {
   }
 }
 
+/** The new record's id: a whole number, not a text or a fraction. */
 function newRecordId(data: unknown, key: string): number {
-  const record = JsonReader.of(data).requiredObject(key, (value) => value);
-  const id = (record as JsonObject).id;
-  if (id === undefined || id === null) {
-    throw new JsonFormatError(`Missing required key "id" under "${key}"`);
-  }
-  return readStrictInt(id, 'id');
+  return JsonReader.of(data).requiredObject(key, (record) =>
+    JsonReader.of(record).requiredStrictInt('id'),
+  );
 }
 
 export const objectServiceProvider = userProvider(
