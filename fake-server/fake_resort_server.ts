@@ -8,6 +8,7 @@ import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerBuildRoutes } from './routes/build_routes';
 import { registerCustomReportRoutes } from './routes/custom_report_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
@@ -163,7 +164,8 @@ export class FakeResortServer {
     registerEmergencyPlanRoutes(routers.v1);
     registerLiftRoutes(routers.v1, () => this.current);
     registerReportRoutes(routers.v1, () => this.current);
-    registerMapObjectRoutes(routers.v1);
+    registerMapObjectRoutes(routers.v1, () => this.current);
+    registerBuildRoutes(routers.v1, () => this.current);
     registerIncidentReportRoutes(routers.v2);
     registerCustomReportRoutes(routers.v2);
     registerGroomerRoutes(routers.v1, () => this.current);

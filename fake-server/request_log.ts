@@ -15,6 +15,8 @@ export interface RecordedRequest {
   /** Path below the version root, e.g. "/sessions". */
   path: string;
   query: Record<string, unknown>;
+  /** The query text exactly as sent, without the "?": its keys in the order they came. */
+  rawQuery: string;
   headers: Record<string, string | string[] | undefined>;
   /** The body exactly as sent, for JSON and text bodies. */
   rawBody: string | undefined;
@@ -42,9 +44,15 @@ export function recordRequest(
     version,
     path,
     query: { ...(request.query as Record<string, unknown>) },
+    rawQuery: rawQueryOf(request.originalUrl),
     headers: { ...request.headers },
     rawBody: (request as Request & { rawBody?: string }).rawBody,
     body: request.body,
     files,
   };
+}
+
+function rawQueryOf(url: string): string {
+  const start = url.indexOf('?');
+  return start < 0 ? '' : url.slice(start + 1);
 }

@@ -1,3 +1,4 @@
+import { formatDouble } from '../helper/number_text';
 import { ImageObject } from './image_object';
 import { type JsonObject, JsonReader, jsonElement } from './json_reader';
 import { listToJson, recordsToJson } from './json_writer';
@@ -108,5 +109,76 @@ export class BuildFeature {
       parent_id: this.parentId ?? null,
       images: recordsToJson(this.images),
     };
+  }
+
+  /**
+   * An edited copy, always new. Category, catalogue object, size and notes keep their values
+   * when not given; name, kind and the picked photos are taken as given. The name stays
+   * required: the JSON form and the device copy both need one.
+   */
+  copyWith(changes: {
+    categoryId?: number;
+    featureId?: number;
+    size?: string;
+    notes?: string;
+    name: string;
+    isSnow?: boolean;
+    newAttachments?: ObjectAttachment[];
+  }): BuildFeature {
+    return new BuildFeature({
+      ...this,
+      categoryId: changes.categoryId ?? this.categoryId,
+      featureId: changes.featureId ?? this.featureId,
+      size: changes.size ?? this.size,
+      notes: changes.notes ?? this.notes,
+      name: changes.name,
+      isSnow: changes.isSnow,
+      newAttachments: changes.newAttachments,
+      isNewFeature: true,
+    });
+  }
+
+  /** The feature as one entry of a build's nested attributes; its own id is never a key. */
+  toAttributeJson(): JsonObject {
+    const json: JsonObject = {
+      is_snow: this.isSnow,
+      name: this.name,
+      size: this.size ?? null,
+      notes: this.notes ?? null,
+      category_id: this.categoryId ?? null,
+      featureable_type: 'ParkFeature',
+      updated: false,
+      new: this.isNewFeature,
+      virtual_coordinates: this.virtualCoordinates ?? this.locationPoint(),
+    };
+    const images = this.images ?? [];
+    if (images.length > 0) {
+      json.object_attachments_attributes = Object.fromEntries(
+        images.map((image, position) => [String(position), { id: image.id ?? null }]),
+      );
+    }
+    if (this.isSnow) {
+      json.features_attributes = {
+        is_snow: this.isSnow,
+        name: this.name,
+        size: this.size ?? null,
+        notes: this.notes ?? null,
+        category_id: this.categoryId ?? null,
+        user_id: this.userId ?? null,
+        location_id: this.locationId ?? null,
+      };
+    } else {
+      json.featureable_id = (this.isNewFeature ? this.featureId : this.id) ?? null;
+    }
+    return json;
+  }
+
+  // Without a location both numbers are the text null, as the server has always received.
+  private locationPoint(): string {
+    const first = this.location?.[0];
+    const last = this.location?.at(-1);
+    const text = (value: number | undefined) =>
+      value === undefined ? 'null' : formatDouble(value);
+    return `POINT(${text(first)} ${text(last)})`;
   }
 }

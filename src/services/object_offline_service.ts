@@ -13,6 +13,8 @@ import { fromStoredMap, storedList, toStoredMap } from './stored_map';
 
 export const pendingInspectionsKey = 'pendingInspections';
 export const pendingAttachmentsKey = 'pendingAttachments';
+/** Local id of a record the server already holds, to the id the server gave it. */
+export const pendingServerIdsKey = 'pendingServerIds';
 
 function readInspections(box: StoreBox): Inspection[] {
   return storedList(box.get(pendingInspectionsKey)).map((stored) =>
@@ -33,6 +35,29 @@ function readAttachments(box: StoreBox): ObjectAttachment[] {
       imageType: value<string>('imageType'),
     });
   });
+}
+
+function readServerIds(box: StoreBox): Map<string, number> {
+  const stored = box.get(pendingServerIdsKey);
+  const ids = new Map<string, number>();
+  if (!(stored instanceof Map)) return ids;
+  for (const [localId, serverId] of stored) {
+    if (typeof localId === 'string' && Number.isInteger(serverId)) ids.set(localId, serverId);
+  }
+  return ids;
+}
+
+function samePhoto(stored: ObjectAttachment, photo: ObjectAttachment): boolean {
+  const bytes = stored.bytes ?? new Uint8Array();
+  const other = photo.bytes ?? new Uint8Array();
+  return (
+    stored.localId === photo.localId &&
+    stored.geoPoint === photo.geoPoint &&
+    stored.note === photo.note &&
+    stored.imageType === photo.imageType &&
+    bytes.length === other.length &&
+    bytes.every((byte, at) => byte === other[at])
+  );
 }
 
 function attachmentMap(attachment: ObjectAttachment): Map<string, unknown> {
@@ -86,7 +111,33 @@ export class ObjectOfflineService extends OfflineBaseService<never> {
     return attachments.filter((attachment) => attachment.localId === localId);
   }
 
-  /** Nothing happens when no inspection is queued; the photos are written only when some exist. */
+  /** The server id of a queued record the server already holds, if it got one. */
+  async getPendingServerId(localId: string): Promise<number | undefined> {
+    return readServerIds(await this.getUserBox()).get(localId);
+  }
+
+  /** Kept until the record is removed, so a retry does not post the record a second time. */
+  async savePendingServerId(localId: string, serverId: number): Promise<void> {
+    const box = await this.getUserBox();
+    const ids = readServerIds(box);
+    ids.set(localId, serverId);
+    await box.put(pendingServerIdsKey, ids);
+  }
+
+  /** Drops the first queued photo equal to this one (an uploaded photo is not sent again). */
+  async removeAttachment(photo: ObjectAttachment): Promise<void> {
+    const box = await this.getUserBox();
+    const attachments = readAttachments(box);
+    const at = attachments.findIndex((stored) => samePhoto(stored, photo));
+    if (at < 0) return;
+    attachments.splice(at, 1);
+    await putAttachments(box, attachments);
+  }
+
+  /**
+   * Nothing happens when no inspection is queued; the photos are written only when some exist,
+   * the kept server id only when there is one.
+   */
   async removeInspection(localId: string): Promise<void> {
     const box = await this.getUserBox();
     const inspections = readInspections(box);
@@ -97,6 +148,8 @@ export class ObjectOfflineService extends OfflineBaseService<never> {
         inspections.filter((inspection) => inspection.localId !== localId),
       ),
     ];
+    const serverIds = readServerIds(box);
+    if (serverIds.delete(localId)) writes.push(box.put(pendingServerIdsKey, serverIds));
     const attachments = readAttachments(box);
     if (attachments.length > 0) {
       writes.push(

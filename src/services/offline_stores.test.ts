@@ -138,6 +138,38 @@ describe('ObjectOfflineService', () => {
     expect(home.puts).toEqual([pendingInspectionsKey]);
     expect(home.puts).not.toContain(pendingAttachmentsKey);
   });
+
+  it('a server id is kept across a reopen and removed with its record', async () => {
+    const store = new ObjectOfflineService(home.options);
+    await store.saveInspection(inspection('i1'));
+    await store.saveInspection(inspection('i2'));
+    await store.savePendingServerId('i1', 77);
+    await store.savePendingServerId('i2', 78);
+    await home.reopen();
+    expect(await store.getPendingServerId('i1')).toBe(77);
+    await store.removeInspection('i1');
+    expect([await store.getPendingServerId('i1'), await store.getPendingServerId('i2')]).toEqual([
+      undefined,
+      78,
+    ]);
+  });
+
+  it('removeAttachment drops only the first queued photo equal to the one given', async () => {
+    const store = new ObjectOfflineService(home.options);
+    await store.saveAttachments([
+      photo('i1', undefined, 'a'),
+      photo('i2', undefined, 'a'),
+      photo('i1', undefined, 'b'),
+      photo('i1', undefined, 'a'),
+    ]);
+    const [first] = await store.findAttachmentByInspectionId('i1');
+    await store.removeAttachment(first!);
+    expect((await store.getAttachments()).map((kept) => [kept.localId, kept.note])).toEqual([
+      ['i2', 'a'],
+      ['i1', 'b'],
+      ['i1', 'a'],
+    ]);
+  });
 });
 
 describe('EmergencyOperationPlanOfflineService', () => {
