@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './routes/auth_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
+import { registerRentalRoutes } from './routes/rental_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
@@ -153,6 +154,7 @@ export class FakeResortServer {
     registerUserRoutes(routers.v2, () => this.current);
     registerMetricsRoutes(routers.v2);
     registerEmergencyPlanRoutes(routers.v1);
+    registerRentalRoutes(routers.v1, routers.v2, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
