@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
 import { IdNameModel } from '../model/id_name_model';
@@ -27,6 +28,7 @@ import {
   text,
   textParameter,
 } from './route_extras';
+import { ScreenLoadingFallback } from './screen_loading_fallback';
 
 // The feature screens' contract with their callers: path, parameters, extras and defaults.
 // Each builder stands in for its feature's screen until that feature is built.
@@ -59,11 +61,22 @@ export const reportInProgressRoutes: readonly AppRoute[] = [
   },
 ];
 
+const EquipmentAssignmentsScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/equipment_assignments_screen'),
+);
+const ReturnEquipmentScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/return_equipment_screen'),
+);
+
 export const equipmentRoutes: readonly AppRoute[] = [
   {
     path: '/equipment-assignment',
     name: 'Equipment Assignment',
-    builder: () => placeholderScreen('EquipmentAssignmentsScreen', 'Equipment Assignment'),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <EquipmentAssignmentsScreen />
+      </Suspense>
+    ),
     routes: [
       {
         path: 'rent',
@@ -94,10 +107,11 @@ export const equipmentRoutes: readonly AppRoute[] = [
       {
         path: 'return/:customerId',
         name: 'Return Equipment',
-        builder: (state) =>
-          placeholderScreen('ReturnEquipmentScreen', 'Return Equipment', {
-            customerId: integerParameter(state, 'customerId'),
-          }),
+        builder: (state) => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <ReturnEquipmentScreen customerId={integerParameter(state, 'customerId')} />
+          </Suspense>
+        ),
       },
     ],
   },
