@@ -71,7 +71,9 @@ export default function EquipmentAssignmentsScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <AppHeader title="Equipment Assignments" showBack />
+      <Box data-fixed-colour="">
+        <AppHeader title="Equipment Assignments" showBack />
+      </Box>
       <Box sx={{ backgroundColor: '#F5F5F5', p: 2, display: 'grid', gap: 1.5 }}>
         <TextField
           value={search}

@@ -13,6 +13,10 @@ import { useState } from 'react';
 import { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
 import type { EquipmentType } from '../../../model/equipment_type';
 
+// Dark enough for text on white and white text on it.
+const actionBlue = '#1565C0';
+const textButton = { textTransform: 'none', color: actionBlue } as const;
+
 export interface EquipmentFilterDialogProps {
   currentFilter: EquipmentAssignmentParam;
   equipmentTypes: readonly EquipmentType[];
@@ -64,7 +68,11 @@ export function EquipmentFilterDialog(props: EquipmentFilterDialogProps) {
                 key={type.id}
                 sx={{ display: 'flex' }}
                 control={
-                  <Checkbox checked={ticked.includes(type.id)} onChange={() => toggle(type.id)} />
+                  <Checkbox
+                    checked={ticked.includes(type.id)}
+                    onChange={() => toggle(type.id)}
+                    sx={{ '&.Mui-checked': { color: actionBlue } }}
+                  />
                 }
                 label={type.name}
               />
@@ -73,13 +81,17 @@ export function EquipmentFilterDialog(props: EquipmentFilterDialogProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.close} sx={{ textTransform: 'none' }}>
+        <Button onClick={props.close} sx={textButton}>
           Cancel
         </Button>
-        <Button onClick={clearFilters} sx={{ textTransform: 'none' }}>
+        <Button onClick={clearFilters} sx={textButton}>
           Clear All
         </Button>
-        <Button onClick={applyFilters} variant="contained" sx={{ textTransform: 'none' }}>
+        <Button
+          onClick={applyFilters}
+          variant="contained"
+          sx={{ textTransform: 'none', backgroundColor: actionBlue }}
+        >
           Apply
         </Button>
       </DialogActions>
