@@ -140,6 +140,22 @@ describe('equipment rentals in Chromium', () => {
     await filter.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => filter.count()).toBe(0);
 
+    // Clearing the search keeps the chosen types.
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect
+      .poll(() => lastListQuery())
+      .toEqual({ equipment_type_id: '5,2', paginate: 'false' });
+    await settled(page);
+    await search.pressSequentially('kai', { delay: 40 });
+    await expect
+      .poll(() => lastListQuery())
+      .toEqual({
+        equipment_type_id: '5,2',
+        query: 'kai',
+        paginate: 'false',
+      });
+    await settled(page);
+
     await page.getByRole('button', { name: 'Filter' }).click();
     expect(await filter.getByLabel('Snowmobile').isChecked()).toBe(true);
     expect(await filter.getByLabel('Poles').isChecked()).toBe(false);
@@ -249,6 +265,31 @@ describe('equipment rentals in Chromium', () => {
     await page.getByRole('button', { name: 'Return All' }).click();
     await page.getByRole('alert').getByText('No equipment items to return').waitFor();
     expect(server.requests.filter((request) => request.method === 'PATCH')).toEqual([]);
+    await context.close();
+  });
+
+  it('a failed first load offers "Retry"; an empty answer says there are no rentals', async () => {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      serviceWorkers: 'block',
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    server.failNext({ path: '/equipment_types', status: 500, body: { message: 'Types are down' } });
+    server.failNext({ path: listPath, status: 200, body: { data: [] }, skip: 1 });
+    await page.getByRole('button', { name: 'Equipment Assignment' }).click();
+    const errorDialog = page.getByRole('dialog').filter({ hasText: 'Types are down' });
+    await errorDialog.waitFor();
+    await errorDialog.getByRole('button').first().click();
+    await top(page).getByText('Unable to load data. Please check your connection.').waitFor();
+    expect(await top(page).getByRole('heading', { name: 'Error' }).count()).toBe(1);
+    await top(page).getByRole('button', { name: 'Retry' }).click();
+    await top(page).getByText('No Equipment Assignments').waitFor();
+    expect(await top(page).getByText('Unable to load data').count()).toBe(0);
     await context.close();
   });
 
