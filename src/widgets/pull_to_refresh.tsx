@@ -31,10 +31,10 @@ export function PullToRefresh(props: PullToRefreshProps) {
     const element = area.current;
     if (element === null) return;
     const begin = (y: number) => {
+      dragged.current = false;
       if (busy.current || window.scrollY > 0) return;
       startY.current = y;
       distance.current = 0;
-      dragged.current = false;
     };
     const move = (y: number) => {
       if (startY.current === undefined) return;
@@ -74,8 +74,13 @@ export function PullToRefresh(props: PullToRefreshProps) {
     };
     element.addEventListener('touchstart', touchStart, { passive: true });
     element.addEventListener('touchmove', touchMove, { passive: true });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    // A touch drag ends in no click, so nothing is left to swallow.
+    const touchEnd = () => {
+      dragged.current = false;
+      end();
+    };
+    element.addEventListener('touchend', touchEnd);
+    element.addEventListener('touchcancel', touchEnd);
     element.addEventListener('mousedown', mouseDown);
     element.addEventListener('click', swallowDragClick, true);
     window.addEventListener('mousemove', mouseMove);
@@ -83,8 +88,8 @@ export function PullToRefresh(props: PullToRefreshProps) {
     return () => {
       element.removeEventListener('touchstart', touchStart);
       element.removeEventListener('touchmove', touchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('touchend', touchEnd);
+      element.removeEventListener('touchcancel', touchEnd);
       element.removeEventListener('mousedown', mouseDown);
       element.removeEventListener('click', swallowDragClick, true);
       window.removeEventListener('mousemove', mouseMove);
