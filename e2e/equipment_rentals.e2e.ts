@@ -82,7 +82,7 @@ describe('equipment rentals in Chromium', () => {
     expect(await seriousViolations(page)).toEqual([]);
   }
 
-  async function chooseStaffAndSubmit(page: Page, staff = 'Casey Nguyen') {
+  async function chooseStaffAndSubmit(page: Page, staff = 'Casey Nguyen', screenshot?: string) {
     const dialog = page.getByRole('dialog', {
       name: 'Please select the staff handling the return',
     });
@@ -91,6 +91,10 @@ describe('equipment rentals in Chromium', () => {
     await dialog.getByRole('combobox').click();
     await page.getByRole('option', { name: staff }).click();
     await expect.poll(() => dialog.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
+    if (screenshot !== undefined) {
+      await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      await shoot(page, screenshot);
+    }
     await dialog.getByRole('button', { name: 'Submit' }).click();
   }
 
@@ -204,7 +208,7 @@ describe('equipment rentals in Chromium', () => {
 
     await page.getByRole('checkbox', { name: 'Select Skis SKI-00412' }).click();
     await returnSelected.click();
-    await chooseStaffAndSubmit(page);
+    await chooseStaffAndSubmit(page, 'Casey Nguyen', 'staff');
     const success = page.getByRole('dialog', { name: 'Success' });
     await success.getByText('Equipment returned successfully.').waitFor();
     expect(server.requestsTo('/equipment_assignments/880')[0]?.body).toMatchObject({

@@ -20,8 +20,10 @@ export function SelectStaffDialog(props: SelectStaffDialogProps) {
       <DialogTitle id="select-staff-title" sx={{ fontSize: 18, fontWeight: 700 }}>
         Please select the staff handling the return
       </DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, justifyItems: 'center' }}>
-        <Box sx={{ width: 400, maxWidth: '100%' }}>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 1 }}
+      >
+        <Box sx={{ width: 400, maxWidth: '100%', pt: 1 }}>
           <AppDropdown
             options={props.staffOptions}
             value={staffId}
