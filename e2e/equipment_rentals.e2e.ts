@@ -224,7 +224,12 @@ describe('equipment rentals in Chromium', () => {
     expect(await page.getByText('Item: SKI-00412').count()).toBe(0);
     await page.getByRole('button', { name: 'Return All' }).click();
     await chooseStaffAndSubmit(page, 'Riley Okafor');
-    await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
+    // Closed without "OK", the return screen still gives way to the refreshed list.
+    await page
+      .getByRole('dialog', { name: 'Success' })
+      .getByText('Equipment returned successfully.')
+      .waitFor();
+    await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Equipment Assignments' }).waitFor();
     await expect.poll(() => cardNames(page)).toEqual(['Robin Morgan', 'Kai Morgenstern']);
     expect(errors).toEqual([]);
