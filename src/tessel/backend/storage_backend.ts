@@ -8,6 +8,8 @@ export interface StorageBackend {
   /** The box file's path. */
   readonly path: string;
   readonly supportsCompaction: boolean;
+  /** The box file's length after the last good append: where the next frame starts. */
+  readonly writeOffset: number;
   /** Reads every frame into the keystore and repairs a damaged tail. */
   initialize(registry: TypeRegistry, keystore: Keystore, boxes?: BoxLookup): Promise<void>;
   /** Appends one batch; gives each frame its length and offset. */

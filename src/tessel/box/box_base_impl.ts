@@ -7,7 +7,12 @@ import type { BoxBase } from './box_base';
 import type { BoxValueType } from './box_value_type';
 import type { BoxLookup, BoxView } from './box_view';
 import { ChangeNotifier } from './change_notifier';
-import { type CompactionStrategy, defaultCompactionStrategy } from './compaction_strategy';
+import {
+  type ByteCompactionStrategy,
+  type CompactionStrategy,
+  defaultByteCompactionStrategy,
+  defaultCompactionStrategy,
+} from './compaction_strategy';
 import { Keystore } from './keystore';
 
 /** What a box needs of its engine. */
@@ -19,6 +24,7 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   readonly lazy: boolean = false;
   readonly keystore: Keystore;
   readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy;
+  readonly byteCompactionStrategy: ByteCompactionStrategy = defaultByteCompactionStrategy;
   private open = true;
 
   constructor(
@@ -85,7 +91,12 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   private async performCompactionIfNeeded(): Promise<void> {
     // A box closed while the append ran: its write is done, and nothing is left to compact.
     if (!this.open) return;
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+    const keystore = this.keystore;
+    const deadBytes = this.backend.writeOffset - keystore.liveBytes;
+    if (
+      this.compactionStrategy(keystore.length, keystore.deletedEntries) ||
+      this.byteCompactionStrategy(keystore.liveBytes, deadBytes)
+    ) {
       await this.compact();
     }
   }

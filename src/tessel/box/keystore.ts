@@ -14,6 +14,12 @@ export class KeyTransaction {
   readonly added: TesselKey[] = [];
   /** Frames the batch displaced, by key (only keys that had a frame before). */
   readonly deleted = new Map<TesselKey, Frame>();
+  /** The batch's frames, whose lengths are known once they are written. */
+  readonly frames: readonly Frame[];
+
+  constructor(frames: readonly Frame[] = []) {
+    this.frames = frames;
+  }
 }
 
 // The in-memory index of one box: the latest frame of every live key, in key
@@ -31,6 +37,11 @@ export class Keystore {
   readonly transactions: KeyTransaction[] = [];
   /** Frames displaced since the last compaction. */
   deletedEntries = 0;
+  /**
+   * Bytes of the live frames that are in the box file; the rest of the file
+   * is dead. A frame counts from when it is on disk (offset set) and live.
+   */
+  liveBytes = 0;
 
   constructor(
     box: BoxView,
@@ -80,8 +91,10 @@ export class Keystore {
       }
       displaced = this.store.insert(frame.key, frame);
     }
+    if (!frame.deleted && frame.offset !== -1) this.liveBytes += frame.length ?? 0;
     if (displaced !== undefined) {
       this.deletedEntries++;
+      if (displaced.offset !== -1) this.liveBytes -= displaced.length ?? 0;
       const old = displaced.value;
       if (old instanceof TesselObject && old !== value) old.dispose();
     }
@@ -93,7 +106,7 @@ export class Keystore {
 
   /** Applies a batch; true when it changed anything and was queued. */
   beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction();
+    const transaction = new KeyTransaction(frames);
     const written = new Set<TesselKey>();
     for (const frame of frames) {
       const displaced = this.insert(frame);
@@ -116,7 +129,14 @@ export class Keystore {
 
   /** The oldest batch reached the file; memory stays as it is. */
   commitTransaction(): void {
-    this.transactions.shift();
+    const committed = this.transactions.shift();
+    if (committed === undefined) return;
+    for (const frame of committed.frames) {
+      // A frame a younger batch already replaced was never live on disk.
+      if (!frame.deleted && frame.offset !== -1 && this.store.get(frame.key) === frame) {
+        this.liveBytes += frame.length ?? 0;
+      }
+    }
   }
 
   /** The oldest batch failed to reach the file; memory goes back. */
@@ -133,7 +153,9 @@ export class Keystore {
       if (younger !== undefined) {
         younger.deleted.set(key, previous);
       } else {
+        // The frame it replaces is the cancelled batch's, which never reached the file.
         this.store.insert(key, previous);
+        if (previous.offset !== -1) this.liveBytes += previous.length ?? 0;
         this.notifier.send(new BoxEvent(key, previous.deleted ? undefined : previous.value));
       }
     }
