@@ -100,7 +100,10 @@ describe('A box open in another process', () => {
   it('is refused at once, and opens after that process is killed', async () => {
     const child = startChild(testHome.home, 'hold');
     await child.waitFor((line) => line === 'open');
-    await expect(testHome.engine().openBox('crash')).rejects.toMatchObject({ code: 'EAGAIN' });
+    await expect(testHome.engine().openBox('crash')).rejects.toMatchObject({
+      code: 'EAGAIN',
+      message: `The box "crash" is open in another process, which holds its lock ${testHome.file('crash.lock')}.`,
+    });
     await kill(child);
     const box = await testHome.engine().openBox('crash');
     expect(box.isOpen).toBe(true);

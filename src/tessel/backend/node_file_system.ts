@@ -15,6 +15,20 @@ const nodeFlags: Record<OpenMode, string> = { read: 'r', append: 'a', truncate: 
 // How often a lock is taken again when the file was replaced under it.
 const lockAttempts = 5;
 
+// The system's own text ("EAGAIN, Resource temporarily unavailable") says
+// neither which box nor why; the code stays for callers that test it.
+function lockRefusal(path: string, error: unknown): unknown {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EAGAIN' && code !== 'EWOULDBLOCK') return error;
+  const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.lock$/, '');
+  return Object.assign(
+    new Error(`The box "${name}" is open in another process, which holds its lock ${path}.`, {
+      cause: error,
+    }),
+    { code },
+  );
+}
+
 export class NodeFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     try {
@@ -41,7 +55,7 @@ export class NodeFileSystem implements FileSystem {
         flockSync(handle.fd, 'exnb');
       } catch (error) {
         await handle.close();
-        throw error;
+        throw lockRefusal(path, error);
       }
       // A closing owner deletes the lock file after unlocking it: a lock won
       // on that deleted file guards nothing, so take the lock on the new one.
