@@ -1,7 +1,7 @@
 import type { Frame } from '../binary/frame';
 import type { TesselKey } from '../binary/tessel_key';
 import { TesselObject } from '../object/tessel_object';
-import { IndexableSkipList } from '../util/indexable_skip_list';
+import { KeyOrderedMap } from '../util/key_ordered_map';
 import { TesselError } from '../util/tessel_error';
 import { BoxEvent } from './box_event';
 import type { BoxView } from './box_view';
@@ -32,7 +32,7 @@ export class KeyTransaction {
 export class Keystore {
   readonly box: BoxView;
   readonly notifier: ChangeNotifier;
-  private readonly store: IndexableSkipList<TesselKey, Frame>;
+  private readonly store = new KeyOrderedMap<TesselKey, Frame>(defaultKeyComparator);
   /** Pending batches, oldest first. */
   readonly transactions: KeyTransaction[] = [];
   /** Frames displaced since the last compaction. */
@@ -43,14 +43,9 @@ export class Keystore {
    */
   liveBytes = 0;
 
-  constructor(
-    box: BoxView,
-    notifier: ChangeNotifier = new ChangeNotifier(),
-    random: () => number = Math.random,
-  ) {
+  constructor(box: BoxView, notifier: ChangeNotifier = new ChangeNotifier()) {
     this.box = box;
     this.notifier = notifier;
-    this.store = new IndexableSkipList<TesselKey, Frame>(defaultKeyComparator, random);
   }
 
   get length(): number {
