@@ -17,6 +17,9 @@ export function compactionPathOf(boxPath: string): string {
   return `${boxPath.slice(0, boxPath.length - '.tessel'.length)}.tesselc`;
 }
 
+// Bytes of encoding buffer a backend keeps between batches.
+const keptWriterCapacity = 1 << 20;
+
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
 // The three files of one open box. Invariants:
@@ -34,6 +37,7 @@ export class StorageBackendVm implements StorageBackend {
   private writeRaf: FileHandle | undefined;
   // Set when a failed append could not be cut off: the next append cuts first.
   private tailNeedsCut = false;
+  private writer: BinaryWriterImpl | undefined;
   private readonly frameIoHelper: FrameIoHelper;
   private readonly sync = new ReadWriteSync();
 
@@ -68,8 +72,11 @@ export class StorageBackendVm implements StorageBackend {
     return this.sync.syncWrite(async () => {
       const registry = this.registry;
       if (registry === undefined) throw new TesselError('The box is not initialised.');
-      const writer = new BinaryWriterImpl(registry, 4096);
+      // One buffer serves batch after batch; a large one is not kept.
+      const writer = this.writer ?? new BinaryWriterImpl(registry, 4096);
+      writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
+      this.writer = writer.capacity > keptWriterCapacity ? undefined : writer;
       const writeRaf = this.requireWriteRaf();
       if (this.tailNeedsCut) {
         await writeRaf.truncate(this.writeOffset);

@@ -73,7 +73,8 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
 
   // Memory changes before the first wait, so `get` sees the value at once.
   async putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
-    const frames = [...entries].map(([key, value]) => new Frame(key, value));
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) frames.push(new Frame(key, value));
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
     // Settled straight on the write's own promise, so batches are committed
