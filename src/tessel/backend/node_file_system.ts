@@ -1,4 +1,4 @@
-import { access, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { access, mkdir, open, rename, stat, unlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FileHandle } from '../io/file_handle';
 import type { FileSystem, OpenMode } from './file_system';
@@ -76,9 +76,23 @@ export class NodeFileSystem implements FileSystem {
     await unlink(path);
   }
 
+  // One read of the whole length: readFile reads in portions, one round trip
+  // through the thread pool each.
   async readWholeFile(path: string): Promise<Uint8Array> {
-    const bytes = await readFile(path);
-    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const handle = await open(path, 'r');
+    try {
+      const size = (await handle.stat()).size;
+      const bytes = new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
+      let read = 0;
+      while (read < size) {
+        const { bytesRead } = await handle.read(bytes, read, size - read, read);
+        if (bytesRead === 0) break;
+        read += bytesRead;
+      }
+      return bytes.subarray(0, read);
+    } finally {
+      await handle.close();
+    }
   }
 
   async syncDirectory(path: string): Promise<void> {
