@@ -34,6 +34,12 @@ export class KeyOrderedMap<K, V> {
   /** Returns the value the key held before; a present key keeps its place. */
   insert(key: K, value: V): V | undefined {
     const entries = this.entries;
+    // A key past the greatest one is new: no lookup (a file read in key order).
+    if (this.inKeyOrder && entries.size > 0 && this.comparator(this.last as K, key) < 0) {
+      entries.set(key, value);
+      this.last = key;
+      return undefined;
+    }
     const old = entries.get(key);
     entries.set(key, value);
     if (old === undefined) this.placeNewKey(key);
