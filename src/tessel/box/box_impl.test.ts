@@ -191,6 +191,8 @@ describe('Box compaction by dead bytes', () => {
       ),
     ).rejects.toThrow();
     await box.put('c', 'after the failure');
+    // Rewritten while the earlier write of the same key is still pending.
+    await Promise.all([box.put('a', 'one'), box.put('a', 'two'), box.put('b', 'last')]);
     expect(keystoreOf(box).liveBytes).toBe(liveBytesOf(box));
     await box.close();
 

@@ -42,6 +42,8 @@ export class Keystore {
    * is dead. A frame counts from when it is on disk (offset set) and live.
    */
   liveBytes = 0;
+  /** Frames of pending batches replaced before their write ended. */
+  private readonly replacedBeforeWritten = new Set<Frame>();
 
   constructor(box: BoxView, notifier: ChangeNotifier = new ChangeNotifier()) {
     this.box = box;
@@ -90,6 +92,7 @@ export class Keystore {
     if (displaced !== undefined) {
       this.deletedEntries++;
       if (displaced.offset !== -1) this.liveBytes -= displaced.length ?? 0;
+      else this.replacedBeforeWritten.add(displaced);
       const old = displaced.value;
       if (old instanceof TesselObject && old !== value) old.dispose();
     }
@@ -102,19 +105,22 @@ export class Keystore {
   /** Applies a batch; true when it changed anything and was queued. */
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction(frames);
-    const written = new Set<TesselKey>();
+    let ownFrames: Set<Frame> | undefined;
     for (const frame of frames) {
       const displaced = this.insert(frame);
       // Only what a key held before the batch is worth restoring: a frame the
-      // batch itself wrote earlier was never on disk.
-      if (
-        displaced !== undefined &&
-        !written.has(frame.key) &&
-        !transaction.deleted.has(frame.key)
-      ) {
-        transaction.deleted.set(frame.key, displaced);
+      // batch itself wrote earlier was never on disk. A frame on disk is never
+      // the batch's own, so only a pending one needs the look-up.
+      if (displaced !== undefined) {
+        if (displaced.offset !== -1) {
+          transaction.deleted.set(frame.key, displaced);
+        } else {
+          ownFrames ??= new Set(frames);
+          if (!ownFrames.has(displaced) && !transaction.deleted.has(frame.key)) {
+            transaction.deleted.set(frame.key, displaced);
+          }
+        }
       }
-      written.add(frame.key);
       if (!frame.deleted) transaction.added.push(frame.key);
     }
     if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
@@ -126,11 +132,12 @@ export class Keystore {
   commitTransaction(): void {
     const committed = this.transactions.shift();
     if (committed === undefined) return;
+    const replaced = this.replacedBeforeWritten;
     for (const frame of committed.frames) {
-      // A frame a younger batch already replaced was never live on disk.
-      if (!frame.deleted && frame.offset !== -1 && this.store.get(frame.key) === frame) {
-        this.liveBytes += frame.length ?? 0;
-      }
+      if (frame.deleted || frame.offset === -1) continue;
+      // A frame replaced before its write ended never counted as live.
+      if (replaced.size > 0 && replaced.delete(frame)) continue;
+      this.liveBytes += frame.length ?? 0;
     }
   }
 
@@ -138,6 +145,9 @@ export class Keystore {
   cancelTransaction(): void {
     const cancelled = this.transactions.shift();
     if (cancelled === undefined) return;
+    if (this.replacedBeforeWritten.size > 0) {
+      for (const frame of cancelled.frames) this.replacedBeforeWritten.delete(frame);
+    }
 
     // The frames it displaced: hand each to the oldest younger batch that
     // also touched the key, or put it back.
