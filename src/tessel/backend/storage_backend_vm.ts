@@ -17,8 +17,9 @@ export function compactionPathOf(boxPath: string): string {
   return `${boxPath.slice(0, boxPath.length - '.tessel'.length)}.tesselc`;
 }
 
-// Bytes of encoding buffer a backend keeps between batches.
-const keptWriterCapacity = 1 << 20;
+// Bytes of encoding buffer a backend keeps between batches: enough for lists
+// rewritten whole, without pinning the buffer of a batch of photos.
+const keptWriterCapacity = 1 << 22;
 
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
