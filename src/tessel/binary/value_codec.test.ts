@@ -249,6 +249,8 @@ describe('text encoding', () => {
   const utf8 = new TextEncoder();
   it.each([
     ['empty', ''],
+    ['short ASCII', 'k'.repeat(23)],
+    ['short, non-ASCII in the middle', 'ab\u00e9cd'],
     ['ASCII just below the short length', 'a'.repeat(47)],
     ['ASCII at the short length', 'b'.repeat(48)],
     ['long ASCII', 'c'.repeat(300)],
