@@ -60,8 +60,13 @@ async function time(action: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-function heldBytes(): number {
-  (globalThis as { gc?: () => void }).gc?.();
+// Array buffers are freed after the collection that finds them dead, on
+// another thread: collect, give that a moment, and collect again.
+async function heldBytes(): Promise<number> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  gc?.();
   const usage = process.memoryUsage();
   return usage.heapUsed + usage.arrayBuffers;
 }
@@ -152,11 +157,11 @@ async function ours(directory: string, result: ChildResult) {
   // The reading code warmed up on a box of the same content first, as the floor is read warm.
   await (await engine.openBox('hundreds')).close();
   let box!: Awaited<ReturnType<typeof engine.openBox>>;
-  const before = heldBytes();
+  const before = await heldBytes();
   ms['reopen 100000 frames, keys in order'] = await time(async () => {
     box = await engine.openBox('big');
   });
-  result.memoryOverRaw = (heldBytes() - before) / rawBytes;
+  result.memoryOverRaw = ((await heldBytes()) - before) / rawBytes;
   ms['reopen 100000 frames, keys shuffled'] = await time(() => engine.openBox('shuffled'));
   ms['get every key shuffled'] = await time(() => {
     for (const entryKey of shuffled) if (box.get(entryKey) === undefined) throw new Error(entryKey);
@@ -319,7 +324,7 @@ async function floor(directory: string, result: ChildResult) {
 
   // The reading floor, warm: no encoded frame is held any more, the file is
   // read once untimed, then the median of three reads is taken.
-  heldBytes();
+  await heldBytes();
   const readWithChecksums = async (path: string) => {
     const handle = await openFile(path, 'r');
     const size = (await handle.stat()).size;
