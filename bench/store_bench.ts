@@ -163,7 +163,11 @@ const goals = [
     at: 0.3,
   },
   { goal: 'loaded box, heap and buffers over raw bytes', ratio: memoryOverRaw, at: 2.5 },
-  { goal: 'device day, file size over live bytes', ratio: dayOf((day) => day.fileOverLive), at: 3 },
+  {
+    goal: 'device day, largest file size over live bytes',
+    ratio: dayOf((day) => day.largestFileOverLive),
+    at: 3,
+  },
 ].map((row) => ({
   ...row,
   met: row.ratio === undefined ? '—' : row.ratio <= row.at ? 'met' : 'not met',
@@ -174,7 +178,8 @@ printTable(['goal', 'ratio', 'at', 'met'], goals);
 const day = {
   'saves (three 1 MB photos each)': deviceDaySaves,
   'bytes written, MB': dayOf((result) => result.megabytesWritten),
-  'file size over live bytes': dayOf((result) => result.fileOverLive),
+  'file size over live bytes at the end': dayOf((result) => result.fileOverLive),
+  'largest file size over live bytes after a save': dayOf((result) => result.largestFileOverLive),
   'last save over a raw write of its bytes': dayOf((result) => result.lastSaveOverRawWrite),
   'last save, ms': dayOf((result) => result.lastSaveMilliseconds),
   'reopen, ms': dayOf((result) => result.reopenMilliseconds),

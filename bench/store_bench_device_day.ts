@@ -22,6 +22,8 @@ export interface DeviceDayResult {
   megabytesWritten: number;
   /** The box file's size at the end over the bytes of its live frames. */
   fileOverLive: number;
+  /** The largest such ratio after any save. */
+  largestFileOverLive: number;
   /** The last save, over one raw write of as many bytes as its frame has. */
   lastSaveOverRawWrite: number;
   lastSaveMilliseconds: number;
@@ -74,7 +76,9 @@ export async function deviceDay(directory: string): Promise<DeviceDayResult> {
     secureStorageService: { getLocationCode: async () => location },
   });
 
+  const liveBytes = () => [...box.keystore.frames].reduce((sum, frame) => sum + frame.length!, 0);
   let lastSaveMilliseconds = 0;
+  let largestFileOverLive = 0;
   for (let save = 1; save <= deviceDaySaves; save++) {
     const photos = Array.from(
       { length: photosPerSave },
@@ -90,10 +94,10 @@ export async function deviceDay(directory: string): Promise<DeviceDayResult> {
     const start = performance.now();
     await store.addAll(photos);
     lastSaveMilliseconds = performance.now() - start;
+    largestFileOverLive = Math.max(largestFileOverLive, box.backend.writeOffset / liveBytes());
   }
   const lastFrame = box.keystore.get('object_attachments')!;
-  const live = [...box.keystore.frames].reduce((sum, frame) => sum + frame.length!, 0);
-  const fileOverLive = box.backend.writeOffset / live;
+  const fileOverLive = box.backend.writeOffset / liveBytes();
   await engine.box(storageBoxName).close();
   await box.close();
   const megabytesWritten = fileSystem.written / 1e6;
@@ -108,6 +112,7 @@ export async function deviceDay(directory: string): Promise<DeviceDayResult> {
   return {
     megabytesWritten,
     fileOverLive,
+    largestFileOverLive,
     lastSaveOverRawWrite: lastSaveMilliseconds / rawMilliseconds,
     lastSaveMilliseconds,
     reopenMilliseconds,

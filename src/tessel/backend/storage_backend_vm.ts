@@ -69,12 +69,18 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  writeFrames(frames: readonly Frame[]): Promise<void> {
+  writeFrames(frames: readonly Frame[], expectedBytes = 0): Promise<void> {
     return this.sync.syncWrite(async () => {
       const registry = this.registry;
       if (registry === undefined) throw new TesselError('The box is not initialised.');
-      // One buffer serves batch after batch; a large one is not kept.
-      const writer = this.writer ?? new BinaryWriterImpl(registry, 4096);
+      // One buffer serves batch after batch; a large one is not kept. A list
+      // rewritten whole (with photos, say) gets room for its size at once
+      // instead of doubling its way there, copying at every step.
+      const kept = this.writer;
+      const writer =
+        kept !== undefined && kept.capacity >= expectedBytes
+          ? kept
+          : new BinaryWriterImpl(registry, Math.max(4096, Math.ceil(expectedBytes * 1.25)));
       writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
       this.writer = writer.capacity > keptWriterCapacity ? undefined : writer;

@@ -79,7 +79,11 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     if (!this.keystore.beginTransaction(frames)) return;
     // Settled straight on the write's own promise, so batches are committed
     // or rolled back in the order their appends ran.
-    await this.backend.writeFrames(frames).then(
+    let replacedBytes = 0;
+    for (const replaced of this.keystore.transactions.at(-1)!.deleted.values()) {
+      replacedBytes += replaced.length ?? 0;
+    }
+    await this.backend.writeFrames(frames, replacedBytes).then(
       () => this.keystore.commitTransaction(),
       (error: unknown) => {
         this.keystore.cancelTransaction();
