@@ -67,22 +67,27 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     return this.length > 0;
   }
 
+  /** A batch of one entry, as `putAll` with a one-entry map writes it. */
   put(key: TesselKey, value: T): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    return this.writeBatch([new Frame(key, value)]);
+  }
+
+  putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) frames.push(new Frame(key, value));
+    return this.writeBatch(frames);
   }
 
   // Memory changes before the first wait, so `get` sees the value at once.
-  async putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
-    const frames: Frame[] = [];
-    for (const [key, value] of entries) frames.push(new Frame(key, value));
+  private async writeBatch(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
-    // Settled straight on the write's own promise, so batches are committed
-    // or rolled back in the order their appends ran.
     let replacedBytes = 0;
     for (const replaced of this.keystore.transactions.at(-1)!.deleted.values()) {
       replacedBytes += replaced.length ?? 0;
     }
+    // Settled straight on the write's own promise, so batches are committed
+    // or rolled back in the order their appends ran.
     await this.backend.writeFrames(frames, replacedBytes).then(
       () => this.keystore.commitTransaction(),
       (error: unknown) => {
@@ -90,20 +95,19 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
         throw error;
       },
     );
-    await this.performCompactionIfNeeded();
+    // Decided without a wait of its own, as nearly every write compacts nothing.
+    if (this.needsCompaction()) await this.compact();
   }
 
-  private async performCompactionIfNeeded(): Promise<void> {
+  private needsCompaction(): boolean {
     // A box closed while the append ran: its write is done, and nothing is left to compact.
-    if (!this.open) return;
+    if (!this.open) return false;
     const keystore = this.keystore;
     const deadBytes = this.backend.writeOffset - keystore.liveBytes;
-    if (
+    return (
       this.compactionStrategy(keystore.length, keystore.deletedEntries) ||
       this.byteCompactionStrategy(keystore.liveBytes, deadBytes)
-    ) {
-      await this.compact();
-    }
+    );
   }
 
   async compact(): Promise<void> {
