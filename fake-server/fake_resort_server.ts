@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './routes/auth_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerHealthSafetyRoutes } from './routes/health_safety_routes';
+import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
@@ -78,6 +79,22 @@ export class FakeResortServer {
     this.faults.add({ ...match, disconnect: true, times: match.times ?? 1, skip: match.skip ?? 0 });
   }
 
+  /**
+   * The next call(s) matching wait at the door until the returned release is called; the
+   * access token is checked only then, so a token expired meanwhile gets its 401 late. With a
+   * status they then get it and the body instead of their answer.
+   */
+  holdNext(
+    match: FaultMatch & { times?: number; skip?: number; status?: number; body?: unknown },
+  ): () => void {
+    let release: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.faults.add({ ...match, hold, times: match.times ?? 1, skip: match.skip ?? 0 });
+    return release;
+  }
+
   expireAccessTokens(): void {
     this.current.expireAccessTokens();
   }
@@ -139,6 +156,7 @@ export class FakeResortServer {
     registerMetricsRoutes(routers.v2);
     registerEmergencyPlanRoutes(routers.v1);
     registerHealthSafetyRoutes(routers, () => this.current);
+    registerLiftRoutes(routers.v1, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
@@ -169,6 +187,7 @@ export class FakeResortServer {
     this.log.push(recordRequest(request, version, path));
 
     const fault = this.faults.take(request.method, version, path);
+    if (fault?.hold) await fault.hold;
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault?.disconnect) {
       request.socket.destroy();

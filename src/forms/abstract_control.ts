@@ -95,7 +95,8 @@ export abstract class AbstractControl<TValue = unknown> {
   }
 
   hasError(key: string): boolean {
-    return this.currentErrors !== null && key in this.currentErrors;
+    // Own keys only: "toString" or "constructor" are no errors.
+    return this.currentErrors !== null && Object.hasOwn(this.currentErrors, key);
   }
 
   /** The key of the first error, in the order the validators reported them. */
@@ -161,10 +162,10 @@ export abstract class AbstractControl<TValue = unknown> {
     if (!options.onlySelf) this.parentControl?.markAsTouched(options);
   }
 
+  /** This control and its descendants become untouched; a container above follows its children. */
   markAsUntouched(): void {
-    this.isTouched = false;
-    for (const child of this.children) child.markAsUntouched();
-    this.notifyState();
+    this.clearTouched();
+    this.parentControl?.refreshTouched();
   }
 
   /** This control and every descendant, arrays and their groups included. */
@@ -182,9 +183,7 @@ export abstract class AbstractControl<TValue = unknown> {
 
   /** This control and its descendants become pristine; a container above follows its children. */
   markAsPristine(): void {
-    this.isPristine = true;
-    for (const child of this.children) child.markAsPristine();
-    this.notifyState();
+    this.clearDirty();
     this.parentControl?.refreshPristine();
   }
 
@@ -201,7 +200,10 @@ export abstract class AbstractControl<TValue = unknown> {
 
   protected notifyState(): void {
     this.stateVersion += 1;
-    for (const listener of [...this.stateListeners]) listener();
+    for (const listener of [...this.stateListeners]) {
+      // A view that unsubscribed during this notice (unmounted by an earlier one) hears no more.
+      if (this.stateListeners.has(listener)) listener();
+    }
     this.parentControl?.notifyState();
   }
 
@@ -238,6 +240,29 @@ export abstract class AbstractControl<TValue = unknown> {
 
   private updateAncestors(options: UpdateOptions): void {
     this.updateValueAndValidity(options);
+  }
+
+  // The descendants are cleared first and the containers above told once, so no container
+  // flips back and forth while its children are being cleared.
+  private clearTouched(): void {
+    this.isTouched = false;
+    for (const child of this.children) child.clearTouched();
+    this.notifyState();
+  }
+
+  private clearDirty(): void {
+    this.isPristine = true;
+    for (const child of this.children) child.clearDirty();
+    this.notifyState();
+  }
+
+  private refreshTouched(): void {
+    const touched = this.children.some((child) => child.touched);
+    if (touched !== this.isTouched) {
+      this.isTouched = touched;
+      this.notifyState();
+    }
+    this.parentControl?.refreshTouched();
   }
 
   private refreshPristine(): void {

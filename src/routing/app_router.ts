@@ -27,6 +27,10 @@ interface Snapshot {
   readonly below: string | undefined;
 }
 
+interface BackHold {
+  readonly onHeld: (() => void) | undefined;
+}
+
 interface HistoryState {
   readonly vantrelPage?: string;
 }
@@ -61,7 +65,8 @@ export class AppRouter {
   private readonly routeTree: RouteObject[];
   private readonly snapshots = new Map<string, Snapshot>();
   private readonly listeners = new Set<() => void>();
-  private readonly backBlocks = new Map<number, number>();
+  /** Per held page, one entry per hold: its callback for a held Back, if any. */
+  private readonly backBlocks = new Map<number, BackHold[]>();
   private current: PageStackState = { entries: [] };
   private currentKey = '';
   private nextId = 1;
@@ -150,16 +155,17 @@ export class AppRouter {
     this.runRedirect();
   }
 
-  /** While held, the browser's Back cannot leave the page; its own controls still can. */
-  blockBack(entryId: number): () => void {
-    this.backBlocks.set(entryId, (this.backBlocks.get(entryId) ?? 0) + 1);
-    let released = false;
+  /**
+   * While held, the browser's Back cannot leave the page; its own controls still can. A held
+   * Back runs `onHeld` of each hold.
+   */
+  blockBack(entryId: number, onHeld?: () => void): () => void {
+    const hold: BackHold = { onHeld };
+    this.backBlocks.set(entryId, [...(this.backBlocks.get(entryId) ?? []), hold]);
     return () => {
-      if (released) return;
-      released = true;
-      const count = (this.backBlocks.get(entryId) ?? 1) - 1;
-      if (count <= 0) this.backBlocks.delete(entryId);
-      else this.backBlocks.set(entryId, count);
+      const remaining = (this.backBlocks.get(entryId) ?? []).filter((each) => each !== hold);
+      if (remaining.length === 0) this.backBlocks.delete(entryId);
+      else this.backBlocks.set(entryId, remaining);
     };
   }
 
@@ -223,6 +229,7 @@ export class AppRouter {
     if (!ownBack && leavesTop && this.backBlocks.has(top.id)) {
       // Put the held page back where the browser took it from.
       this.window.history.pushState({ vantrelPage: this.currentKey }, '', top.location);
+      for (const hold of [...(this.backBlocks.get(top.id) ?? [])]) hold.onHeld?.();
       return;
     }
     if (key !== undefined && snapshot !== undefined) {

@@ -1,3 +1,4 @@
+import { lazy, type ReactNode, Suspense } from 'react';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
 import { IdNameModel } from '../model/id_name_model';
@@ -6,6 +7,7 @@ import { LocalReport } from '../model/local_report';
 import { Sign } from '../model/object_model';
 import { ParkBuild } from '../model/park_build';
 import { PendingCustomReport } from '../model/pending_custom_report';
+import { Reason } from '../model/reason';
 import { SafetyMeeting } from '../model/safety_meeting';
 import type { AppRoute } from './app_route';
 import { placeholderScreen } from './placeholder_screen';
@@ -27,6 +29,7 @@ import {
   text,
   textParameter,
 } from './route_extras';
+import { ScreenLoadingFallback } from './screen_loading_fallback';
 
 // The feature screens' contract with their callers: path, parameters, extras and defaults.
 // Each builder stands in for its feature's screen until that feature is built.
@@ -319,20 +322,42 @@ export const objectsRouter: readonly AppRoute[] = [
   },
 ];
 
+const LiftStopScreen = lazy(() => import('../features/lift_stop/presentation/lift_stop_screen'));
+const LiftStopTimingScreen = lazy(
+  () => import('../features/lift_stop/presentation/lift_stop_timing_screen'),
+);
+const ReasonSelectionScreen = lazy(
+  () => import('../features/lift_stop/presentation/reason_selection_screen'),
+);
+
+export const liftStopScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <LiftStopScreen />
+  </Suspense>
+);
+
 export const liftStopRouter: readonly AppRoute[] = [
   {
     path: 'timing',
     name: 'Lift Stop Timing',
-    builder: () => placeholderScreen('LiftStopTimingScreen', 'Lift Stop Timing'),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <LiftStopTimingScreen />
+      </Suspense>
+    ),
   },
   {
     path: 'reason-selection',
     name: 'Reason Selection',
-    builder: (state) =>
-      placeholderScreen('ReasonSelectionScreen', 'Reason Selection', {
-        reasons: requiredExtra(state, 'reasons', listOf(record('Reason'))),
-        onStart: requiredExtra(state, 'onStart', callback),
-      }),
+    builder: (state) => {
+      const reasons = requiredExtra(state, 'reasons', listOf(instanceOf(Reason)));
+      const onStart = requiredExtra(state, 'onStart', callback) as (reasonId: number) => void;
+      return (
+        <Suspense fallback={<ScreenLoadingFallback />}>
+          <ReasonSelectionScreen reasons={reasons} onStart={onStart} />
+        </Suspense>
+      );
+    },
   },
 ];
 

@@ -81,7 +81,7 @@ const routes: AppRoute[] = [
   {
     path: '/held',
     builder: () => (
-      <RouteBackBlock>
+      <RouteBackBlock onBackHeld={() => heldBacks.push(window.location.pathname)}>
         <h1>Held</h1>
       </RouteBackBlock>
     ),
@@ -93,6 +93,7 @@ const routes: AppRoute[] = [
 ];
 
 let signedIn = true;
+let heldBacks: string[] = [];
 let router: AppRouter;
 let stop: () => void;
 
@@ -117,6 +118,7 @@ function mount(path: string) {
 
 beforeEach(() => {
   signedIn = true;
+  heldBacks = [];
 });
 
 afterEach(() => {
@@ -219,4 +221,16 @@ describe('the page stack', () => {
       expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
     },
   );
+
+  it('tells the held page of each Back it held, never of a pop back onto it', async () => {
+    mount('/');
+    act(() => router.push('/held'));
+    act(() => router.push('/items'));
+    await stepBack(() => window.history.back());
+    expect(screen.getByRole('heading', { name: 'Held' })).toBeTruthy();
+    expect(heldBacks).toEqual([]);
+    await stepBack(() => window.history.back());
+    expect(heldBacks).toEqual(['/held']);
+    expect(screen.getByRole('heading', { name: 'Held' })).toBeTruthy();
+  });
 });

@@ -212,13 +212,6 @@ describe('the feature routes', () => {
       'InspectObjectFormScreen',
       { featureType: FeatureType.sign },
     ],
-    ['/lift-stop/timing', undefined, 'LiftStopTimingScreen', {}],
-    [
-      '/lift-stop/reason-selection',
-      { reasons: [{ id: 1 }], onStart: onAdded },
-      'ReasonSelectionScreen',
-      { reasons: [{ id: 1 }], onStart: onAdded },
-    ],
     [
       '/emergency-operation-plans/4',
       undefined,
@@ -271,6 +264,8 @@ describe('the feature routes', () => {
     ['/special-events/6', undefined, 'needs the extra "title"'],
     ['/special-events/6/features/new', { onAdded: 'later' }, 'must be a callback'],
     ['/lift-stop/reason-selection', { onStart: onAdded }, 'needs the extra "reasons"'],
+    ['/lift-stop/reason-selection', { reasons: [{ id: 1 }], onStart: onAdded }, 'list of Reason'],
+    ['/lift-stop/reason-selection', { reasons: [] }, 'needs the extra "onStart"'],
     ['/equipment-assignment/7/select-equipment', undefined, 'needs the extra "customer"'],
     ['/new-report/incident-report', { templateId: '3' }, 'must be an integer'],
     ['/objects/new/add-sign', { lat: 'north' }, 'must be a number'],

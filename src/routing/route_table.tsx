@@ -14,6 +14,7 @@ import {
   groomerRouter,
   healthSafetyRoutes,
   liftStopRouter,
+  liftStopScreenBuilder,
   objectsRouter,
   parkBuildsRouter,
   rejectedReportsRouter,
@@ -51,7 +52,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/lift-stop',
       name: 'Lift Stop',
-      builder: () => placeholderScreen('LiftStopScreen', 'Lift Stop'),
+      builder: liftStopScreenBuilder,
       routes: liftStopRouter,
     },
     {

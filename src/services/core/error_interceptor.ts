@@ -19,6 +19,20 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
+/** One token refresh in flight: the token it replaces, and the 401s waiting for it. */
+class RefreshAttempt {
+  queue: Waiting[] = [];
+
+  constructor(readonly from: string) {}
+
+  wait(error: AxiosError): Promise<AxiosResponse> {
+    return new Promise((resolve, reject) => this.queue.push({ error, resolve, reject }));
+  }
+}
+
+/** How a refresh ended: a new token, the session to end, or a session that ended meanwhile. */
+type RefreshOutcome = { token: string } | 'sign-out' | 'ended';
+
 export interface ErrorInterceptorOptions {
   storage?: SecureStorageService;
   authService?: AuthService;
@@ -30,10 +44,16 @@ export interface ErrorInterceptorOptions {
 /**
  * The last interceptor of both clients, one instance for both: one token refresh in flight for
  * the whole app, the other 401s waiting for it; every other failure shows the "Error" dialog.
+ *
+ * A 401 refreshes only when the request carried the token stored now. One that carried a token
+ * a refresh has since replaced is sent again with the stored one; one that carried a token of a
+ * session that has ended (signed out, or another sign-in since) fails on its own. So late
+ * answers never start a second refresh, nor a second sign-out of the same session.
  */
 export class ErrorInterceptor {
-  private isRefreshing = false;
-  private queue: Waiting[] = [];
+  private refreshing: RefreshAttempt | undefined;
+  /** Each token a refresh replaced, with the token that replaced it. */
+  private readonly replacedBy = new Map<string, string>();
   private readonly storage: SecureStorageService;
   private readonly authService: AuthService;
   private readonly onSignedOut: () => void;
@@ -64,57 +84,80 @@ export class ErrorInterceptor {
     throw redactRequestError(error);
   };
 
-  private handleUnauthorized(error: AxiosError): Promise<AxiosResponse> {
-    if (this.isRefreshing) {
-      return new Promise((resolve, reject) => this.queue.push({ error, resolve, reject }));
+  private async handleUnauthorized(error: AxiosError): Promise<AxiosResponse> {
+    const carried = sentToken(error);
+    // Unreadable, the store counts as holding the carried token: the refresh reads it again
+    // and ends the session when it cannot.
+    const stored = await this.storedToken(carried);
+    // The newest token of the carried one's session; the stored one may be read before a
+    // refresh that has just saved its successor.
+    const session = carried === undefined ? undefined : this.newest(carried);
+    if (session === undefined || stored === undefined || this.newest(stored) !== session) {
+      // Its session has ended: this request fails, nothing else happens.
+      throw redactRequestError(error);
     }
-    this.isRefreshing = true;
-    let released = false;
-    const release = () => {
-      // Once only: a later attempt may hold the flag by then.
-      if (!released) this.isRefreshing = false;
-      released = true;
-    };
-    return this.refreshAndRepeat(error, release).finally(release);
+    const attempt = this.refreshing;
+    if (attempt?.from === session) return attempt.wait(error);
+    if (carried !== session) return this.repeatOwn(error, session);
+    // An attempt still running for an ended session keeps its own queue; this one replaces it
+    // as the attempt in flight, and that one's end leaves it alone.
+    const next = new RefreshAttempt(session);
+    this.refreshing = next;
+    try {
+      return await this.refreshAndRepeat(error, next);
+    } finally {
+      if (this.refreshing === next) this.refreshing = undefined;
+    }
   }
 
-  private async refreshAndRepeat(error: AxiosError, release: () => void): Promise<AxiosResponse> {
-    const token = await this.refresh(release);
-    if (token === undefined) return this.signOut(error);
+  private async refreshAndRepeat(
+    error: AxiosError,
+    attempt: RefreshAttempt,
+  ): Promise<AxiosResponse> {
+    const outcome = await this.refresh(attempt);
+    if (outcome === 'ended') return this.failAll(error, attempt);
+    if (outcome === 'sign-out') return this.signOut(error, attempt);
 
     let response: AxiosResponse;
     try {
-      response = await this.retryRequest(requestOf(error), token);
+      response = await this.retryRequest(requestOf(error), outcome.token);
     } catch (repeatError) {
       // The new token was refused too: the session is over. Any other failure of the repeat is
       // that request's own, and the others still get their turn.
-      if (isUnauthorized(repeatError)) return this.signOut(error);
-      this.processQueue(token);
+      if (isUnauthorized(repeatError)) return this.signOut(error, attempt);
+      this.processQueue(attempt, outcome.token);
       throw repeatError;
     }
-    this.processQueue(token);
+    this.processQueue(attempt, outcome.token);
     return response;
   }
 
-  /** The new access token, stored; undefined when the session cannot go on. */
-  private async refresh(release: () => void): Promise<string | undefined> {
+  private async refresh(attempt: RefreshAttempt): Promise<RefreshOutcome> {
     try {
       const refreshToken = await this.storage.getRefreshToken();
-      if (refreshToken === undefined) {
-        // Released before the redirect: a 401 arriving meanwhile starts its own attempt.
-        release();
-        return undefined;
-      }
+      if (refreshToken === undefined) return 'sign-out';
       const answer = await this.authService.refreshToken(refreshToken);
-      if (answer.jwt === undefined) return undefined;
+      if (answer.jwt === undefined || answer.jwt === '') return 'sign-out';
+      // Signed out or signed in anew while the refresh ran: its token belongs to no one now.
+      if ((await this.storage.getToken()) !== attempt.from) return 'ended';
       await this.storage.saveToken(answer.jwt);
+      this.replacedBy.set(attempt.from, answer.jwt);
       if (answer.refreshToken !== undefined) {
         await this.storage.saveRefreshToken(answer.refreshToken);
       }
-      return answer.jwt;
+      return { token: answer.jwt };
     } catch (refreshError) {
       console.error(`Token refresh failed; signing out. ${describeRequestFailure(refreshError)}`);
-      return undefined;
+      return 'sign-out';
+    }
+  }
+
+  /** A request refused with a token a refresh has replaced: sent again, without a refresh. */
+  private async repeatOwn(error: AxiosError, token: string): Promise<AxiosResponse> {
+    try {
+      return await this.retryRequest(requestOf(error), token);
+    } catch (repeatError) {
+      throw repeatFailure(error, repeatError);
     }
   }
 
@@ -141,28 +184,58 @@ export class ErrorInterceptor {
     });
   }
 
-  private processQueue(token: string): void {
-    const waiting = this.queue;
-    this.queue = [];
+  private processQueue(attempt: RefreshAttempt, token: string): void {
+    const waiting = attempt.queue;
+    attempt.queue = [];
     for (const entry of waiting) {
       this.retryRequest(requestOf(entry.error), token).then(entry.resolve, (repeatError) => {
-        entry.reject(isUnauthorized(repeatError) ? redactRequestError(entry.error) : repeatError);
+        entry.reject(repeatFailure(entry.error, repeatError));
       });
     }
   }
 
-  private rejectQueue(error: AxiosError): void {
-    const waiting = this.queue;
-    this.queue = [];
+  private rejectQueue(attempt: RefreshAttempt, error: AxiosError): void {
+    const waiting = attempt.queue;
+    attempt.queue = [];
     for (const entry of waiting) entry.reject(error);
   }
 
   /** Ends the session after a failed or impossible refresh; the 401 reaches every waiter. */
-  private async signOut(error: AxiosError): Promise<never> {
-    await this.redirectToLogin();
+  private async signOut(error: AxiosError, attempt: RefreshAttempt): Promise<never> {
+    // A session that ended meanwhile (another sign-in may be stored) is not signed out again.
+    const stored = await this.storedToken(attempt.from);
+    if (stored !== undefined && this.newest(stored) === this.newest(attempt.from)) {
+      await this.redirectToLogin();
+    }
+    return this.failAll(error, attempt);
+  }
+
+  /** The request that started the attempt and every one waiting for it fail with its 401. */
+  private failAll(error: AxiosError, attempt: RefreshAttempt): never {
     redactRequestError(error);
-    this.rejectQueue(error);
+    this.rejectQueue(attempt, error);
     throw error;
+  }
+
+  /** The stored access token; the given one when the store cannot be read. */
+  private async storedToken(unreadable: string | undefined): Promise<string | undefined> {
+    try {
+      return await this.storage.getToken();
+    } catch (storageError) {
+      console.error(`Reading the session failed: ${describeRequestFailure(storageError)}`);
+      return unreadable;
+    }
+  }
+
+  /** Follows the refreshes from a token to the newest token of its session. */
+  private newest(token: string): string {
+    let current = token;
+    for (let step = 0; step <= this.replacedBy.size; step += 1) {
+      const next = this.replacedBy.get(current);
+      if (next === undefined) break;
+      current = next;
+    }
+    return current;
   }
 
   private async redirectToLogin(): Promise<void> {
@@ -186,6 +259,18 @@ export class ErrorInterceptor {
 function requestOf(error: AxiosError): InternalAxiosRequestConfig {
   if (error.config === undefined) throw error;
   return error.config;
+}
+
+/** The access token the request was sent with. */
+function sentToken(error: AxiosError): string | undefined {
+  const header = error.config?.headers?.get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  return header.substring('Bearer '.length);
+}
+
+/** A repeat refused with 401 fails with the request's own 401; any other failure is its own. */
+function repeatFailure(original: AxiosError, repeatError: unknown): unknown {
+  return isUnauthorized(repeatError) ? redactRequestError(original) : repeatError;
 }
 
 function isUnauthorized(error: unknown): boolean {

@@ -14,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
+type App = ReturnType<typeof harness>;
+
 const bearer = (token: string | undefined) => `Bearer ${token}`;
 const sessionsOf = () => server.requestsTo('/sessions', 'v1');
 const passwordChangesOf = () => server.requestsTo('/users/change_password', 'v2');
@@ -130,6 +132,15 @@ describe('the error dialog', () => {
     expect(app.openLoadingDialogs()).toEqual([]);
   });
 
+  it('shows it for a failing request made without request extras too', async () => {
+    const app = harness(server);
+    await app.signIn();
+    server.failNext({ path: '/sessions', status: 503, body: { message: 'Lift closed' } });
+    const error = await failureOf(app.clients.v1.post('/sessions', {}));
+    expect(error.config?.extra).toBeUndefined();
+    expect(app.errorDialogs.map((dialog) => dialog.message)).toEqual(['Lift closed']);
+  });
+
   it('shows the generic text when the connection drops', async () => {
     const app = harness(server);
     await app.signIn();
@@ -225,40 +236,42 @@ describe('the token refresh', () => {
   });
 
   it.each([
-    ['the refresh is refused', () => server.state.expireRefreshTokens()],
-    ['no refresh token is stored', undefined],
+    ['the refresh is refused', 1, (_app: App) => server.state.expireRefreshTokens()],
+    ['no refresh token is stored', 0, (app: App) => app.storage.removeRefreshToken()],
     [
       'the answer has no jwt',
-      () => server.failNext({ path: '/auth/refresh', status: 200, body: { location_id: 12 } }),
+      1,
+      (_app: App) =>
+        server.failNext({ path: '/auth/refresh', status: 200, body: { location_id: 12 } }),
     ],
-  ])('signs out when %s: values cleared, "/sign-in", nothing repeated', async (_, arrange) => {
-    const app = harness(server);
-    await app.signIn();
-    if (arrange === undefined) await app.storage.removeRefreshToken();
-    else arrange();
-    server.expireAccessTokens();
-    const { common, commonV2 } = services(app.clients);
-    const failures = await Promise.all([
-      failureOf(common.getSession()),
-      failureOf(commonV2.changePassword('Snow2024!', 'Snow2024!')),
-    ]);
+  ])(
+    'signs out once when %s: values cleared, "/sign-in", nothing repeated',
+    async (_, refreshes, arrange) => {
+      const app = harness(server);
+      await app.signIn();
+      await arrange(app);
+      server.expireAccessTokens();
+      const { common, commonV2 } = services(app.clients);
+      const failures = await Promise.all([
+        failureOf(common.getSession()),
+        failureOf(commonV2.changePassword('Snow2024!', 'Snow2024!')),
+      ]);
 
-    for (const error of failures) expect(error.response?.status).toBe(401);
-    expect(await app.storage.getData()).toEqual({
-      token: null,
-      refreshToken: null,
-      userId: null,
-      locationCode: 'ALPINE_12',
-    });
-    // Without a refresh token a 401 arriving during the redirect may start its own attempt.
-    const signOuts = arrange === undefined ? app.signOuts : 1;
-    expect(app.signOuts).toBe(signOuts);
-    expect(app.visited).toEqual(Array(signOuts).fill('/sign-in'));
-    expect(sessionsOf()).toHaveLength(1);
-    expect(passwordChangesOf()).toHaveLength(1);
-    expect(refreshesOf().length).toBeLessThanOrEqual(1);
-    expect(app.errorDialogs).toEqual([]);
-  });
+      for (const error of failures) expect(error.response?.status).toBe(401);
+      expect(await app.storage.getData()).toEqual({
+        token: null,
+        refreshToken: null,
+        userId: null,
+        locationCode: 'ALPINE_12',
+      });
+      expect(app.signOuts).toBe(1);
+      expect(app.visited).toEqual(['/sign-in']);
+      expect(sessionsOf()).toHaveLength(1);
+      expect(passwordChangesOf()).toHaveLength(1);
+      expect(refreshesOf()).toHaveLength(refreshes);
+      expect(app.errorDialogs).toEqual([]);
+    },
+  );
 
   it('hands a repeat that fails otherwise its own error, and the user stays signed in', async () => {
     const app = harness(server);

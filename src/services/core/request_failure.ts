@@ -56,3 +56,13 @@ export function describeRequestFailure(error: unknown): string {
     status === undefined ? `no answer (${error.code ?? error.message})` : `status ${status}`;
   return `${method} ${path} failed: ${outcome}${message === undefined ? '' : `, "${message}"`}`;
 }
+
+/**
+ * Whether a request got no answer (refused, dropped, timed out) or only a failing server's (5xx):
+ * as opposed to a refusal of what was sent (4xx).
+ */
+export function isServerUnreachable(error: unknown): boolean {
+  if (!(error instanceof AxiosError)) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}

@@ -1,8 +1,18 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envForBaseAddress } from '../../../env/env';
+import { AuthService } from '../../../services/auth_service';
 import { commonServiceProvider } from '../../../services/common_service';
 import { lastSessionSettingsKey } from '../../../services/last_session_settings';
 import { taskProvider } from '../../../services/task_data';
+import { AuthNotifier } from './auth_notifier';
 import { AuthState } from './auth_state';
+import {
+  loginFailedMessage,
+  serverUnreachableMessage,
+  signInFailureMessage,
+} from './sign_in_failure';
 import { SignInHarness, sampleUsers } from './sign_in_harness';
 
 const harness = new SignInHarness();
@@ -55,10 +65,14 @@ describe('a sign-in that fails after the server answered', () => {
 });
 
 describe('a sign-in answer without what the session needs', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['no token', { location_id: 12, refresh_token: 'r', user: jsmith }],
     ['an empty token', { jwt: '', location_id: 12, refresh_token: 'r', user: jsmith }],
     ['no location id', { jwt: 'a.e30.c', refresh_token: 'r', user: jsmith }],
+    ...[-3, 0, 1e21, 12.7, '12'].map((locationId): [string, Record<string, unknown>] => [
+      `the location id ${JSON.stringify(locationId)}`,
+      { jwt: 'a.e30.c', location_id: locationId, refresh_token: 'r', user: jsmith },
+    ]),
   ])('with %s fails before anything changes', async (_case, body) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     harness.server.failNext({ path: '/auth/login', status: 200, body });
@@ -68,6 +82,98 @@ describe('a sign-in answer without what the session needs', () => {
     expect(harness.secureStore.values.size).toBe(0);
     expect([...harness.engine.openBoxes.keys()]).toEqual(['storagebox']);
     expect(harness.appState.state.username).toBeUndefined();
+    expect(signInFailureMessage(answer)).toBe(loginFailedMessage);
+    await harness.restart();
+    expect(harness.savedUsernames()).toEqual([]);
+  });
+});
+
+describe('a user name and location code typed with surrounding white space', () => {
+  it.each([
+    [' jsmith', 'ALPINE '],
+    ['jsmith\t', '\u00a0ALPINE'],
+    ['\njsmith ', ' ALPINE\n'],
+  ])('%j at %j is sent, saved and matched offline without it', async (username, code) => {
+    const answer = await harness.auth.login(username, sampleUsers.jsmith, code);
+
+    expect(answer.jwt).not.toBe('');
+    expect(harness.server.requestsTo('/auth/login')[0]?.body).toEqual({
+      username: 'jsmith',
+      password: sampleUsers.jsmith,
+      org_code: 'ALPINE',
+    });
+    expect(harness.appState.state).toMatchObject({ username: 'jsmith', locationCode: 'ALPINE' });
+    expect(await harness.secureStorage.getLocationCode()).toBe('ALPINE_12');
+    await harness.savedUsersToBe('jsmith');
+    expect(harness.auth.savedUsers.getSavedUsers()[0]?.locationCode).toBe('ALPINE');
+    await harness.restart();
+    expect(await harness.auth.loginOffline(username, sampleUsers.jsmith)).toBe(true);
+  });
+
+  it('the password is sent as typed, space and all', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await harness.auth.login('jsmith', ` ${sampleUsers.jsmith}`, 'ALPINE');
+    expect(answer.jwt).toBe('');
+    expect(harness.server.requestsTo('/auth/login')[0]?.body).toMatchObject({
+      password: ` ${sampleUsers.jsmith}`,
+    });
+  });
+});
+
+/** The address of a port on which nothing listens. */
+async function closedAddress(): Promise<string> {
+  const listener = createServer();
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+  const { port } = listener.address() as AddressInfo;
+  await new Promise((resolve) => listener.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('the text of a failed online sign-in', () => {
+  it.each([
+    ['a refusal (401)', loginFailedMessage, () => {}],
+    [
+      'a refusal (422)',
+      loginFailedMessage,
+      () => harness.server.failNext({ path: '/auth/login', status: 422, body: {} }),
+    ],
+    [
+      'a server fault (500)',
+      serverUnreachableMessage,
+      () => harness.server.failNext({ path: '/auth/login', status: 500 }),
+    ],
+    [
+      'a server fault (503)',
+      serverUnreachableMessage,
+      () => harness.server.failNext({ path: '/auth/login', status: 503, body: 'down' }),
+    ],
+    [
+      'a dropped connection',
+      serverUnreachableMessage,
+      () => harness.server.disconnectNext({ path: '/auth/login' }),
+    ],
+    [
+      'no answer in time',
+      serverUnreachableMessage,
+      () => {
+        harness.server.delayNext({ path: '/auth/login', delayMs: 5_000 });
+        return new AuthService({ idleTimeoutMs: 150 });
+      },
+    ],
+    [
+      'a refused connection',
+      serverUnreachableMessage,
+      async () => new AuthService({ env: envForBaseAddress(await closedAddress(), '') }),
+    ],
+  ])('after %s reads "%s"', async (_case, expected, arrange) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const authService = (await arrange()) ?? undefined;
+    const auth = new AuthNotifier(harness.container, { authService });
+
+    const answer = await auth.login('jsmith', 'not-the-password', 'ALPINE');
+
+    expect(answer.jwt).toBe('');
+    expect(signInFailureMessage(answer)).toBe(expected);
   });
 });
 

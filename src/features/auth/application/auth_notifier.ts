@@ -1,4 +1,4 @@
-import { AuthResponse } from '../../../model/auth_response';
+import type { AuthResponse } from '../../../model/auth_response';
 import { LocalUser } from '../../../model/local_user';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { type ProviderRef, provider } from '../../../providers/container';
@@ -11,6 +11,7 @@ import { describeRequestFailure } from '../../../services/core/request_failure';
 import { SecureStorageService } from '../../../services/core/secure_storage_service';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
 import { AuthState } from './auth_state';
+import { FailedSignIn, loginFailedMessage } from './sign_in_failure';
 
 /** The part of the provider container a sign-in needs: one user's state is thrown away whole. */
 export interface UserScope {
@@ -29,9 +30,6 @@ export interface AuthNotifierOptions {
    */
   afterSignedInScreensGone?: (release: () => void) => () => void;
 }
-
-/** What a failed sign-in returns. */
-const failedSignIn = new AuthResponse({ jwt: '', refreshToken: '', locationId: 0 });
 
 function nextTurn(release: () => void): () => void {
   const timer = setTimeout(release, 0);
@@ -90,22 +88,30 @@ export class AuthNotifier {
   /**
    * Online sign-in. Never fails: a failure returns an answer with an empty token. The state
    * turns signed in only once every step has succeeded; a failure after the server answered
-   * takes back the secure values the attempt wrote.
+   * takes back the secure values the attempt wrote. The user name and the organisation code are
+   * used without surrounding white space (phone keyboards add a space after a suggestion); the
+   * password is used as typed.
    */
-  async login(username: string, password: string, organisationCode: string): Promise<AuthResponse> {
+  async login(
+    typedUsername: string,
+    password: string,
+    typedOrganisationCode: string,
+  ): Promise<AuthResponse> {
+    const username = typedUsername.trim();
+    const organisationCode = typedOrganisationCode.trim();
     this.startSignIn();
     let answer: AuthResponse;
     try {
       answer = await this.authService.login(username, password, organisationCode);
     } catch (error) {
       console.error(`Login failed: ${describeRequestFailure(error)}`);
-      return failedSignIn;
+      return FailedSignIn.of(error);
     }
     const token = answer.jwt;
     const locationId = answer.locationId;
     if (token === undefined || token === '' || locationId === undefined) {
       console.error('Login failed: the answer has no token or no location id');
-      return failedSignIn;
+      return new FailedSignIn(loginFailedMessage);
     }
 
     const undo = new SignInUndo(this.storage);
@@ -141,7 +147,7 @@ export class AuthNotifier {
       console.error(`Login failed: ${describeRequestFailure(error)}`);
       await undo.run();
       this.userScope?.discardUserScope();
-      return failedSignIn;
+      return new FailedSignIn(loginFailedMessage);
     }
     this.replaceState(this.current.copyWith(token));
     this.notifyListeners();
@@ -155,7 +161,7 @@ export class AuthNotifier {
    */
   async loginOffline(username: string, password: string): Promise<boolean> {
     this.startSignIn();
-    const match = await this.savedUsers.tryLocalLogin(username, password);
+    const match = await this.savedUsers.tryLocalLogin(username.trim(), password);
     if (match === undefined) return false;
     try {
       const appState = this.ref.read(appStateProvider);

@@ -13,7 +13,12 @@ import { ProviderScope } from '../../../providers/provider_scope';
 import { SnackBarHost } from '../../../widgets/snack_bar_host';
 import { FakeAppState } from '../../../widgets/test_support/fake_app_state';
 import { authProvider } from '../application/auth_notifier';
-import { loginFailedMessage, offlineNotice, SignInScreen } from './sign_in_screen';
+import {
+  FailedSignIn,
+  loginFailedMessage,
+  serverUnreachableMessage,
+} from '../application/sign_in_failure';
+import { offlineNotice, SignInScreen } from './sign_in_screen';
 
 const jdoe = new LocalUser({ username: 'jdoe', password: '', locationCode: 'ABC', locationId: 4 });
 
@@ -103,6 +108,18 @@ describe('the sign-in screen', () => {
     await act(async () => answer(new AuthResponse({ jwt: '' })));
     expect(screen.queryByText('Signing in...')).toBeNull();
     expect(screen.getByText(loginFailedMessage)).toBeTruthy();
+  });
+
+  it('shows the text the sign-in decided for a server it could not reach', async () => {
+    const auth = fakeAuth();
+    auth.login.mockResolvedValue(new FailedSignIn(serverUnreachableMessage));
+    mount(auth);
+    type('Username', 'jdoe');
+    type('Password', 'secret');
+    type('Location Code', 'abc');
+    await act(async () => logIn().click());
+    expect(screen.getByText(serverUnreachableMessage)).toBeTruthy();
+    expect(screen.queryByText(loginFailedMessage)).toBeNull();
   });
 
   it('offers "Reset App Data" from the third tap on the logo', () => {

@@ -15,6 +15,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { authProvider } from '../application/auth_notifier';
+import { signInFailureMessage } from '../application/sign_in_failure';
 import { appUpdateProvider } from './app_update_provider';
 import { AuthCardLayout } from './auth_card_layout';
 import { AuthTextInput, ControlTextInput } from './auth_text_input';
@@ -30,8 +31,6 @@ export enum Step {
 
 export const offlineNotice =
   'You need an internet connection to login. If you have a saved login under "Previous Logins" you may use that for logging in offline. App functionality will be limited without an internet connection.';
-export const loginFailedMessage =
-  'Login failed. Please double-check your username, password, or location code and try again.';
 
 export interface SignInScreenProps {
   /** The box engine the reset works on; the app's own by default. */
@@ -112,7 +111,7 @@ export function SignInScreen(props: SignInScreenProps) {
     setSubmittingFlag(false);
     handle?.close();
     if (answer.jwt === undefined || answer.jwt === '') {
-      DialogService.showSnackbar(loginFailedMessage, { width: 800 });
+      DialogService.showSnackbar(signInFailureMessage(answer), { width: 800 });
     }
   };
 

@@ -1,0 +1,78 @@
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Lift } from '../../../model/lift';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { useAppRouter } from '../../../routing/page_context';
+import { AppButton } from '../../../widgets/app_button';
+import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppHeader } from '../../../widgets/app_header';
+import { ButtonColor } from '../../../widgets/button_color';
+import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
+import { liftProvider } from '../application/lift_notifier';
+
+/** Picks the lift whose day is timed next. */
+export function LiftStopScreen() {
+  const lift = useProvider(liftProvider);
+  const { liftOptions, isLoading } = useNotifierState(liftProvider);
+  const router = useAppRouter();
+  // Cleared at each opening; the lift state keeps the lift chosen last.
+  const [liftId, setLiftId] = useState<number | null>(null);
+
+  useEffect(() => {
+    lift
+      .fetchLiftStopInfo()
+      .catch((error: unknown) => console.error('Loading the lifts failed:', error));
+  }, [lift]);
+
+  const proceed = () => {
+    if (liftId === null) return;
+    lift.setLiftId(liftId);
+    router.push('/lift-stop/timing');
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#000000' }}>
+      <Box data-fixed-colour="">
+        <AppHeader title="Lift Stop" showBack showOnlineStatus={false} />
+      </Box>
+      <Box component="main" sx={{ display: 'flex', justifyContent: 'center', pt: 3, px: 0 }}>
+        {isLoading ? (
+          <CircularProgress aria-label="Loading lifts" sx={{ color: '#FFFFFF' }} />
+        ) : (
+          <Paper
+            sx={{
+              width: '80%',
+              maxWidth: 500,
+              p: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              backgroundColor: '#FFFFFF',
+            }}
+          >
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+              Select Your Lift
+            </Typography>
+            <AppDropdown<Lift>
+              options={liftOptions}
+              value={liftId}
+              onChanged={(option) => setLiftId(option?.id ?? null)}
+              showSearchBox
+              labelField={DropdownLabel.name}
+              valueField={DropdownValue.id}
+              label="Lift"
+            />
+            <Box data-fixed-colour="">
+              <AppButton
+                label="Continue"
+                color={ButtonColor.green}
+                onPressed={liftId === null ? undefined : proceed}
+              />
+            </Box>
+          </Paper>
+        )}
+      </Box>
+    </Box>
+  );
+}
+export default LiftStopScreen;
