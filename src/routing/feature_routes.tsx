@@ -34,6 +34,33 @@ import { ScreenLoadingFallback } from './screen_loading_fallback';
 // The feature screens' contract with their callers: path, parameters, extras and defaults.
 // Each builder stands in for its feature's screen until that feature is built.
 
+// Screens load with their route, so none of them is in the first chunk.
+const HealthSafetyScreen = lazy(() =>
+  import('../features/health_safety/presentation/health_safety_screen').then((module) => ({
+    default: module.HealthSafetyScreen,
+  })),
+);
+const StaffSummaryScreen = lazy(() =>
+  import('../features/health_safety/presentation/staff_summary_screen').then((module) => ({
+    default: module.StaffSummaryScreen,
+  })),
+);
+export const EmergencyOperationPlansScreen = lazy(() =>
+  import('../features/emergency_operation_plan/presentation/emergency_operation_plans_screen').then(
+    (module) => ({ default: module.EmergencyOperationPlansScreen }),
+  ),
+);
+const EmergencyOperationDocumentsScreen = lazy(() =>
+  import(
+    '../features/emergency_operation_plan/presentation/emergency_operation_documents_screen'
+  ).then((module) => ({ default: module.EmergencyOperationDocumentsScreen })),
+);
+const EmergencyOperationDocumentDetailsScreen = lazy(() =>
+  import(
+    '../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
+  ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
+);
+
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
 
 export const reportInProgressRoutes: readonly AppRoute[] = [
@@ -109,11 +136,11 @@ export const equipmentRoutes: readonly AppRoute[] = [
 export const healthSafetyRoutes: readonly AppRoute[] = [
   {
     path: '/health-safety',
-    builder: () => placeholderScreen('HealthSafetyScreen', 'Health & Safety'),
+    builder: () => <HealthSafetyScreen />,
   },
   {
     path: '/health-safety/staff-summary',
-    builder: () => placeholderScreen('StaffSummaryScreen', 'Staff Summary'),
+    builder: () => <StaffSummaryScreen />,
   },
   {
     path: '/health-safety/safety-meeting',
@@ -365,24 +392,22 @@ export const emergencyOperationPlanRouter: readonly AppRoute[] = [
   {
     path: ':categoryId',
     name: 'Emergency Operation Documents',
-    builder: (state) =>
-      placeholderScreen('EmergencyOperationDocumentsScreen', 'Emergency Operation Documents', {
-        title: extraOrDefault(state, 'title', text, 'Documents'),
-        categoryId: integerParameter(state, 'categoryId'),
-      }),
+    builder: (state) => (
+      <EmergencyOperationDocumentsScreen
+        title={extraOrDefault(state, 'title', text, 'Documents')}
+        categoryId={integerParameter(state, 'categoryId')}
+      />
+    ),
   },
   {
     path: ':categoryId/details',
     name: 'Emergency Operation Document Details',
-    builder: (state) =>
-      placeholderScreen(
-        'EmergencyOperationDocumentDetailsScreen',
-        'Emergency Operation Document Details',
-        {
-          parent: extraOrDefault(state, 'parent', text, ''),
-          title: extraOrDefault(state, 'title', text, ''),
-          content: extraOrDefault(state, 'content', text, ''),
-        },
-      ),
+    builder: (state) => (
+      <EmergencyOperationDocumentDetailsScreen
+        parent={extraOrDefault(state, 'parent', text, '')}
+        title={extraOrDefault(state, 'title', text, '')}
+        content={extraOrDefault(state, 'content', text, '')}
+      />
+    ),
   },
 ];

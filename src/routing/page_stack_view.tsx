@@ -1,8 +1,9 @@
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import {
   Component,
   type ErrorInfo,
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -151,10 +152,21 @@ function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: Route
       <PageContext.Provider value={page}>
         <PageNavigationContext.Provider value={navigation}>
           <PageErrorBoundary>
-            <PageRoutes entry={entry} routeObjects={props.routeObjects} />
+            <Suspense fallback={<ScreenLoading />}>
+              <PageRoutes entry={entry} routeObjects={props.routeObjects} />
+            </Suspense>
           </PageErrorBoundary>
         </PageNavigationContext.Provider>
       </PageContext.Provider>
+    </Box>
+  );
+}
+
+/** Shown while a screen's code loads. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

@@ -212,24 +212,6 @@ describe('the feature routes', () => {
       'InspectObjectFormScreen',
       { featureType: FeatureType.sign },
     ],
-    [
-      '/emergency-operation-plans/4',
-      undefined,
-      'EmergencyOperationDocumentsScreen',
-      { title: 'Documents', categoryId: 4 },
-    ],
-    [
-      '/emergency-operation-plans/4/details',
-      undefined,
-      'EmergencyOperationDocumentDetailsScreen',
-      { parent: '', title: '', content: '' },
-    ],
-    [
-      '/emergency-operation-plans/4/details',
-      { parent: 'Fire', title: 'Evacuation', content: '<p>Go</p>' },
-      'EmergencyOperationDocumentDetailsScreen',
-      { parent: 'Fire', title: 'Evacuation', content: '<p>Go</p>' },
-    ],
     ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
     ['/tasks', undefined, 'TasksScreen', {}],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
@@ -242,11 +224,21 @@ describe('the feature routes', () => {
     expect(screenAt('/new-report/other/15', {}).args).toMatchObject({ isFromCache: false });
   });
 
-  it('null values take the defaults', () => {
-    expect(screenAt('/emergency-operation-plans/4', { title: null }).args).toMatchObject({
-      title: 'Documents',
-    });
-  });
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
+    ['/emergency-operation-plans/4', undefined, { title: 'Documents', categoryId: 4 }],
+    ['/emergency-operation-plans/4', { title: null }, { title: 'Documents', categoryId: 4 }],
+    ['/emergency-operation-plans/4/details', undefined, { parent: '', title: '', content: '' }],
+    [
+      '/emergency-operation-plans/4/details',
+      { parent: 'Fire', title: 'Evacuation', content: '<p>Go</p>' },
+      { parent: 'Fire', title: 'Evacuation', content: '<p>Go</p>' },
+    ],
+  ])(
+    '%s with %o gives the plan screen %o, null values taking the defaults',
+    (location, extra, props) => {
+      expect((build(location, extra) as ReactElement).props).toEqual(props);
+    },
+  );
 
   it('only the incident form holds back the browser Back', () => {
     expect(screenAt('/new-report/incident-report').blocked).toBe(true);

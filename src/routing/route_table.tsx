@@ -8,6 +8,7 @@ import { provider } from '../providers/container';
 import type { AppRoute } from './app_route';
 import { AppRouter } from './app_router';
 import {
+  EmergencyOperationPlansScreen,
   emergencyOperationPlanRouter,
   equipmentRoutes,
   groomerAssignmentsRoute,
@@ -46,7 +47,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/emergency-operation-plans',
       name: 'Emergency Operation Plan',
-      builder: () => placeholderScreen('EmergencyOperationPlansScreen', 'Emergency Operation Plan'),
+      builder: () => <EmergencyOperationPlansScreen />,
       routes: emergencyOperationPlanRouter,
     },
     {

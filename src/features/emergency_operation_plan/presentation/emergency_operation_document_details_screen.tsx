@@ -1,0 +1,42 @@
+import { Box, Typography } from '@mui/material';
+import { AppHeader } from '../../../widgets/app_header';
+import { SafeHtmlView } from '../../../widgets/safe_html_view';
+
+/** One plan document, its HTML shown in the safe view. */
+export function EmergencyOperationDocumentDetailsScreen(props: {
+  parent: string;
+  title: string;
+  content: string;
+}) {
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#FFFFFF',
+      }}
+    >
+      <Box data-fixed-colour="">
+        <AppHeader title="Emergency Operation Plans" leadingWidth={72} showBack showOnlineStatus />
+      </Box>
+      <Typography
+        component="h2"
+        sx={{
+          backgroundColor: '#212121',
+          color: '#FFFFFF',
+          fontSize: 20,
+          fontWeight: 700,
+          textAlign: 'center',
+          px: 2,
+          py: 1.5,
+        }}
+      >
+        {`${props.parent} > ${props.title}`}
+      </Typography>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <SafeHtmlView html={props.content} title={props.title} />
+      </Box>
+    </Box>
+  );
+}

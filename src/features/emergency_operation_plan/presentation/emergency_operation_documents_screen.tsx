@@ -1,0 +1,39 @@
+import { Box } from '@mui/material';
+import { useCallback } from 'react';
+import { useProvider } from '../../../providers/provider_scope';
+import { useAppRouter } from '../../../routing/page_context';
+import { offlineAwareEmergencyOperationPlanServiceProvider } from '../../../services/offline_aware_emergency_operation_plan_service';
+import { AppHeader } from '../../../widgets/app_header';
+import { AppSubHeader } from '../../../widgets/app_sub_header';
+import { TitledList } from './titled_list';
+import { usePendingOnce } from './use_pending_once';
+
+/** The documents of one category. */
+export function EmergencyOperationDocumentsScreen(props: { title: string; categoryId: number }) {
+  const { title, categoryId } = props;
+  const planService = useProvider(offlineAwareEmergencyOperationPlanServiceProvider);
+  const router = useAppRouter();
+  const ask = useCallback(() => planService().getDocuments(categoryId), [planService, categoryId]);
+  const pending = usePendingOnce(ask);
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+      <Box data-fixed-colour="">
+        <AppHeader title="Emergency Operation Plans" leadingWidth={72} showBack showOnlineStatus />
+      </Box>
+      <AppSubHeader title={title} />
+      <Box component="main">
+        <TitledList
+          pending={pending}
+          emptyText="No documents found."
+          onTap={(document) =>
+            router.push(`/emergency-operation-plans/${categoryId}/details`, {
+              title: document.title,
+              parent: title,
+              content: document.content,
+            })
+          }
+        />
+      </Box>
+    </Box>
+  );
+}
