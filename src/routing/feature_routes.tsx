@@ -61,6 +61,10 @@ const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
 );
 
+const FormalTrainingScreen = lazy(
+  () => import('../features/health_safety/presentation/formal_training_screen'),
+);
+
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
 
 export const reportInProgressRoutes: readonly AppRoute[] = [
@@ -153,12 +157,13 @@ export const healthSafetyRoutes: readonly AppRoute[] = [
   },
   {
     path: '/health-safety/formal-training',
-    builder: (state) =>
-      placeholderScreen('FormalTrainingScreen', 'Formal Training', {
-        training: optionalExtra(state, 'training', instanceOf(FormalTraining)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
-      }),
+    builder: (state) => (
+      <FormalTrainingScreen
+        training={optionalExtra(state, 'training', instanceOf(FormalTraining))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        onSaveToCloudSuccess={optionalExtra(state, 'onSaveToCloudSuccess', callback)}
+      />
+    ),
   },
 ];
 

@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { FeatureType } from '../model/feature_type';
+import { FormalTraining } from '../model/formal_training';
 import { ParkBuild } from '../model/park_build';
 import type { AppRoute } from './app_route';
 import { joinPath } from './app_router';
@@ -74,12 +75,6 @@ describe('the feature routes', () => {
       undefined,
       'SafetyMeetingScreen',
       { meeting: undefined, isFromCache: false, onSaveToCloudSuccess: undefined },
-    ],
-    [
-      '/health-safety/formal-training',
-      { isFromCache: true },
-      'FormalTrainingScreen',
-      { training: undefined, isFromCache: true, onSaveToCloudSuccess: undefined },
     ],
     [
       '/new-report/incident-report',
@@ -218,6 +213,22 @@ describe('the feature routes', () => {
     const built = screenAt(location, extra);
     expect(built.screen).toBe(screen);
     expect(built.args).toMatchObject(args);
+  });
+
+  it('the formal training screen gets its extras, each defaulting when absent', () => {
+    const stored = new FormalTraining({ localId: '17' });
+    const props = (extra?: RouteExtra) =>
+      (build('/health-safety/formal-training', extra) as ReactElement).props;
+    expect(props({ training: stored, isFromCache: true, onSaveToCloudSuccess: onAdded })).toEqual({
+      training: stored,
+      isFromCache: true,
+      onSaveToCloudSuccess: onAdded,
+    });
+    expect(props()).toEqual({
+      training: undefined,
+      isFromCache: false,
+      onSaveToCloudSuccess: undefined,
+    });
   });
 
   it('an empty extra map counts as none', () => {
