@@ -8,7 +8,11 @@ import type { TrainingType } from '../../../../model/training_type';
 import { AppState } from '../../../../providers/app_state';
 import type { AppStateNotifier } from '../../../../providers/app_state_notifier';
 import { appStateProvider } from '../../../../providers/app_state_provider';
-import { overrideWithValue, ProviderContainer } from '../../../../providers/container';
+import {
+  type Override,
+  overrideWithValue,
+  ProviderContainer,
+} from '../../../../providers/container';
 import { Notifier } from '../../../../providers/notifier';
 import { ProviderScope } from '../../../../providers/provider_scope';
 import { boxEngineProvider, storageBoxName } from '../../../../services/box_engine';
@@ -16,7 +20,9 @@ import { MemorySecureStore } from '../../../../services/core/memory_secure_store
 import { setPlatformSecureStore } from '../../../../services/core/platform_secure_store';
 import { SecureStorageService } from '../../../../services/core/secure_storage_service';
 import { MemoryBoxEngine } from '../../../../services/memory_box_engine';
+import { kitAppStateProvider, kitAuthProvider } from '../../../../widgets/app_state_source';
 import { SnackBarHost } from '../../../../widgets/snack_bar_host';
+import { FakeAuth } from '../../../../widgets/test_support/fake_app_state';
 import {
   HealthSafetyNotifier,
   healthSafetyNotifierProvider,
@@ -54,7 +60,10 @@ export interface HealthSafetyFixture {
   isOnline?: boolean;
 }
 
-export async function healthSafetyScope(fixture: HealthSafetyFixture = {}) {
+export async function healthSafetyScope(
+  fixture: HealthSafetyFixture = {},
+  overrides: readonly Override[] = [],
+) {
   const store = new MemorySecureStore();
   setPlatformSecureStore(store);
   await new SecureStorageService(store).saveLocationCode(locationBox);
@@ -84,6 +93,9 @@ export async function healthSafetyScope(fixture: HealthSafetyFixture = {}) {
       overrideWithValue(appStateProvider, appState as unknown as AppStateNotifier),
       overrideWithValue(healthSafetyNotifierProvider, notifier),
       overrideWithValue(boxEngineProvider, engine),
+      overrideWithValue(kitAppStateProvider, appState),
+      overrideWithValue(kitAuthProvider, new FakeAuth()),
+      ...overrides,
     ],
   });
   const mount = (children: ReactNode) =>
