@@ -65,6 +65,10 @@ const FormalTrainingScreen = lazy(
   () => import('../features/health_safety/presentation/formal_training_screen'),
 );
 
+const SafetyMeetingScreen = lazy(
+  () => import('../features/health_safety/presentation/safety_meeting_screen'),
+);
+
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
 
 export const reportInProgressRoutes: readonly AppRoute[] = [
@@ -148,12 +152,13 @@ export const healthSafetyRoutes: readonly AppRoute[] = [
   },
   {
     path: '/health-safety/safety-meeting',
-    builder: (state) =>
-      placeholderScreen('SafetyMeetingScreen', 'Safety Meeting', {
-        meeting: optionalExtra(state, 'meeting', instanceOf(SafetyMeeting)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
-      }),
+    builder: (state) => (
+      <SafetyMeetingScreen
+        meeting={optionalExtra(state, 'meeting', instanceOf(SafetyMeeting))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        onSaveToCloudSuccess={optionalExtra(state, 'onSaveToCloudSuccess', callback)}
+      />
+    ),
   },
   {
     path: '/health-safety/formal-training',

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
 import { ParkBuild } from '../model/park_build';
+import { SafetyMeeting } from '../model/safety_meeting';
 import type { AppRoute } from './app_route';
 import { joinPath } from './app_router';
 import type { PlaceholderScreenProps } from './placeholder_screen';
@@ -70,12 +71,6 @@ describe('the feature routes', () => {
     ],
     ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
     ['/equipment-assignment/return/42', undefined, 'ReturnEquipmentScreen', { customerId: 42 }],
-    [
-      '/health-safety/safety-meeting',
-      undefined,
-      'SafetyMeetingScreen',
-      { meeting: undefined, isFromCache: false, onSaveToCloudSuccess: undefined },
-    ],
     [
       '/new-report/incident-report',
       undefined,
@@ -215,17 +210,18 @@ describe('the feature routes', () => {
     expect(built.args).toMatchObject(args);
   });
 
-  it('the formal training screen gets its extras, each defaulting when absent', () => {
-    const stored = new FormalTraining({ localId: '17' });
-    const props = (extra?: RouteExtra) =>
-      (build('/health-safety/formal-training', extra) as ReactElement).props;
-    expect(props({ training: stored, isFromCache: true, onSaveToCloudSuccess: onAdded })).toEqual({
-      training: stored,
+  it.each([
+    ['/health-safety/formal-training', 'training', new FormalTraining({ localId: '17' })],
+    ['/health-safety/safety-meeting', 'meeting', new SafetyMeeting({ localId: '18' })],
+  ])('%s gets its extras, each defaulting when absent', (location, key, stored) => {
+    const props = (extra?: RouteExtra) => (build(location, extra) as ReactElement).props;
+    expect(props({ [key]: stored, isFromCache: true, onSaveToCloudSuccess: onAdded })).toEqual({
+      [key]: stored,
       isFromCache: true,
       onSaveToCloudSuccess: onAdded,
     });
     expect(props()).toEqual({
-      training: undefined,
+      [key]: undefined,
       isFromCache: false,
       onSaveToCloudSuccess: undefined,
     });

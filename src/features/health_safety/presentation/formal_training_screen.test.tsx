@@ -79,7 +79,8 @@ async function mountScreen(
   return { ...scope, submitted, router };
 }
 
-const field = (name: string) => screen.getByRole('combobox', { name, hidden: true }) as HTMLInputElement;
+const field = (name: string) =>
+  screen.getByRole('combobox', { name, hidden: true }) as HTMLInputElement;
 
 describe('the "Save" rule', () => {
   const valid: Record<string, unknown> = {
