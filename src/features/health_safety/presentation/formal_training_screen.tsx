@@ -1,5 +1,5 @@
 import FilterList from '@mui/icons-material/FilterList';
-import { Box, IconButton } from '@mui/material';
+import { Box, IconButton, useMediaQuery } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { Department } from '../../../model/department';
@@ -78,6 +78,8 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
   const signOutSignal = useProvider(signOutSignalProvider);
   const engine = useProvider(boxEngineProvider);
   const router = useAppRouter();
+  // Room for the title beside the online status on a phone.
+  const wide = useMediaQuery('(min-width: 601px)');
   const [form] = useState(buildFormalTrainingForm);
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const [trainingName, setTrainingName] = useState('');
@@ -227,7 +229,7 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
           title="Health and Safety"
           showBack
           showOnlineStatus
-          leadingWidth={120}
+          leadingWidth={wide ? 120 : 72}
           action={
             isOnline ? (
               <IconButton
@@ -273,7 +275,10 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
               initialDate={chosenDate}
               dateFormat="MMM d, y"
             />
-            <AppTimeInputWidget formControlName="time" label="Time" isRequired />
+            {/* The kit's fixed grey help text under the time. */}
+            <Box data-fixed-colour="">
+              <AppTimeInputWidget formControlName="time" label="Time" isRequired />
+            </Box>
           </FormFieldGrid>
           <FormFieldGrid>
             <RequiredTextInput label="Instructor Name" formControlName="instructor" />

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, useMediaQuery } from '@mui/material';
 import { useRef, useState } from 'react';
 import { HealthSafetyEventType } from '../../../model/health_safety_event_type';
 import type { ObjectAttachment } from '../../../model/object_attachment';
@@ -72,6 +72,8 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   const signOutSignal = useProvider(signOutSignalProvider);
   const engine = useProvider(boxEngineProvider);
   const router = useAppRouter();
+  // Room for the title beside the online status on a phone.
+  const wide = useMediaQuery('(min-width: 601px)');
   const [start] = useState(() => startWith(props.meeting));
   const { form, chosenDate } = start;
   const [attendees, setAttendees] = useState<SafetyMeetingStaffAttribute[]>(start.attendees);
@@ -146,7 +148,12 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
       <Box data-fixed-colour="">
-        <AppHeader title="Health and Safety" showBack showOnlineStatus leadingWidth={120} />
+        <AppHeader
+          title="Health and Safety"
+          showBack
+          showOnlineStatus
+          leadingWidth={wide ? 120 : 72}
+        />
       </Box>
       <AppSubHeader title="Safety Meeting" />
       <ReactiveForm formGroup={form}>
@@ -166,7 +173,10 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
               initialDate={chosenDate}
               dateFormat="MMM d, y"
             />
-            <AppTimeInputWidget formControlName="time" label="Time" isRequired />
+            {/* The kit's fixed grey help text under the time. */}
+            <Box data-fixed-colour="">
+              <AppTimeInputWidget formControlName="time" label="Time" isRequired />
+            </Box>
           </FormFieldGrid>
           <StaffSectionWidget
             title="Staff Members"
@@ -175,7 +185,10 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
             attendees={attendees}
             onChanged={setAttendees}
           />
-          <ImageUploadSection attachments={start.images} onChanged={setImages} />
+          {/* The kit's blue picker buttons are of the fixed brand colours. */}
+          <Box data-fixed-colour="">
+            <ImageUploadSection attachments={start.images} onChanged={setImages} />
+          </Box>
           <SaveButton onPressed={showSaveOptions} />
         </Box>
       </ReactiveForm>
