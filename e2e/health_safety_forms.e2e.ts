@@ -18,13 +18,13 @@ const photo = readFileSync(
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 /** Screenshots at both sizes, with the accessibility scan at each unless told otherwise. */
-async function lookAt(page: Page, name: string, scan = true) {
+async function lookAt(page: Page, name: string, scan = true, fullPage = true) {
   for (const [size, viewport] of [
     ['phone', phone],
     ['tablet', tablet],
   ] as const) {
     await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage: true });
+    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage });
     if (scan) expect(await seriousViolations(page)).toEqual([]);
   }
   await page.setViewportSize(phone);
@@ -71,7 +71,8 @@ async function signWithMouse(page: Page, screenshot?: string) {
     await page.mouse.move(box.x + 40 + step * 20, box.y + 60 + (step % 2) * 40);
   }
   await page.mouse.up();
-  if (screenshot !== undefined) await lookAt(page, screenshot, false);
+  // The pad is a dialog over the page: shot as the screen shows it.
+  if (screenshot !== undefined) await lookAt(page, screenshot, false, false);
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
