@@ -62,6 +62,14 @@ const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
 );
 
+const FormalTrainingScreen = lazy(
+  () => import('../features/health_safety/presentation/formal_training_screen'),
+);
+
+const SafetyMeetingScreen = lazy(
+  () => import('../features/health_safety/presentation/safety_meeting_screen'),
+);
+
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
 
 export const reportInProgressRoutes: readonly AppRoute[] = [
@@ -157,21 +165,23 @@ export const healthSafetyRoutes: readonly AppRoute[] = [
   },
   {
     path: '/health-safety/safety-meeting',
-    builder: (state) =>
-      placeholderScreen('SafetyMeetingScreen', 'Safety Meeting', {
-        meeting: optionalExtra(state, 'meeting', instanceOf(SafetyMeeting)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
-      }),
+    builder: (state) => (
+      <SafetyMeetingScreen
+        meeting={optionalExtra(state, 'meeting', instanceOf(SafetyMeeting))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        onSaveToCloudSuccess={optionalExtra(state, 'onSaveToCloudSuccess', callback)}
+      />
+    ),
   },
   {
     path: '/health-safety/formal-training',
-    builder: (state) =>
-      placeholderScreen('FormalTrainingScreen', 'Formal Training', {
-        training: optionalExtra(state, 'training', instanceOf(FormalTraining)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
-      }),
+    builder: (state) => (
+      <FormalTrainingScreen
+        training={optionalExtra(state, 'training', instanceOf(FormalTraining))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        onSaveToCloudSuccess={optionalExtra(state, 'onSaveToCloudSuccess', callback)}
+      />
+    ),
   },
 ];
 

@@ -2,7 +2,9 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { FeatureType } from '../model/feature_type';
+import { FormalTraining } from '../model/formal_training';
 import { ParkBuild } from '../model/park_build';
+import { SafetyMeeting } from '../model/safety_meeting';
 import type { AppRoute } from './app_route';
 import { joinPath } from './app_router';
 import type { PlaceholderScreenProps } from './placeholder_screen';
@@ -68,18 +70,6 @@ describe('the feature routes', () => {
       { customer: { id: 7 } },
     ],
     ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
-    [
-      '/health-safety/safety-meeting',
-      undefined,
-      'SafetyMeetingScreen',
-      { meeting: undefined, isFromCache: false, onSaveToCloudSuccess: undefined },
-    ],
-    [
-      '/health-safety/formal-training',
-      { isFromCache: true },
-      'FormalTrainingScreen',
-      { training: undefined, isFromCache: true, onSaveToCloudSuccess: undefined },
-    ],
     [
       '/new-report/incident-report',
       undefined,
@@ -205,6 +195,23 @@ describe('the feature routes', () => {
     const built = screenAt(location, extra);
     expect(built.screen).toBe(screen);
     expect(built.args).toMatchObject(args);
+  });
+
+  it.each([
+    ['/health-safety/formal-training', 'training', new FormalTraining({ localId: '17' })],
+    ['/health-safety/safety-meeting', 'meeting', new SafetyMeeting({ localId: '18' })],
+  ])('%s gets its extras, each defaulting when absent', (location, key, stored) => {
+    const props = (extra?: RouteExtra) => (build(location, extra) as ReactElement).props;
+    expect(props({ [key]: stored, isFromCache: true, onSaveToCloudSuccess: onAdded })).toEqual({
+      [key]: stored,
+      isFromCache: true,
+      onSaveToCloudSuccess: onAdded,
+    });
+    expect(props()).toEqual({
+      [key]: undefined,
+      isFromCache: false,
+      onSaveToCloudSuccess: undefined,
+    });
   });
 
   it('an empty extra map counts as none', () => {

@@ -26,6 +26,7 @@ import {
 } from './feature_routes';
 import { placeholderScreen } from './placeholder_screen';
 import { signInRedirect } from './sign_in_redirect';
+import { testBuildRoutes } from './test_build_routes';
 
 export interface AppScreens {
   signIn: () => ReactNode;
@@ -137,6 +138,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     ...healthSafetyRoutes,
     ...equipmentRoutes,
     ...reportInProgressRoutes,
+    ...testBuildRoutes,
   ];
 }
 
