@@ -3,6 +3,7 @@ import {
   Component,
   type ErrorInfo,
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -27,6 +28,7 @@ import {
 import type { AppRoute } from './app_route';
 import { type AppRouter, joinPath, type PageEntry, pathOf } from './app_router';
 import { AppRouterContext, PageContext, useAppRouter, usePage } from './page_context';
+import { PageLoading } from './page_loading';
 import { errorText, RouteErrorScreen } from './route_error_screen';
 
 // Every page of the stack is rendered, each through the routes at its own location; only the top
@@ -151,7 +153,10 @@ function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: Route
       <PageContext.Provider value={page}>
         <PageNavigationContext.Provider value={navigation}>
           <PageErrorBoundary>
-            <PageRoutes entry={entry} routeObjects={props.routeObjects} />
+            {/* A screen whose code is still loading shows a spinner in its own page only. */}
+            <Suspense fallback={<PageLoading />}>
+              <PageRoutes entry={entry} routeObjects={props.routeObjects} />
+            </Suspense>
           </PageErrorBoundary>
         </PageNavigationContext.Provider>
       </PageContext.Provider>
