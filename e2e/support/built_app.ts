@@ -15,6 +15,7 @@ interface ManifestEntry {
   imports?: string[];
   dynamicImports?: string[];
   css?: string[];
+  assets?: string[];
 }
 
 export type BuildManifest = Record<string, ManifestEntry>;
