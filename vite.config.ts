@@ -46,7 +46,7 @@ export default defineConfig({
       workbox: {
         // Everything built, public files included; listing them again would make duplicate entries
         // that stop the worker from precaching at all.
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/app\/dispatch/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

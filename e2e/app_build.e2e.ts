@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   builtAppDir,
-  builtScripts,
+  builtFiles,
   chunkSources,
   initialFiles,
   readBuildManifest,
@@ -12,7 +12,8 @@ import {
 // What `vite build` put in dist/, read back from its manifest and its source maps.
 
 const manifest = readBuildManifest();
-const chunks = builtScripts().filter((file) => file.startsWith('assets/'));
+const assets = builtFiles().filter((file) => file.startsWith('assets/'));
+const chunks = assets.filter((file) => file.endsWith('.js'));
 const initial = initialFiles(manifest);
 const initialSources = initial.js.flatMap((file) => chunkSources(builtAppDir, file));
 
@@ -24,6 +25,11 @@ describe('the built app', () => {
       .flatMap((file) => chunkSources(builtAppDir, file))
       .filter((source) => /node_modules\/.*[./]development[./]/.test(source));
     expect(development).toEqual([]);
+    // A library's development branches stay only where the build left its mode check in place.
+    const unreplaced = chunks.filter((file) =>
+      readFileSync(join(builtAppDir, file), 'utf8').includes('process.env.NODE_ENV'),
+    );
+    expect(unreplaced).toEqual([]);
   });
 
   it('keeps its source maps beside the build without pointing the code to them', () => {
@@ -51,14 +57,14 @@ describe('the built app', () => {
     ).toEqual([]);
   });
 
-  it('has the service worker precache every chunk, so a screen never opened opens offline', () => {
+  it('has the service worker precache every chunk and picture, so a screen never opened opens offline', () => {
     const worker = readFileSync(join(builtAppDir, 'sw.js'), 'utf8');
     const precached = new Map(
       [...worker.matchAll(/"?url"?:\s*"([^"]+)",\s*"?revision"?:\s*(null|"[^"]*")/g)].map(
         (match) => [match[1], match[2]],
       ),
     );
-    expect(chunks.filter((file) => !precached.has(file))).toEqual([]);
+    expect(assets.filter((file) => !precached.has(file))).toEqual([]);
     // A picture keeps its name from build to build: without a revision a changed one would
     // never reach an installed app.
     const unrevised = [...precached]

@@ -54,14 +54,14 @@ export function chunkSources(appDir: string, file: string): string[] {
   return map.sources;
 }
 
-/** Every JavaScript file of the build, relative to it. */
-export function builtScripts(appDir = builtAppDir): string[] {
+/** Every file of the build but its source maps and hidden folders, relative to it. */
+export function builtFiles(appDir = builtAppDir): string[] {
   const found: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(join(appDir, folder), { withFileTypes: true })) {
       const path = folder === '' ? entry.name : `${folder}/${entry.name}`;
       if (entry.isDirectory() && !entry.name.startsWith('.')) walk(path);
-      else if (entry.isFile() && entry.name.endsWith('.js')) found.push(path);
+      else if (entry.isFile() && !entry.name.endsWith('.map')) found.push(path);
     }
   };
   walk('');

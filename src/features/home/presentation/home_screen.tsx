@@ -169,7 +169,15 @@ export function HomeScreen() {
       >
         <span />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box component="img" src="/assets/home/home-logo.png" alt="Vantrel" sx={{ height: 40 }} />
+          <Box
+            component="img"
+            src="/assets/home/home-logo-163.png"
+            srcSet="/assets/home/home-logo-163.png 1x, /assets/home/home-logo-326.png 2x"
+            width={163}
+            height={40}
+            alt="Vantrel"
+            sx={{ display: 'block' }}
+          />
         </Box>
         <IconButton
           aria-label="Open settings"
