@@ -2,13 +2,14 @@
 // loads before its first screen (gzip bytes), and the time until the sign-in form shows in
 // Chromium over a throttled link (1.6 Mbit/s, 150 ms round trip): cold (empty caches), again
 // with only the HTTP cache, and with the service worker. Beside each time the floor: the initial
-// gzip bytes over the link's bandwidth plus two round trips. Median of 5 runs each; figures also
+// gzip bytes over the link's bandwidth plus two round trips. The initial files are those the
+// page and its workers fetch before the form shows. Median of 5 runs each; figures also
 // in .test-results/load_bench.json. Run with `npm run bench:load`; it is not part of the test run.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { builtAppDir, gzipSize, initialFiles, readBuildManifest } from '../e2e/support/built_app';
+import { builtAppDir, gzipSize } from '../e2e/support/built_app';
 import { FakeResortServer } from '../fake-server/fake_resort_server';
 
 const runs = 5;
@@ -22,17 +23,6 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-
-const manifest = readBuildManifest();
-const initial = initialFiles(manifest);
-// The box store's worker starts before the first screen, so it is part of the first load.
-const workers = Object.values(manifest)
-  .filter((entry) => entry.isEntry)
-  .flatMap((entry) => entry.assets ?? [])
-  .filter((file) => file.endsWith('.js'));
-const jsBytes = gzipSize(builtAppDir, [...initial.js, ...workers]);
-const cssBytes = gzipSize(builtAppDir, initial.css);
-const floorMs = ((jsBytes + cssBytes) * 8 * 1000) / bitsPerSecond + 2 * roundTripMs;
 
 /**
  * Notes the milliseconds from the start of the navigation until the sign-in form is painted. A
@@ -89,6 +79,27 @@ async function openSignIn(context: BrowserContext, url: string): Promise<number>
   }
 }
 
+/** The scripts and style sheets the page (and its workers) fetch before the form shows. */
+async function initialFiles(
+  browser: Browser,
+  url: string,
+): Promise<{ js: string[]; css: string[] }> {
+  const context = await newContext(browser, 'block');
+  const page = await context.newPage();
+  const fetched: string[] = [];
+  let shown = false;
+  page.on('request', (request) => {
+    if (!shown) fetched.push(new URL(request.url()).pathname.substring(1));
+  });
+  await timeSignIn(page, url);
+  shown = true;
+  await context.close();
+  return {
+    js: fetched.filter((path) => path.endsWith('.js')),
+    css: fetched.filter((path) => path.endsWith('.css')),
+  };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -102,9 +113,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 const times = { cold: [] as number[], httpCache: [] as number[], serviceWorker: [] as number[] };
+let initial: { js: string[]; css: string[] } = { js: [], css: [] };
 try {
-  // Compressed once by the server, so no run pays for it.
-  await openSignIn(await newContext(browser, 'block'), url);
+  // The server compresses each file once; this first load pays for it, no timed one does.
+  initial = await initialFiles(browser, url);
   for (let run = 0; run < runs; run++) {
     const plain = await newContext(browser, 'block');
     times.cold.push(await openSignIn(plain, url));
@@ -127,9 +139,13 @@ try {
   await server.stop();
 }
 
+const jsBytes = gzipSize(builtAppDir, initial.js);
+const cssBytes = gzipSize(builtAppDir, initial.css);
+const floorMs = ((jsBytes + cssBytes) * 8 * 1000) / bitsPerSecond + 2 * roundTripMs;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
-  `Initial JavaScript: ${kb(jsBytes)} gzip in ${initial.js.length + workers.length} files`,
+  `Initial JavaScript: ${kb(jsBytes)} gzip in ${initial.js.length} files (${initial.js.join(', ')})`,
 );
 console.log(`Initial CSS: ${kb(cssBytes)} gzip in ${initial.css.length} files`);
 console.log(
@@ -148,5 +164,5 @@ for (const [name, ms] of rows) {
 mkdirSync(fileURLToPath(new URL('../.test-results', import.meta.url)), { recursive: true });
 writeFileSync(
   resultFile,
-  `${JSON.stringify({ jsBytes, cssBytes, floorMs, bitsPerSecond, roundTripMs, times }, null, 2)}\n`,
+  `${JSON.stringify({ initial, jsBytes, cssBytes, floorMs, bitsPerSecond, roundTripMs, times }, null, 2)}\n`,
 );
