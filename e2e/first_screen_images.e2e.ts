@@ -24,7 +24,8 @@ function drawnImages(page: Page, selector: string): Promise<DrawnImage[]> {
     (images as HTMLImageElement[]).map((image) => {
       const box = image.getBoundingClientRect();
       return {
-        source: new URL(image.currentSrc).pathname,
+        // Empty until the browser has picked a source.
+        source: image.currentSrc === '' ? '' : new URL(image.currentSrc).pathname,
         width: image.getAttribute('width'),
         height: image.getAttribute('height'),
         drawn: [Math.round(box.width), Math.round(box.height)],
