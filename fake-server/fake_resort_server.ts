@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import express, { type NextFunction, type Request, type Response, Router } from 'express';
 import multer from 'multer';
+import { serveBuiltApp } from './app_files';
 import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
@@ -181,15 +181,7 @@ export class FakeResortServer {
     registerFileRoutes(app);
     registerDispatchRoutes(app);
 
-    if (appDir !== undefined && existsSync(appDir)) {
-      app.use(express.static(appDir, { index: false }));
-      // Every app path is a route of the single-page app.
-      app.use((request, response, next) => {
-        if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-        response.setHeader('Cache-Control', 'no-cache');
-        response.sendFile(join(appDir, 'index.html'));
-      });
-    }
+    if (appDir !== undefined && existsSync(appDir)) serveBuiltApp(app, appDir);
     app.use((error: Error, _request: Request, response: Response, _next: NextFunction) => {
       console.error('Fake server error:', error);
       response.status(500).json({ message: error.message });

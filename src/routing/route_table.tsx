@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { authProvider } from '../features/auth/application/auth_notifier';
-import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
 import { SignInScreen } from '../features/auth/presentation/sign_in_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
 import { FeatureBuildType } from '../model/feature_build_type';
@@ -24,6 +23,7 @@ import {
   specialEventsRouter,
   trailBuildsRouter,
 } from './feature_routes';
+import { lazyScreen } from './lazy_screen';
 import { placeholderScreen } from './placeholder_screen';
 import { signInRedirect } from './sign_in_redirect';
 import { testBuildRoutes } from './test_build_routes';
@@ -141,6 +141,12 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     ...testBuildRoutes,
   ];
 }
+
+// Sign-in and home come with the first chunk; every other screen loads when first opened.
+const ChangePasswordScreen = lazyScreen(
+  () => import('../features/auth/presentation/change_password_screen'),
+  'ChangePasswordScreen',
+);
 
 /** The screens of the app core's own routes. */
 export const appScreens: AppScreens = {

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import {
   Box,
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -12,7 +13,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { type ReactNode, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
 import { dismissWhenAllowed } from '../keys/dialog_dismiss';
 import {
   dismissLatestLoadingDialog,
@@ -28,7 +29,7 @@ import { AppNetworkImage } from './app_network_image';
 import { ButtonColor } from './button_color';
 import type { DialogButton } from './dialog_button';
 import { DialogPageNavigation } from './page_navigation';
-import { SignatureCanvas, type SignatureCanvasHandle } from './signature_canvas';
+import type { SignatureCanvasHandle } from './signature_canvas';
 import { SignatureResult } from './signature_result';
 import { snackBars } from './snack_bar_host';
 import { useObjectUrl } from './use_object_url';
@@ -426,6 +427,11 @@ function ButtonListDialog(props: {
   );
 }
 
+// The pad's code loads when a signature is first asked for, not with the first screen.
+const SignatureCanvas = lazy(() =>
+  import('./signature_canvas').then((module) => ({ default: module.SignatureCanvas })),
+);
+
 function SignatureDialogPage(props: {
   title: string;
   points: readonly PadPoint[] | undefined;
@@ -442,12 +448,20 @@ function SignatureDialogPage(props: {
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppHeader title={props.title} showBack showOnlineStatus={false} leadingWidth={120} />
       <Box sx={{ backgroundColor: '#EEEEEE' }}>
-        <SignatureCanvas
-          ref={pad}
-          height={500}
-          initialPoints={props.points}
-          backgroundColor="#EEEEEE"
-        />
+        <Suspense
+          fallback={
+            <Box sx={{ height: 500, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          }
+        >
+          <SignatureCanvas
+            ref={pad}
+            height={500}
+            initialPoints={props.points}
+            backgroundColor="#EEEEEE"
+          />
+        </Suspense>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
         <Box sx={{ flex: 1 }}>
