@@ -19,7 +19,8 @@ const initialSources = initial.js.flatMap((file) => chunkSources(builtAppDir, fi
 
 describe('the built app', () => {
   it('bundles the production build of every library, never a development one', () => {
-    for (const file of chunks)
+    // The bundler's runtime chunk is generated code with no source and no map.
+    for (const file of chunks.filter((each) => !/\/rolldown-runtime-/.test(each)))
       expect(existsSync(join(builtAppDir, `${file}.map`)), file).toBe(true);
     const development = chunks
       .flatMap((file) => chunkSources(builtAppDir, file))
@@ -40,8 +41,11 @@ describe('the built app', () => {
   });
 
   it('loads sign-in and home at once, and every other screen and heavy widget when needed', () => {
+    // Screens only: the home start's loads fill feature notifiers, which come along.
     const features = new Set(
-      initialSources.flatMap((source) => /src\/features\/([^/]+)\//.exec(source)?.[1] ?? []),
+      initialSources.flatMap(
+        (source) => /src\/features\/([^/]+)\/presentation\//.exec(source)?.[1] ?? [],
+      ),
     );
     expect([...features].sort()).toEqual(['auth', 'home']);
     expect(initialSources.some((source) => source.endsWith('sign_in_screen.tsx'))).toBe(true);

@@ -259,10 +259,8 @@ describe('the health and safety forms in Chromium', () => {
         { staff_id: 203, staff_signature_base64: null },
       ],
     });
-    // A tap outside skips nothing: the dialog stays; however it then closes, the form closes.
+    // A tap outside skips nothing: every step is done, and the form closes with the dialog.
     await tapOutside(page);
-    expect(await submitted.isVisible()).toBe(true);
-    await page.keyboard.press('Escape');
     await submitted.waitFor({ state: 'detached' });
     await expect.poll(() => shown(page).getByText('Refreshes: 1').count()).toBe(1);
     expect(await pendingText(page).textContent()).toBe('Pending: 0');

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -48,6 +48,8 @@ export function gzipSize(appDir: string, files: readonly string[]): number {
 
 /** The source files a built chunk was made from, read from its (unserved) source map. */
 export function chunkSources(appDir: string, file: string): string[] {
+  // The bundler's own runtime chunk comes from no source file and has no map.
+  if (!existsSync(join(appDir, `${file}.map`))) return [];
   const map = JSON.parse(readFileSync(join(appDir, `${file}.map`), 'utf8')) as {
     sources: string[];
   };

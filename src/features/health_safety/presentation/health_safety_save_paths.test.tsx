@@ -112,13 +112,12 @@ describe('a cloud save', () => {
     expect(events).toEqual(['submitted', 'callback', 'count']);
     expect(sent[0]?.timeOfTraining).toBe('2024-03-05T07:42:00.000');
 
-    // A tap outside does not close it; OK does, and the form follows.
+    // A tap outside closes it with nothing skipped, and the form follows.
+    expect(events).not.toContain('closed');
     const barrier = document.querySelector('.MuiDialog-container');
     if (barrier === null) throw new Error('no dialog open');
     fireEvent.mouseDown(barrier);
     fireEvent.click(barrier);
-    expect(dialogTitled('Training Submitted')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await saving;
     expect(events).toEqual(['submitted', 'callback', 'count', 'closed']);
   });

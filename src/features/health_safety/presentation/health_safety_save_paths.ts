@@ -96,10 +96,11 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
   if (localId !== undefined || options.isFromCache) {
     await options.refreshPendingCount().catch(printed('Refreshing the pending count failed: '));
   }
+  // Every step is done before the dialog shows, so closing it any way closes the form.
   await DialogService.showConfirmation(texts.submittedMessage, texts.submittedTitle, {
     cancelText: null,
     confirmText: 'OK',
-    barrierDismissible: false,
+    barrierDismissible: true,
   });
   options.closeForm();
 }
