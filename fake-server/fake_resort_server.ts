@@ -16,6 +16,7 @@ import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
+import { registerPlaceSearchRoutes } from './routes/place_search_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTileRoutes } from './routes/tile_routes';
@@ -172,6 +173,7 @@ export class FakeResortServer {
     registerTileRoutes(app);
     registerFileRoutes(app);
     registerDispatchRoutes(app);
+    registerPlaceSearchRoutes(app);
 
     if (appDir !== undefined && existsSync(appDir)) {
       app.use(express.static(appDir, { index: false }));
