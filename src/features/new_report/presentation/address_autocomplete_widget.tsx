@@ -164,7 +164,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
   };
 
   const showsError =
-    props.isRequired && control !== undefined && control.touched && control.errors !== null;
+    props.isRequired && control?.touched === true && control.errors !== null;
   const listShown = showSuggestions && predictions.length > 0;
   return (
     <Box>
