@@ -9,7 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { useProvider } from '../../../providers/provider_scope';
 import {
@@ -68,6 +68,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
   const mounted = useRef(true);
   const latest = useRef(props);
   latest.current = props;
+  const listId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -163,8 +164,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
     }
   };
 
-  const showsError =
-    props.isRequired && control?.touched === true && control.errors !== null;
+  const showsError = props.isRequired && control?.touched === true && control.errors !== null;
   const listShown = showSuggestions && predictions.length > 0;
   return (
     <Box>
@@ -209,6 +209,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
             autoComplete: 'off',
             role: 'combobox',
             'aria-expanded': listShown,
+            ...(listShown ? { 'aria-controls': listId } : {}),
             'aria-autocomplete': 'list',
             ...(props.ariaLabelledBy ? { 'aria-labelledby': props.ariaLabelledBy } : {}),
           },
@@ -230,7 +231,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
             overflowY: 'auto',
           }}
         >
-          <List dense disablePadding role="listbox" aria-label="Address suggestions">
+          <List id={listId} dense disablePadding role="listbox" aria-label="Address suggestions">
             {predictions.map((prediction) => (
               <ListItemButton
                 key={prediction.placeId}

@@ -16,8 +16,9 @@ import { AppOutlineButton } from '../../../widgets/app_outline_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { UIHelper } from '../../../widgets/ui_helper';
-import { useObjectUrl } from '../../../widgets/use_object_url';
+
 import { ImagePreviewPage } from './image_preview_page';
+import { useBytesUrl } from './use_bytes_url';
 
 export const imageUploadHint = 'You can upload JPEG, JPG, or PNG files up to 5MB in size.';
 
@@ -76,7 +77,7 @@ export function IncidentImageUpload(props: IncidentImageUploadProps) {
 
   return (
     <Box>
-      <Typography sx={{ color: '#757575', fontStyle: 'italic', fontSize: 14 }}>
+      <Typography sx={{ color: '#616161', fontStyle: 'italic', fontSize: 14 }}>
         {imageUploadHint}
       </Typography>
       <Box sx={{ display: 'flex', gap: '12px', mt: '12px', flexWrap: 'wrap' }}>
@@ -114,7 +115,7 @@ function ImageRow(props: {
 }) {
   const nameId = useId();
   const { attachment } = props;
-  const bytesUrl = useObjectUrl(attachment.bytes);
+  const bytesUrl = useBytesUrl(attachment.bytes);
   const address = attachment.imageUrl ?? '';
   const source = address !== '' ? address : bytesUrl;
   const title = (attachment.note ?? '') !== '' ? (attachment.note as string) : 'Image Preview';
