@@ -6,14 +6,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { BuildFeature } from '../../../model/build_feature';
+import { ImageType } from '../../../model/image_type';
 import { Question, QuestionOption } from '../../../model/incident_report_template_version';
+import { ObjectAttachment } from '../../../model/object_attachment';
 import { QuestionType } from '../../../model/question_type';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { ProviderScope } from '../../../providers/provider_scope';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { IncidentFormHelper } from '../application/incident_form_helper';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
-import { IncidentQuestionWidget } from './incident_question_widget';
+import {
+  IncidentQuestionWidget,
+  type IncidentQuestionWidgetProps,
+} from './incident_question_widget';
 import { ageOn } from './question_date_of_birth_input';
 import { parseDateTimeText } from './question_text_inputs';
 
@@ -28,6 +33,7 @@ const options = [
 function renderQuestion(
   fields: Partial<ConstructorParameters<typeof Question>[0]>,
   container?: ProviderContainer,
+  imagePicking?: IncidentQuestionWidgetProps['imagePicking'],
 ) {
   const question = new Question({ id: 7, questionText: 'Answer', ...fields });
   const controls = {};
@@ -35,7 +41,11 @@ function renderQuestion(
   const form = new FormGroup(controls);
   const tree = (
     <ReactiveForm formGroup={form}>
-      <IncidentQuestionWidget question={question} controlName="question_7" />
+      <IncidentQuestionWidget
+        question={question}
+        controlName="question_7"
+        imagePicking={imagePicking}
+      />
     </ReactiveForm>
   );
   render(container ? <ProviderScope container={container}>{tree}</ProviderScope> : tree);
@@ -255,5 +265,31 @@ describe('choices', () => {
     await waitFor(() => expect(control.value).toEqual(['injury']));
     fireEvent.click(screen.getByRole('option', { name: 'Other' }));
     await waitFor(() => expect(control.value).toEqual(['injury', 3]));
+  });
+});
+
+describe('image questions', () => {
+  it('start from the attachments the control held and write the whole list back', async () => {
+    const pickImage = async () => ({
+      bytes: new Uint8Array([1, 2, 3]),
+      name: 'gate.png',
+      path: 'gate.png',
+      imageType: ImageType.png,
+    });
+    const { control } = renderQuestion(
+      { questionType: QuestionType.image, required: true },
+      undefined,
+      {
+        pickImage,
+      },
+    );
+    expect(control.errors).toEqual({ required: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Upload Image' }));
+    await waitFor(() => expect(control.value).toHaveLength(1));
+    expect((control.value as ObjectAttachment[])[0]).toBeInstanceOf(ObjectAttachment);
+    expect(control.errors).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(control.value).toEqual([]);
+    expect(control.errors).toEqual({ required: true });
   });
 });
