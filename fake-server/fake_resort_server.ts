@@ -19,6 +19,7 @@ import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
+import { registerPlaceSearchRoutes } from './routes/place_search_routes';
 import { registerRentalRoutes } from './routes/rental_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
@@ -180,6 +181,7 @@ export class FakeResortServer {
     registerTileRoutes(app);
     registerFileRoutes(app);
     registerDispatchRoutes(app);
+    registerPlaceSearchRoutes(app);
 
     if (appDir !== undefined && existsSync(appDir)) serveBuiltApp(app, appDir);
     app.use((error: Error, _request: Request, response: Response, _next: NextFunction) => {

@@ -22,6 +22,7 @@ export interface AppDropdownProps<O> {
   labelField?: DropdownLabel;
   valueField?: DropdownValue;
   label?: string;
+  ariaLabelledBy?: string;
   itemStyle?: CSSProperties;
   clearable?: boolean;
 }
@@ -52,6 +53,7 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
       <PickListField
         anchor={anchor}
         label={props.label}
+        ariaLabelledBy={props.ariaLabelledBy}
         text={getLabelFromOption(selected, labelField)}
         enabled={enabled}
         open={open}

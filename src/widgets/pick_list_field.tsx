@@ -8,6 +8,8 @@ export interface PickListFieldProps {
   /** The field the list opens under. */
   anchor: RefObject<HTMLDivElement | null>;
   label?: string;
+  /** Names the field by a label shown elsewhere (a question's text above it). */
+  ariaLabelledBy?: string;
   /** What the field shows of the current choice. */
   text: string;
   enabled: boolean;
@@ -57,6 +59,7 @@ export function PickListField(props: PickListFieldProps) {
           role: 'combobox',
           'aria-haspopup': 'listbox',
           'aria-expanded': props.open,
+          ...(props.ariaLabelledBy ? { 'aria-labelledby': props.ariaLabelledBy } : {}),
         },
         input: {
           endAdornment: (

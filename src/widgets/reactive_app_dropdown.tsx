@@ -10,6 +10,7 @@ export function ReactiveAppDropdown<O>(props: {
   labelField?: DropdownLabel;
   valueField?: DropdownValue;
   clearable?: boolean;
+  ariaLabelledBy?: string;
 }) {
   const control = useFormControl<FormControl<unknown>>(props.formControlName);
   const valueField = props.valueField ?? DropdownValue.id;
@@ -27,6 +28,7 @@ export function ReactiveAppDropdown<O>(props: {
       labelField={props.labelField}
       valueField={valueField}
       clearable={props.clearable}
+      ariaLabelledBy={props.ariaLabelledBy}
     />
   );
 }
