@@ -8,6 +8,7 @@ import { provider } from '../providers/container';
 import type { AppRoute } from './app_route';
 import { AppRouter } from './app_router';
 import {
+  addFeatureScreenBuilder,
   EmergencyOperationPlansScreen,
   emergencyOperationPlanRouter,
   equipmentRoutes,
@@ -22,6 +23,7 @@ import {
   reportInProgressRoutes,
   reportsRouter,
   specialEventsRouter,
+  specialEventsScreenBuilder,
   trailBuildsRouter,
 } from './feature_routes';
 import { placeholderScreen } from './placeholder_screen';
@@ -65,7 +67,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/special-events',
       name: 'Special Events',
-      builder: () => placeholderScreen('SpecialEventsScreen', 'Special Events'),
+      builder: specialEventsScreenBuilder,
       routes: specialEventsRouter,
     },
     {
@@ -91,20 +93,12 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/add-feature/trail',
       name: 'Trail Feature',
-      builder: () =>
-        placeholderScreen('AddFeature', 'Trail Features', {
-          buildType: FeatureBuildType.trail,
-          title: 'Trail Features',
-        }),
+      builder: addFeatureScreenBuilder(FeatureBuildType.trail, 'Trail Features'),
     },
     {
       path: '/add-feature/park',
       name: 'Freestyle Features',
-      builder: () =>
-        placeholderScreen('AddFeature', 'Freestyle Features', {
-          buildType: FeatureBuildType.park,
-          title: 'Freestyle Features',
-        }),
+      builder: addFeatureScreenBuilder(FeatureBuildType.park, 'Freestyle Features'),
     },
     {
       path: '/rejected-reports',

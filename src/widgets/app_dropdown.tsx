@@ -22,6 +22,8 @@ export interface AppDropdownProps<O> {
   labelField?: DropdownLabel;
   valueField?: DropdownValue;
   label?: string;
+  /** The input's id, for a label of the screen's own. */
+  id?: string;
   itemStyle?: CSSProperties;
   clearable?: boolean;
 }
@@ -51,6 +53,7 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
     <>
       <PickListField
         anchor={anchor}
+        id={props.id}
         label={props.label}
         text={getLabelFromOption(selected, labelField)}
         enabled={enabled}

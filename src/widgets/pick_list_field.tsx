@@ -8,6 +8,8 @@ export interface PickListFieldProps {
   /** The field the list opens under. */
   anchor: RefObject<HTMLDivElement | null>;
   label?: string;
+  /** Lets a label of the screen's own name the field. */
+  id?: string;
   /** What the field shows of the current choice. */
   text: string;
   enabled: boolean;
@@ -26,6 +28,7 @@ export function PickListField(props: PickListFieldProps) {
     <TextField
       ref={props.anchor}
       fullWidth
+      id={props.id}
       label={props.label}
       value={props.text}
       disabled={!enabled}

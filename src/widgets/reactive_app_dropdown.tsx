@@ -10,6 +10,8 @@ export function ReactiveAppDropdown<O>(props: {
   labelField?: DropdownLabel;
   valueField?: DropdownValue;
   clearable?: boolean;
+  label?: string;
+  id?: string;
 }) {
   const control = useFormControl<FormControl<unknown>>(props.formControlName);
   const valueField = props.valueField ?? DropdownValue.id;
@@ -27,6 +29,8 @@ export function ReactiveAppDropdown<O>(props: {
       labelField={props.labelField}
       valueField={valueField}
       clearable={props.clearable}
+      label={props.label}
+      id={props.id}
     />
   );
 }
