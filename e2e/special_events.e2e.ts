@@ -172,6 +172,19 @@ describe('special events and catalogue features in Chromium', () => {
   it('a trip to the form and back keeps an unsent delete; after a failed add a retry sends only the add', async () => {
     const { context, page, errors } = await signedIn();
     await openCarnival(page);
+    // A stored image removed in the form stays removed after "Cancel".
+    await shown(page).getByRole('button', { name: 'Edit Start Arch' }).click();
+    await shown(page).getByRole('button', { name: 'Preview image' }).click();
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect
+      .poll(() => shown(page).getByRole('button', { name: 'Preview image' }).count())
+      .toBe(0);
+    await shown(page).getByRole('button', { name: 'Cancel' }).click();
+    await shown(page).getByRole('button', { name: 'Edit Start Arch' }).click();
+    await shown(page).getByRole('heading', { name: 'Update an Item' }).waitFor();
+    expect(await shown(page).getByRole('button', { name: 'Preview image' }).count()).toBe(0);
+    await shown(page).getByRole('button', { name: 'Cancel' }).click();
+
     await shown(page).getByRole('button', { name: 'Delete Start Arch' }).click();
     await shown(page).getByRole('button', { name: 'Edit Sponsor Banner' }).click();
     await shown(page).getByRole('button', { name: 'Cancel' }).click();

@@ -130,6 +130,7 @@ export function EventFeatureFormScreen(props: {
             multiline
             rows={5}
             fullWidth
+            placeholder="Notes"
             slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
           />
           {thumbnailCount > 0 ? (
