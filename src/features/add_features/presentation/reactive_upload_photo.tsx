@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { useRef } from 'react';
 import type { FormControl } from '../../../forms/form_control';
-import type { PickedImageResult } from '../../../helper/image_picker_service';
+import type { ImageCompressor } from '../../../helper/image_compressor';
+import type { FileChooser, PickedImageResult } from '../../../helper/image_picker_service';
 import type { LoadingDialogHandle } from '../../../keys/loading_dialog_layer';
 import { AppImageWithPreview } from '../../../widgets/app_image_with_preview';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
@@ -12,7 +13,11 @@ import { useObjectKeys } from '../../../widgets/use_object_keys';
 import type { UploadedImage } from '../application/add_park_feature_state';
 
 /** The chosen photos in one row and the two photo buttons, bound to a list of photos. */
-export function ReactiveUploadPhoto(props: { formControlName: string }) {
+export function ReactiveUploadPhoto(props: {
+  formControlName: string;
+  chooseFile?: FileChooser;
+  compressor?: ImageCompressor;
+}) {
   const control = useFormControl<FormControl<readonly UploadedImage[]>>(props.formControlName);
   const photos = control.value ?? [];
   const keyOf = useObjectKeys();
@@ -79,6 +84,8 @@ export function ReactiveUploadPhoto(props: { formControlName: string }) {
           }}
           onPicked={onPicked}
           onPickFailed={closeLoading}
+          chooseFile={props.chooseFile}
+          compressor={props.compressor}
         />
       </Box>
     </Box>
