@@ -103,6 +103,27 @@ describe('special events and catalogue features in Chromium', () => {
     await question.waitFor({ state: 'detached' });
   }
 
+  it('the event list says when it failed to load, and lists the events in answer order', async () => {
+    const { context, page, errors } = await signedIn();
+    server.failNext({ path: '/special_events', status: 500 });
+    await page.getByText('Special Events', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await shown(page).getByText('Error: GET /special_events failed: status 500').waitFor();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Special Events', { exact: true }).click();
+    await shown(page).getByRole('button', { name: 'Rail Jam Finals' }).waitFor();
+    expect(await shown(page).getByRole('listitem').allInnerTexts()).toEqual([
+      'Winter Carnival',
+      'Rail Jam Finals',
+    ]);
+    await lookAt(page, 'special_events');
+    await shown(page).getByRole('button', { name: 'Rail Jam Finals' }).click();
+    await shown(page).getByText('No features found.').waitFor();
+    expect(await shown(page).getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('deletes, edits and adds features, then sends them in one submit and lands home', async () => {
     const { context, page, errors } = await signedIn();
     await openCarnival(page);
