@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 
+import type { FeatureBuildType } from '../model/feature_build_type';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
 import { IdNameModel } from '../model/id_name_model';
@@ -10,6 +11,7 @@ import { ParkBuild } from '../model/park_build';
 import { PendingCustomReport } from '../model/pending_custom_report';
 import { Reason } from '../model/reason';
 import { SafetyMeeting } from '../model/safety_meeting';
+import { SpecialEventFeature } from '../model/special_event';
 import type { AppRoute } from './app_route';
 import { placeholderScreen } from './placeholder_screen';
 import { RouteBackBlock } from './route_back_block';
@@ -307,36 +309,95 @@ function buildRouter(buildType: 'park' | 'trail', title: string): readonly AppRo
 export const trailBuildsRouter = buildRouter('trail', 'Trail Build');
 export const parkBuildsRouter = buildRouter('park', 'Park Build');
 
+const SpecialEventsScreen = lazy(() =>
+  import('../features/special_events/presentation/special_events_screen').then((module) => ({
+    default: module.SpecialEventsScreen,
+  })),
+);
+const EventDetailsScreen = lazy(() =>
+  import('../features/special_events/presentation/event_details_screen').then((module) => ({
+    default: module.EventDetailsScreen,
+  })),
+);
+const EventFeatureFormScreen = lazy(() =>
+  import('../features/special_events/presentation/event_feature_form_screen').then((module) => ({
+    default: module.EventFeatureFormScreen,
+  })),
+);
+const AppCaptureLocationScreen = lazy(() =>
+  import('../widgets/shared_screen/app_capture_location_screen').then((module) => ({
+    default: module.AppCaptureLocationScreen,
+  })),
+);
+
+export const specialEventsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <SpecialEventsScreen />
+  </Suspense>
+);
+
 export const specialEventsRouter: readonly AppRoute[] = [
   {
     path: ':eventId',
     name: 'Special Event Details',
-    builder: (state) =>
-      placeholderScreen('EventDetailsScreen', 'Special Event Details', {
-        title: requiredExtra(state, 'title', text),
-        eventId: integerParameter(state, 'eventId'),
-      }),
+    builder: (state) => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <EventDetailsScreen
+          title={requiredExtra(state, 'title', text)}
+          eventId={integerParameter(state, 'eventId')}
+        />
+      </Suspense>
+    ),
     routes: [
       {
         path: 'features/new',
         name: 'Feature Add Location',
-        builder: (state) =>
-          placeholderScreen('AppCaptureLocationScreen', 'Feature Add Location', {
-            onAdded: requiredExtra(state, 'onAdded', callback),
-          }),
+        builder: (state) => {
+          const onAdded = requiredExtra(state, 'onAdded', callback) as (
+            latitude: number,
+            longitude: number,
+          ) => void;
+          return (
+            <Suspense fallback={<ScreenLoadingFallback />}>
+              <AppCaptureLocationScreen onAdded={onAdded} />
+            </Suspense>
+          );
+        },
       },
       {
         path: 'features/edit',
         name: 'Feature Edit',
-        builder: (state) =>
-          placeholderScreen('EventFeatureFormScreen', 'Feature Edit', {
-            feature: optionalExtra(state, 'feature', record('SpecialEventFeature')),
-            onUpdated: requiredExtra(state, 'onUpdated', callback),
-          }),
+        builder: (state) => {
+          const onUpdated = requiredExtra(state, 'onUpdated', callback) as (
+            feature: SpecialEventFeature,
+          ) => void;
+          return (
+            <Suspense fallback={<ScreenLoadingFallback />}>
+              <EventFeatureFormScreen
+                feature={optionalExtra(state, 'feature', instanceOf(SpecialEventFeature))}
+                onUpdated={onUpdated}
+              />
+            </Suspense>
+          );
+        },
       },
     ],
   },
 ];
+
+const AddFeature = lazy(() =>
+  import('../features/add_features/presentation/add_feature_screen').then((module) => ({
+    default: module.AddFeature,
+  })),
+);
+
+/** The catalogue screen of one build kind. */
+export const addFeatureScreenBuilder =
+  (buildType: FeatureBuildType, title: string) => (): ReactNode => (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <AddFeature buildType={buildType} title={title} />
+    </Suspense>
+  );
 
 export const objectsRouter: readonly AppRoute[] = [
   {

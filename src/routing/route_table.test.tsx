@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { FeatureBuildType } from '../model/feature_build_type';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
 import { ParkBuild } from '../model/park_build';
@@ -150,19 +151,6 @@ describe('the feature routes', () => {
       'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-    [
-      '/special-events/6',
-      { title: 'Rail Jam' },
-      'EventDetailsScreen',
-      { title: 'Rail Jam', eventId: 6 },
-    ],
-    ['/special-events/6/features/new', { onAdded }, 'AppCaptureLocationScreen', { onAdded }],
-    [
-      '/special-events/6/features/edit',
-      { onUpdated: onAdded },
-      'EventFeatureFormScreen',
-      { feature: undefined, onUpdated: onAdded },
-    ],
     ['/objects/new', undefined, 'AddObjectScreen', { kinds: ['Signs'] }],
     ['/objects/new/capture-location', undefined, 'CaptureLocationScreen', {}],
     [
@@ -233,6 +221,25 @@ describe('the feature routes', () => {
       expect((build(location, extra) as ReactElement).props).toEqual(props);
     },
   );
+
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
+    ['/special-events/6', { title: 'Rail Jam' }, { title: 'Rail Jam', eventId: 6 }],
+    ['/special-events/6/features/new', { onAdded }, { onAdded }],
+    ['/special-events/6/features/edit', { onUpdated: onAdded }, { onUpdated: onAdded }],
+    [
+      '/add-feature/trail',
+      undefined,
+      { buildType: FeatureBuildType.trail, title: 'Trail Features' },
+    ],
+    [
+      '/add-feature/park',
+      undefined,
+      { buildType: FeatureBuildType.park, title: 'Freestyle Features' },
+    ],
+  ])('%s with %o gives its lazily loaded screen %o', (location, extra, props) => {
+    const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
+    expect(suspense.props.children.props).toEqual(props);
+  });
 
   it('only the incident form holds back the browser Back', () => {
     expect(screenAt('/new-report/incident-report').blocked).toBe(true);

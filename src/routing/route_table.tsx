@@ -7,6 +7,7 @@ import { provider } from '../providers/container';
 import type { AppRoute } from './app_route';
 import { AppRouter } from './app_router';
 import {
+  addFeatureScreenBuilder,
   EmergencyOperationPlansScreen,
   emergencyOperationPlanRouter,
   equipmentRoutes,
@@ -21,6 +22,7 @@ import {
   reportInProgressRoutes,
   reportsRouter,
   specialEventsRouter,
+  specialEventsScreenBuilder,
   trailBuildsRouter,
 } from './feature_routes';
 import { lazyScreen } from './lazy_screen';
@@ -66,7 +68,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/special-events',
       name: 'Special Events',
-      builder: () => placeholderScreen('SpecialEventsScreen', 'Special Events'),
+      builder: specialEventsScreenBuilder,
       routes: specialEventsRouter,
     },
     {
@@ -92,20 +94,12 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/add-feature/trail',
       name: 'Trail Feature',
-      builder: () =>
-        placeholderScreen('AddFeature', 'Trail Features', {
-          buildType: FeatureBuildType.trail,
-          title: 'Trail Features',
-        }),
+      builder: addFeatureScreenBuilder(FeatureBuildType.trail, 'Trail Features'),
     },
     {
       path: '/add-feature/park',
       name: 'Freestyle Features',
-      builder: () =>
-        placeholderScreen('AddFeature', 'Freestyle Features', {
-          buildType: FeatureBuildType.park,
-          title: 'Freestyle Features',
-        }),
+      builder: addFeatureScreenBuilder(FeatureBuildType.park, 'Freestyle Features'),
     },
     {
       path: '/rejected-reports',

@@ -23,6 +23,8 @@ export interface AppDropdownProps<O> {
   valueField?: DropdownValue;
   label?: string;
   ariaLabelledBy?: string;
+  /** The input's id, for a label of the screen's own. */
+  id?: string;
   itemStyle?: CSSProperties;
   clearable?: boolean;
 }
@@ -52,6 +54,7 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
     <>
       <PickListField
         anchor={anchor}
+        id={props.id}
         label={props.label}
         ariaLabelledBy={props.ariaLabelledBy}
         text={getLabelFromOption(selected, labelField)}

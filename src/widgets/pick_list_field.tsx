@@ -10,6 +10,8 @@ export interface PickListFieldProps {
   label?: string;
   /** Names the field by a label shown elsewhere (a question's text above it). */
   ariaLabelledBy?: string;
+  /** Lets a label of the screen's own name the field. */
+  id?: string;
   /** What the field shows of the current choice. */
   text: string;
   enabled: boolean;
@@ -28,6 +30,7 @@ export function PickListField(props: PickListFieldProps) {
     <TextField
       ref={props.anchor}
       fullWidth
+      id={props.id}
       label={props.label}
       value={props.text}
       disabled={!enabled}

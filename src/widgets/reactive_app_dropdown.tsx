@@ -11,6 +11,8 @@ export function ReactiveAppDropdown<O>(props: {
   valueField?: DropdownValue;
   clearable?: boolean;
   ariaLabelledBy?: string;
+  label?: string;
+  id?: string;
 }) {
   const control = useFormControl<FormControl<unknown>>(props.formControlName);
   const valueField = props.valueField ?? DropdownValue.id;
@@ -29,6 +31,8 @@ export function ReactiveAppDropdown<O>(props: {
       valueField={valueField}
       clearable={props.clearable}
       ariaLabelledBy={props.ariaLabelledBy}
+      label={props.label}
+      id={props.id}
     />
   );
 }
