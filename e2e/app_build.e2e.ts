@@ -69,10 +69,10 @@ describe('the built app', () => {
       ),
     );
     expect(assets.filter((file) => !precached.has(file))).toEqual([]);
-    // A picture keeps its name from build to build: without a revision a changed one would
-    // never reach an installed app.
+    // Built scripts and styles carry a hash in their names; a picture keeps its name from build
+    // to build, and without a revision a changed one would never reach an installed app.
     const unrevised = [...precached]
-      .filter(([url, revision]) => revision === 'null' && !chunks.includes(url ?? ''))
+      .filter(([url, revision]) => revision === 'null' && !/\.(js|css)$/.test(url ?? ''))
       .map(([url]) => url);
     expect(unrevised).toEqual([]);
   });
