@@ -21,9 +21,7 @@ import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectUrl } from '../../../widgets/use_object_url';
-import { messageOf } from '../application/capture_location_screen_state';
-import { newSignAttachment, newSignInspection } from '../application/new_sign_record';
-import { queueRecord, savingErrorPrefix } from '../application/queued_record_store';
+import { saveSignLocal } from '../application/save_new_sign';
 
 export interface AddSignFormScreenProps {
   /** Either may be missing: a reload keeps no route extras. */
@@ -71,7 +69,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
     setPhoto({ bytes: result.bytes, imageType: result.imageType.value });
   };
 
-  const saveSignLocal = async (): Promise<boolean> => {
+  const saveSign = async (): Promise<boolean> => {
     if (!hasPosition) return false;
     const values = {
       signName: form.control<FormControl<string>>('signName').value ?? '',
@@ -82,21 +80,15 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
       createdAt: formatLocalIso(new Date()),
       localId: CommonHelper.generateId(),
     };
-    try {
-      await queueRecord(
-        objectService.offlineService,
-        newSignInspection(values),
-        photo === undefined ? [] : [newSignAttachment(values, photo)],
-      );
-    } catch (error) {
-      console.error(savingErrorPrefix, error);
-      UIHelper.showErrorSnackBar(`${savingErrorPrefix}${messageOf(error)}`);
-      return false;
-    }
-    appStateNotifier
-      .updatePendingLocalReportsCount()
-      .catch((error: unknown) => console.error('Recounting the pending reports failed:', error));
-    return true;
+    return saveSignLocal(
+      {
+        store: objectService.offlineService,
+        updatePendingLocalReportsCount: () => appStateNotifier.updatePendingLocalReportsCount(),
+        showErrorSnackBar: (message) => UIHelper.showErrorSnackBar(message),
+      },
+      values,
+      photo,
+    );
   };
 
   const save = () => {
@@ -104,7 +96,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    saveSignLocal()
+    saveSign()
       .then((saved) => {
         if (saved) showCompletedDialog();
       })
