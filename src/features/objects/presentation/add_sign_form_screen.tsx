@@ -22,6 +22,7 @@ import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectUrl } from '../../../widgets/use_object_url';
 import { saveSignLocal } from '../application/save_new_sign';
+import { NamedField } from './named_field';
 
 export interface AddSignFormScreenProps {
   /** Either may be missing: a reload keeps no route extras. */
@@ -139,7 +140,9 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
               sx={{ height: 200, maxWidth: '100%', objectFit: 'contain', alignSelf: 'center' }}
             />
           ) : null}
-          <AppUploadImageButton onPicked={onPicked} />
+          <Box data-fixed-colour="">
+            <AppUploadImageButton onPicked={onPicked} />
+          </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
             <Box sx={{ width: itemWidth }}>
               <AppFormLabel label="Location" />
@@ -174,13 +177,15 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
             <Box sx={{ width: itemWidth }}>
               <AppFormLabel label="Sign Category" />
             </Box>
-            <Box sx={{ width: itemWidth }} aria-label="Sign Category">
-              <ReactiveAppDropdown
-                formControlName="categoryId"
-                options={signTypes ?? []}
-                labelField={DropdownLabel.name}
-                clearable={false}
-              />
+            <Box sx={{ width: itemWidth }}>
+              <NamedField name="Sign Category">
+                <ReactiveAppDropdown
+                  formControlName="categoryId"
+                  options={signTypes ?? []}
+                  labelField={DropdownLabel.name}
+                  clearable={false}
+                />
+              </NamedField>
             </Box>
           </Box>
           <AppFormLabel label="Comments" />
@@ -191,7 +196,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
             fullWidth
             slotProps={{ htmlInput: { 'aria-label': 'Comments' } }}
           />
-          <Box sx={{ display: 'flex', gap: 2 }}>
+          <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
             <Box sx={{ flex: 1 }}>
               <AppButton label="Cancel" color={ButtonColor.red} onPressed={() => router.pop()} />
             </Box>

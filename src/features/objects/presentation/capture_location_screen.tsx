@@ -20,6 +20,7 @@ import { usePageNavigation } from '../../../widgets/page_navigation';
 import { snackBars } from '../../../widgets/snack_bar_host';
 import { CaptureLocationScreenState } from '../application/capture_location_screen_state';
 import { signFilterOptions } from '../application/sign_filter';
+import { NamedField } from './named_field';
 import { showSignInfo } from './sign_info_dialog';
 
 const barRed = '#C62828';
@@ -113,27 +114,31 @@ export function CaptureLocationScreen() {
       </Box>
       <Box sx={{ bgcolor: grey[100], p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontSize: 16 }}>Map</Typography>
-        <AppButton
-          label="Capture Current Location"
-          color={ButtonColor.green}
-          onPressed={() => state.captureLocation()}
-        />
+        <Box data-fixed-colour="">
+          <AppButton
+            label="Capture Current Location"
+            color={ButtonColor.green}
+            onPressed={() => state.captureLocation()}
+          />
+        </Box>
       </Box>
       {view.showPreviousSigns ? (
         <Box sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography sx={{ fontWeight: 700 }}>
             Filter signs based on last inspection date
           </Typography>
-          <AppDropdown
-            options={signFilterOptions}
-            value={view.filterKey}
-            labelField={DropdownLabel.label}
-            valueField={DropdownValue.value}
-            showSearchBox
-            onChanged={(option) => {
-              if (option !== undefined) state.applyFilter(option.value);
-            }}
-          />
+          <NamedField name="Filter signs">
+            <AppDropdown
+              options={signFilterOptions}
+              value={view.filterKey}
+              labelField={DropdownLabel.label}
+              valueField={DropdownValue.value}
+              showSearchBox
+              onChanged={(option) => {
+                if (option !== undefined) state.applyFilter(option.value);
+              }}
+            />
+          </NamedField>
         </Box>
       ) : null}
     </Box>

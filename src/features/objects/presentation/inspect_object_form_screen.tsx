@@ -29,6 +29,7 @@ import { snackBars } from '../../../widgets/snack_bar_host';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { InspectObjectFormScreenState } from '../application/inspect_object_form_state';
 import { inspectionCameraStart } from '../application/object_inspection_record';
+import { NamedField } from './named_field';
 import { showSignInfo } from './sign_info_dialog';
 
 export interface InspectObjectFormScreenProps {
@@ -142,28 +143,32 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
                     }}
                   />
                 ) : (
-                  <AppDropdown
-                    options={props.featureList ?? []}
-                    value={state.form.control('featureId').value}
-                    labelField={DropdownLabel.name}
-                    showSearchBox
-                    clearable={false}
-                    onChanged={(option) => {
-                      if (option !== undefined) state.pickFeature(option.id);
-                    }}
-                  />
+                  <NamedField name={CommonHelper.getFeatureTypeLabel(props.featureType)}>
+                    <AppDropdown
+                      options={props.featureList ?? []}
+                      value={state.form.control('featureId').value}
+                      labelField={DropdownLabel.name}
+                      showSearchBox
+                      clearable={false}
+                      onChanged={(option) => {
+                        if (option !== undefined) state.pickFeature(option.id);
+                      }}
+                    />
+                  </NamedField>
                 )}
               </>
             ) : null}
             {state.showsForm ? (
               <>
                 <AppFormLabel label="Inspection Condition" />
-                <ReactiveAppDropdown
-                  formControlName="conditionId"
-                  options={appState.inspectionConditions ?? []}
-                  labelField={DropdownLabel.title}
-                  clearable={false}
-                />
+                <NamedField name="Inspection Condition">
+                  <ReactiveAppDropdown
+                    formControlName="conditionId"
+                    options={appState.inspectionConditions ?? []}
+                    labelField={DropdownLabel.title}
+                    clearable={false}
+                  />
+                </NamedField>
                 <AppFormLabel label="Comments" />
                 <ReactiveForm formGroup={state.form} hideErrors>
                   <ReactiveTextField
@@ -174,13 +179,15 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
                     slotProps={{ htmlInput: { 'aria-label': 'Comments' } }}
                   />
                 </ReactiveForm>
-                <ImageUploadSection
-                  key={view.photoTableKey}
-                  attachments={[]}
-                  emptyText="Add at least one image"
-                  onChanged={(photos) => state.onPhotosChanged(photos)}
-                />
-                <Box sx={{ display: 'flex', gap: 2 }}>
+                <Box data-fixed-colour="">
+                  <ImageUploadSection
+                    key={view.photoTableKey}
+                    attachments={[]}
+                    emptyText="Add at least one image"
+                    onChanged={(photos) => state.onPhotosChanged(photos)}
+                  />
+                </Box>
+                <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
                   <Box sx={{ flex: 1 }}>
                     <AppButton
                       label="Cancel"
