@@ -5,6 +5,8 @@ import type { Sign } from '../../../model/object_model';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { DialogPageNavigation } from '../../../widgets/page_navigation';
 
+let nextDialogId = 0;
+
 /** A sign's photo, name and "Inspect"; `onInspect` runs once the dialog has gone. */
 export function showSignInfo(sign: Sign, onInspect: () => void): void {
   const navigator = navigatorKey.currentContext;
@@ -13,6 +15,7 @@ export function showSignInfo(sign: Sign, onInspect: () => void): void {
     return;
   }
   const url = sign.image?.url ?? '';
+  const nameId = `sign-info-${nextDialogId++}`;
   navigator
     .showDialog<'inspect'>(
       (close) => (
@@ -20,7 +23,7 @@ export function showSignInfo(sign: Sign, onInspect: () => void): void {
           <Dialog
             open
             onClose={dismissWhenAllowed(() => close(), true)}
-            aria-label={sign.name}
+            aria-labelledby={nameId}
             slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
           >
             <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -28,7 +31,9 @@ export function showSignInfo(sign: Sign, onInspect: () => void): void {
                 <AppNetworkImage url={url} width={100} height={100} fit="cover" />
               ) : null}
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{sign.name}</Typography>
+                <Typography id={nameId} sx={{ fontWeight: 700, fontSize: 14 }}>
+                  {sign.name}
+                </Typography>
                 <Button
                   variant="contained"
                   onClick={() => close('inspect')}
