@@ -138,10 +138,16 @@ describe('the objects area in Chromium', () => {
     await go(page, 'Add Objects', 'Signs');
     await page.getByRole('button', { name: 'View Previous Signs' }).click();
     await page.getByText('Filter signs based on last inspection date').waitFor();
-    // The pin and the three sample signs.
-    await expect.poll(() => mapPins(page).count()).toBe(4);
+    // The pin and the four sample signs: inspected days ago, long ago, never (null and "").
+    await expect.poll(() => mapPins(page).count()).toBe(5);
     await choose(page, 'Filter signs', 'Not Inspected');
+    await expect.poll(() => mapPins(page).count()).toBe(3);
+    await choose(page, 'Filter signs', 'More than 120 days ago');
     await expect.poll(() => mapPins(page).count()).toBe(2);
+    await choose(page, 'Filter signs', 'Less than 30 days ago');
+    await expect.poll(() => mapPins(page).count()).toBe(2);
+    await choose(page, 'Filter signs', 'Not Inspected');
+    await expect.poll(() => mapPins(page).count()).toBe(3);
     await page.getByRole('button', { name: 'Trail Closed - Eagle Chute' }).click();
     await page.getByRole('dialog', { name: 'Trail Closed - Eagle Chute' }).waitFor();
     await page.getByRole('button', { name: 'Inspect' }).click();
