@@ -398,44 +398,98 @@ export const addFeatureScreenBuilder =
       <AddFeature buildType={buildType} title={title} />
     </Suspense>
   );
+const ObjectsScreen = lazy(() =>
+  import('../features/objects/presentation/objects_screen').then((module) => ({
+    default: module.ObjectsScreen,
+  })),
+);
+const AddObjectScreen = lazy(() =>
+  import('../features/objects/presentation/add_object_screen').then((module) => ({
+    default: module.AddObjectScreen,
+  })),
+);
+const CaptureLocationScreen = lazy(() =>
+  import('../features/objects/presentation/capture_location_screen').then((module) => ({
+    default: module.CaptureLocationScreen,
+  })),
+);
+const AddSignFormScreen = lazy(() =>
+  import('../features/objects/presentation/add_sign_form_screen').then((module) => ({
+    default: module.AddSignFormScreen,
+  })),
+);
+const InspectObjectScreen = lazy(() =>
+  import('../features/objects/presentation/inspect_object_screen').then((module) => ({
+    default: module.InspectObjectScreen,
+  })),
+);
+const InspectObjectFormScreen = lazy(() =>
+  import('../features/objects/presentation/inspect_object_form_screen').then((module) => ({
+    default: module.InspectObjectFormScreen,
+  })),
+);
+
+export const objectsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <ObjectsScreen />
+  </Suspense>
+);
 
 export const objectsRouter: readonly AppRoute[] = [
   {
     path: 'new',
     name: 'Add Objects',
-    builder: () => placeholderScreen('AddObjectScreen', 'Add Objects', { kinds: ['Signs'] }),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <AddObjectScreen kinds={['Signs']} />
+      </Suspense>
+    ),
     routes: [
       {
         path: 'capture-location',
         name: 'Capture Location',
-        builder: () => placeholderScreen('CaptureLocationScreen', 'Capture Location'),
+        builder: () => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <CaptureLocationScreen />
+          </Suspense>
+        ),
       },
       {
         path: 'add-sign',
         name: 'Add Sign Form',
-        builder: (state) =>
-          placeholderScreen('AddSignFormScreen', 'Add Sign Form', {
-            lat: optionalExtra(state, 'lat', real),
-            lng: optionalExtra(state, 'lng', real),
-          }),
+        builder: (state) => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <AddSignFormScreen
+              lat={optionalExtra(state, 'lat', real)}
+              lng={optionalExtra(state, 'lng', real)}
+            />
+          </Suspense>
+        ),
       },
     ],
   },
   {
     path: 'inspect-objects',
     name: 'Inspect Objects',
-    builder: () => placeholderScreen('InspectObjectScreen', 'Inspect Objects'),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <InspectObjectScreen />
+      </Suspense>
+    ),
     routes: [
       {
         path: ':featureType',
         name: 'Inspect Object Type',
-        builder: (state) =>
-          placeholderScreen('InspectObjectFormScreen', 'Inspect Object Type', {
-            featureType: FeatureType.fromString(textParameter(state, 'featureType')),
-            featureList: optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel))),
-            sign: optionalExtra(state, 'sign', instanceOf(Sign)),
-            isFromTaskScreen: extraOrDefault(state, 'isFromTaskScreen', boolean, false),
-          }),
+        builder: (state) => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <InspectObjectFormScreen
+              featureType={FeatureType.fromString(textParameter(state, 'featureType'))}
+              featureList={optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel)))}
+              sign={optionalExtra(state, 'sign', instanceOf(Sign))}
+              isFromTaskScreen={extraOrDefault(state, 'isFromTaskScreen', boolean, false)}
+            />
+          </Suspense>
+        ),
       },
     ],
   },

@@ -151,32 +151,6 @@ describe('the feature routes', () => {
       'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-    ['/objects/new', undefined, 'AddObjectScreen', { kinds: ['Signs'] }],
-    ['/objects/new/capture-location', undefined, 'CaptureLocationScreen', {}],
-    [
-      '/objects/new/add-sign',
-      { lat: 45.5, lng: -121.25 },
-      'AddSignFormScreen',
-      { lat: 45.5, lng: -121.25 },
-    ],
-    ['/objects/new/add-sign', undefined, 'AddSignFormScreen', { lat: undefined, lng: undefined }],
-    [
-      '/objects/inspect-objects/skiRun',
-      undefined,
-      'InspectObjectFormScreen',
-      {
-        featureType: FeatureType.skiRun,
-        featureList: undefined,
-        sign: undefined,
-        isFromTaskScreen: false,
-      },
-    ],
-    [
-      '/objects/inspect-objects/gondola',
-      undefined,
-      'InspectObjectFormScreen',
-      { featureType: FeatureType.sign },
-    ],
     ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
     ['/tasks', undefined, 'TasksScreen', {}],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
@@ -251,6 +225,28 @@ describe('the feature routes', () => {
       children: ReactElement<{ customerId: number }>;
     }>;
     expect(element.props.children.props.customerId).toBe(42);
+  });
+
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
+    ['/objects/new', undefined, { kinds: ['Signs'] }],
+    ['/objects/new/add-sign', { lat: 45.5, lng: -121.25 }, { lat: 45.5, lng: -121.25 }],
+    ['/objects/new/add-sign', undefined, { lat: undefined, lng: undefined }],
+    [
+      '/objects/inspect-objects/skiRun',
+      undefined,
+      {
+        featureType: FeatureType.skiRun,
+        featureList: undefined,
+        sign: undefined,
+        isFromTaskScreen: false,
+      },
+    ],
+    ['/objects/inspect-objects/gondola', undefined, { featureType: FeatureType.sign }],
+  ])('the objects screen at %s with %o gets %o', (location, extra, props) => {
+    const element = build(location, extra) as ReactElement<{
+      children: ReactElement<Record<string, unknown>>;
+    }>;
+    expect(element.props.children.props).toMatchObject(props);
   });
 
   it.each<[string, RouteExtra | undefined, string]>([

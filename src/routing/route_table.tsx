@@ -17,6 +17,7 @@ import {
   liftStopRouter,
   liftStopScreenBuilder,
   objectsRouter,
+  objectsScreenBuilder,
   parkBuildsRouter,
   rejectedReportsRouter,
   reportInProgressRoutes,
@@ -62,7 +63,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/objects',
       name: 'Objects',
-      builder: () => placeholderScreen('ObjectsScreen', 'Objects'),
+      builder: objectsScreenBuilder,
       routes: objectsRouter,
     },
     {
