@@ -24,6 +24,8 @@ export interface AppDropdownProps<O> {
   label?: string;
   itemStyle?: CSSProperties;
   clearable?: boolean;
+  /** The id of a heading that names the list, for a list shown without a label. */
+  labelledBy?: string;
 }
 
 export const defaultItemStyle: CSSProperties = { color: AppColors.black87, fontSize: 16 };
@@ -52,6 +54,7 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
       <PickListField
         anchor={anchor}
         label={props.label}
+        labelledBy={props.labelledBy}
         text={getLabelFromOption(selected, labelField)}
         enabled={enabled}
         open={open}

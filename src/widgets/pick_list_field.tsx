@@ -16,6 +16,8 @@ export interface PickListFieldProps {
   itemStyle: CSSProperties;
   /** Shown before the arrow. */
   endAction?: ReactNode;
+  /** The id of a heading that names the field, for a field shown without a label. */
+  labelledBy?: string;
 }
 
 /** The closed pick list: read-only text that a click, Enter, Space or ArrowDown opens. */
@@ -57,6 +59,7 @@ export function PickListField(props: PickListFieldProps) {
           role: 'combobox',
           'aria-haspopup': 'listbox',
           'aria-expanded': props.open,
+          'aria-labelledby': props.labelledBy,
         },
         input: {
           endAdornment: (

@@ -24,6 +24,7 @@ import {
   DecimalField,
   DialogActionsRow,
   DialogHeading,
+  dialogItemStyle,
   ShiftDialogPage,
 } from './shift_dialog_parts';
 
@@ -75,11 +76,12 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
       <ReactiveForm formGroup={form}>
         <DialogHeading id="finish-shift-heading">Shift</DialogHeading>
         <AppDropdown<GroomerOperatorShift>
-          label="Shift"
+          labelledBy="finish-shift-heading"
           options={operatorShifts}
           value={shiftControl.value}
           showSearchBox
           clearable={false}
+          itemStyle={dialogItemStyle}
           onChanged={(option) => {
             if (option === undefined) return;
             shiftControl.setValue(option.id, { markAsDirty: true });

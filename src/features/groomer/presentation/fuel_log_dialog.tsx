@@ -17,6 +17,7 @@ import {
   DecimalField,
   DialogActionsRow,
   DialogHeading,
+  dialogItemStyle,
   ShiftDialogPage,
 } from './shift_dialog_parts';
 
@@ -31,16 +32,17 @@ export interface FuelLogDialogProps {
 function IdDropdown(props: {
   control: FormControl<number>;
   options: readonly IdNameModel[];
-  label: string;
+  labelledBy: string;
 }) {
   const control = useControlState(props.control);
   return (
     <AppDropdown<IdNameModel>
-      label={props.label}
+      labelledBy={props.labelledBy}
       options={props.options}
       value={control.value}
       showSearchBox
       clearable={false}
+      itemStyle={dialogItemStyle}
       onChanged={(option) => {
         if (option === undefined) return;
         control.setValue(option.id, { markAsDirty: true });
@@ -72,13 +74,13 @@ export function FuelLogDialog(props: FuelLogDialogProps) {
       <ReactiveForm formGroup={form}>
         <DialogHeading id="fuel-location-heading">Fuel Up Location</DialogHeading>
         <IdDropdown
-          label="Fuel Up Location"
+          labelledBy="fuel-location-heading"
           control={form.control('fuelLocationId')}
           options={fuelLocations ?? []}
         />
         <DialogHeading id="fuel-department-heading">Department</DialogHeading>
         <IdDropdown
-          label="Department"
+          labelledBy="fuel-department-heading"
           control={form.control('departmentId')}
           options={departments ?? []}
         />

@@ -114,27 +114,32 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
   const reload = () => groomer.loadAssignments(shiftId);
 
   const showFilter = () => {
-    DialogService.showFullScreenModal<void>((close) => (
-      <GroomerFilterDialog close={() => close()} />
-    )).catch((error: unknown) => console.error('The filter failed:', error));
+    DialogService.showFullScreenModal<void>(
+      (close) => <GroomerFilterDialog close={() => close()} />,
+      { label: 'Filter' },
+    ).catch((error: unknown) => console.error('The filter failed:', error));
   };
 
   const showFuelLogDialog = () => {
-    DialogService.showFullScreenDialog<void>((close) => (
-      <FuelLogDialog shiftId={shiftId} vehicleId={vehicleId} close={() => close()} />
-    )).catch((error: unknown) => console.error('The fuel log failed:', error));
+    DialogService.showFullScreenDialog<void>(
+      (close) => <FuelLogDialog shiftId={shiftId} vehicleId={vehicleId} close={() => close()} />,
+      { label: 'Log Fuel' },
+    ).catch((error: unknown) => console.error('The fuel log failed:', error));
   };
 
   const showFinishShiftDialog = () => {
-    DialogService.showFullScreenDialog<void>((close) => (
-      <FinishShiftDialog
-        shiftId={shiftId}
-        vehicleId={vehicleId}
-        startHours={startHours}
-        close={() => close()}
-        goHome={() => router.go('/')}
-      />
-    )).catch((error: unknown) => console.error('Finishing the shift failed:', error));
+    DialogService.showFullScreenDialog<void>(
+      (close) => (
+        <FinishShiftDialog
+          shiftId={shiftId}
+          vehicleId={vehicleId}
+          startHours={startHours}
+          close={() => close()}
+          goHome={() => router.go('/')}
+        />
+      ),
+      { label: 'Finish Shift' },
+    ).catch((error: unknown) => console.error('Finishing the shift failed:', error));
   };
 
   const buildAssignmentsList = () => {
@@ -212,7 +217,7 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
           action={
             <ButtonBase
               onClick={showFilter}
-              sx={{ gap: 0.5, px: 1, minHeight: 48, fontSize: 16, borderRadius: 1 }}
+              sx={{ gap: 0.5, px: 0.5, mr: -1, minHeight: 48, fontSize: 15, borderRadius: 1 }}
             >
               <FilterList />
               Filter

@@ -224,7 +224,7 @@ export function GroomerFilterDialog(props: { close: () => void }) {
           )}
           <Section title="Activity">
             <AppDropdown<IdNameModel>
-              label="Activity"
+              labelledBy="filter-section-activity"
               options={activityOptions}
               value={choices.activityTypeId}
               showSearchBox

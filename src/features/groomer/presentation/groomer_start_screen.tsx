@@ -110,7 +110,7 @@ export function GroomerStartScreen() {
         >
           <Title id="groomer-shift-title">Select Shift</Title>
           <AppDropdown<IdNameModel>
-            label="Select Shift"
+            labelledBy="groomer-shift-title"
             options={shifts}
             value={shift?.id}
             showSearchBox
@@ -124,7 +124,7 @@ export function GroomerStartScreen() {
           />
           <Title id="groomer-vehicle-title">Select Vehicle</Title>
           <AppDropdown<GroomerVehicle>
-            label="Select Vehicle"
+            labelledBy="groomer-vehicle-title"
             options={vehicles}
             value={vehicle?.id}
             showSearchBox

@@ -9,6 +9,8 @@ import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 
 // The shared look of the shift's full-screen forms: large type, large buttons.
 
+export const dialogItemStyle = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 24 } as const;
+
 export function ShiftDialogPage(props: { title: string; close: () => void; children: ReactNode }) {
   return (
     <Box
