@@ -1,6 +1,6 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { Box, ButtonBase, LinearProgress, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { GroomerAssignment } from '../../../model/groomer_assignment';
 import { GroomerStatus, isCompletedStatus } from '../../../model/groomer_constants';
@@ -28,19 +28,22 @@ export interface AssignmentCardProps {
   readonly userFullName: string | undefined;
 }
 
+/** A grey track filled from the left to `value` percent. */
 function Bar(props: { value: number; color: string; label: string }) {
   return (
-    <LinearProgress
-      variant="determinate"
-      value={props.value}
+    <Box
+      role="progressbar"
       aria-label={props.label}
-      sx={{
-        height: 12,
-        borderRadius: 6,
-        backgroundColor: '#E0E0E0',
-        '& .MuiLinearProgress-bar': { backgroundColor: props.color, borderRadius: 6 },
-      }}
-    />
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={props.value}
+      sx={{ height: 12, borderRadius: 6, backgroundColor: '#E0E0E0', overflow: 'hidden' }}
+    >
+      <Box
+        style={{ width: `${props.value}%`, backgroundColor: props.color }}
+        sx={{ height: '100%', borderRadius: 6 }}
+      />
+    </Box>
   );
 }
 
