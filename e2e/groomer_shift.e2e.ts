@@ -201,6 +201,16 @@ describe('an operator works a grooming shift in Chromium', () => {
     await page.getByText('Welcome, ivarga!', { exact: false }).waitFor();
     await startShift(page);
 
+    // A mouse drag down the list reloads it.
+    const loads = () => server.requestsTo('/groomer_tracking/assignments', 'v1').length;
+    const before = loads();
+    const box = (await page.getByLabel('Assignments').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(loads).toBe(before + 1);
+
     const northBowl = card(page, 'North Bowl - Upper Mountain');
     await northBowl.getByRole('button', { name: 'MARK AS COMPLETED' }).click();
     await northBowl.getByLabel('Marked as completed').waitFor();
