@@ -122,9 +122,11 @@ export function DialogActionsRow(props: {
         variant="outlined"
         onClick={props.onClear}
         sx={{
-          flex: 1,
+          flex: '1 1 0',
+          minWidth: 0,
           minHeight: 68,
-          fontSize: 22,
+          fontSize: 20,
+          lineHeight: 1.2,
           textTransform: 'none',
           color: 'rgba(0, 0, 0, 0.87)',
           borderColor: '#757575',
@@ -133,12 +135,12 @@ export function DialogActionsRow(props: {
       >
         {props.clearLabel}
       </Button>
-      <Box sx={{ flex: 1 }} data-fixed-colour="">
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }} data-fixed-colour="">
         <AppButton
           label={props.saveLabel}
           color={ButtonColor.green}
           height={68}
-          textStyle={{ fontSize: 22, fontWeight: 600 }}
+          textStyle={{ fontSize: 20, fontWeight: 600, lineHeight: 1.2 }}
           onPressed={props.onSave}
         />
       </Box>
