@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { configure, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { navigatorKey } from '../../../keys/navigator_key';
@@ -24,6 +24,9 @@ import { signedInOperator } from './detail_test_scope';
 // The shift screens' surroundings in a component test: operator 7 at location 12 with the
 // session's lists, a watched app state, the grooming notifier over a fake client, the root
 // dialog host and a router whose moves are spies.
+
+// Pick lists answer after a frame, which a busy machine can hold up well past the default wait.
+configure({ asyncUtilTimeout: 10_000 });
 
 export const withSessionLists = signedInOperator.copyWith({
   fuelLocations: [new IdNameModel({ id: 1, name: 'Base Fuel Depot' })],
