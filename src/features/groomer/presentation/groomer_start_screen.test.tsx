@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PageEntry } from '../../../routing/app_router';
+import { PageContext } from '../../../routing/page_context';
 import { GroomerStartScreen } from './groomer_start_screen';
 import { mountShiftScreen } from './shift_test_scope';
 
@@ -91,5 +93,24 @@ describe('GroomerStartScreen', () => {
     scope.service.failure = new Error('offline');
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
     expect(shiftList().disabled).toBe(true);
+  });
+
+  it('mounted beneath another page by a deep link, loads only once it is shown', async () => {
+    const beneath = (isTop: boolean) => (
+      <PageContext.Provider value={{ entry: {} as PageEntry, isTop }}>
+        <GroomerStartScreen />
+      </PageContext.Provider>
+    );
+    const scope = mountShiftScreen(beneath(false));
+    const shifts = vi.spyOn(scope.service, 'getShifts');
+    // A few frames pass.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shifts).not.toHaveBeenCalled();
+    scope.rerender(beneath(true));
+    await waitFor(() => expect(shiftList().disabled).toBe(false));
+    scope.rerender(beneath(false));
+    scope.rerender(beneath(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shifts).toHaveBeenCalledTimes(1);
   });
 });

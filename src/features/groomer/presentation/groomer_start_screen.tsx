@@ -1,11 +1,11 @@
 import { Box, Paper, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { formatDouble } from '../../../helper/number_text';
 import { GroomerSession } from '../../../model/groomer_session';
 import type { GroomerVehicle } from '../../../model/groomer_vehicle';
 import type { IdNameModel } from '../../../model/id_name_model';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
+import { PageContext, useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
@@ -41,8 +41,21 @@ export function GroomerStartScreen() {
   const [starting, setStarting] = useState(false);
   const shown = useRef(true);
 
+  // A deep link mounts this page beneath another; it loads once it is first the one shown, so
+  // its loading dialog never stands over a page it does not belong to.
+  const isTop = useContext(PageContext)?.isTop ?? true;
+  const loaded = useRef(false);
+
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isTop || loaded.current) return;
+    loaded.current = true;
     afterFrame(() => {
       if (!shown.current) return;
       // The client's error dialog tells the person; the lists stay as they were.
@@ -57,10 +70,7 @@ export function GroomerStartScreen() {
           console.error(`Error fetching vehicles: ${describeRequestFailure(error)}`),
         );
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [groomer]);
+  }, [groomer, isTop]);
 
   const noShifts = shifts.length === 0;
   const hoursMessage = hoursChecked ? startHoursError(hoursText) : undefined;
