@@ -237,21 +237,36 @@ export const reportsRouter: readonly AppRoute[] = [
   },
 ];
 
+const GroomerStartScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_start_screen'),
+);
+const GroomerAssignmentsScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_assignments_screen'),
+);
+const GroomerAssignmentDetailScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
+);
+
+export const groomerStartScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <GroomerStartScreen />
+  </Suspense>
+);
+
 /** Declared by the route table itself, before `groomerRouter`. */
 export const groomerAssignmentsRoute: AppRoute = {
   path: 'assignments/:shiftId/:vehicleId/:startHours',
   name: 'Groomer Assignments',
-  builder: (state) =>
-    placeholderScreen('GroomerAssignmentsScreen', 'Groomer Assignments', {
-      shiftId: integerParameter(state, 'shiftId'),
-      vehicleId: integerParameter(state, 'vehicleId'),
-      startHours: realParameter(state, 'startHours'),
-    }),
+  builder: (state) => (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <GroomerAssignmentsScreen
+        shiftId={integerParameter(state, 'shiftId')}
+        vehicleId={integerParameter(state, 'vehicleId')}
+        startHours={realParameter(state, 'startHours')}
+      />
+    </Suspense>
+  ),
 };
-
-const GroomerAssignmentDetailScreen = lazy(
-  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
-);
 
 export const groomerRouter: readonly AppRoute[] = [
   {

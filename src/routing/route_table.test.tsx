@@ -114,12 +114,6 @@ describe('the feature routes', () => {
       },
     ],
     [
-      '/groomer/assignments/5/9/1234.5',
-      undefined,
-      'GroomerAssignmentsScreen',
-      { shiftId: 5, vehicleId: 9, startHours: 1234.5 },
-    ],
-    [
       '/rejected-reports/builds/12',
       { parkBuild },
       'AppBuildFeatureScreen',

@@ -13,6 +13,7 @@ import {
   equipmentRoutes,
   groomerAssignmentsRoute,
   groomerRouter,
+  groomerStartScreenBuilder,
   healthSafetyRoutes,
   liftStopRouter,
   liftStopScreenBuilder,
@@ -116,7 +117,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/groomer',
       name: 'Groomer Tracking',
-      builder: () => placeholderScreen('GroomerStartScreen', 'Groomer Tracking'),
+      builder: groomerStartScreenBuilder,
       routes: [groomerAssignmentsRoute, ...groomerRouter],
     },
     {

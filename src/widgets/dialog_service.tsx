@@ -219,7 +219,7 @@ export const DialogService = {
    */
   showFullScreenModal<T>(
     pageBuilder: (close: Close<T>) => ReactNode,
-    options: { afterClose?: AfterClose<T> } = {},
+    options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
     const closed = openOnRoot<T>(
       (close) => (
@@ -228,7 +228,10 @@ export const DialogService = {
           fullScreen
           onClose={dismissWhenAllowed(() => close(), true)}
           slots={{ transition: Slide }}
-          slotProps={{ transition: { direction: 'up' } as object }}
+          slotProps={{
+            transition: { direction: 'up' } as object,
+            paper: { 'aria-label': options.label } as object,
+          }}
         >
           {pageBuilder(close)}
         </Dialog>
@@ -241,7 +244,7 @@ export const DialogService = {
   /** A full-screen dialog that a tap outside does not close; fades in and out. */
   showFullScreenDialog<T>(
     pageBuilder: (close: Close<T>) => ReactNode,
-    options: { afterClose?: AfterClose<T> } = {},
+    options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
     const closed = openOnRoot<T>(
       (close) => (
@@ -250,7 +253,10 @@ export const DialogService = {
           fullScreen
           onClose={dismissWhenAllowed(() => close(), false)}
           slots={{ transition: Fade }}
-          slotProps={{ backdrop: { 'aria-label': 'Dismiss' } as object }}
+          slotProps={{
+            backdrop: { 'aria-label': 'Dismiss' } as object,
+            paper: { 'aria-label': options.label } as object,
+          }}
         >
           {pageBuilder(close)}
         </Dialog>
