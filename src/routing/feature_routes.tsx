@@ -97,6 +97,18 @@ const ReturnEquipmentScreen = lazy(
   () => import('../features/equipment-assignment/presentation/return_equipment_screen'),
 );
 
+const WaiverLookupScreen = lazy(
+  () => import('../features/waiver_lookup/presentation/waiver_lookup_screen'),
+);
+
+export function waiverLookupScreen(isFromEquipmentAssignment: boolean): ReactNode {
+  return (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <WaiverLookupScreen isFromEquipmentAssignment={isFromEquipmentAssignment} />
+    </Suspense>
+  );
+}
+
 export const equipmentRoutes: readonly AppRoute[] = [
   {
     path: '/equipment-assignment',
@@ -111,14 +123,7 @@ export const equipmentRoutes: readonly AppRoute[] = [
         path: 'rent',
         name: 'Rent Equipment',
         builder: (state) =>
-          placeholderScreen('WaiverLookupScreen', 'Rent Equipment', {
-            isFromEquipmentAssignment: extraOrDefault(
-              state,
-              'isFromEquipmentAssignment',
-              boolean,
-              false,
-            ),
-          }),
+          waiverLookupScreen(extraOrDefault(state, 'isFromEquipmentAssignment', boolean, false)),
       },
       {
         path: ':customerId/select-equipment',

@@ -50,18 +50,6 @@ describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
     ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
     [
-      '/equipment-assignment/rent',
-      undefined,
-      'WaiverLookupScreen',
-      { isFromEquipmentAssignment: false },
-    ],
-    [
-      '/equipment-assignment/rent',
-      { isFromEquipmentAssignment: true },
-      'WaiverLookupScreen',
-      { isFromEquipmentAssignment: true },
-    ],
-    [
       '/equipment-assignment/7/select-equipment',
       { customer: { id: 7 } },
       'SelectEquipmentScreen',
@@ -199,7 +187,6 @@ describe('the feature routes', () => {
       'InspectObjectFormScreen',
       { featureType: FeatureType.sign },
     ],
-    ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
     ['/tasks', undefined, 'TasksScreen', {}],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
     const built = screenAt(location, extra);
@@ -237,6 +224,18 @@ describe('the feature routes', () => {
       children: ReactElement<{ customerId: number }>;
     }>;
     expect(element.props.children.props.customerId).toBe(42);
+  });
+
+  it.each<[string, RouteExtra | undefined, boolean]>([
+    ['/waiver-lookup', { isFromEquipmentAssignment: true }, false],
+    ['/equipment-assignment/rent', undefined, false],
+    ['/equipment-assignment/rent', {}, false],
+    ['/equipment-assignment/rent', { isFromEquipmentAssignment: true }, true],
+  ])('the waiver look-up at %s with %o is in rent mode: %s', (location, extra, rentMode) => {
+    const element = build(location, extra) as ReactElement<{
+      children: ReactElement<{ isFromEquipmentAssignment: boolean }>;
+    }>;
+    expect(element.props.children.props.isFromEquipmentAssignment).toBe(rentMode);
   });
 
   it.each<[string, RouteExtra | undefined, string]>([

@@ -23,6 +23,7 @@ import {
   reportsRouter,
   specialEventsRouter,
   trailBuildsRouter,
+  waiverLookupScreen,
 } from './feature_routes';
 import { placeholderScreen } from './placeholder_screen';
 import { signInRedirect } from './sign_in_redirect';
@@ -83,10 +84,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/waiver-lookup',
       name: 'Waiver Lookup',
-      builder: () =>
-        placeholderScreen('WaiverLookupScreen', 'Waiver Lookup', {
-          isFromEquipmentAssignment: false,
-        }),
+      builder: () => waiverLookupScreen(false),
     },
     {
       path: '/add-feature/trail',
