@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { FeatureType } from '../model/feature_type';
+import { FullCustomer } from '../model/full_customer';
 import { ParkBuild } from '../model/park_build';
 import type { AppRoute } from './app_route';
 import { joinPath } from './app_router';
@@ -49,13 +50,6 @@ const onAdded = () => {};
 describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
     ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
-    [
-      '/equipment-assignment/7/select-equipment',
-      { customer: { id: 7 } },
-      'SelectEquipmentScreen',
-      { customer: { id: 7 } },
-    ],
-    ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
     [
       '/health-safety/safety-meeting',
       undefined,
@@ -219,6 +213,16 @@ describe('the feature routes', () => {
     expect(screenAt('/new-report/other/1').blocked).toBe(false);
   });
 
+  it('the selection gets the customer of its extra, not of its path', () => {
+    const customer = new FullCustomer({ id: 7, lastName: 'Smith' });
+    const element = build('/equipment-assignment/99/select-equipment', {
+      customer,
+    }) as ReactElement<{
+      children: ReactElement<{ customer: FullCustomer }>;
+    }>;
+    expect(element.props.children.props.customer).toBe(customer);
+  });
+
   it('the return screen gets the customer id from its path', () => {
     const element = build('/equipment-assignment/return/42') as ReactElement<{
       children: ReactElement<{ customerId: number }>;
@@ -252,6 +256,7 @@ describe('the feature routes', () => {
     ['/lift-stop/reason-selection', { reasons: [{ id: 1 }], onStart: onAdded }, 'list of Reason'],
     ['/lift-stop/reason-selection', { reasons: [] }, 'needs the extra "onStart"'],
     ['/equipment-assignment/7/select-equipment', undefined, 'needs the extra "customer"'],
+    ['/equipment-assignment/7/select-equipment', { customer: { id: 7 } }, 'must be a FullCustomer'],
     ['/equipment-assignment/return/x', undefined, 'is not an integer: x'],
     ['/new-report/incident-report', { templateId: '3' }, 'must be an integer'],
     ['/objects/new/add-sign', { lat: 'north' }, 'must be a number'],
