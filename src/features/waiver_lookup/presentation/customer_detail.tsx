@@ -1,5 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Dialog, IconButton, Slide, Typography } from '@mui/material';
+import { dismissWhenAllowed } from '../../../keys/dialog_dismiss';
+import { navigatorKey } from '../../../keys/navigator_key';
 import type { CustomerDetail as CustomerRecord } from '../../../model/customer';
 import { FullCustomer } from '../../../model/full_customer';
 import { AppButton } from '../../../widgets/app_button';
@@ -76,5 +78,38 @@ export function CustomerDetail(props: {
         </Box>
       ) : null}
     </Box>
+  );
+}
+
+/**
+ * The customer page as a full-screen page over every other; completes with the customer when
+ * "CONTINUE" closed it, else with none. Escape and Back close it as they would leave a page.
+ */
+export function showCustomerPage(
+  customer: CustomerRecord,
+  isFromEquipmentAssignment: boolean,
+): Promise<FullCustomer | undefined> {
+  const navigator = navigatorKey.currentContext;
+  if (navigator === undefined) return Promise.resolve(undefined);
+  return navigator.showDialog<FullCustomer>(
+    (close) => (
+      <Dialog
+        open
+        fullScreen
+        onClose={dismissWhenAllowed(() => close(), true)}
+        slots={{ transition: Slide }}
+        slotProps={{
+          transition: { direction: 'up' } as object,
+          paper: { 'aria-label': displayName(customer) } as object,
+        }}
+      >
+        <CustomerDetail
+          customer={customer}
+          isFromEquipmentAssignment={isFromEquipmentAssignment}
+          close={close}
+        />
+      </Dialog>
+    ),
+    { barrierDismissible: true },
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { Fragment, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { CustomerDetail, CustomerWaiver } from '../../../model/customer';
 import { AppButton } from '../../../widgets/app_button';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
@@ -51,12 +51,13 @@ export function CustomerWaiverTable(props: { customer: CustomerDetail }) {
           ))}
         </Box>
         {waivers.map((waiver, index) => (
-          <Fragment key={waiver.waiverId}>
-            <CustomerWaiverRow customer={props.customer} waiver={waiver} hasPhoto={hasPhoto} />
-            {index < waivers.length - 1 ? (
-              <Box role="separator" sx={{ borderBottom: '1px solid #E0E0E0' }} />
-            ) : null}
-          </Fragment>
+          <CustomerWaiverRow
+            key={waiver.waiverId}
+            customer={props.customer}
+            waiver={waiver}
+            hasPhoto={hasPhoto}
+            divided={index < waivers.length - 1}
+          />
         ))}
       </Box>
     </Box>
@@ -67,10 +68,16 @@ export function CustomerWaiverRow(props: {
   customer: CustomerDetail;
   waiver: CustomerWaiver;
   hasPhoto: boolean;
+  /** A line under it: every waiver but the last. */
+  divided: boolean;
 }) {
   return (
-    <Box role="rowgroup">
-      <CustomerWaiverDetailRow {...props} />
+    <Box role="rowgroup" sx={{ borderBottom: props.divided ? '1px solid #E0E0E0' : undefined }}>
+      <CustomerWaiverDetailRow
+        customer={props.customer}
+        waiver={props.waiver}
+        hasPhoto={props.hasPhoto}
+      />
       {props.waiver.customerQuestions.length > 0 ? (
         <CustomerWaiverQuestionsRow waiver={props.waiver} />
       ) : null}
@@ -108,19 +115,20 @@ export function CustomerWaiverDetailRow(props: {
             key={index}
             data-signature=""
             sx={{
+              boxSizing: 'border-box',
               border: '1px solid #BDBDBD',
               maxWidth: 150,
               maxHeight: 50,
               overflow: 'hidden',
-              '& img': { maxWidth: 150, maxHeight: 50 },
+              '& img': { maxWidth: 148, maxHeight: 48 },
             }}
           >
-            <AppNetworkImage url={section.signature.url} width="auto" height={50} fit="contain" />
+            <AppNetworkImage url={section.signature.url} width="auto" height={48} fit="contain" />
           </Box>
         ))}
       </Box>
       {props.hasPhoto ? (
-        <Box role="cell">
+        <Box role="cell" data-fixed-colour="">
           <AppButton
             label="View Photo"
             color={ButtonColor.blue}

@@ -1,13 +1,11 @@
 import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { Customer } from '../../../model/customer';
-import type { FullCustomer } from '../../../model/full_customer';
 import { useProvider } from '../../../providers/provider_scope';
 import { useAppRouter } from '../../../routing/page_context';
 import { customerServiceProvider } from '../../../services/customer_service';
-import { DialogService } from '../../../widgets/dialog_service';
 import { displayName } from '../application/customer_facts';
-import { CustomerDetail } from './customer_detail';
+import { showCustomerPage } from './customer_detail';
 
 const headCell = { fontWeight: 700, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' };
 
@@ -36,13 +34,7 @@ export function WaiverDataTable(props: {
       return;
     }
     if (!mounted.current) return;
-    await DialogService.showFullScreenModal<FullCustomer>((close) => (
-      <CustomerDetail
-        customer={record}
-        isFromEquipmentAssignment={props.isFromEquipmentAssignment}
-        close={close}
-      />
-    )).then((chosen) => {
+    await showCustomerPage(record, props.isFromEquipmentAssignment).then((chosen) => {
       // The page is gone before selection opens, so Back from selection finds the look-up.
       if (chosen !== undefined) {
         router.push(`/equipment-assignment/${chosen.id}/select-equipment`, { customer: chosen });

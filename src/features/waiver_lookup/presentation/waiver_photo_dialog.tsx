@@ -28,11 +28,11 @@ function WaiverPhotoDialog(props: { title: string; url: string; close: () => voi
       open
       fullScreen={fullScreen}
       onClose={dismissWhenAllowed(props.close, true)}
-      aria-label={props.title}
       maxWidth={false}
       slotProps={{
         paper: {
           'data-photo-dialog': '',
+          'aria-label': props.title,
           sx: fullScreen
             ? {
                 m: 0,
