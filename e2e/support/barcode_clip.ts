@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import { BarcodeFormat, MultiFormatWriter } from '@zxing/library';
 
 // A clip for Chromium's fake camera (--use-file-for-fake-video-capture): raw YUV 4:2:0 frames in
-// the Y4M container, which Chromium loops. Each frame shows one Code 128 barcode of `text` on
+// the Y4M container, which Chromium loops. Each frame shows one QR code of `text` on
 // white, or plain grey when `text` is none.
 
 const width = 640;
@@ -13,11 +13,11 @@ const frames = 5;
 function lumaPlane(text: string | undefined): Uint8Array {
   const luma = new Uint8Array(width * height).fill(text === undefined ? 128 : 255);
   if (text === undefined) return luma;
-  const codeWidth = 520;
-  const codeHeight = 200;
+  const codeWidth = 360;
+  const codeHeight = 360;
   const matrix = new MultiFormatWriter().encode(
     text,
-    BarcodeFormat.CODE_128,
+    BarcodeFormat.QR_CODE,
     codeWidth,
     codeHeight,
     new Map(),

@@ -19,6 +19,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { LabelledFormField } from '../../../widgets/labelled_form_field';
 import { snackBars } from '../../../widgets/snack_bar_host';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
@@ -179,11 +180,7 @@ export default function RentEquipmentScreen() {
             <EquipmentNumberInputs key={type.id} title={type.name.toUpperCase()} type={type} />
           ))}
           {skierFlag ? (
-            <Box
-              component="section"
-              aria-label="Skier information"
-              sx={{ display: 'grid', gap: 1.5 }}
-            >
+            <Box component="section" sx={{ display: 'grid', gap: 1.5 }}>
               <Heading text="SKIER INFORMATION" />
               <AppDropdown
                 label="Skier Type"
@@ -201,23 +198,25 @@ export default function RentEquipmentScreen() {
                 showSearchBox
                 onChanged={(option) => control('height').setValue(option?.name ?? null)}
               />
-              <ReactiveTextField
-                {...UIHelper.getBorderDecoration()}
-                formControlName="weight"
-                label="Weight"
-                size="small"
-                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-              />
-              <ReactiveTextField
-                {...UIHelper.getBorderDecoration()}
-                formControlName="din_setting"
-                label="DIN Setting"
-                size="small"
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              />
+              <LabelledFormField label="Weight">
+                <ReactiveTextField
+                  {...UIHelper.getBorderDecoration()}
+                  formControlName="weight"
+                  size="small"
+                  slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Weight' } }}
+                />
+              </LabelledFormField>
+              <LabelledFormField label="DIN Setting">
+                <ReactiveTextField
+                  {...UIHelper.getBorderDecoration()}
+                  formControlName="din_setting"
+                  size="small"
+                  slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': 'DIN Setting' } }}
+                />
+              </LabelledFormField>
             </Box>
           ) : null}
-          <Box component="section" aria-label="Notes" sx={{ display: 'grid', gap: 1 }}>
+          <Box component="section" sx={{ display: 'grid', gap: 1 }}>
             <Heading text="NOTES" />
             <ReactiveTextField
               {...UIHelper.getBorderDecoration()}
@@ -228,7 +227,7 @@ export default function RentEquipmentScreen() {
               sx={{ '& .MuiInputBase-root': { height: 120, alignItems: 'flex-start' } }}
             />
           </Box>
-          <Box component="section" aria-label="Rental due back" sx={{ display: 'grid', gap: 1 }}>
+          <Box component="section" sx={{ display: 'grid', gap: 1 }}>
             <Heading text="RENTAL DUE BACK" />
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2 }}>
               <AppDatePickerWidget
@@ -237,14 +236,13 @@ export default function RentEquipmentScreen() {
                 isRequired
                 dateFormat="MMM d, y"
               />
-              <AppTimeInputWidget formControlName="time" label="TIME" isRequired />
+              {/* The kit's grey help text is a fixed colour. */}
+              <Box data-fixed-colour="">
+                <AppTimeInputWidget formControlName="time" label="TIME" isRequired />
+              </Box>
             </Box>
           </Box>
-          <Box
-            component="section"
-            aria-label="Rental staff member"
-            sx={{ display: 'grid', gap: 1 }}
-          >
+          <Box component="section" sx={{ display: 'grid', gap: 1 }}>
             <Heading text="RENTAL STAFF MEMBER" />
             <AppDropdown
               label="Rental staff member"
@@ -259,7 +257,10 @@ export default function RentEquipmentScreen() {
             />
           </Box>
         </Box>
-        <Box sx={{ backgroundColor: '#F5F5F5', p: 2, position: 'sticky', bottom: 0 }}>
+        <Box
+          data-fixed-colour=""
+          sx={{ backgroundColor: '#F5F5F5', p: 2, position: 'sticky', bottom: 0 }}
+        >
           <AppButton
             label="Continue"
             color={ButtonColor.blue}

@@ -85,7 +85,10 @@ export default function SelectEquipmentScreen(props: { customer: FullCustomer })
           </Box>
         )}
       </Box>
-      <Box sx={{ p: 2, position: 'sticky', bottom: 0, backgroundColor: '#F5F5F5' }}>
+      <Box
+        data-fixed-colour=""
+        sx={{ p: 2, position: 'sticky', bottom: 0, backgroundColor: '#F5F5F5' }}
+      >
         <AppButton
           label="Continue"
           color={ButtonColor.blue}
