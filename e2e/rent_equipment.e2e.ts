@@ -198,8 +198,8 @@ describe('renting in Chromium, the camera showing the barcode SKI-00415', () => 
 
     const posts = server.requestsTo('/equipment_assignments', 'v2');
     expect(posts).toHaveLength(2);
-    const sent = (posts[1]?.body as { equipment_assignments: Record<string, unknown>[] })
-      .equipment_assignments;
+    const body = posts[1]?.body as { equipment_assignments: Record<string, unknown>[] };
+    const sent = body.equipment_assignments;
     expect(
       sent.map((entry) => [entry.equipment_type_id, entry.equipment_identification_number]),
     ).toEqual([
