@@ -160,8 +160,9 @@ export default function RentEquipmentScreen() {
             component="h1"
             sx={{
               position: 'absolute',
-              width: 1,
-              height: 1,
+              width: '1px',
+              height: '1px',
+              whiteSpace: 'nowrap',
               overflow: 'hidden',
               clip: 'rect(0 0 0 0)',
             }}
