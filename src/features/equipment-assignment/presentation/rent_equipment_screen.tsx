@@ -7,6 +7,7 @@ import { AppException } from '../../../model/app_exception';
 import { IdNameModel } from '../../../model/id_name_model';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { pathOf } from '../../../routing/app_router';
 import { useAppRouter } from '../../../routing/page_context';
 import { equipmentServiceProvider } from '../../../services/equipment_service';
 import { equipmentServiceV2Provider } from '../../../services/equipment_service_v2';
@@ -33,8 +34,7 @@ import {
 import { EquipmentNumberInputs } from './equipment_number_inputs';
 import { scanEquipmentBarcode } from './scan_equipment_dialog';
 
-/** Pages over the rentals list while renting: the look-up, the selection and this form. */
-const rentFlowPages = 3;
+const rentalsListPath = '/equipment-assignment';
 
 function Heading(props: { text: string }) {
   return (
@@ -96,8 +96,13 @@ export default function RentEquipmentScreen() {
     DialogService.showSnackbar(`Added equipment: ${equipment.identificationNumber}`);
   };
 
+  // Back onto the rentals list in one move, over however many pages lie between.
   const leaveToRentals = () => {
-    if (mounted.current) router.popPages(rentFlowPages);
+    if (!mounted.current) return;
+    const entries = router.entries;
+    const list = entries.map((entry) => pathOf(entry.location)).lastIndexOf(rentalsListPath);
+    if (list === -1) router.go(rentalsListPath);
+    else router.popPages(entries.length - 1 - list);
   };
 
   const onContinuePressed = async () => {
