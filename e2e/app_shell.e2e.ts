@@ -128,7 +128,10 @@ describe('the app shell in Chromium', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
     expect(scrolled).toBeGreaterThan(0);
     await waiver.click();
-    await page.getByRole('heading', { name: 'WaiverLookupScreen' }).waitFor();
+    await page
+      .locator('[data-page]:not([hidden])')
+      .getByRole('heading', { name: 'Waiver Lookup' })
+      .waitFor();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await page.goBack();
     await waitForHome(page, users.all.username);

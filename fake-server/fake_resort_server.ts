@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBuildRoutes } from './routes/build_routes';
 import { registerCatalogueFeatureRoutes } from './routes/catalogue_feature_routes';
 import { registerCustomReportRoutes } from './routes/custom_report_routes';
+import { registerCustomerRoutes } from './routes/customer_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerFileRoutes } from './routes/file_routes';
@@ -177,6 +178,7 @@ export class FakeResortServer {
     registerGroomerRoutes(routers.v1, () => this.current);
     registerHealthSafetyRoutes(routers, () => this.current);
     registerRentalRoutes(routers.v1, routers.v2, () => this.current);
+    registerCustomerRoutes(routers.v1);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {

@@ -3,6 +3,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import type { FeatureBuildType } from '../model/feature_build_type';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
+import { FullCustomer } from '../model/full_customer';
 import { IdNameModel } from '../model/id_name_model';
 import { IncidentReportTemplateVersion } from '../model/incident_report_template_version';
 import { LocalReport } from '../model/local_report';
@@ -27,7 +28,6 @@ import {
   optionalExtra,
   real,
   realParameter,
-  record,
   requiredExtra,
   text,
   textParameter,
@@ -107,6 +107,24 @@ const ReturnEquipmentScreen = lazy(
   () => import('../features/equipment-assignment/presentation/return_equipment_screen'),
 );
 
+const SelectEquipmentScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/select_equipment_screen'),
+);
+const RentEquipmentScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/rent_equipment_screen'),
+);
+const WaiverLookupScreen = lazy(
+  () => import('../features/waiver_lookup/presentation/waiver_lookup_screen'),
+);
+
+export function waiverLookupScreen(isFromEquipmentAssignment: boolean): ReactNode {
+  return (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <WaiverLookupScreen isFromEquipmentAssignment={isFromEquipmentAssignment} />
+    </Suspense>
+  );
+}
+
 export const equipmentRoutes: readonly AppRoute[] = [
   {
     path: '/equipment-assignment',
@@ -121,27 +139,28 @@ export const equipmentRoutes: readonly AppRoute[] = [
         path: 'rent',
         name: 'Rent Equipment',
         builder: (state) =>
-          placeholderScreen('WaiverLookupScreen', 'Rent Equipment', {
-            isFromEquipmentAssignment: extraOrDefault(
-              state,
-              'isFromEquipmentAssignment',
-              boolean,
-              false,
-            ),
-          }),
+          waiverLookupScreen(extraOrDefault(state, 'isFromEquipmentAssignment', boolean, false)),
       },
       {
         path: ':customerId/select-equipment',
         name: 'Select Equipment',
-        builder: (state) =>
-          placeholderScreen('SelectEquipmentScreen', 'Select Equipment', {
-            customer: requiredExtra(state, 'customer', record('FullCustomer')),
-          }),
+        builder: (state) => {
+          const customer = requiredExtra(state, 'customer', instanceOf(FullCustomer));
+          return (
+            <Suspense fallback={<ScreenLoadingFallback />}>
+              <SelectEquipmentScreen customer={customer} />
+            </Suspense>
+          );
+        },
       },
       {
         path: ':customerId/rent-equipment',
         name: 'Rent Equipment Form',
-        builder: () => placeholderScreen('RentEquipmentScreen', 'Rent Equipment Form'),
+        builder: () => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <RentEquipmentScreen />
+          </Suspense>
+        ),
       },
       {
         path: 'return/:customerId',

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FeatureBuildType } from '../model/feature_build_type';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
+import { FullCustomer } from '../model/full_customer';
 import { ParkBuild } from '../model/park_build';
 import { SafetyMeeting } from '../model/safety_meeting';
 import type { AppRoute } from './app_route';
@@ -52,25 +53,6 @@ const onAdded = () => {};
 describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
     ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
-    [
-      '/equipment-assignment/rent',
-      undefined,
-      'WaiverLookupScreen',
-      { isFromEquipmentAssignment: false },
-    ],
-    [
-      '/equipment-assignment/rent',
-      { isFromEquipmentAssignment: true },
-      'WaiverLookupScreen',
-      { isFromEquipmentAssignment: true },
-    ],
-    [
-      '/equipment-assignment/7/select-equipment',
-      { customer: { id: 7 } },
-      'SelectEquipmentScreen',
-      { customer: { id: 7 } },
-    ],
-    ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
     [
       '/new-report/incident-report',
       undefined,
@@ -145,7 +127,6 @@ describe('the feature routes', () => {
       'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-    ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
     ['/tasks', undefined, 'TasksScreen', {}],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
     const built = screenAt(location, extra);
@@ -214,6 +195,16 @@ describe('the feature routes', () => {
     expect(screenAt('/new-report/other/1').blocked).toBe(false);
   });
 
+  it('the selection gets the customer of its extra, not of its path', () => {
+    const customer = new FullCustomer({ id: 7, lastName: 'Smith' });
+    const element = build('/equipment-assignment/99/select-equipment', {
+      customer,
+    }) as ReactElement<{
+      children: ReactElement<{ customer: FullCustomer }>;
+    }>;
+    expect(element.props.children.props.customer).toBe(customer);
+  });
+
   it('the return screen gets the customer id from its path', () => {
     const element = build('/equipment-assignment/return/42') as ReactElement<{
       children: ReactElement<{ customerId: number }>;
@@ -243,6 +234,18 @@ describe('the feature routes', () => {
     expect(element.props.children.props).toMatchObject(props);
   });
 
+  it.each<[string, RouteExtra | undefined, boolean]>([
+    ['/waiver-lookup', { isFromEquipmentAssignment: true }, false],
+    ['/equipment-assignment/rent', undefined, false],
+    ['/equipment-assignment/rent', {}, false],
+    ['/equipment-assignment/rent', { isFromEquipmentAssignment: true }, true],
+  ])('the waiver look-up at %s with %o is in rent mode: %s', (location, extra, rentMode) => {
+    const element = build(location, extra) as ReactElement<{
+      children: ReactElement<{ isFromEquipmentAssignment: boolean }>;
+    }>;
+    expect(element.props.children.props.isFromEquipmentAssignment).toBe(rentMode);
+  });
+
   it.each<[string, RouteExtra | undefined, string]>([
     ['/groomer/assignment/31', { title: 'A' }, 'Missing assignment or shift data'],
     ['/groomer/assignment/31', { shiftId: 'five' }, 'Missing assignment or shift data'],
@@ -257,6 +260,7 @@ describe('the feature routes', () => {
     ['/lift-stop/reason-selection', { reasons: [{ id: 1 }], onStart: onAdded }, 'list of Reason'],
     ['/lift-stop/reason-selection', { reasons: [] }, 'needs the extra "onStart"'],
     ['/equipment-assignment/7/select-equipment', undefined, 'needs the extra "customer"'],
+    ['/equipment-assignment/7/select-equipment', { customer: { id: 7 } }, 'must be a FullCustomer'],
     ['/equipment-assignment/return/x', undefined, 'is not an integer: x'],
     ['/new-report/incident-report', { templateId: '3' }, 'must be an integer'],
     ['/objects/new/add-sign', { lat: 'north' }, 'must be a number'],

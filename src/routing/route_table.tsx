@@ -26,6 +26,7 @@ import {
   specialEventsRouter,
   specialEventsScreenBuilder,
   trailBuildsRouter,
+  waiverLookupScreen,
 } from './feature_routes';
 import { lazyScreen } from './lazy_screen';
 import { placeholderScreen } from './placeholder_screen';
@@ -88,10 +89,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/waiver-lookup',
       name: 'Waiver Lookup',
-      builder: () =>
-        placeholderScreen('WaiverLookupScreen', 'Waiver Lookup', {
-          isFromEquipmentAssignment: false,
-        }),
+      builder: () => waiverLookupScreen(false),
     },
     {
       path: '/add-feature/trail',
