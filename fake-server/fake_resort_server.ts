@@ -21,6 +21,7 @@ import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
+import { registerTaskRoutes } from './routes/task_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { registerUserSessionRoutes } from './routes/user_session_routes';
@@ -170,6 +171,7 @@ export class FakeResortServer {
     registerCustomReportRoutes(routers.v2);
     registerGroomerRoutes(routers.v1, () => this.current);
     registerHealthSafetyRoutes(routers, () => this.current);
+    registerTaskRoutes(routers, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
