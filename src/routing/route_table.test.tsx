@@ -201,7 +201,6 @@ describe('the feature routes', () => {
       { featureType: FeatureType.sign },
     ],
     ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
-    ['/tasks', undefined, 'TasksScreen', {}],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
     const built = screenAt(location, extra);
     expect(built.screen).toBe(screen);

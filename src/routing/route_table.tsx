@@ -22,6 +22,7 @@ import {
   reportInProgressRoutes,
   reportsRouter,
   specialEventsRouter,
+  tasksScreenBuilder,
   trailBuildsRouter,
 } from './feature_routes';
 import { placeholderScreen } from './placeholder_screen';
@@ -132,7 +133,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/tasks',
       name: 'Tasks',
-      builder: () => placeholderScreen('TasksScreen', 'Tasks'),
+      builder: tasksScreenBuilder,
     },
     ...healthSafetyRoutes,
     ...equipmentRoutes,
