@@ -240,7 +240,7 @@ export const DialogService = {
   /** A full-screen dialog that a tap outside does not close; fades in and out. */
   showFullScreenDialog<T>(
     pageBuilder: (close: Close<T>) => ReactNode,
-    options: { afterClose?: AfterClose<T> } = {},
+    options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
     const closed = openOnRoot<T>(
       (close) => (
@@ -249,7 +249,11 @@ export const DialogService = {
           fullScreen
           onClose={dismissWhenAllowed(() => close(), false)}
           slots={{ transition: Fade }}
-          slotProps={{ backdrop: { 'aria-label': 'Dismiss' } as object }}
+          slotProps={{
+            backdrop: { 'aria-label': 'Dismiss' } as object,
+            // The name a screen reader announces for the dialog.
+            paper: { 'aria-label': options.label } as object,
+          }}
         >
           {pageBuilder(close)}
         </Dialog>
