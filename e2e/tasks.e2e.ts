@@ -185,6 +185,47 @@ describe('the tasks screen in Chromium', () => {
     await context.close();
   });
 
+  it('a refused or failed creation keeps the form; a refused completion keeps the dialog', async () => {
+    const { context, page } = await openTasks();
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    const form = page.getByRole('dialog', { name: 'Create New Task' });
+    await form.getByRole('textbox', { name: 'Task Name' }).fill('Fix rope');
+    await form.getByRole('button', { name: 'Complete Task' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Add Image from Photo Library' }).click();
+    await (await chooser).setFiles('fake-server/assets/file_photo.jpg');
+    await expect.poll(() => form.getByRole('listitem').count()).toBe(1);
+    server.failNext({
+      path: '/tasks',
+      status: 200,
+      body: { success: false, data: { id: 0 }, message: 'A task of that name is open' },
+    });
+    await form.getByRole('button', { name: 'Create' }).click();
+    await page.getByText('A task of that name is open').waitFor();
+    // The snack bar lies over the button bar until it goes; a pointer over it keeps it.
+    await page.mouse.move(0, 0);
+    await page.getByText('A task of that name is open').waitFor({ state: 'hidden' });
+    server.failNext({ path: '/tasks', status: 500, body: { message: 'Tasks are down' } });
+    await form.getByRole('button', { name: 'Create' }).click();
+    await page.getByText('Failed to create task.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByRole('dialog', { name: 'Task Created' }).count()).toBe(0);
+    expect(await form.getByRole('textbox', { name: 'Task Name' }).inputValue()).toBe('Fix rope');
+    expect(server.requestsTo('/object_attachments', 'v1')).toEqual([]);
+    await form.getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Actions for Re-pad tower 7' }).click();
+    await page.getByRole('menuitem', { name: 'Complete Task' }).click();
+    const detail = page.getByRole('dialog', { name: 'Task' });
+    await detail.getByLabel('Completed By').fill('Sam Lee');
+    server.failNext({ path: '/tasks/9102/complete', status: 200, body: { success: false } });
+    await detail.getByRole('button', { name: 'Submit and Finish Task' }).click();
+    await page.getByText('Error completing task.').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Task Finished' }).count()).toBe(0);
+    expect(await detail.getByLabel('Completed By').inputValue()).toBe('Sam Lee');
+    await context.close();
+  });
+
   it('finishes a task: "Task Finished", and the page reloads without it', async () => {
     const { context, page } = await openTasks();
     await page.getByRole('button', { name: 'Actions for Re-pad tower 7' }).click();
