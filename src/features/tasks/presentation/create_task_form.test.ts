@@ -68,7 +68,12 @@ describe('the create task form', () => {
     [ImageType.jpg, 'jpg'],
     [undefined, undefined],
   ])('a picked %s photo is a task attachment typed %s with an empty note', (type, text) => {
-    const photo = taskPhoto({ bytes: new Uint8Array([1]), name: 'a.png', path: 'a', imageType: type });
+    const photo = taskPhoto({
+      bytes: new Uint8Array([1]),
+      name: 'a.png',
+      path: 'a',
+      imageType: type,
+    });
     expect([photo.imageType, photo.note, photo.featureType?.toString(), photo.destroyed]).toEqual([
       text,
       '',
