@@ -116,7 +116,7 @@ describe('the app shell in Chromium', () => {
     const sessionLoads = server.requestsTo('/sessions').length;
 
     await page.getByRole('button', { name: 'Tasks' }).click();
-    await page.getByRole('heading', { name: 'TasksScreen' }).waitFor();
+    await page.getByText(/^Showing \d+-\d+ of \d+ tasks$/).waitFor();
     expect(new URL(page.url()).pathname).toBe('/tasks');
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForHome(page, users.all.username);

@@ -26,6 +26,7 @@ import { registerRentalRoutes } from './routes/rental_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerSpecialEventRoutes } from './routes/special_event_routes';
+import { registerTaskRoutes } from './routes/task_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { registerUserSessionRoutes } from './routes/user_session_routes';
@@ -179,6 +180,7 @@ export class FakeResortServer {
     registerHealthSafetyRoutes(routers, () => this.current);
     registerRentalRoutes(routers.v1, routers.v2, () => this.current);
     registerCustomerRoutes(routers.v1);
+    registerTaskRoutes(routers, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { authProvider } from './features/auth/application/auth_notifier';
 import { healthSafetyNotifierProvider } from './features/health_safety/application/health_safety_notifier';
 import { reportNotifierProvider } from './features/new_report/application/report_notifier';
+import { taskNotifierProvider } from './features/tasks/application/task_notifier';
 import { navigatorKey } from './keys/navigator_key';
 import { RootNavigatorHost } from './keys/root_navigator_host';
 import { appStateProvider } from './providers/app_state_provider';
@@ -17,6 +18,7 @@ import { PageStackView } from './routing/page_stack_view';
 import { routerProvider } from './routing/route_table';
 import { healthSafetyProvider } from './services/active_staff';
 import { reportProvider } from './services/report_data';
+import { taskProvider } from './services/task_data';
 import { appTheme } from './theme';
 import {
   type KitAppStateSource,
@@ -94,6 +96,8 @@ export function createAppContainer(extra: readonly Override[] = []): ProviderCon
       overrideWith(reportProvider, (ref) => ref.read(reportNotifierProvider)),
       // The home start loads the active staff into the one health and safety notifier.
       overrideWith(healthSafetyProvider, (ref) => ref.read(healthSafetyNotifierProvider)),
+      // The session load hands its task lists to the one task notifier.
+      overrideWith(taskProvider, (ref) => ref.read(taskNotifierProvider)),
       ...extra,
     ],
   });

@@ -529,6 +529,14 @@ export const objectsRouter: readonly AppRoute[] = [
   },
 ];
 
+const TasksScreen = lazy(() => import('../features/tasks/presentation/tasks_screen'));
+
+export const tasksScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <TasksScreen />
+  </Suspense>
+);
+
 const LiftStopScreen = lazy(() => import('../features/lift_stop/presentation/lift_stop_screen'));
 const LiftStopTimingScreen = lazy(
   () => import('../features/lift_stop/presentation/lift_stop_timing_screen'),

@@ -127,7 +127,6 @@ describe('the feature routes', () => {
       'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-    ['/tasks', undefined, 'TasksScreen', {}],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
     const built = screenAt(location, extra);
     expect(built.screen).toBe(screen);

@@ -25,6 +25,7 @@ import {
   reportsRouter,
   specialEventsRouter,
   specialEventsScreenBuilder,
+  tasksScreenBuilder,
   trailBuildsRouter,
   waiverLookupScreen,
 } from './feature_routes';
@@ -127,7 +128,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/tasks',
       name: 'Tasks',
-      builder: () => placeholderScreen('TasksScreen', 'Tasks'),
+      builder: tasksScreenBuilder,
     },
     ...healthSafetyRoutes,
     ...equipmentRoutes,

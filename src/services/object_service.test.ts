@@ -111,6 +111,9 @@ describe('the readers', () => {
       'Lift',
       'Building',
       'Trail',
+      'Park',
+      'Area',
+      undefined,
     ]);
     expect((await objects.getIncidentObjects()).parkfeatures?.map((entry) => entry.name)).toEqual([
       'Rainbow Rail',

@@ -255,6 +255,7 @@ export const DialogService = {
           slots={{ transition: Fade }}
           slotProps={{
             backdrop: { 'aria-label': 'Dismiss' } as object,
+            // The name a screen reader announces for the dialog.
             paper: { 'aria-label': options.label } as object,
           }}
         >
