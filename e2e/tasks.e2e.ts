@@ -291,9 +291,9 @@ describe('the tasks screen in Chromium', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await menu(page, 'Walk Gold Rush for hazards', 'Inspect Feature');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/objects/inspect-objects/skirun');
-    await page.getByText('featureList:').waitFor();
-    expect(await page.getByRole('main').textContent()).toContain('isFromTaskScreen:true');
-    expect(await page.getByRole('main').textContent()).toContain('featureList:list of 1');
+    // The inspection form opened from a task shows its one feature, read only.
+    const feature = page.getByRole('textbox', { name: 'Ski Run', exact: true });
+    await expect.poll(() => feature.inputValue()).toBe('Gold Rush');
     await context.close();
   });
 

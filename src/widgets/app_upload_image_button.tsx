@@ -45,7 +45,8 @@ export function AppUploadImageButton(props: AppUploadImageButtonProps) {
     });
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
+    // The photo buttons keep the fixed brand blue of the kit.
+    <Box data-fixed-colour="" sx={{ display: 'flex', flexDirection: 'column', gap: 1, mb: 2 }}>
       <AppButton
         label="Add Image from Camera"
         color={ButtonColor.blue}
