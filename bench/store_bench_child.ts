@@ -2,7 +2,8 @@
 // runs every task of the workload once in a fresh directory and prints the
 // figures as one line of JSON. Run by store_bench.ts:
 //   node --expose-gc --import tsx bench/store_bench_child.ts <engine> <directory>
-import { open as openFile, readFile, rename } from 'node:fs/promises';
+import { closeSync, openSync, writeSync } from 'node:fs';
+import { open as openFile, rename } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { NodeFileSystem } from '../src/tessel/backend/node_file_system';
@@ -12,6 +13,7 @@ import type { BoxImpl } from '../src/tessel/box/box_impl';
 import { TesselImpl } from '../src/tessel/box/tessel_impl';
 import { Crc32 } from '../src/tessel/crypto/crc32';
 import { engineRegistry } from '../src/tessel/util/test_support';
+import { type DeviceDayResult, deviceDay } from './store_bench_device_day';
 
 export const count = 100_000;
 // Each awaited put costs a system call of its own; on slow file systems
@@ -21,18 +23,22 @@ export const taskNames = [
   'put one at a time',
   'put in batches of 100',
   'put in batches of 10000',
-  'reopen 100000 frames',
+  'reopen 100000 frames, keys in order',
+  'reopen 100000 frames, keys shuffled',
   'reopen 200000 frames, half overwritten',
   'compact after half deleted',
-  'read every key, shuffled',
+  'get every key shuffled',
 ] as const;
 export type TaskName = (typeof taskNames)[number];
 export interface ChildResult {
   milliseconds: Partial<Record<TaskName, number>>;
-  /** After the load of 100000 keys. */
-  heapMegabytes: number;
-  rssMegabytes: number;
+  /** Heap and array buffers the loaded box of 100000 keys added, over its keys' and values' bytes. */
+  memoryOverRaw?: number;
+  deviceDay?: DeviceDayResult;
 }
+
+/** Bytes of the keys and values of the 100000 entries, as UTF-8. */
+export const rawBytes = count * (16 + 100);
 
 const key = (index: number) => `key${String(index).padStart(13, '0')}`; // 16 bytes
 const value = (index: number, round = 0) => `value ${round} ${index} `.padEnd(100, 'x'); // 100 bytes
@@ -54,11 +60,15 @@ async function time(action: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-function memory(result: ChildResult): void {
-  (globalThis as { gc?: () => void }).gc?.();
+// Array buffers are freed after the collection that finds them dead, on
+// another thread: collect, give that a moment, and collect again.
+async function heldBytes(): Promise<number> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  gc?.();
   const usage = process.memoryUsage();
-  result.heapMegabytes = usage.heapUsed / 2 ** 20;
-  result.rssMegabytes = usage.rss / 2 ** 20;
+  return usage.heapUsed + usage.arrayBuffers;
 }
 
 /** Encoded frames of the given puts, one buffer each. */
@@ -73,6 +83,9 @@ function encodedFrames(entries: [string, string][]): Uint8Array[] {
 
 const allEntries = (round = 0): [string, string][] =>
   keys.map((entryKey, index) => [entryKey, value(index, round)]);
+/** The same entries, in the shuffled key order: the file's keys are not in key order. */
+const shuffledEntries = (): [string, string][] =>
+  shuffled.map((entryKey) => [entryKey, value(Number(entryKey.slice(3)))]);
 
 function batches<T>(items: T[], size: number): T[][] {
   const result: T[][] = [];
@@ -137,12 +150,20 @@ async function ours(directory: string, result: ChildResult) {
       for (const batch of batches(entries, size)) await box.putAll(new Map(batch));
     },
   );
+  const shuffledBox = await engine.openBox('shuffled');
+  for (const batch of batches(shuffledEntries(), 10_000)) await shuffledBox.putAll(new Map(batch));
+  await shuffledBox.close();
+
+  // The reading code warmed up on a box of the same content first, as the floor is read warm.
+  await (await engine.openBox('hundreds')).close();
   let box!: Awaited<ReturnType<typeof engine.openBox>>;
-  ms['reopen 100000 frames'] = await time(async () => {
+  const before = await heldBytes();
+  ms['reopen 100000 frames, keys in order'] = await time(async () => {
     box = await engine.openBox('big');
   });
-  memory(result);
-  ms['read every key, shuffled'] = await time(() => {
+  result.memoryOverRaw = ((await heldBytes()) - before) / rawBytes;
+  ms['reopen 100000 frames, keys shuffled'] = await time(() => engine.openBox('shuffled'));
+  ms['get every key shuffled'] = await time(() => {
     for (const entryKey of shuffled) if (box.get(entryKey) === undefined) throw new Error(entryKey);
   });
 
@@ -179,13 +200,24 @@ async function level(directory: string, result: ChildResult) {
   };
 
   await timePuts(ms, make, putInBatches);
+  const shuffledStore = make('shuffled');
+  await putInBatches(shuffledStore, shuffledEntries(), 10_000);
+  await shuffledStore.close();
+  const warm = make('hundreds');
+  await warm.open();
+  await warm.close();
   let db!: ReturnType<typeof make>;
-  ms['reopen 100000 frames'] = await time(async () => {
+  ms['reopen 100000 frames, keys in order'] = await time(async () => {
     db = make('big');
     await db.open();
   });
-  memory(result);
-  ms['read every key, shuffled'] = await time(() => {
+  let reopened!: ReturnType<typeof make>;
+  ms['reopen 100000 frames, keys shuffled'] = await time(async () => {
+    reopened = make('shuffled');
+    await reopened.open();
+  });
+  await reopened.close();
+  ms['get every key shuffled'] = await time(() => {
     for (const entryKey of shuffled)
       if (db.getSync(entryKey) === undefined) throw new Error(entryKey);
   });
@@ -221,13 +253,24 @@ async function lmdb(directory: string, result: ChildResult) {
   };
 
   await timePuts(ms, make, putInBatches);
+  const shuffledStore = make('shuffled');
+  await putInBatches(shuffledStore, shuffledEntries(), 10_000);
+  await shuffledStore.close();
+  const warm = make('hundreds');
+  warm.get(keys[0]!);
+  await warm.close();
   let db!: ReturnType<typeof make>;
-  ms['reopen 100000 frames'] = await time(() => {
+  ms['reopen 100000 frames, keys in order'] = await time(() => {
     db = make('big');
     db.get(keys[0]!);
   });
-  memory(result);
-  ms['read every key, shuffled'] = await time(() => {
+  let reopened!: ReturnType<typeof make>;
+  ms['reopen 100000 frames, keys shuffled'] = await time(() => {
+    reopened = make('shuffled');
+    reopened.get(keys[0]!);
+  });
+  await reopened.close();
+  ms['get every key shuffled'] = await time(() => {
     for (const entryKey of shuffled) if (db.get(entryKey) === undefined) throw new Error(entryKey);
   });
   await db.close();
@@ -245,28 +288,49 @@ async function lmdb(directory: string, result: ChildResult) {
 // What this machine's file system costs at least for the same bytes.
 async function floor(directory: string, result: ChildResult) {
   const ms = result.milliseconds;
-  const frames = encodedFrames(allEntries());
+  let frames: Uint8Array[] | undefined = encodedFrames(allEntries());
 
-  const single = await openFile(join(directory, 'one'), 'a');
+  const single = openSync(join(directory, 'one'), 'a');
   ms['put one at a time'] = await time(async () => {
-    for (const frame of frames.slice(0, singleCount)) await single.write(frame);
+    for (const frame of frames!.slice(0, singleCount)) writeSync(single, frame);
   });
-  await single.close();
+  closeSync(single);
 
   for (const [size, task] of [
     [100, 'put in batches of 100'],
     [10_000, 'put in batches of 10000'],
   ] as const) {
-    const handle = await openFile(join(directory, `batches${size}`), 'a');
+    const handle = openSync(join(directory, `batches${size}`), 'a');
     const grouped = batches(frames, size).map(concat);
     ms[task] = await time(async () => {
-      for (const bytes of grouped) await handle.write(bytes);
+      for (const bytes of grouped) writeSync(handle, bytes);
     });
-    await handle.close();
+    closeSync(handle);
   }
+  // Compaction's floor: the live half written to a new file, synced and renamed.
+  const live = concat(frames.slice(count / 2));
+  await writeOverwrittenFile(join(directory, 'twice'));
+  frames = undefined;
+  ms['compact after half deleted'] = await time(async () => {
+    const handle = await openFile(join(directory, 'compacted'), 'w');
+    await handle.write(live);
+    await handle.sync();
+    await handle.close();
+    await rename(join(directory, 'compacted'), join(directory, 'halved'));
+    const folder = await openFile(directory, 'r');
+    await folder.sync();
+    await folder.close();
+  });
 
+  // The reading floor, warm: no encoded frame is held any more, the file is
+  // read once untimed, then the median of three reads is taken.
+  await heldBytes();
   const readWithChecksums = async (path: string) => {
-    const bytes = new Uint8Array(await readFile(path));
+    const handle = await openFile(path, 'r');
+    const size = (await handle.stat()).size;
+    const bytes = new Uint8Array(size);
+    await handle.read(bytes, 0, size, 0);
+    await handle.close();
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     for (let offset = 0; offset < bytes.length; ) {
       const length = view.getUint32(offset, true);
@@ -274,31 +338,27 @@ async function floor(directory: string, result: ChildResult) {
       offset += length;
     }
   };
-  ms['reopen 100000 frames'] = await time(() => readWithChecksums(join(directory, 'batches10000')));
-  memory(result);
-  await writeOverwrittenFile(join(directory, 'twice'));
-  ms['reopen 200000 frames, half overwritten'] = await time(() =>
-    readWithChecksums(join(directory, 'twice')),
-  );
-  // Compaction's floor: the live half written to a new file, synced and renamed.
-  const live = concat(frames.slice(count / 2));
-  ms['compact after half deleted'] = await time(async () => {
-    const handle = await openFile(join(directory, 'compacted'), 'w');
-    await handle.write(live);
-    await handle.sync();
-    await handle.close();
-    await rename(join(directory, 'compacted'), join(directory, 'batches10000'));
-    const folder = await openFile(directory, 'r');
-    await folder.sync();
-    await folder.close();
-  });
+  const warmRead = async (path: string) => {
+    await readWithChecksums(path);
+    const times: number[] = [];
+    for (let round = 0; round < 3; round++) times.push(await time(() => readWithChecksums(path)));
+    return times.sort((a, b) => a - b)[1]!;
+  };
+  const readFloor = await warmRead(join(directory, 'batches10000'));
+  ms['reopen 100000 frames, keys in order'] = readFloor;
+  ms['reopen 100000 frames, keys shuffled'] = readFloor;
+  ms['reopen 200000 frames, half overwritten'] = await warmRead(join(directory, 'twice'));
 }
 
-export const engines = { ours, level, lmdb, floor };
+async function device(directory: string, result: ChildResult) {
+  result.deviceDay = await deviceDay(directory);
+}
+
+export const engines = { ours, level, lmdb, floor, device };
 
 if (process.argv[1]?.endsWith('store_bench_child.ts')) {
   const [engine, directory] = process.argv.slice(2) as [keyof typeof engines, string];
-  const result: ChildResult = { milliseconds: {}, heapMegabytes: 0, rssMegabytes: 0 };
+  const result: ChildResult = { milliseconds: {} };
   await engines[engine](directory, result);
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

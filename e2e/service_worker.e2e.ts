@@ -68,7 +68,7 @@ describe('the service worker of a first visit', () => {
     );
 
     await page.getByRole('button', { name: 'Health & Safety' }).click();
-    await page.getByRole('heading', { name: 'HealthSafetyScreen' }).waitFor();
+    await page.getByRole('button', { name: 'Staff Summary' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/health-safety');
   });
 

@@ -19,6 +19,7 @@ import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
+import { registerRentalRoutes } from './routes/rental_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
 import { registerTaskRoutes } from './routes/task_routes';
@@ -172,6 +173,7 @@ export class FakeResortServer {
     registerGroomerRoutes(routers.v1, () => this.current);
     registerHealthSafetyRoutes(routers, () => this.current);
     registerTaskRoutes(routers, () => this.current);
+    registerRentalRoutes(routers.v1, routers.v2, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {

@@ -90,11 +90,22 @@ export const reportInProgressRoutes: readonly AppRoute[] = [
   },
 ];
 
+const EquipmentAssignmentsScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/equipment_assignments_screen'),
+);
+const ReturnEquipmentScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/return_equipment_screen'),
+);
+
 export const equipmentRoutes: readonly AppRoute[] = [
   {
     path: '/equipment-assignment',
     name: 'Equipment Assignment',
-    builder: () => placeholderScreen('EquipmentAssignmentsScreen', 'Equipment Assignment'),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <EquipmentAssignmentsScreen />
+      </Suspense>
+    ),
     routes: [
       {
         path: 'rent',
@@ -125,10 +136,11 @@ export const equipmentRoutes: readonly AppRoute[] = [
       {
         path: 'return/:customerId',
         name: 'Return Equipment',
-        builder: (state) =>
-          placeholderScreen('ReturnEquipmentScreen', 'Return Equipment', {
-            customerId: integerParameter(state, 'customerId'),
-          }),
+        builder: (state) => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <ReturnEquipmentScreen customerId={integerParameter(state, 'customerId')} />
+          </Suspense>
+        ),
       },
     ],
   },

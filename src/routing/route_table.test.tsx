@@ -68,7 +68,6 @@ describe('the feature routes', () => {
       { customer: { id: 7 } },
     ],
     ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
-    ['/equipment-assignment/return/42', undefined, 'ReturnEquipmentScreen', { customerId: 42 }],
     [
       '/health-safety/safety-meeting',
       undefined,
@@ -232,6 +231,13 @@ describe('the feature routes', () => {
     expect(screenAt('/new-report/other/1').blocked).toBe(false);
   });
 
+  it('the return screen gets the customer id from its path', () => {
+    const element = build('/equipment-assignment/return/42') as ReactElement<{
+      children: ReactElement<{ customerId: number }>;
+    }>;
+    expect(element.props.children.props.customerId).toBe(42);
+  });
+
   it.each<[string, RouteExtra | undefined, string]>([
     ['/groomer/assignment/31', { title: 'A' }, 'Missing assignment or shift data'],
     ['/groomer/assignment/31', { shiftId: 'five' }, 'Missing assignment or shift data'],
@@ -246,6 +252,7 @@ describe('the feature routes', () => {
     ['/lift-stop/reason-selection', { reasons: [{ id: 1 }], onStart: onAdded }, 'list of Reason'],
     ['/lift-stop/reason-selection', { reasons: [] }, 'needs the extra "onStart"'],
     ['/equipment-assignment/7/select-equipment', undefined, 'needs the extra "customer"'],
+    ['/equipment-assignment/return/x', undefined, 'is not an integer: x'],
     ['/new-report/incident-report', { templateId: '3' }, 'must be an integer'],
     ['/objects/new/add-sign', { lat: 'north' }, 'must be a number'],
   ])('%s with %o fails with "%s"', (location, extra, message) => {

@@ -18,7 +18,7 @@ interface Child {
   exited: Promise<void>;
 }
 
-function startChild(home: string, mode: 'write' | 'compact' | 'hold', round = 0): Child {
+function startChild(home: string, mode: 'write' | 'compact' | 'hold' | 'photos', round = 0): Child {
   const base = String(round * 1_000_000);
   const child = spawn(process.execPath, ['--import', 'tsx', childScript, home, mode, base], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -96,11 +96,39 @@ describe('A box written by a process that is killed', () => {
   }, 60_000);
 });
 
+describe('A box whose large rewrites make it compact itself', () => {
+  it('keeps the old box or the new one when the kill lands inside that compaction', async () => {
+    let newest = 0;
+    let killedInside = 0;
+    for (let round = 0; round < 5; round++) {
+      const child = startChild(testHome.home, 'photos', round);
+      await child.waitFor((line) => line === 'compacting');
+      await pause(Math.random() * 5);
+      await kill(child);
+      if (existsSync(testHome.file('crash.tesselc'))) killedInside++;
+      const lastOfRound = child.acknowledged.get('photos');
+      // The put under way when the kill landed wrote the batch after the last acknowledged one.
+      const cutShort = (lastOfRound ?? round * 1_000_000) + 1;
+      newest = lastOfRound ?? newest;
+      const box = await testHome.engine().openBox('crash');
+      const photo = box.get('photos') as Uint8Array;
+      expect(photo).toHaveLength(2 ** 20);
+      expect(photo.every((byte) => byte === photo[0])).toBe(true);
+      expect([newest & 0xff, cutShort & 0xff]).toContain(photo[0]);
+      await box.close();
+    }
+    expect(killedInside).toBeGreaterThan(0);
+  }, 60_000);
+});
+
 describe('A box open in another process', () => {
   it('is refused at once, and opens after that process is killed', async () => {
     const child = startChild(testHome.home, 'hold');
     await child.waitFor((line) => line === 'open');
-    await expect(testHome.engine().openBox('crash')).rejects.toMatchObject({ code: 'EAGAIN' });
+    await expect(testHome.engine().openBox('crash')).rejects.toMatchObject({
+      code: 'EAGAIN',
+      message: `The box "crash" is open in another process, which holds its lock ${testHome.file('crash.lock')}.`,
+    });
     await kill(child);
     const box = await testHome.engine().openBox('crash');
     expect(box.isOpen).toBe(true);

@@ -4,8 +4,11 @@
 //   write    batches of overwrites; compactions happen by themselves
 //   compact  a large box compacted again and again ("compacting" before each)
 //   hold     opens the box, reports "open" and waits
+//   photos   one key rewritten with 1 MB values, which makes the box compact
+//            itself; "compacting" once the compaction file is seen during a put
 // Run as: node --import tsx crash_child.ts <home> <mode> [<batch number base>]
 import { existsSync } from 'node:fs';
+import type { Box } from '../box/box';
 import { TesselImpl } from '../box/tessel_impl';
 import { NodeFileSystem } from './node_file_system';
 
@@ -23,6 +26,7 @@ async function main(): Promise<void> {
     setInterval(() => {}, 1000);
     return;
   }
+  if (mode === 'photos') return rewritePhotos(box);
   const keys = mode === 'compact' ? 20000 : 300;
   const filler = 'x'.repeat(mode === 'compact' ? 300 : 20);
   if (mode === 'compact' && box.isEmpty) {
@@ -43,6 +47,26 @@ async function main(): Promise<void> {
       await compaction;
       report('compacted');
     }
+  }
+}
+
+async function rewritePhotos(box: Box<unknown>): Promise<void> {
+  for (let batch = firstBatch; ; batch++) {
+    let done = false;
+    // Every byte of the 1 MB value is the low byte of the batch that wrote it.
+    const writing = box.put('photos', new Uint8Array(2 ** 20).fill(batch & 0xff)).finally(() => {
+      done = true;
+    });
+    let seen = false;
+    while (!done) {
+      if (!seen && existsSync(`${home}/crash.tesselc`)) {
+        seen = true;
+        report('compacting');
+      }
+      await new Promise(setImmediate);
+    }
+    await writing;
+    report(`ack ${batch} photos`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { writeSync } from 'node:fs';
 import type { FileHandle as NodeHandle } from 'node:fs/promises';
 import { checkPosition } from '../io/check_position';
 import type { FileHandle } from '../io/file_handle';
@@ -45,12 +46,16 @@ export class NodeFileHandle implements FileHandle {
     return total;
   }
 
-  // A write may be short (a full disk, a signal): the rest is written until
-  // all bytes are out or the system reports the failure.
+  // One synchronous write call: the bytes land in the page cache in
+  // microseconds, while a round trip through the thread pool costs tens. A
+  // write may be short (a full disk, a signal): the rest is written until all
+  // bytes are out or the system reports the failure.
   async write(bytes: Uint8Array): Promise<void> {
+    const fd = this.handle.fd;
     let written = 0;
     while (written < bytes.length) {
-      const { bytesWritten } = await this.handle.write(
+      const bytesWritten = writeSync(
+        fd,
         bytes,
         written,
         bytes.length - written,

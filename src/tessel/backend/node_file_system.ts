@@ -1,4 +1,4 @@
-import { access, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { access, mkdir, open, rename, stat, unlink } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FileHandle } from '../io/file_handle';
 import type { FileSystem, OpenMode } from './file_system';
@@ -14,6 +14,20 @@ const nodeFlags: Record<OpenMode, string> = { read: 'r', append: 'a', truncate: 
 
 // How often a lock is taken again when the file was replaced under it.
 const lockAttempts = 5;
+
+// The system's own text ("EAGAIN, Resource temporarily unavailable") says
+// neither which box nor why; the code stays for callers that test it.
+function lockRefusal(path: string, error: unknown): unknown {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EAGAIN' && code !== 'EWOULDBLOCK') return error;
+  const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.lock$/, '');
+  return Object.assign(
+    new Error(`The box "${name}" is open in another process, which holds its lock ${path}.`, {
+      cause: error,
+    }),
+    { code },
+  );
+}
 
 export class NodeFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
@@ -41,7 +55,7 @@ export class NodeFileSystem implements FileSystem {
         flockSync(handle.fd, 'exnb');
       } catch (error) {
         await handle.close();
-        throw error;
+        throw lockRefusal(path, error);
       }
       // A closing owner deletes the lock file after unlocking it: a lock won
       // on that deleted file guards nothing, so take the lock on the new one.
@@ -62,9 +76,23 @@ export class NodeFileSystem implements FileSystem {
     await unlink(path);
   }
 
+  // One read of the whole length: readFile reads in portions, one round trip
+  // through the thread pool each.
   async readWholeFile(path: string): Promise<Uint8Array> {
-    const bytes = await readFile(path);
-    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const handle = await open(path, 'r');
+    try {
+      const size = (await handle.stat()).size;
+      const bytes = new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
+      let read = 0;
+      while (read < size) {
+        const { bytesRead } = await handle.read(bytes, read, size - read, read);
+        if (bytesRead === 0) break;
+        read += bytesRead;
+      }
+      return bytes.subarray(0, read);
+    } finally {
+      await handle.close();
+    }
   }
 
   async syncDirectory(path: string): Promise<void> {

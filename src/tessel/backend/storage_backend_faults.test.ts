@@ -59,6 +59,46 @@ describe('A crash during compaction', () => {
   );
 });
 
+describe('A crash during the compaction that large rewrites trigger', () => {
+  const photo = (round: number) => new Uint8Array(2 ** 20).fill(round);
+  const roundOf = (box: Box<unknown>) => {
+    const bytes = box.get('reports') as Uint8Array;
+    return bytes.every((byte) => byte === bytes[0]) ? bytes[0] : 'mixed';
+  };
+
+  it.each([false, true])(
+    'leaves the old box or the new one at every step (directory changes kept: %s)',
+    async (keepDirectoryChanges) => {
+      let insideCompaction = 0;
+      for (let step = 1; step < 200; step++) {
+        const fs = new FaultInjectingFileSystem();
+        const box = await engineOver(fs, home).openBox('box');
+        await box.put('reports', photo(1));
+        await box.put('reports', photo(2));
+        fs.settle();
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        fs.crashAfter(step);
+        // The third 1 MB value leaves more dead bytes than live ones and 1 MB.
+        const written = await box.put('reports', photo(3)).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        if (!fs.hasCrashed) {
+          expect(written).toBeUndefined();
+          expect(fs.contents(`${home}/box.tessel`)!.length).toBeLessThan(2 * 2 ** 20);
+          break;
+        }
+        expect(written).toBeInstanceOf(SimulatedCrash);
+        if (fs.contents(`${home}/box.tesselc`) !== undefined) insideCompaction++;
+        fs.crash({ keepDirectoryChanges });
+        vi.spyOn(console, 'log').mockImplementation(() => {});
+        expect([2, 3], `crash at step ${step}`).toContain(roundOf(await reopen(fs)));
+      }
+      expect(insideCompaction).toBeGreaterThan(3);
+    },
+  );
+});
+
 describe('A completed compaction', () => {
   it('is durable: a crash that drops unsynced directory changes keeps the new file', async () => {
     const { fs, box } = await setUp(100);

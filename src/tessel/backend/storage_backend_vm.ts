@@ -17,6 +17,10 @@ export function compactionPathOf(boxPath: string): string {
   return `${boxPath.slice(0, boxPath.length - '.tessel'.length)}.tesselc`;
 }
 
+// Bytes of encoding buffer a backend keeps between batches: enough for lists
+// rewritten whole, without pinning the buffer of a batch of photos.
+const keptWriterCapacity = 1 << 22;
+
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
 // The three files of one open box. Invariants:
@@ -34,6 +38,7 @@ export class StorageBackendVm implements StorageBackend {
   private writeRaf: FileHandle | undefined;
   // Set when a failed append could not be cut off: the next append cuts first.
   private tailNeedsCut = false;
+  private writer: BinaryWriterImpl | undefined;
   private readonly frameIoHelper: FrameIoHelper;
   private readonly sync = new ReadWriteSync();
 
@@ -64,12 +69,21 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  writeFrames(frames: readonly Frame[]): Promise<void> {
+  writeFrames(frames: readonly Frame[], expectedBytes = 0): Promise<void> {
     return this.sync.syncWrite(async () => {
       const registry = this.registry;
       if (registry === undefined) throw new TesselError('The box is not initialised.');
-      const writer = new BinaryWriterImpl(registry, 4096);
+      // One buffer serves batch after batch; a large one is not kept. A list
+      // rewritten whole (with photos, say) gets room for its size at once
+      // instead of doubling its way there, copying at every step.
+      const kept = this.writer;
+      const writer =
+        kept !== undefined && kept.capacity >= expectedBytes
+          ? kept
+          : new BinaryWriterImpl(registry, Math.max(4096, Math.ceil(expectedBytes * 1.25)));
+      writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
+      this.writer = writer.capacity > keptWriterCapacity ? undefined : writer;
       const writeRaf = this.requireWriteRaf();
       if (this.tailNeedsCut) {
         await writeRaf.truncate(this.writeOffset);

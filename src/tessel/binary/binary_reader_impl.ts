@@ -256,7 +256,28 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 }
 
+// Below this many bytes a short ASCII text (most keys) is built from its
+// character codes, which beats a call into the decoder; the code lists are
+// reused from call to call.
+const shortTextBytes = 24;
+const codeLists = Array.from({ length: shortTextBytes }, (_, count) =>
+  new Array<number>(count).fill(0),
+);
+
 function decodeUtf8(buffer: Uint8Array, start: number, count: number): string {
+  if (count < shortTextBytes) {
+    const codes = codeLists[count]!;
+    let ascii = true;
+    for (let index = 0; index < count; index++) {
+      const byte = buffer[start + index]!;
+      if (byte > 0x7f) {
+        ascii = false;
+        break;
+      }
+      codes[index] = byte;
+    }
+    if (ascii) return String.fromCharCode.apply(null, codes);
+  }
   try {
     return decoder.decode(buffer.subarray(start, start + count));
   } catch {

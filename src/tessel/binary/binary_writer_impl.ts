@@ -33,6 +33,9 @@ import { BoolList, DoubleList, IntList, Real, StringList } from './typed_values'
 
 const encoder = new TextEncoder();
 
+// Below this many characters a copy loop beats a call into the encoder.
+const shortTextLength = 48;
+
 /** UTF-8 bytes of a text. */
 export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
@@ -93,6 +96,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     return this.buffer.length;
   }
 
+  /** Starts over at position 0, keeping the buffer for the next bytes. */
+  reset(): void {
+    this.position = 0;
+  }
+
   /** Bytes 0 .. position - 1, not copied. */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.position);
@@ -146,18 +154,42 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
-    // Most stored texts are ASCII: one byte a character, copied without encoding.
-    if (isAscii(value)) {
-      const length = value.length;
-      if (writeByteCount) this.writeUint32(length);
-      this.reserve(length);
-      const buffer = this.buffer;
-      let at = this.position;
-      for (let index = 0; index < length; index++) buffer[at++] = value.charCodeAt(index);
-      this.position = at;
-      return;
-    }
+    const length = value.length;
+    if (writeByteCount) this.writeUint32(length);
+    const countAt = this.position - 4;
+    // Short texts are copied a character at a time while they are ASCII
+    // (most stored texts are); longer ones go through the encoder straight
+    // into the buffer, sized as if they were ASCII.
+    if (length < shortTextLength ? this.copyAscii(value) : this.encodeAsciiSized(value)) return;
+    if (writeByteCount) this.position = countAt;
     this.writeUtf8(encoder.encode(value), writeByteCount);
+  }
+
+  // Copies an ASCII text one byte a character; false (and nothing written) otherwise.
+  private copyAscii(value: string): boolean {
+    const length = value.length;
+    this.reserve(length);
+    const buffer = this.buffer;
+    const start = this.position;
+    for (let index = 0; index < length; index++) {
+      const code = value.charCodeAt(index);
+      if (code > 0x7f) return false;
+      buffer[start + index] = code;
+    }
+    this.position = start + length;
+    return true;
+  }
+
+  // Encodes into the room an ASCII text of this length needs; false (and
+  // nothing written) when the text needs more, having characters beyond ASCII.
+  private encodeAsciiSized(value: string): boolean {
+    const length = value.length;
+    this.reserve(length);
+    const start = this.position;
+    const result = encoder.encodeInto(value, this.buffer.subarray(start, start + length));
+    if (result.read < length) return false;
+    this.position = start + result.written;
+    return true;
   }
 
   private writeUtf8(bytes: Uint8Array, writeByteCount: boolean): void {
@@ -353,7 +385,23 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeKey(key: TesselKey): void {
+    if (typeof key === 'string' && this.writeAsciiKey(key)) return;
     this.writeEncodedKey(encodeKey(key));
+  }
+
+  // A text key of at most 255 ASCII characters, written without encoding it
+  // apart; false (and nothing written) for any other key.
+  private writeAsciiKey(key: string): boolean {
+    const length = key.length;
+    if (length > 255) return false;
+    const start = this.position;
+    this.reserve(2 + length);
+    this.buffer[start] = 1;
+    this.buffer[start + 1] = length;
+    this.position = start + 2;
+    if (this.copyAscii(key)) return true;
+    this.position = start;
+    return false;
   }
 
   private writeEncodedKey(key: EncodedKey): void {
@@ -373,10 +421,9 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeFrame(frame: Frame): number {
     const start = this.position;
     try {
-      const key = encodeKey(frame.key);
       this.reserve(4);
       this.position += 4;
-      this.writeEncodedKey(key);
+      this.writeKey(frame.key);
       if (!frame.deleted) this.write(frame.value);
       const length = this.position - start + 4;
       this.dataView().setUint32(start, length, true);

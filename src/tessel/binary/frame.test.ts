@@ -88,6 +88,8 @@ describe('frame encoding, worked examples', () => {
     ['a fractional integer key', 1.5],
     ['an integer key above 4294967295', 2 ** 32],
     ['a text key of 256 UTF-8 bytes', 'é'.repeat(128)],
+    ['an ASCII text key of 256 characters', 'k'.repeat(256)],
+    ['a text key of 200 characters and 256 UTF-8 bytes', `${'k'.repeat(144)}${'é'.repeat(56)}`],
     ['a missing key', undefined],
     ['a key of another kind', true],
   ])('refuses %s with no byte written', (_name, key) => {

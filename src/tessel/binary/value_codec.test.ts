@@ -245,6 +245,28 @@ const value = fc.letrec((tie) => ({
     .map((entries) => new Map(entries)),
 })).value;
 
+describe('text encoding', () => {
+  const utf8 = new TextEncoder();
+  it.each([
+    ['empty', ''],
+    ['short ASCII', 'k'.repeat(23)],
+    ['short, non-ASCII in the middle', 'ab\u00e9cd'],
+    ['ASCII just below the short length', 'a'.repeat(47)],
+    ['ASCII at the short length', 'b'.repeat(48)],
+    ['long ASCII', 'c'.repeat(300)],
+    ['short, non-ASCII at the end', `${'d'.repeat(46)}é`],
+    ['long, non-ASCII at the start', `é${'e'.repeat(99)}`],
+    ['long, a surrogate pair at the very end', `${'f'.repeat(199)}😀`],
+    ['long, a lone surrogate', `${'g'.repeat(60)}\ud800${'h'.repeat(10)}`],
+    ['long, all beyond ASCII', 'ü'.repeat(70)],
+  ])('writes %s as its UTF-8 bytes behind their count', (_, text) => {
+    const bytes = utf8.encode(text);
+    const count = new Uint8Array(new Uint32Array([bytes.length]).buffer);
+    expect(hex(encode(text))).toBe(hex(Uint8Array.from([4, ...count, ...bytes])));
+    expect(decode(encode(text))).toBe(new TextDecoder().decode(bytes));
+  });
+});
+
 describe('round trip', () => {
   it('reads back every value kind as written, with the same bytes again', () => {
     fc.assert(

@@ -7,7 +7,12 @@ import type { BoxBase } from './box_base';
 import type { BoxValueType } from './box_value_type';
 import type { BoxLookup, BoxView } from './box_view';
 import { ChangeNotifier } from './change_notifier';
-import { type CompactionStrategy, defaultCompactionStrategy } from './compaction_strategy';
+import {
+  type ByteCompactionStrategy,
+  type CompactionStrategy,
+  defaultByteCompactionStrategy,
+  defaultCompactionStrategy,
+} from './compaction_strategy';
 import { Keystore } from './keystore';
 
 /** What a box needs of its engine. */
@@ -19,6 +24,7 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   readonly lazy: boolean = false;
   readonly keystore: Keystore;
   readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy;
+  readonly byteCompactionStrategy: ByteCompactionStrategy = defaultByteCompactionStrategy;
   private open = true;
 
   constructor(
@@ -61,33 +67,47 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     return this.length > 0;
   }
 
+  /** A batch of one entry, as `putAll` with a one-entry map writes it. */
   put(key: TesselKey, value: T): Promise<void> {
-    return this.putAll(new Map([[key, value]]));
+    return this.writeBatch([new Frame(key, value)]);
+  }
+
+  putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) frames.push(new Frame(key, value));
+    return this.writeBatch(frames);
   }
 
   // Memory changes before the first wait, so `get` sees the value at once.
-  async putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
-    const frames = [...entries].map(([key, value]) => new Frame(key, value));
+  private async writeBatch(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
+    let replacedBytes = 0;
+    for (const replaced of this.keystore.transactions.at(-1)!.deleted.values()) {
+      replacedBytes += replaced.length ?? 0;
+    }
     // Settled straight on the write's own promise, so batches are committed
     // or rolled back in the order their appends ran.
-    await this.backend.writeFrames(frames).then(
+    await this.backend.writeFrames(frames, replacedBytes).then(
       () => this.keystore.commitTransaction(),
       (error: unknown) => {
         this.keystore.cancelTransaction();
         throw error;
       },
     );
-    await this.performCompactionIfNeeded();
+    // Decided without a wait of its own, as nearly every write compacts nothing.
+    if (this.needsCompaction()) await this.compact();
   }
 
-  private async performCompactionIfNeeded(): Promise<void> {
+  private needsCompaction(): boolean {
     // A box closed while the append ran: its write is done, and nothing is left to compact.
-    if (!this.open) return;
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
-      await this.compact();
-    }
+    if (!this.open) return false;
+    const keystore = this.keystore;
+    const deadBytes = this.backend.writeOffset - keystore.liveBytes;
+    return (
+      this.compactionStrategy(keystore.length, keystore.deletedEntries) ||
+      this.byteCompactionStrategy(keystore.liveBytes, deadBytes)
+    );
   }
 
   async compact(): Promise<void> {

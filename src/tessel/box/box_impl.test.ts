@@ -152,6 +152,60 @@ describe('Box compaction after writes', () => {
   });
 });
 
+describe('Box compaction by dead bytes', () => {
+  const photo = (round: number) => new Uint8Array(2 ** 20).fill(round);
+  const liveBytesOf = (box: Box<unknown>) =>
+    [...keystoreOf(box).frames].reduce((sum, frame) => sum + frame.length!, 0);
+
+  it('keeps a file whose one key is rewritten with 1 MB values under three times its live bytes', async () => {
+    const box = await testHome.engine().openBox('photos');
+    let largest = 0;
+    for (let round = 1; round <= 50; round++) {
+      await box.put('reports', photo(round));
+      largest = Math.max(largest, fileLength('photos') / liveBytesOf(box));
+    }
+    expect(largest).toBeLessThan(3);
+    expect((box.get('reports') as Uint8Array)[0]).toBe(50);
+    await box.close();
+    const reopened = await testHome.engine().openBox('photos');
+    expect((reopened.get('reports') as Uint8Array).every((byte) => byte === 50)).toBe(true);
+  });
+
+  it('counts the live bytes through rewrites, a rolled-back batch, a reopen and a compaction', async () => {
+    const engine = testHome.engine();
+    const box = await engine.openBox('counted');
+    await box.putAll(
+      new Map<string, unknown>([
+        ['a', 'x'.repeat(500)],
+        ['b', [1, 2, 3]],
+      ]),
+    );
+    await box.put('a', 'shorter');
+    class Unknown {}
+    await expect(
+      box.putAll(
+        new Map<string, unknown>([
+          ['b', 'new'],
+          ['c', new Unknown()],
+        ]),
+      ),
+    ).rejects.toThrow();
+    await box.put('c', 'after the failure');
+    // Rewritten while the earlier write of the same key is still pending.
+    await Promise.all([box.put('a', 'one'), box.put('a', 'two'), box.put('b', 'last')]);
+    expect(keystoreOf(box).liveBytes).toBe(liveBytesOf(box));
+    await box.close();
+
+    const reopened = await testHome.engine().openBox('counted');
+    expect(keystoreOf(reopened).liveBytes).toBe(liveBytesOf(reopened));
+    await reopened.compact();
+    expect([keystoreOf(reopened).liveBytes, fileLength('counted')]).toEqual([
+      liveBytesOf(reopened),
+      liveBytesOf(reopened),
+    ]);
+  });
+});
+
 describe('A closed box', () => {
   it.each([
     ['get', (box: Box<unknown>) => box.get(1)],

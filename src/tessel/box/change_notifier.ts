@@ -24,6 +24,8 @@ export class ChangeNotifier {
   }
 
   notify(frame: Frame): void {
+    // Nothing in the app listens: no event is made for nobody.
+    if (this.closed || this.listeners.size === 0) return;
     this.send(new BoxEvent(frame.key, frame.deleted ? undefined : frame.value));
   }
 

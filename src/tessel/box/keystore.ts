@@ -1,7 +1,7 @@
 import type { Frame } from '../binary/frame';
 import type { TesselKey } from '../binary/tessel_key';
 import { TesselObject } from '../object/tessel_object';
-import { IndexableSkipList } from '../util/indexable_skip_list';
+import { KeyOrderedMap } from '../util/key_ordered_map';
 import { TesselError } from '../util/tessel_error';
 import { BoxEvent } from './box_event';
 import type { BoxView } from './box_view';
@@ -14,6 +14,12 @@ export class KeyTransaction {
   readonly added: TesselKey[] = [];
   /** Frames the batch displaced, by key (only keys that had a frame before). */
   readonly deleted = new Map<TesselKey, Frame>();
+  /** The batch's frames, whose lengths are known once they are written. */
+  readonly frames: readonly Frame[];
+
+  constructor(frames: readonly Frame[] = []) {
+    this.frames = frames;
+  }
 }
 
 // The in-memory index of one box: the latest frame of every live key, in key
@@ -26,20 +32,22 @@ export class KeyTransaction {
 export class Keystore {
   readonly box: BoxView;
   readonly notifier: ChangeNotifier;
-  private readonly store: IndexableSkipList<TesselKey, Frame>;
+  private readonly store = new KeyOrderedMap<TesselKey, Frame>(defaultKeyComparator);
   /** Pending batches, oldest first. */
   readonly transactions: KeyTransaction[] = [];
   /** Frames displaced since the last compaction. */
   deletedEntries = 0;
+  /**
+   * Bytes of the live frames that are in the box file; the rest of the file
+   * is dead. A frame counts from when it is on disk (offset set) and live.
+   */
+  liveBytes = 0;
+  /** Frames of pending batches replaced before their write ended. */
+  private readonly replacedBeforeWritten = new Set<Frame>();
 
-  constructor(
-    box: BoxView,
-    notifier: ChangeNotifier = new ChangeNotifier(),
-    random: () => number = Math.random,
-  ) {
+  constructor(box: BoxView, notifier: ChangeNotifier = new ChangeNotifier()) {
     this.box = box;
     this.notifier = notifier;
-    this.store = new IndexableSkipList<TesselKey, Frame>(defaultKeyComparator, random);
   }
 
   get length(): number {
@@ -80,8 +88,11 @@ export class Keystore {
       }
       displaced = this.store.insert(frame.key, frame);
     }
+    if (!frame.deleted && frame.offset !== -1) this.liveBytes += frame.length ?? 0;
     if (displaced !== undefined) {
       this.deletedEntries++;
+      if (displaced.offset !== -1) this.liveBytes -= displaced.length ?? 0;
+      else this.replacedBeforeWritten.add(displaced);
       const old = displaced.value;
       if (old instanceof TesselObject && old !== value) old.dispose();
     }
@@ -93,20 +104,23 @@ export class Keystore {
 
   /** Applies a batch; true when it changed anything and was queued. */
   beginTransaction(frames: readonly Frame[]): boolean {
-    const transaction = new KeyTransaction();
-    const written = new Set<TesselKey>();
+    const transaction = new KeyTransaction(frames);
+    let ownFrames: Set<Frame> | undefined;
     for (const frame of frames) {
       const displaced = this.insert(frame);
       // Only what a key held before the batch is worth restoring: a frame the
-      // batch itself wrote earlier was never on disk.
-      if (
-        displaced !== undefined &&
-        !written.has(frame.key) &&
-        !transaction.deleted.has(frame.key)
-      ) {
-        transaction.deleted.set(frame.key, displaced);
+      // batch itself wrote earlier was never on disk. A frame on disk is never
+      // the batch's own, so only a pending one needs the look-up.
+      if (displaced !== undefined) {
+        if (displaced.offset !== -1) {
+          transaction.deleted.set(frame.key, displaced);
+        } else {
+          ownFrames ??= new Set(frames);
+          if (!ownFrames.has(displaced) && !transaction.deleted.has(frame.key)) {
+            transaction.deleted.set(frame.key, displaced);
+          }
+        }
       }
-      written.add(frame.key);
       if (!frame.deleted) transaction.added.push(frame.key);
     }
     if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
@@ -116,13 +130,24 @@ export class Keystore {
 
   /** The oldest batch reached the file; memory stays as it is. */
   commitTransaction(): void {
-    this.transactions.shift();
+    const committed = this.transactions.shift();
+    if (committed === undefined) return;
+    const replaced = this.replacedBeforeWritten;
+    for (const frame of committed.frames) {
+      if (frame.deleted || frame.offset === -1) continue;
+      // A frame replaced before its write ended never counted as live.
+      if (replaced.size > 0 && replaced.delete(frame)) continue;
+      this.liveBytes += frame.length ?? 0;
+    }
   }
 
   /** The oldest batch failed to reach the file; memory goes back. */
   cancelTransaction(): void {
     const cancelled = this.transactions.shift();
     if (cancelled === undefined) return;
+    if (this.replacedBeforeWritten.size > 0) {
+      for (const frame of cancelled.frames) this.replacedBeforeWritten.delete(frame);
+    }
 
     // The frames it displaced: hand each to the oldest younger batch that
     // also touched the key, or put it back.
@@ -133,7 +158,9 @@ export class Keystore {
       if (younger !== undefined) {
         younger.deleted.set(key, previous);
       } else {
+        // The frame it replaces is the cancelled batch's, which never reached the file.
         this.store.insert(key, previous);
+        if (previous.offset !== -1) this.liveBytes += previous.length ?? 0;
         this.notifier.send(new BoxEvent(key, previous.deleted ? undefined : previous.value));
       }
     }

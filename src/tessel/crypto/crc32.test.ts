@@ -40,4 +40,17 @@ describe('Crc32.compute', () => {
       }),
     );
   });
+
+  it.each([
+    [0, 4095],
+    [0, 4096],
+    [1, 4097],
+    [2, 6003],
+    [3, 8192],
+  ])('agrees on long runs read as words (buffer offset %i, %i bytes)', (shift, length) => {
+    const backing = new Uint8Array(length + 16);
+    for (let index = 0; index < backing.length; index++) backing[index] = (index * 167 + 13) & 0xff;
+    const bytes = backing.subarray(shift, shift + length + 5);
+    expect(Crc32.compute(bytes, 3, length)).toBe(bitwise(bytes.subarray(3, 3 + length)));
+  });
 });

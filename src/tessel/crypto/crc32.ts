@@ -8,7 +8,7 @@
 // under eight bytes uses the plain byte-wise step on table 0.
 
 const tables = (() => {
-  const all = new Int32Array(8 * 256);
+  const all = new Int32Array(16 * 256);
   for (let index = 0; index < 256; index++) {
     let register = index;
     for (let bit = 0; bit < 8; bit++) {
@@ -17,7 +17,7 @@ const tables = (() => {
     all[index] = register;
   }
   for (let index = 0; index < 256; index++) {
-    for (let table = 1; table < 8; table++) {
+    for (let table = 1; table < 16; table++) {
       const previous = all[(table - 1) * 256 + index]!;
       all[table * 256 + index] = (previous >>> 8) ^ all[previous & 0xff]!;
     }
@@ -25,9 +25,58 @@ const tables = (() => {
   return all;
 })();
 
+// Long runs (photos) are read as 32-bit words, sixteen bytes a step; that
+// needs the platform's own byte order to be little-endian, as it is on every
+// device the app runs on (checked, with the byte-wise path as the fallback).
+const wordsAreLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const wordRunLength = 4096;
+
+function computeWords(bytes: Uint8Array, register: number, start: number, end: number): number {
+  const t = tables;
+  let index = start;
+  while (index < end && ((bytes.byteOffset + index) & 3) !== 0) {
+    register = (register >>> 8) ^ t[(register ^ bytes[index]!) & 0xff]!;
+    index++;
+  }
+  const wordCount = ((end - index) >>> 4) << 2;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + index, wordCount);
+  for (let at = 0; at < wordCount; at += 4) {
+    const a = register ^ words[at]!;
+    const b = words[at + 1]!;
+    const c = words[at + 2]!;
+    const d = words[at + 3]!;
+    register =
+      t[3840 + (a & 0xff)]! ^
+      t[3584 + ((a >>> 8) & 0xff)]! ^
+      t[3328 + ((a >>> 16) & 0xff)]! ^
+      t[3072 + (a >>> 24)]! ^
+      t[2816 + (b & 0xff)]! ^
+      t[2560 + ((b >>> 8) & 0xff)]! ^
+      t[2304 + ((b >>> 16) & 0xff)]! ^
+      t[2048 + (b >>> 24)]! ^
+      t[1792 + (c & 0xff)]! ^
+      t[1536 + ((c >>> 8) & 0xff)]! ^
+      t[1280 + ((c >>> 16) & 0xff)]! ^
+      t[1024 + (c >>> 24)]! ^
+      t[768 + (d & 0xff)]! ^
+      t[512 + ((d >>> 8) & 0xff)]! ^
+      t[256 + ((d >>> 16) & 0xff)]! ^
+      t[d >>> 24]!;
+  }
+  index += wordCount * 4;
+  while (index < end) {
+    register = (register >>> 8) ^ t[(register ^ bytes[index]!) & 0xff]!;
+    index++;
+  }
+  return register;
+}
+
 export const Crc32 = {
   /** Unsigned CRC-32 of `length` bytes of `bytes` from `offset`. */
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
+    if (length >= wordRunLength && wordsAreLittleEndian) {
+      return (computeWords(bytes, -1, offset, offset + length) ^ -1) >>> 0;
+    }
     const t = tables;
     let register = -1;
     let index = offset;

@@ -1,0 +1,176 @@
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import Clear from '@mui/icons-material/Clear';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import FilterList from '@mui/icons-material/FilterList';
+import Search from '@mui/icons-material/Search';
+import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../../keys/navigator_key';
+import type { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { useAppRouter } from '../../../routing/page_context';
+import { afterFrame } from '../../../widgets/after_frame';
+import { AppButton } from '../../../widgets/app_button';
+import { AppHeader } from '../../../widgets/app_header';
+import { ButtonColor } from '../../../widgets/button_color';
+import { DialogPageNavigation } from '../../../widgets/page_navigation';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
+import { EquipmentAssignmentCard } from './equipment_assignment_card';
+import { EquipmentFilterDialog } from './equipment_filter_dialog';
+
+export const searchDebounceMs = 400;
+
+function printFailure(what: string) {
+  return (error: unknown) => console.error(what, error);
+}
+
+/** The customers who have items out, with a search, a type filter, renting and returning. */
+export default function EquipmentAssignmentsScreen() {
+  const notifier = useProvider(equipmentAssignmentProvider);
+  const state = useNotifierState(equipmentAssignmentProvider);
+  const router = useAppRouter();
+  const [search, setSearch] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    afterFrame(() => {
+      notifier.loadInitialData().catch(printFailure('Loading the rentals failed:'));
+    });
+  }, [notifier]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      notifier.applyFilter(notifier.state.currentFilter.copyWith({ query: text }));
+    }, searchDebounceMs);
+  };
+
+  const showFilterDialog = () => {
+    const navigator = navigatorKey.currentContext;
+    if (navigator === undefined) return;
+    const { currentFilter, equipmentTypes } = notifier.state;
+    navigator
+      .showDialog(
+        (close) => (
+          <DialogPageNavigation close={() => close()}>
+            <EquipmentFilterDialog
+              currentFilter={currentFilter}
+              equipmentTypes={equipmentTypes}
+              onApply={(filter: EquipmentAssignmentParam) => notifier.applyFilter(filter)}
+              close={() => close()}
+            />
+          </DialogPageNavigation>
+        ),
+        { barrierDismissible: true },
+      )
+      .catch(printFailure('The filter dialog failed:'));
+  };
+
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+      <Box data-fixed-colour="">
+        <AppHeader title="Equipment Assignments" showBack />
+      </Box>
+      <Box sx={{ backgroundColor: '#F5F5F5', p: 2, display: 'grid', gap: 1.5 }}>
+        <TextField
+          value={search}
+          onChange={(event) => onSearchChanged(event.target.value)}
+          placeholder="Search by name or equipment ID"
+          size="small"
+          sx={{ backgroundColor: '#FFFFFF' }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search by name or equipment ID' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Clear search" onClick={() => onSearchChanged('')}>
+                      <Clear />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ flex: 1 }}>
+            <AppButton
+              label="Filter"
+              color={ButtonColor.dark}
+              icon={<FilterList />}
+              onPressed={showFilterDialog}
+            />
+          </Box>
+          <Box sx={{ flex: 1 }} data-fixed-colour="">
+            <AppButton
+              label="Rent"
+              color={ButtonColor.green}
+              onPressed={() =>
+                router.push('/equipment-assignment/rent', { isFromEquipmentAssignment: true })
+              }
+            />
+          </Box>
+        </Box>
+      </Box>
+      <Divider />
+      <Box component="main" sx={{ p: 2 }}>
+        {state.isLoading ? null : state.error !== undefined ? (
+          <CenteredMessage icon={<ErrorOutline sx={{ fontSize: 48, color: '#C62828' }} />}>
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+              Error
+            </Typography>
+            <Typography sx={{ textAlign: 'center' }}>{state.error}</Typography>
+            <Box sx={{ width: 160, mt: 1 }}>
+              <AppButton
+                label="Retry"
+                color={ButtonColor.dark}
+                onPressed={() => {
+                  notifier.clearError();
+                  notifier.loadInitialData().catch(printFailure('Loading the rentals failed:'));
+                }}
+              />
+            </Box>
+          </CenteredMessage>
+        ) : (
+          <PullToRefresh onRefresh={() => notifier.refreshAssignments({ showLoading: true })}>
+            {state.filteredAssignmentsList.length === 0 ? (
+              <CenteredMessage
+                icon={<AssignmentOutlined sx={{ fontSize: 48, color: '#757575' }} />}
+              >
+                <Typography>No Equipment Assignments</Typography>
+              </CenteredMessage>
+            ) : (
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+                {state.filteredAssignmentsList.map((row) => (
+                  <li key={row.id}>
+                    <EquipmentAssignmentCard
+                      row={row}
+                      onTap={() => router.push(`/equipment-assignment/return/${row.id}`)}
+                    />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </PullToRefresh>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function CenteredMessage(props: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6 }}>
+      {props.icon}
+      {props.children}
+    </Box>
+  );
+}
