@@ -10,6 +10,7 @@ import { AppRouter } from './app_router';
 import {
   EmergencyOperationPlansScreen,
   emergencyOperationPlanRouter,
+  equipmentMaintenanceScreenBuilder,
   equipmentRoutes,
   groomerAssignmentsRoute,
   groomerRouter,
@@ -116,7 +117,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/equipment-maintenance',
       name: 'Equipment Maintenance',
-      builder: () => placeholderScreen('EquipmentMaintenanceScreen', 'Equipment Maintenance'),
+      builder: equipmentMaintenanceScreenBuilder,
     },
     {
       path: '/groomer',

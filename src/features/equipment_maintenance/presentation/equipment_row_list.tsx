@@ -1,0 +1,20 @@
+import { List, ListItemButton, ListItemText } from '@mui/material';
+
+/** Rows that open an inspection. */
+export function EquipmentRowList<T>(props: {
+  label: string;
+  rows: readonly T[];
+  rowKey: (row: T) => number;
+  rowText: (row: T) => string;
+  onTap: (row: T) => void;
+}) {
+  return (
+    <List aria-label={props.label} disablePadding>
+      {props.rows.map((row) => (
+        <ListItemButton key={props.rowKey(row)} divider onClick={() => props.onTap(row)}>
+          <ListItemText primary={props.rowText(row)} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
