@@ -18,6 +18,7 @@ import {
 } from '../application/inspection_answers';
 import { EquipmentSubToolbar } from './equipment_sub_toolbar';
 import { QuestionRow } from './question_row';
+import { useDialogName } from './use_dialog_name';
 
 /**
  * Opens the inspection of one item over everything; an item no longer loaded opens nothing.
@@ -55,7 +56,10 @@ export function EquipmentMaintenanceQuestionsModal(props: {
   const [stored, setStored] = useState(false);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
+  const page = useRef<HTMLDivElement | null>(null);
   const { equipment, questions, taskId } = props;
+  const title = `Inspection - ${equipmentLabel(equipment)}`;
+  useDialogName(page, title);
 
   const submit = async () => {
     setBusy(true);
@@ -79,6 +83,7 @@ export function EquipmentMaintenanceQuestionsModal(props: {
     <Box
       ref={(node: HTMLDivElement | null) => {
         mounted.current = node !== null;
+        page.current = node;
       }}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}
     >
@@ -92,7 +97,7 @@ export function EquipmentMaintenanceQuestionsModal(props: {
             </IconButton>
           }
         />
-        <EquipmentSubToolbar text={`Inspection - ${equipmentLabel(equipment)}`} />
+        <EquipmentSubToolbar text={title} />
       </Box>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
         {questions.length === 0 ? (
@@ -114,7 +119,10 @@ export function EquipmentMaintenanceQuestionsModal(props: {
           ))
         )}
       </Box>
-      <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}>
+      <Box
+        data-fixed-colour=""
+        sx={{ height: 64, display: 'flex', alignItems: 'center', px: 2, flexShrink: 0 }}
+      >
         <AppButton
           label="Submit Inspection"
           color={ButtonColor.green}

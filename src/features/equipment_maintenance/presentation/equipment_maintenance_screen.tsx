@@ -80,7 +80,12 @@ export default function EquipmentMaintenanceScreen() {
         {tab === 2 ? <LogWorkTab key="log" /> : null}
       </Box>
       <Paper elevation={3} square>
-        <BottomNavigation showLabels value={tab} onChange={(_event, next: number) => setTab(next)}>
+        <BottomNavigation
+          showLabels
+          value={tab}
+          onChange={(_event, next: number) => setTab(next)}
+          sx={{ '& .Mui-selected': { color: '#0D47A1' } }}
+        >
           <BottomNavigationAction label="Pending" icon={<BuildIcon />} />
           <BottomNavigationAction label="All Equipment" icon={<HomeIcon />} />
           <BottomNavigationAction label="Log Work" icon={<HistoryIcon />} />

@@ -1,4 +1,4 @@
-import { List, ListItemButton, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 
 /** Rows that open an inspection. */
 export function EquipmentRowList<T>(props: {
@@ -11,9 +11,11 @@ export function EquipmentRowList<T>(props: {
   return (
     <List aria-label={props.label} disablePadding>
       {props.rows.map((row) => (
-        <ListItemButton key={props.rowKey(row)} divider onClick={() => props.onTap(row)}>
-          <ListItemText primary={props.rowText(row)} />
-        </ListItemButton>
+        <ListItem key={props.rowKey(row)} disablePadding divider>
+          <ListItemButton onClick={() => props.onTap(row)}>
+            <ListItemText primary={props.rowText(row)} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

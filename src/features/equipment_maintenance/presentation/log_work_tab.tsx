@@ -6,6 +6,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { httpClientProvider } from '../../../services/core/http_clients';
 import { WorkLogService } from '../../../services/work_log_service';
 import { AppButton } from '../../../widgets/app_button';
+import { AppDropdown } from '../../../widgets/app_dropdown';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
@@ -16,7 +17,6 @@ import {
   useFormGroup,
 } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
-import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import {
@@ -45,15 +45,41 @@ function Field(props: { name: string; label: string; children: React.ReactNode }
   );
 }
 
+/** A searchable pick list bound to a control, named for assistive technology. */
+function LabelledDropdown<O>(props: {
+  name: string;
+  label: string;
+  options: readonly O[];
+  labelField?: DropdownLabel;
+}) {
+  const control = useFormControl<FormControl<unknown>>(props.name);
+  return (
+    <AppDropdown
+      options={props.options}
+      value={control.value}
+      label={props.label}
+      showSearchBox
+      labelField={props.labelField}
+      onChanged={(option) => {
+        const value = option === undefined ? null : ((option as { id: number }).id ?? null);
+        control.setValue(value, { markAsDirty: true });
+        control.markAsTouched();
+      }}
+    />
+  );
+}
+
 function SubmitButton(props: { onSubmit: () => void }) {
   const form = useFormGroup({ watch: true });
   const { isOnline } = useNotifierState(appStateProvider);
   return (
-    <AppButton
-      label="Submit Work Log"
-      color={ButtonColor.blue}
-      onPressed={canSubmitWorkLog(form, isOnline) ? props.onSubmit : undefined}
-    />
+    <Box data-fixed-colour="">
+      <AppButton
+        label="Submit Work Log"
+        color={ButtonColor.blue}
+        onPressed={canSubmitWorkLog(form, isOnline) ? props.onSubmit : undefined}
+      />
+    </Box>
   );
 }
 
@@ -97,7 +123,11 @@ export function LogWorkTab() {
       >
         <ReactiveForm formGroup={form}>
           <Field name="equipmentId" label="Equipment ID Number">
-            <ReactiveAppDropdown formControlName="equipmentId" options={equipmentOptions} />
+            <LabelledDropdown
+              name="equipmentId"
+              label="Equipment ID Number"
+              options={equipmentOptions}
+            />
           </Field>
           <Field name="cost" label="Cost of Repair">
             <ReactiveTextField
@@ -118,8 +148,9 @@ export function LogWorkTab() {
             />
           </Field>
           <Field name="staffId" label="Work Completed By">
-            <ReactiveAppDropdown
-              formControlName="staffId"
+            <LabelledDropdown
+              name="staffId"
+              label="Work Completed By"
               options={rentalStaffs}
               labelField={DropdownLabel.fullName}
             />

@@ -1,4 +1,4 @@
-import { Checkbox, FormControlLabel, Switch, TextField } from '@mui/material';
+import { Checkbox, Switch, TextField } from '@mui/material';
 import { useState } from 'react';
 import {
   type EquipmentInspectionQuestion,
@@ -70,17 +70,11 @@ export function Question(props: QuestionProps) {
   }
   if (type === EquipmentInspectionQuestionType.checkbox) {
     return (
-      <FormControlLabel
-        label=""
-        aria-label={question.question}
-        control={
-          <Checkbox
-            checked={question.value === true}
-            disabled={locked}
-            slotProps={{ input: { 'aria-label': question.question } }}
-            onChange={(event) => answer(event.target.checked)}
-          />
-        }
+      <Checkbox
+        checked={question.value === true}
+        disabled={locked}
+        slotProps={{ input: { 'aria-label': question.question } }}
+        onChange={(event) => answer(event.target.checked)}
       />
     );
   }

@@ -6,6 +6,7 @@ import { snackBars } from '../../../widgets/snack_bar_host';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import { lookUpScan, ScanFilter, type ScanResult } from '../application/scanner_lookup';
 import { barcodeSourceProvider } from './barcode_source';
+import { useDialogName } from './use_dialog_name';
 
 export function showNotFoundToast(): void {
   snackBars.show({
@@ -24,6 +25,8 @@ export function ScannerModal(props: { tabIndex: number; close: (result?: ScanRes
   const latest = useRef({ state, props });
   latest.current = { state, props };
   const [typed, setTyped] = useState('');
+  const page = useRef<HTMLDivElement>(null);
+  useDialogName(page, 'Scanner');
 
   useEffect(
     () =>
@@ -40,6 +43,7 @@ export function ScannerModal(props: { tabIndex: number; close: (result?: ScanRes
 
   return (
     <Box
+      ref={page}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#000000' }}
     >
       <Toolbar sx={{ backgroundColor: '#FFFFFF', justifyContent: 'center', position: 'relative' }}>
