@@ -46,3 +46,9 @@ export function labelInspectionTasks(tasks: readonly Task[], items: readonly Equ
     })
     .sort(byLowerCase((task) => task.identificationNumber));
 }
+
+/** The tasks whose whole label holds the search text, case ignored, in list order. */
+export function filterPendingTasks(tasks: readonly Task[], search: string): Task[] {
+  const needle = search.toLowerCase();
+  return tasks.filter((task) => task.label.toLowerCase().includes(needle));
+}

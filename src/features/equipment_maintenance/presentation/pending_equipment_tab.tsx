@@ -2,6 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
 import { useNotifierState } from '../../../providers/provider_scope';
+import { filterPendingTasks } from '../application/equipment_labels';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import { showEquipmentMaintenanceQuestionsModal } from './equipment_maintenance_questions_modal';
 import { EquipmentRowList } from './equipment_row_list';
@@ -12,8 +13,7 @@ const printFailure = (error: unknown) => console.error('Opening the inspection f
 export function PendingEquipmentTab() {
   const state = useNotifierState(equipmentsProvider);
   const [search, setSearch] = useState('');
-  const needle = search.toLowerCase();
-  const tasks = state.tasks.filter((task) => task.label.toLowerCase().includes(needle));
+  const tasks = filterPendingTasks(state.tasks, search);
   return (
     <TabScreen title="Pending Equipment">
       <Box sx={{ p: 2 }}>
