@@ -177,8 +177,25 @@ describe('equipment maintenance in Chromium', () => {
 
   it('lists all equipment, scans on it by exact number, and logs work', async () => {
     const { context, page } = await openMaintenance();
+    // A tab chosen again starts fresh.
+    await page.getByLabel('Search Name or Equipment ID').fill('ski');
+    await page.getByRole('button', { name: 'All Equipment' }).click();
+    await page.getByRole('button', { name: 'Pending' }).click();
+    expect(await page.getByLabel('Search Name or Equipment ID').inputValue()).toBe('');
     await page.getByRole('button', { name: 'All Equipment' }).click();
     await expect.poll(async () => (await rows(page, 'All Equipment')).length).toBe(8);
+
+    // An item with an open task, scanned here, is inspected without closing the task.
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await page.getByLabel('Code').fill('SNO-7');
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await page.getByRole('heading', { name: 'Inspection - SNO-7 - Snowmobile' }).waitFor();
+    const { submit: inspect } = await answerSnowmobile(page);
+    await inspect.click();
+    await settled(page);
+    expect(inspectionPosts()).toHaveLength(1);
+    expect(server.requestsTo('/tasks/9201/close')).toHaveLength(0);
+
     expect((await rows(page, 'All Equipment'))[0]).toBe('ABC-1');
     await shoot(page, 'all_equipment');
 
