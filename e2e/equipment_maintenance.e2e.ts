@@ -132,6 +132,18 @@ describe('equipment maintenance in Chromium', () => {
 
     const { submit } = await answerSnowmobile(page);
     await shoot(page, 'inspection');
+    // Label above the input on a phone, beside it from 600 wide.
+    const row = page.getByTestId('question-row').nth(1);
+    for (const [width, beside] of [
+      [390, false],
+      [1024, true],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      const label = (await row.getByText('Hour meter reading').boundingBox())!;
+      const input = (await row.getByLabel('Hour meter reading').boundingBox())!;
+      expect(input.x > label.x + label.width).toBe(beside);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await submit.click();
     await settled(page);
     const posted = inspectionPosts();
