@@ -116,7 +116,7 @@ describe('the app shell in Chromium', () => {
     const sessionLoads = server.requestsTo('/sessions').length;
 
     await page.getByRole('button', { name: 'Tasks' }).click();
-    await page.getByRole('heading', { name: 'TasksScreen' }).waitFor();
+    await page.getByText(/^Showing \d+-\d+ of \d+ tasks$/).waitFor();
     expect(new URL(page.url()).pathname).toBe('/tasks');
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForHome(page, users.all.username);
@@ -128,7 +128,10 @@ describe('the app shell in Chromium', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
     expect(scrolled).toBeGreaterThan(0);
     await waiver.click();
-    await page.getByRole('heading', { name: 'WaiverLookupScreen' }).waitFor();
+    await page
+      .locator('[data-page]:not([hidden])')
+      .getByRole('heading', { name: 'Waiver Lookup' })
+      .waitFor();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await page.goBack();
     await waitForHome(page, users.all.username);

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import sampleEquipment from '../fake-server/fixtures/equipment.json';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, startAppServer } from './support/browser';
@@ -195,7 +196,9 @@ describe('equipment maintenance in Chromium', () => {
     await page.getByRole('button', { name: 'Pending' }).click();
     expect(await page.getByLabel('Search Name or Equipment ID').inputValue()).toBe('');
     await page.getByRole('button', { name: 'All Equipment' }).click();
-    await expect.poll(async () => (await rows(page, 'All Equipment')).length).toBe(8);
+    await expect
+      .poll(async () => (await rows(page, 'All Equipment')).length)
+      .toBe(sampleEquipment.equipment.length);
 
     // An item with an open task, scanned here, is inspected without closing the task.
     await page.getByRole('button', { name: 'Scan' }).click();

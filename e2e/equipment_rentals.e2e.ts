@@ -173,11 +173,8 @@ describe('equipment rentals in Chromium', () => {
     expect(await search.inputValue()).toBe('');
 
     await page.getByRole('button', { name: 'Rent', exact: true }).click();
-    await page.getByRole('heading', { name: 'WaiverLookupScreen' }).waitFor();
+    await top(page).getByRole('heading', { name: 'Equipment Assignment' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/equipment-assignment/rent');
-    expect(
-      await page.getByText('isFromEquipmentAssignment:').locator('..').textContent(),
-    ).toContain('true');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -60,7 +60,7 @@ describe('the service worker of a first visit', () => {
       .toEqual([]);
     expect((await images(page)).map((image) => image.src)).toEqual(
       expect.arrayContaining([
-        '/assets/home/home-logo.png',
+        '/assets/home/home-logo-163.png',
         '/assets/home/new-report.png',
         '/assets/home/emergency-operation-plan.png',
         '/assets/home/health-safety.png',

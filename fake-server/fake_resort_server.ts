@@ -1,15 +1,17 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import express, { type NextFunction, type Request, type Response, Router } from 'express';
 import multer from 'multer';
+import { serveBuiltApp } from './app_files';
 import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBuildRoutes } from './routes/build_routes';
+import { registerCatalogueFeatureRoutes } from './routes/catalogue_feature_routes';
 import { registerCustomReportRoutes } from './routes/custom_report_routes';
+import { registerCustomerRoutes } from './routes/customer_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
 import { registerEmergencyPlanRoutes } from './routes/emergency_plan_routes';
 import { registerFileRoutes } from './routes/file_routes';
@@ -20,9 +22,11 @@ import { registerLiftRoutes } from './routes/lift_routes';
 import { registerMaintenanceRoutes } from './routes/maintenance_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
+import { registerPlaceSearchRoutes } from './routes/place_search_routes';
 import { registerRentalRoutes } from './routes/rental_routes';
 import { registerReportRoutes } from './routes/report_routes';
 import { registerSessionRoutes } from './routes/session_routes';
+import { registerSpecialEventRoutes } from './routes/special_event_routes';
 import { registerTaskRoutes } from './routes/task_routes';
 import { registerTileRoutes } from './routes/tile_routes';
 import { registerUserRoutes } from './routes/user_routes';
@@ -171,12 +175,15 @@ export class FakeResortServer {
     registerMaintenanceRoutes(routers.v1);
     registerMapObjectRoutes(routers.v1, () => this.current);
     registerBuildRoutes(routers.v1, () => this.current);
+    registerSpecialEventRoutes(routers.v1, () => this.current);
+    registerCatalogueFeatureRoutes(routers.v1, () => this.current);
     registerIncidentReportRoutes(routers.v2);
     registerCustomReportRoutes(routers.v2);
     registerGroomerRoutes(routers.v1, () => this.current);
     registerHealthSafetyRoutes(routers, () => this.current);
-    registerTaskRoutes(routers, () => this.current);
     registerRentalRoutes(routers.v1, routers.v2, () => this.current);
+    registerCustomerRoutes(routers.v1);
+    registerTaskRoutes(routers, () => this.current);
     app.use('/api/resort/v1', routers.v1);
     app.use('/api/resort/v2', routers.v2);
     app.use('/api', (_request, response) => {
@@ -185,16 +192,9 @@ export class FakeResortServer {
     registerTileRoutes(app);
     registerFileRoutes(app);
     registerDispatchRoutes(app);
+    registerPlaceSearchRoutes(app);
 
-    if (appDir !== undefined && existsSync(appDir)) {
-      app.use(express.static(appDir, { index: false }));
-      // Every app path is a route of the single-page app.
-      app.use((request, response, next) => {
-        if (request.method !== 'GET' && request.method !== 'HEAD') return next();
-        response.setHeader('Cache-Control', 'no-cache');
-        response.sendFile(join(appDir, 'index.html'));
-      });
-    }
+    if (appDir !== undefined && existsSync(appDir)) serveBuiltApp(app, appDir);
     app.use((error: Error, _request: Request, response: Response, _next: NextFunction) => {
       console.error('Fake server error:', error);
       response.status(500).json({ message: error.message });

@@ -1,4 +1,9 @@
-import { loadSampleResort, type SampleResort, type SampleUser } from './sample_resort';
+import {
+  loadKelvarraResort,
+  loadSampleResort,
+  type SampleResort,
+  type SampleUser,
+} from './sample_resort';
 import { issueAccessToken, issueRefreshToken } from './tokens';
 
 function fullNameClaim(entry: SampleUser | undefined): { name?: string } {
@@ -9,6 +14,8 @@ function fullNameClaim(entry: SampleUser | undefined): { name?: string } {
 /** Everything the fake remembers between calls; replaced whole on reset. */
 export class FakeState {
   readonly resort: SampleResort = loadSampleResort();
+  /** Every organisation that can sign in; user ids differ across them. */
+  readonly resorts: readonly SampleResort[] = [this.resort, loadKelvarraResort()];
   private readonly accessTokens = new Map<string, number>();
   private readonly refreshTokens = new Map<string, number>();
   private serial = 0;
@@ -18,7 +25,16 @@ export class FakeState {
   }
 
   userById(id: number): SampleUser | undefined {
-    return this.resort.users.find((entry) => entry.user.id === id);
+    return this.resortOfUser(id)?.users.find((entry) => entry.user.id === id);
+  }
+
+  /** The organisation of a location code, compared without regard to case. */
+  resortOfCode(code: string): SampleResort | undefined {
+    return this.resorts.find((resort) => resort.organisationCode === code.toUpperCase());
+  }
+
+  resortOfUser(id: number): SampleResort | undefined {
+    return this.resorts.find((resort) => resort.users.some((entry) => entry.user.id === id));
   }
 
   /** A fresh access and refresh token for the user. */
@@ -27,7 +43,7 @@ export class FakeState {
     const jwt = issueAccessToken(
       {
         app_name: this.resort.appName,
-        location_id: this.resort.locationId,
+        location_id: this.resortOfUser(userId)?.locationId ?? this.resort.locationId,
         user_id: userId,
         default_incident_report_template_id: this.resort.defaultIncidentReportTemplateId,
         ...fullNameClaim(this.userById(userId)),

@@ -13,6 +13,9 @@ console.log(`Vantrel is running at ${url}/`);
 console.log(`Location Code: ${resort.organisationCode}`);
 console.log(`Sample users: ${resort.users.map((entry) => entry.user.username).join(', ')}`);
 console.log('Their passwords are in fake-server/sample_resort/users.json.');
+console.log(
+  'Second location code: kelvarra (its grooming user is in fake-server/sample_resort/kelvarra_users.json).',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

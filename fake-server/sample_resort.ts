@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-// The one sample resort the fake serves; read afresh on every reset so tests never share
-// changes.
+// The sample resorts the fake serves: the main one, and a second organisation with a grooming
+// user of its own. Read afresh on every reset so tests never share changes.
 
 export interface SampleUser {
   password: string;
@@ -24,5 +24,11 @@ function readJson<T>(relativePath: string): T {
 export function loadSampleResort(): SampleResort {
   const users = readJson<Omit<SampleResort, 'session'>>('./sample_resort/users.json');
   // The same answers the record tests read.
+  return { ...users, session: readJson<Record<string, unknown>>('./fixtures/session.json') };
+}
+
+/** The second organisation; it shares the main resort's session answer. */
+export function loadKelvarraResort(): SampleResort {
+  const users = readJson<Omit<SampleResort, 'session'>>('./sample_resort/kelvarra_users.json');
   return { ...users, session: readJson<Record<string, unknown>>('./fixtures/session.json') };
 }

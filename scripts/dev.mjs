@@ -8,7 +8,7 @@ const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const port = process.env.FAKE_SERVER_PORT ?? '4010';
 
-ensureNodeModules();
+await ensureNodeModules();
 const env = { ...process.env, FAKE_SERVER_PORT: port, PORT: port };
 const children = [
   spawn(bin('tsx'), ['fake-server/main.ts'], { cwd: root, stdio: 'inherit', env }),

@@ -1,9 +1,10 @@
 // Installs what is missing before start or test, with Node's own modules only (it runs before
 // node_modules exists).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { runStep } from './run_step.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const stampFile = join(root, 'node_modules', '.vantrel-lock-hash');
@@ -15,18 +16,16 @@ function lockHash() {
 }
 
 /** `npm ci` when node_modules is absent or older than the lock file. */
-export function ensureNodeModules() {
+export async function ensureNodeModules() {
   const wanted = lockHash();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
   if (existsSync(join(root, 'node_modules')) && current === wanted) return;
-  console.log('Installing npm packages (npm ci)...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) {
+  // npm ci prints nothing for most of its run.
+  console.log('Installing dependencies (first run, about a minute)...');
+  const status = await runStep('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  if (status !== 0) {
     console.error('npm ci failed.');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
   writeFileSync(stampFile, wanted);
 }

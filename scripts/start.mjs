@@ -1,5 +1,6 @@
 // `npm start`: installs what is missing, builds the app and serves it with the fake resort
-// server on one port (PORT, default 4010).
+// server on one port (PORT, default 4010). Exits with the server, and stops it on SIGINT or
+// SIGTERM.
 import { join } from 'node:path';
 import { ensureNodeModules } from './ensure_install.mjs';
 import { runStep } from './run_step.mjs';
@@ -7,7 +8,7 @@ import { runStep } from './run_step.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-ensureNodeModules();
+await ensureNodeModules();
 const built = await runStep(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root });
 if (built !== 0) process.exit(built);
 process.exit(await runStep(bin('tsx'), ['fake-server/main.ts'], { cwd: root }));

@@ -4,7 +4,8 @@ import { FakeResortServer } from '../../fake-server/fake_resort_server';
 
 const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` are added to the usual switches (a fake camera, for one). */
+export async function launchBrowser(options: { args?: readonly string[] } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Set CHROMIUM_PATH to the Chromium executable.');
   return chromium.launch({
@@ -17,6 +18,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
 }

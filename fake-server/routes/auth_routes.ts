@@ -5,18 +5,20 @@ export function registerAuthRoutes(v1: Router, state: () => FakeState): void {
   v1.post('/auth/login', (request, response) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const current = state();
-    const entry = typeof body.username === 'string' ? current.findUser(body.username) : undefined;
-    const orgMatches =
-      typeof body.org_code === 'string' &&
-      body.org_code.toUpperCase() === current.resort.organisationCode;
-    if (entry === undefined || entry.password !== body.password || !orgMatches) {
+    const resort =
+      typeof body.org_code === 'string' ? current.resortOfCode(body.org_code) : undefined;
+    const entry =
+      typeof body.username === 'string'
+        ? resort?.users.find((each) => each.user.username === body.username)
+        : undefined;
+    if (resort === undefined || entry === undefined || entry.password !== body.password) {
       response.status(401).json({ message: 'Invalid username, password or location code.' });
       return;
     }
     const tokens = current.issueTokens(entry.user.id);
     response.json({
       jwt: tokens.jwt,
-      location_id: current.resort.locationId,
+      location_id: resort.locationId,
       refresh_token: tokens.refreshToken,
       user: entry.user,
     });
@@ -37,7 +39,7 @@ export function registerAuthRoutes(v1: Router, state: () => FakeState): void {
     const tokens = current.issueTokens(entry.user.id);
     response.json({
       jwt: tokens.jwt,
-      location_id: current.resort.locationId,
+      location_id: current.resortOfUser(entry.user.id)?.locationId,
       refresh_token: tokens.refreshToken,
       user: entry.user,
     });

@@ -56,9 +56,29 @@ function refusedAttachment(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
+// Days since each sample sign was last inspected, so the day filters always have one sign
+// inspected recently and one long ago; the others keep the fixture's date (none).
+const inspectedDaysAgo: Readonly<Record<number, number>> = { 301: 3, 303: 200 };
+
+function localDateDaysAgo(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function signsInspectedFromToday(): { signs: MapObject[] } {
+  return {
+    signs: signs.signs.map((sign) => {
+      const days = inspectedDaysAgo[sign.id];
+      return days === undefined ? sign : { ...sign, last_inspected_date: localDateDaysAgo(days) };
+    }),
+  };
+}
+
 export function registerMapObjectRoutes(v1: Router, state: () => FakeState): void {
   v1.get('/signs', (request, response) => {
-    response.json(withServedFiles(signs, request));
+    response.json(withServedFiles(signsInspectedFromToday(), request));
   });
 
   v1.get('/signs/:id', (request, response) => {

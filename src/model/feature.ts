@@ -86,6 +86,8 @@ export class NewFeatureRequest {
 export class NewFeatureResponse {
   declare readonly id: number;
   declare readonly success: boolean;
+  /** Why a feature was refused, when the server says. */
+  declare readonly message?: string;
 
   constructor(fields: RecordFields<NewFeatureResponse>) {
     Object.assign(this, fields);
@@ -96,10 +98,13 @@ export class NewFeatureResponse {
     return new NewFeatureResponse({
       id: reader.requiredInt('id'),
       success: reader.requiredBool('success'),
+      message: reader.optionalString('message'),
     });
   }
 
   toJson(): JsonObject {
-    return { id: this.id, success: this.success };
+    const json: JsonObject = { id: this.id, success: this.success };
+    if (this.message !== undefined) json.message = this.message;
+    return json;
   }
 }

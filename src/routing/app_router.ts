@@ -151,6 +151,29 @@ export class AppRouter {
     return true;
   }
 
+  /**
+   * Closes the top `count` pages in one history move, so the browser's Forward cannot bring any
+   * of them back one by one; false when that would leave no page.
+   */
+  popPages(count: number): boolean {
+    if (count < 1 || this.current.entries.length - count < 1) return false;
+    if (count === 1) return this.pop();
+    const remaining = this.current.entries.slice(0, -count);
+    let key: string | undefined = this.currentKey;
+    for (let step = 0; step < count && key !== undefined; step++) {
+      key = this.snapshots.get(key)?.below;
+    }
+    const target = key === undefined ? undefined : this.snapshots.get(key);
+    if (target !== undefined && sameEntries(target.entries, remaining)) {
+      this.ownBack = true;
+      this.window.history.go(-count);
+      return true;
+    }
+    this.commit(remaining, 'replace', undefined);
+    this.runRedirect();
+    return true;
+  }
+
   /** Re-runs the redirect for the current location (the sign-in state changed). */
   refresh(): void {
     this.runRedirect();

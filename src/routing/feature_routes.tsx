@@ -1,7 +1,9 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 
+import type { FeatureBuildType } from '../model/feature_build_type';
 import { FeatureType } from '../model/feature_type';
 import { FormalTraining } from '../model/formal_training';
+import { FullCustomer } from '../model/full_customer';
 import { IdNameModel } from '../model/id_name_model';
 import { IncidentReportTemplateVersion } from '../model/incident_report_template_version';
 import { LocalReport } from '../model/local_report';
@@ -10,6 +12,7 @@ import { ParkBuild } from '../model/park_build';
 import { PendingCustomReport } from '../model/pending_custom_report';
 import { Reason } from '../model/reason';
 import { SafetyMeeting } from '../model/safety_meeting';
+import { SpecialEventFeature } from '../model/special_event';
 import type { AppRoute } from './app_route';
 import { placeholderScreen } from './placeholder_screen';
 import { RouteBackBlock } from './route_back_block';
@@ -25,7 +28,6 @@ import {
   optionalExtra,
   real,
   realParameter,
-  record,
   requiredExtra,
   text,
   textParameter,
@@ -60,6 +62,14 @@ const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   import(
     '../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
+);
+
+const FormalTrainingScreen = lazy(
+  () => import('../features/health_safety/presentation/formal_training_screen'),
+);
+
+const SafetyMeetingScreen = lazy(
+  () => import('../features/health_safety/presentation/safety_meeting_screen'),
 );
 
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
@@ -97,6 +107,24 @@ const ReturnEquipmentScreen = lazy(
   () => import('../features/equipment-assignment/presentation/return_equipment_screen'),
 );
 
+const SelectEquipmentScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/select_equipment_screen'),
+);
+const RentEquipmentScreen = lazy(
+  () => import('../features/equipment-assignment/presentation/rent_equipment_screen'),
+);
+const WaiverLookupScreen = lazy(
+  () => import('../features/waiver_lookup/presentation/waiver_lookup_screen'),
+);
+
+export function waiverLookupScreen(isFromEquipmentAssignment: boolean): ReactNode {
+  return (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <WaiverLookupScreen isFromEquipmentAssignment={isFromEquipmentAssignment} />
+    </Suspense>
+  );
+}
+
 export const equipmentRoutes: readonly AppRoute[] = [
   {
     path: '/equipment-assignment',
@@ -111,27 +139,28 @@ export const equipmentRoutes: readonly AppRoute[] = [
         path: 'rent',
         name: 'Rent Equipment',
         builder: (state) =>
-          placeholderScreen('WaiverLookupScreen', 'Rent Equipment', {
-            isFromEquipmentAssignment: extraOrDefault(
-              state,
-              'isFromEquipmentAssignment',
-              boolean,
-              false,
-            ),
-          }),
+          waiverLookupScreen(extraOrDefault(state, 'isFromEquipmentAssignment', boolean, false)),
       },
       {
         path: ':customerId/select-equipment',
         name: 'Select Equipment',
-        builder: (state) =>
-          placeholderScreen('SelectEquipmentScreen', 'Select Equipment', {
-            customer: requiredExtra(state, 'customer', record('FullCustomer')),
-          }),
+        builder: (state) => {
+          const customer = requiredExtra(state, 'customer', instanceOf(FullCustomer));
+          return (
+            <Suspense fallback={<ScreenLoadingFallback />}>
+              <SelectEquipmentScreen customer={customer} />
+            </Suspense>
+          );
+        },
       },
       {
         path: ':customerId/rent-equipment',
         name: 'Rent Equipment Form',
-        builder: () => placeholderScreen('RentEquipmentScreen', 'Rent Equipment Form'),
+        builder: () => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <RentEquipmentScreen />
+          </Suspense>
+        ),
       },
       {
         path: 'return/:customerId',
@@ -157,21 +186,23 @@ export const healthSafetyRoutes: readonly AppRoute[] = [
   },
   {
     path: '/health-safety/safety-meeting',
-    builder: (state) =>
-      placeholderScreen('SafetyMeetingScreen', 'Safety Meeting', {
-        meeting: optionalExtra(state, 'meeting', instanceOf(SafetyMeeting)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
-      }),
+    builder: (state) => (
+      <SafetyMeetingScreen
+        meeting={optionalExtra(state, 'meeting', instanceOf(SafetyMeeting))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        onSaveToCloudSuccess={optionalExtra(state, 'onSaveToCloudSuccess', callback)}
+      />
+    ),
   },
   {
     path: '/health-safety/formal-training',
-    builder: (state) =>
-      placeholderScreen('FormalTrainingScreen', 'Formal Training', {
-        training: optionalExtra(state, 'training', instanceOf(FormalTraining)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        onSaveToCloudSuccess: optionalExtra(state, 'onSaveToCloudSuccess', callback),
-      }),
+    builder: (state) => (
+      <FormalTrainingScreen
+        training={optionalExtra(state, 'training', instanceOf(FormalTraining))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        onSaveToCloudSuccess={optionalExtra(state, 'onSaveToCloudSuccess', callback)}
+      />
+    ),
   },
 ];
 
@@ -225,21 +256,36 @@ export const reportsRouter: readonly AppRoute[] = [
   },
 ];
 
+const GroomerStartScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_start_screen'),
+);
+const GroomerAssignmentsScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_assignments_screen'),
+);
+const GroomerAssignmentDetailScreen = lazy(
+  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
+);
+
+export const groomerStartScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <GroomerStartScreen />
+  </Suspense>
+);
+
 /** Declared by the route table itself, before `groomerRouter`. */
 export const groomerAssignmentsRoute: AppRoute = {
   path: 'assignments/:shiftId/:vehicleId/:startHours',
   name: 'Groomer Assignments',
-  builder: (state) =>
-    placeholderScreen('GroomerAssignmentsScreen', 'Groomer Assignments', {
-      shiftId: integerParameter(state, 'shiftId'),
-      vehicleId: integerParameter(state, 'vehicleId'),
-      startHours: realParameter(state, 'startHours'),
-    }),
+  builder: (state) => (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <GroomerAssignmentsScreen
+        shiftId={integerParameter(state, 'shiftId')}
+        vehicleId={integerParameter(state, 'vehicleId')}
+        startHours={realParameter(state, 'startHours')}
+      />
+    </Suspense>
+  ),
 };
-
-const GroomerAssignmentDetailScreen = lazy(
-  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
-);
 
 export const groomerRouter: readonly AppRoute[] = [
   {
@@ -297,74 +343,187 @@ function buildRouter(buildType: 'park' | 'trail', title: string): readonly AppRo
 export const trailBuildsRouter = buildRouter('trail', 'Trail Build');
 export const parkBuildsRouter = buildRouter('park', 'Park Build');
 
+const SpecialEventsScreen = lazy(() =>
+  import('../features/special_events/presentation/special_events_screen').then((module) => ({
+    default: module.SpecialEventsScreen,
+  })),
+);
+const EventDetailsScreen = lazy(() =>
+  import('../features/special_events/presentation/event_details_screen').then((module) => ({
+    default: module.EventDetailsScreen,
+  })),
+);
+const EventFeatureFormScreen = lazy(() =>
+  import('../features/special_events/presentation/event_feature_form_screen').then((module) => ({
+    default: module.EventFeatureFormScreen,
+  })),
+);
+const AppCaptureLocationScreen = lazy(() =>
+  import('../widgets/shared_screen/app_capture_location_screen').then((module) => ({
+    default: module.AppCaptureLocationScreen,
+  })),
+);
+
+export const specialEventsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <SpecialEventsScreen />
+  </Suspense>
+);
+
 export const specialEventsRouter: readonly AppRoute[] = [
   {
     path: ':eventId',
     name: 'Special Event Details',
-    builder: (state) =>
-      placeholderScreen('EventDetailsScreen', 'Special Event Details', {
-        title: requiredExtra(state, 'title', text),
-        eventId: integerParameter(state, 'eventId'),
-      }),
+    builder: (state) => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <EventDetailsScreen
+          title={requiredExtra(state, 'title', text)}
+          eventId={integerParameter(state, 'eventId')}
+        />
+      </Suspense>
+    ),
     routes: [
       {
         path: 'features/new',
         name: 'Feature Add Location',
-        builder: (state) =>
-          placeholderScreen('AppCaptureLocationScreen', 'Feature Add Location', {
-            onAdded: requiredExtra(state, 'onAdded', callback),
-          }),
+        builder: (state) => {
+          const onAdded = requiredExtra(state, 'onAdded', callback) as (
+            latitude: number,
+            longitude: number,
+          ) => void;
+          return (
+            <Suspense fallback={<ScreenLoadingFallback />}>
+              <AppCaptureLocationScreen onAdded={onAdded} />
+            </Suspense>
+          );
+        },
       },
       {
         path: 'features/edit',
         name: 'Feature Edit',
-        builder: (state) =>
-          placeholderScreen('EventFeatureFormScreen', 'Feature Edit', {
-            feature: optionalExtra(state, 'feature', record('SpecialEventFeature')),
-            onUpdated: requiredExtra(state, 'onUpdated', callback),
-          }),
+        builder: (state) => {
+          const onUpdated = requiredExtra(state, 'onUpdated', callback) as (
+            feature: SpecialEventFeature,
+          ) => void;
+          return (
+            <Suspense fallback={<ScreenLoadingFallback />}>
+              <EventFeatureFormScreen
+                feature={optionalExtra(state, 'feature', instanceOf(SpecialEventFeature))}
+                onUpdated={onUpdated}
+              />
+            </Suspense>
+          );
+        },
       },
     ],
   },
 ];
 
+const AddFeature = lazy(() =>
+  import('../features/add_features/presentation/add_feature_screen').then((module) => ({
+    default: module.AddFeature,
+  })),
+);
+
+/** The catalogue screen of one build kind. */
+export const addFeatureScreenBuilder =
+  (buildType: FeatureBuildType, title: string) => (): ReactNode => (
+    <Suspense fallback={<ScreenLoadingFallback />}>
+      <AddFeature buildType={buildType} title={title} />
+    </Suspense>
+  );
+const ObjectsScreen = lazy(() =>
+  import('../features/objects/presentation/objects_screen').then((module) => ({
+    default: module.ObjectsScreen,
+  })),
+);
+const AddObjectScreen = lazy(() =>
+  import('../features/objects/presentation/add_object_screen').then((module) => ({
+    default: module.AddObjectScreen,
+  })),
+);
+const CaptureLocationScreen = lazy(() =>
+  import('../features/objects/presentation/capture_location_screen').then((module) => ({
+    default: module.CaptureLocationScreen,
+  })),
+);
+const AddSignFormScreen = lazy(() =>
+  import('../features/objects/presentation/add_sign_form_screen').then((module) => ({
+    default: module.AddSignFormScreen,
+  })),
+);
+const InspectObjectScreen = lazy(() =>
+  import('../features/objects/presentation/inspect_object_screen').then((module) => ({
+    default: module.InspectObjectScreen,
+  })),
+);
+const InspectObjectFormScreen = lazy(() =>
+  import('../features/objects/presentation/inspect_object_form_screen').then((module) => ({
+    default: module.InspectObjectFormScreen,
+  })),
+);
+
+export const objectsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <ObjectsScreen />
+  </Suspense>
+);
+
 export const objectsRouter: readonly AppRoute[] = [
   {
     path: 'new',
     name: 'Add Objects',
-    builder: () => placeholderScreen('AddObjectScreen', 'Add Objects', { kinds: ['Signs'] }),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <AddObjectScreen kinds={['Signs']} />
+      </Suspense>
+    ),
     routes: [
       {
         path: 'capture-location',
         name: 'Capture Location',
-        builder: () => placeholderScreen('CaptureLocationScreen', 'Capture Location'),
+        builder: () => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <CaptureLocationScreen />
+          </Suspense>
+        ),
       },
       {
         path: 'add-sign',
         name: 'Add Sign Form',
-        builder: (state) =>
-          placeholderScreen('AddSignFormScreen', 'Add Sign Form', {
-            lat: optionalExtra(state, 'lat', real),
-            lng: optionalExtra(state, 'lng', real),
-          }),
+        builder: (state) => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <AddSignFormScreen
+              lat={optionalExtra(state, 'lat', real)}
+              lng={optionalExtra(state, 'lng', real)}
+            />
+          </Suspense>
+        ),
       },
     ],
   },
   {
     path: 'inspect-objects',
     name: 'Inspect Objects',
-    builder: () => placeholderScreen('InspectObjectScreen', 'Inspect Objects'),
+    builder: () => (
+      <Suspense fallback={<ScreenLoadingFallback />}>
+        <InspectObjectScreen />
+      </Suspense>
+    ),
     routes: [
       {
         path: ':featureType',
         name: 'Inspect Object Type',
-        builder: (state) =>
-          placeholderScreen('InspectObjectFormScreen', 'Inspect Object Type', {
-            featureType: FeatureType.fromString(textParameter(state, 'featureType')),
-            featureList: optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel))),
-            sign: optionalExtra(state, 'sign', instanceOf(Sign)),
-            isFromTaskScreen: extraOrDefault(state, 'isFromTaskScreen', boolean, false),
-          }),
+        builder: (state) => (
+          <Suspense fallback={<ScreenLoadingFallback />}>
+            <InspectObjectFormScreen
+              featureType={FeatureType.fromString(textParameter(state, 'featureType'))}
+              featureList={optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel)))}
+              sign={optionalExtra(state, 'sign', instanceOf(Sign))}
+              isFromTaskScreen={extraOrDefault(state, 'isFromTaskScreen', boolean, false)}
+            />
+          </Suspense>
+        ),
       },
     ],
   },

@@ -158,6 +158,36 @@ describe('the page stack', () => {
     expect(screen.getByText('Home count 1')).toBeTruthy();
   });
 
+  it('pops several pages in one history move and keeps the state below', async () => {
+    mount('/');
+    fireEvent.click(screen.getByText('more Home'));
+    act(() => router.push('/items'));
+    act(() => router.push('/items/3'));
+    act(() => router.push('/form', { onSaved: () => {} }));
+    let popEvents = 0;
+    const count = () => {
+      popEvents += 1;
+    };
+    window.addEventListener('popstate', count);
+    expect(router.popPages(4)).toBe(false);
+    await stepBack(() => router.popPages(3));
+    window.removeEventListener('popstate', count);
+    expect(popEvents).toBe(1);
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/']);
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByText('Home count 1')).toBeTruthy();
+    expect(screen.getByText('Home on top')).toBeTruthy();
+  });
+
+  it('pops several pages of a stack it did not push one by one', () => {
+    mount('/');
+    act(() => router.go('/items/7'));
+    act(() => router.push('/form', { onSaved: () => {} }));
+    act(() => router.popPages(2));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/items']);
+    expect(screen.getByRole('heading', { name: 'Items' })).toBeTruthy();
+  });
+
   it('go replaces the stack with the location and the routes above it', async () => {
     mount('/');
     act(() => router.go('/items/7'));

@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   Component,
   type ErrorInfo,
@@ -28,6 +28,7 @@ import {
 import type { AppRoute } from './app_route';
 import { type AppRouter, joinPath, type PageEntry, pathOf } from './app_router';
 import { AppRouterContext, PageContext, useAppRouter, usePage } from './page_context';
+import { PageLoading } from './page_loading';
 import { errorText, RouteErrorScreen } from './route_error_screen';
 
 // Every page of the stack is rendered, each through the routes at its own location; only the top
@@ -152,7 +153,8 @@ function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: Route
       <PageContext.Provider value={page}>
         <PageNavigationContext.Provider value={navigation}>
           <PageErrorBoundary>
-            <Suspense fallback={<ScreenLoading />}>
+            {/* A screen whose code is still loading shows a spinner in its own page only. */}
+            <Suspense fallback={<PageLoading />}>
               <PageRoutes entry={entry} routeObjects={props.routeObjects} />
             </Suspense>
           </PageErrorBoundary>
@@ -163,13 +165,6 @@ function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: Route
 }
 
 /** Shown while a screen's code loads. */
-function ScreenLoading() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
 
 function PageRoutes(props: { entry: PageEntry; routeObjects: RouteObject[] }) {
   const element = useRoutes(props.routeObjects, toLocation(props.entry.location));

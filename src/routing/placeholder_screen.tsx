@@ -1,6 +1,5 @@
-import { Box, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
-import { AppHeader } from '../widgets/app_header';
+import { lazyScreen } from './lazy_screen';
 
 /** The arguments a feature screen is given, in the screen's order. */
 export type ScreenArguments = Readonly<Record<string, unknown>>;
@@ -12,36 +11,11 @@ export interface PlaceholderScreenProps {
   readonly args: ScreenArguments;
 }
 
-/** Stands in for a feature screen that is not built yet: what the location gave it. */
-export function PlaceholderScreen(props: PlaceholderScreenProps) {
-  const entries = Object.entries(props.args);
-  return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <AppHeader title={props.title} showBack />
-      <Box component="main" sx={{ p: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
-          {props.screen}
-        </Typography>
-        {entries.length === 0 ? (
-          <Typography>No arguments.</Typography>
-        ) : (
-          <Box component="dl" sx={{ m: 0 }}>
-            {entries.map(([name, value]) => (
-              <Box key={name} sx={{ display: 'flex', gap: 1, py: 0.5 }}>
-                <Typography component="dt" sx={{ fontWeight: 600 }}>
-                  {name}:
-                </Typography>
-                <Typography component="dd" sx={{ m: 0, wordBreak: 'break-word' }}>
-                  {describeArgument(value)}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </Box>
-  );
-}
+// Loaded like every feature screen, when a feature route is first opened.
+const PlaceholderScreen = lazyScreen(
+  () => import('./placeholder_screen_view'),
+  'PlaceholderScreen',
+);
 
 export function placeholderScreen(
   screen: string,
@@ -49,16 +23,4 @@ export function placeholderScreen(
   args: ScreenArguments = {},
 ): ReactElement<PlaceholderScreenProps> {
   return <PlaceholderScreen screen={screen} title={title} args={args} />;
-}
-
-export function describeArgument(value: unknown): string {
-  if (value === undefined || value === null) return 'none';
-  if (typeof value === 'function') return 'callback';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value !== 'object') return String(value);
-  if (Array.isArray(value)) return `list of ${value.length}`;
-  const name = (value as object).constructor?.name;
-  const kind = name && name !== 'Object' ? name : 'record';
-  const id = (value as { id?: unknown }).id;
-  return typeof id === 'number' || typeof id === 'string' ? `${kind} ${id}` : kind;
 }

@@ -1,8 +1,12 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { FeatureBuildType } from '../model/feature_build_type';
 import { FeatureType } from '../model/feature_type';
+import { FormalTraining } from '../model/formal_training';
+import { FullCustomer } from '../model/full_customer';
 import { ParkBuild } from '../model/park_build';
+import { SafetyMeeting } from '../model/safety_meeting';
 import type { AppRoute } from './app_route';
 import { joinPath } from './app_router';
 import type { PlaceholderScreenProps } from './placeholder_screen';
@@ -50,37 +54,6 @@ describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
     ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
     [
-      '/equipment-assignment/rent',
-      undefined,
-      'WaiverLookupScreen',
-      { isFromEquipmentAssignment: false },
-    ],
-    [
-      '/equipment-assignment/rent',
-      { isFromEquipmentAssignment: true },
-      'WaiverLookupScreen',
-      { isFromEquipmentAssignment: true },
-    ],
-    [
-      '/equipment-assignment/7/select-equipment',
-      { customer: { id: 7 } },
-      'SelectEquipmentScreen',
-      { customer: { id: 7 } },
-    ],
-    ['/equipment-assignment/1/rent-equipment', undefined, 'RentEquipmentScreen', {}],
-    [
-      '/health-safety/safety-meeting',
-      undefined,
-      'SafetyMeetingScreen',
-      { meeting: undefined, isFromCache: false, onSaveToCloudSuccess: undefined },
-    ],
-    [
-      '/health-safety/formal-training',
-      { isFromCache: true },
-      'FormalTrainingScreen',
-      { training: undefined, isFromCache: true, onSaveToCloudSuccess: undefined },
-    ],
-    [
       '/new-report/incident-report',
       undefined,
       'IncidentReportDetailsScreen',
@@ -123,12 +96,6 @@ describe('the feature routes', () => {
       },
     ],
     [
-      '/groomer/assignments/5/9/1234.5',
-      undefined,
-      'GroomerAssignmentsScreen',
-      { shiftId: 5, vehicleId: 9, startHours: 1234.5 },
-    ],
-    [
       '/rejected-reports/builds/12',
       { parkBuild },
       'AppBuildFeatureScreen',
@@ -160,50 +127,27 @@ describe('the feature routes', () => {
       'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-    [
-      '/special-events/6',
-      { title: 'Rail Jam' },
-      'EventDetailsScreen',
-      { title: 'Rail Jam', eventId: 6 },
-    ],
-    ['/special-events/6/features/new', { onAdded }, 'AppCaptureLocationScreen', { onAdded }],
-    [
-      '/special-events/6/features/edit',
-      { onUpdated: onAdded },
-      'EventFeatureFormScreen',
-      { feature: undefined, onUpdated: onAdded },
-    ],
-    ['/objects/new', undefined, 'AddObjectScreen', { kinds: ['Signs'] }],
-    ['/objects/new/capture-location', undefined, 'CaptureLocationScreen', {}],
-    [
-      '/objects/new/add-sign',
-      { lat: 45.5, lng: -121.25 },
-      'AddSignFormScreen',
-      { lat: 45.5, lng: -121.25 },
-    ],
-    ['/objects/new/add-sign', undefined, 'AddSignFormScreen', { lat: undefined, lng: undefined }],
-    [
-      '/objects/inspect-objects/skiRun',
-      undefined,
-      'InspectObjectFormScreen',
-      {
-        featureType: FeatureType.skiRun,
-        featureList: undefined,
-        sign: undefined,
-        isFromTaskScreen: false,
-      },
-    ],
-    [
-      '/objects/inspect-objects/gondola',
-      undefined,
-      'InspectObjectFormScreen',
-      { featureType: FeatureType.sign },
-    ],
-    ['/waiver-lookup', undefined, 'WaiverLookupScreen', { isFromEquipmentAssignment: false }],
   ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
     const built = screenAt(location, extra);
     expect(built.screen).toBe(screen);
     expect(built.args).toMatchObject(args);
+  });
+
+  it.each([
+    ['/health-safety/formal-training', 'training', new FormalTraining({ localId: '17' })],
+    ['/health-safety/safety-meeting', 'meeting', new SafetyMeeting({ localId: '18' })],
+  ])('%s gets its extras, each defaulting when absent', (location, key, stored) => {
+    const props = (extra?: RouteExtra) => (build(location, extra) as ReactElement).props;
+    expect(props({ [key]: stored, isFromCache: true, onSaveToCloudSuccess: onAdded })).toEqual({
+      [key]: stored,
+      isFromCache: true,
+      onSaveToCloudSuccess: onAdded,
+    });
+    expect(props()).toEqual({
+      [key]: undefined,
+      isFromCache: false,
+      onSaveToCloudSuccess: undefined,
+    });
   });
 
   it('an empty extra map counts as none', () => {
@@ -226,9 +170,38 @@ describe('the feature routes', () => {
     },
   );
 
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
+    ['/special-events/6', { title: 'Rail Jam' }, { title: 'Rail Jam', eventId: 6 }],
+    ['/special-events/6/features/new', { onAdded }, { onAdded }],
+    ['/special-events/6/features/edit', { onUpdated: onAdded }, { onUpdated: onAdded }],
+    [
+      '/add-feature/trail',
+      undefined,
+      { buildType: FeatureBuildType.trail, title: 'Trail Features' },
+    ],
+    [
+      '/add-feature/park',
+      undefined,
+      { buildType: FeatureBuildType.park, title: 'Freestyle Features' },
+    ],
+  ])('%s with %o gives its lazily loaded screen %o', (location, extra, props) => {
+    const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
+    expect(suspense.props.children.props).toEqual(props);
+  });
+
   it('only the incident form holds back the browser Back', () => {
     expect(screenAt('/new-report/incident-report').blocked).toBe(true);
     expect(screenAt('/new-report/other/1').blocked).toBe(false);
+  });
+
+  it('the selection gets the customer of its extra, not of its path', () => {
+    const customer = new FullCustomer({ id: 7, lastName: 'Smith' });
+    const element = build('/equipment-assignment/99/select-equipment', {
+      customer,
+    }) as ReactElement<{
+      children: ReactElement<{ customer: FullCustomer }>;
+    }>;
+    expect(element.props.children.props.customer).toBe(customer);
   });
 
   it('the return screen gets the customer id from its path', () => {
@@ -236,6 +209,40 @@ describe('the feature routes', () => {
       children: ReactElement<{ customerId: number }>;
     }>;
     expect(element.props.children.props.customerId).toBe(42);
+  });
+
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
+    ['/objects/new', undefined, { kinds: ['Signs'] }],
+    ['/objects/new/add-sign', { lat: 45.5, lng: -121.25 }, { lat: 45.5, lng: -121.25 }],
+    ['/objects/new/add-sign', undefined, { lat: undefined, lng: undefined }],
+    [
+      '/objects/inspect-objects/skiRun',
+      undefined,
+      {
+        featureType: FeatureType.skiRun,
+        featureList: undefined,
+        sign: undefined,
+        isFromTaskScreen: false,
+      },
+    ],
+    ['/objects/inspect-objects/gondola', undefined, { featureType: FeatureType.sign }],
+  ])('the objects screen at %s with %o gets %o', (location, extra, props) => {
+    const element = build(location, extra) as ReactElement<{
+      children: ReactElement<Record<string, unknown>>;
+    }>;
+    expect(element.props.children.props).toMatchObject(props);
+  });
+
+  it.each<[string, RouteExtra | undefined, boolean]>([
+    ['/waiver-lookup', { isFromEquipmentAssignment: true }, false],
+    ['/equipment-assignment/rent', undefined, false],
+    ['/equipment-assignment/rent', {}, false],
+    ['/equipment-assignment/rent', { isFromEquipmentAssignment: true }, true],
+  ])('the waiver look-up at %s with %o is in rent mode: %s', (location, extra, rentMode) => {
+    const element = build(location, extra) as ReactElement<{
+      children: ReactElement<{ isFromEquipmentAssignment: boolean }>;
+    }>;
+    expect(element.props.children.props.isFromEquipmentAssignment).toBe(rentMode);
   });
 
   it.each<[string, RouteExtra | undefined, string]>([
@@ -252,6 +259,7 @@ describe('the feature routes', () => {
     ['/lift-stop/reason-selection', { reasons: [{ id: 1 }], onStart: onAdded }, 'list of Reason'],
     ['/lift-stop/reason-selection', { reasons: [] }, 'needs the extra "onStart"'],
     ['/equipment-assignment/7/select-equipment', undefined, 'needs the extra "customer"'],
+    ['/equipment-assignment/7/select-equipment', { customer: { id: 7 } }, 'must be a FullCustomer'],
     ['/equipment-assignment/return/x', undefined, 'is not an integer: x'],
     ['/new-report/incident-report', { templateId: '3' }, 'must be an integer'],
     ['/objects/new/add-sign', { lat: 'north' }, 'must be a number'],

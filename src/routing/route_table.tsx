@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { authProvider } from '../features/auth/application/auth_notifier';
-import { ChangePasswordScreen } from '../features/auth/presentation/change_password_screen';
 import { SignInScreen } from '../features/auth/presentation/sign_in_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
 import { FeatureBuildType } from '../model/feature_build_type';
@@ -8,26 +7,33 @@ import { provider } from '../providers/container';
 import type { AppRoute } from './app_route';
 import { AppRouter } from './app_router';
 import {
+  addFeatureScreenBuilder,
   EmergencyOperationPlansScreen,
   emergencyOperationPlanRouter,
   equipmentMaintenanceScreenBuilder,
   equipmentRoutes,
   groomerAssignmentsRoute,
   groomerRouter,
+  groomerStartScreenBuilder,
   healthSafetyRoutes,
   liftStopRouter,
   liftStopScreenBuilder,
   objectsRouter,
+  objectsScreenBuilder,
   parkBuildsRouter,
   rejectedReportsRouter,
   reportInProgressRoutes,
   reportsRouter,
   specialEventsRouter,
+  specialEventsScreenBuilder,
   tasksScreenBuilder,
   trailBuildsRouter,
+  waiverLookupScreen,
 } from './feature_routes';
+import { lazyScreen } from './lazy_screen';
 import { placeholderScreen } from './placeholder_screen';
 import { signInRedirect } from './sign_in_redirect';
+import { testBuildRoutes } from './test_build_routes';
 
 export interface AppScreens {
   signIn: () => ReactNode;
@@ -61,13 +67,13 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/objects',
       name: 'Objects',
-      builder: () => placeholderScreen('ObjectsScreen', 'Objects'),
+      builder: objectsScreenBuilder,
       routes: objectsRouter,
     },
     {
       path: '/special-events',
       name: 'Special Events',
-      builder: () => placeholderScreen('SpecialEventsScreen', 'Special Events'),
+      builder: specialEventsScreenBuilder,
       routes: specialEventsRouter,
     },
     {
@@ -85,28 +91,17 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/waiver-lookup',
       name: 'Waiver Lookup',
-      builder: () =>
-        placeholderScreen('WaiverLookupScreen', 'Waiver Lookup', {
-          isFromEquipmentAssignment: false,
-        }),
+      builder: () => waiverLookupScreen(false),
     },
     {
       path: '/add-feature/trail',
       name: 'Trail Feature',
-      builder: () =>
-        placeholderScreen('AddFeature', 'Trail Features', {
-          buildType: FeatureBuildType.trail,
-          title: 'Trail Features',
-        }),
+      builder: addFeatureScreenBuilder(FeatureBuildType.trail, 'Trail Features'),
     },
     {
       path: '/add-feature/park',
       name: 'Freestyle Features',
-      builder: () =>
-        placeholderScreen('AddFeature', 'Freestyle Features', {
-          buildType: FeatureBuildType.park,
-          title: 'Freestyle Features',
-        }),
+      builder: addFeatureScreenBuilder(FeatureBuildType.park, 'Freestyle Features'),
     },
     {
       path: '/rejected-reports',
@@ -122,7 +117,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/groomer',
       name: 'Groomer Tracking',
-      builder: () => placeholderScreen('GroomerStartScreen', 'Groomer Tracking'),
+      builder: groomerStartScreenBuilder,
       routes: [groomerAssignmentsRoute, ...groomerRouter],
     },
     {
@@ -139,8 +134,15 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     ...healthSafetyRoutes,
     ...equipmentRoutes,
     ...reportInProgressRoutes,
+    ...testBuildRoutes,
   ];
 }
+
+// Sign-in and home come with the first chunk; every other screen loads when first opened.
+const ChangePasswordScreen = lazyScreen(
+  () => import('../features/auth/presentation/change_password_screen'),
+  'ChangePasswordScreen',
+);
 
 /** The screens of the app core's own routes. */
 export const appScreens: AppScreens = {

@@ -1,7 +1,7 @@
-import bcrypt from 'bcryptjs';
 import { LocalUser } from '../model/local_user';
 import { OfflineBaseService, type StoreBox, type StoreEngine } from './core/offline_base_service';
 import { SecureStorageService } from './core/secure_storage_service';
+import { passwordHasher } from './password_hasher';
 
 // The users who last signed in online on this device, for signing in without a connection:
 // at most two, oldest first, under "authUsers" in "storageBox". The box holds only bcrypt hashes
@@ -10,8 +10,6 @@ import { SecureStorageService } from './core/secure_storage_service';
 
 export const savedUsersKey = 'authUsers';
 export const maxSavedUsers = 2;
-
-const bcryptCost = 10;
 
 // Saves rewrite the whole list; they run one after another per box even when their callers do
 // not wait, so a later save never starts from a list read before an earlier one was written.
@@ -26,12 +24,9 @@ function enqueue<T>(box: StoreBox, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** A bcrypt hash of version 2a, cost 10, with a fresh random salt. */
-export async function hashPassword(password: string): Promise<string> {
-  // bcryptjs makes "$2b$" salts; the salt bytes are the same, only the version tag differs.
-  const generated = await bcrypt.genSalt(bcryptCost);
-  const salt = `$2a$${String(bcryptCost).padStart(2, '0')}$${generated.slice(7)}`;
-  return bcrypt.hash(password, salt);
+/** A bcrypt hash of version 2a, cost 10, with a fresh random salt (in a worker in the browser). */
+export function hashPassword(password: string): Promise<string> {
+  return passwordHasher().hash(password);
 }
 
 export interface AuthOfflineServiceOptions {
@@ -94,7 +89,7 @@ export class AuthOfflineService extends OfflineBaseService<never> {
     if (entry?.hashedPassword === undefined) return undefined;
     let matches: boolean;
     try {
-      matches = await bcrypt.compare(password, entry.hashedPassword);
+      matches = await passwordHasher().compare(password, entry.hashedPassword);
     } catch (error) {
       console.warn(`The saved password hash of a user cannot be checked: ${describe(error)}`);
       return undefined;

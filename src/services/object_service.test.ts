@@ -98,6 +98,7 @@ describe('the readers', () => {
       [301, 39.6412, true],
       [302, 39.6388, undefined],
       [303, 45, false],
+      [304, 39.6379, undefined],
     ]);
     expect((await objects.getSignById(303)).name).toBe('Merge Ahead');
     const outlines = await Promise.all(
@@ -110,6 +111,9 @@ describe('the readers', () => {
       'Lift',
       'Building',
       'Trail',
+      'Park',
+      'Area',
+      undefined,
     ]);
     expect((await objects.getIncidentObjects()).parkfeatures?.map((entry) => entry.name)).toEqual([
       'Rainbow Rail',

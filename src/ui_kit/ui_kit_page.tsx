@@ -35,6 +35,7 @@ import { FakeAppState } from '../widgets/test_support/fake_app_state';
 import { createKitContainer } from '../widgets/test_support/kit_scope';
 import { UIHelper } from '../widgets/ui_helper';
 import { useKitAppState } from '../widgets/use_kit_app_state';
+import { IncidentQuestionKitPage } from './incident_question_kit_page';
 
 // Every control of the kit on one page, for the browser tests. What the controls report goes to
 // `window.kitLog`, in order.
@@ -306,6 +307,7 @@ const router = createBrowserRouter([
     element: <Root />,
     children: [
       { index: true, element: <KitPage /> },
+      { path: 'incident-questions', element: <IncidentQuestionKitPage /> },
       { path: '*', element: <KitPage /> },
     ],
   },

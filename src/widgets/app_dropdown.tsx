@@ -22,6 +22,9 @@ export interface AppDropdownProps<O> {
   labelField?: DropdownLabel;
   valueField?: DropdownValue;
   label?: string;
+  ariaLabelledBy?: string;
+  /** The input's id, for a label of the screen's own. */
+  id?: string;
   itemStyle?: CSSProperties;
   clearable?: boolean;
 }
@@ -51,7 +54,9 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
     <>
       <PickListField
         anchor={anchor}
+        id={props.id}
         label={props.label}
+        ariaLabelledBy={props.ariaLabelledBy}
         text={getLabelFromOption(selected, labelField)}
         enabled={enabled}
         open={open}

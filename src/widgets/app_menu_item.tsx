@@ -60,6 +60,8 @@ export function AppMenuItem(props: AppMenuItemProps) {
           component="img"
           src={props.iconAsset}
           alt=""
+          width={48}
+          height={48}
           sx={{ width: 48, height: 48, objectFit: 'contain', ml: 2, flexShrink: 0 }}
         />
       ) : null}

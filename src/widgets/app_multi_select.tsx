@@ -23,6 +23,7 @@ export interface AppMultiSelectProps<O> {
   itemStyle?: CSSProperties;
   /** Accepted for the callers' sake; no clear button is shown. */
   clearable?: boolean;
+  ariaLabelledBy?: string;
 }
 
 export const MultiSelectLookups = {
@@ -73,6 +74,7 @@ export function AppMultiSelect<O>(props: AppMultiSelectProps<O>) {
       <PickListField
         anchor={anchor}
         text={MultiSelectLookups.getDisplayLabel(selected, labelField)}
+        ariaLabelledBy={props.ariaLabelledBy}
         enabled
         open={open}
         onOpen={() => setOpen(true)}

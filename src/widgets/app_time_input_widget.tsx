@@ -72,7 +72,7 @@ export function AppTimeInputWidget(props: {
           { '& input::placeholder': { color: '#BDBDBD', opacity: 1, fontSize: 16 } },
         ]}
       />
-      <Typography sx={{ mt: 1, color: '#9E9E9E', fontSize: 14 }}>{timeHelpText}</Typography>
+      <Typography sx={{ mt: 1, color: '#616161', fontSize: 14 }}>{timeHelpText}</Typography>
     </LabelledFormField>
   );
 }

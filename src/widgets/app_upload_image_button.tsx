@@ -16,6 +16,8 @@ export interface AppUploadImageButtonProps {
   onPicked: (result: PickedImageResult | undefined) => void;
   /** Runs just before the picker opens. */
   onPickStart?: () => void;
+  /** Runs when picking or compressing fails, after the error snack bar. */
+  onPickFailed?: (error: unknown) => void;
   chooseFile?: FileChooser;
   compressor?: ImageCompressor;
 }
@@ -39,6 +41,7 @@ export function AppUploadImageButton(props: AppUploadImageButtonProps) {
     pickImage(source, props).catch((error: unknown) => {
       console.error('Picking an image failed:', error);
       UIHelper.showErrorSnackBar(`Could not add the image: ${String(error)}`);
+      props.onPickFailed?.(error);
     });
   };
   return (

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import {
   Box,
   Button,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -12,7 +13,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { type ReactNode, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
 import { dismissWhenAllowed } from '../keys/dialog_dismiss';
 import {
   dismissLatestLoadingDialog,
@@ -28,7 +29,7 @@ import { AppNetworkImage } from './app_network_image';
 import { ButtonColor } from './button_color';
 import type { DialogButton } from './dialog_button';
 import { DialogPageNavigation } from './page_navigation';
-import { SignatureCanvas, type SignatureCanvasHandle } from './signature_canvas';
+import type { SignatureCanvasHandle } from './signature_canvas';
 import { SignatureResult } from './signature_result';
 import { snackBars } from './snack_bar_host';
 import { useObjectUrl } from './use_object_url';
@@ -218,7 +219,7 @@ export const DialogService = {
    */
   showFullScreenModal<T>(
     pageBuilder: (close: Close<T>) => ReactNode,
-    options: { afterClose?: AfterClose<T> } = {},
+    options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
     const closed = openOnRoot<T>(
       (close) => (
@@ -227,7 +228,10 @@ export const DialogService = {
           fullScreen
           onClose={dismissWhenAllowed(() => close(), true)}
           slots={{ transition: Slide }}
-          slotProps={{ transition: { direction: 'up' } as object }}
+          slotProps={{
+            transition: { direction: 'up' } as object,
+            paper: { 'aria-label': options.label } as object,
+          }}
         >
           {pageBuilder(close)}
         </Dialog>
@@ -240,7 +244,7 @@ export const DialogService = {
   /** A full-screen dialog that a tap outside does not close; fades in and out. */
   showFullScreenDialog<T>(
     pageBuilder: (close: Close<T>) => ReactNode,
-    options: { afterClose?: AfterClose<T> } = {},
+    options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
     const closed = openOnRoot<T>(
       (close) => (
@@ -249,7 +253,11 @@ export const DialogService = {
           fullScreen
           onClose={dismissWhenAllowed(() => close(), false)}
           slots={{ transition: Fade }}
-          slotProps={{ backdrop: { 'aria-label': 'Dismiss' } as object }}
+          slotProps={{
+            backdrop: { 'aria-label': 'Dismiss' } as object,
+            // The name a screen reader announces for the dialog.
+            paper: { 'aria-label': options.label } as object,
+          }}
         >
           {pageBuilder(close)}
         </Dialog>
@@ -426,6 +434,11 @@ function ButtonListDialog(props: {
   );
 }
 
+// The pad's code loads when a signature is first asked for, not with the first screen.
+const SignatureCanvas = lazy(() =>
+  import('./signature_canvas').then((module) => ({ default: module.SignatureCanvas })),
+);
+
 function SignatureDialogPage(props: {
   title: string;
   points: readonly PadPoint[] | undefined;
@@ -442,12 +455,20 @@ function SignatureDialogPage(props: {
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppHeader title={props.title} showBack showOnlineStatus={false} leadingWidth={120} />
       <Box sx={{ backgroundColor: '#EEEEEE' }}>
-        <SignatureCanvas
-          ref={pad}
-          height={500}
-          initialPoints={props.points}
-          backgroundColor="#EEEEEE"
-        />
+        <Suspense
+          fallback={
+            <Box sx={{ height: 500, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Loading" />
+            </Box>
+          }
+        >
+          <SignatureCanvas
+            ref={pad}
+            height={500}
+            initialPoints={props.points}
+            backgroundColor="#EEEEEE"
+          />
+        </Suspense>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
         <Box sx={{ flex: 1 }}>

@@ -15,6 +15,8 @@ export interface ImageUploadSectionProps {
   attachments: readonly ObjectAttachment[];
   chooseFile?: FileChooser;
   compressor?: ImageCompressor;
+  /** Shown in place of the rows while there are none. */
+  emptyText?: string;
 }
 
 const shares = { title: 2, image: 2, actions: 1 };
@@ -72,7 +74,9 @@ export function ImageUploadSection(props: ImageUploadSectionProps) {
           <Typography sx={{ flex: shares.actions, fontWeight: 700 }}>Actions</Typography>
         </Box>
         {attachments.length === 0 ? (
-          <Typography sx={{ fontWeight: 700, p: 2 }}>You have not added any image yet.</Typography>
+          <Typography sx={{ fontWeight: 700, p: 2 }}>
+            {props.emptyText ?? 'You have not added any image yet.'}
+          </Typography>
         ) : (
           rows.map(({ key, attachment }, index) => (
             <Box

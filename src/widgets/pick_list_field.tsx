@@ -8,6 +8,10 @@ export interface PickListFieldProps {
   /** The field the list opens under. */
   anchor: RefObject<HTMLDivElement | null>;
   label?: string;
+  /** Names the field by a label shown elsewhere (a question's text above it). */
+  ariaLabelledBy?: string;
+  /** Lets a label of the screen's own name the field. */
+  id?: string;
   /** What the field shows of the current choice. */
   text: string;
   enabled: boolean;
@@ -26,6 +30,7 @@ export function PickListField(props: PickListFieldProps) {
     <TextField
       ref={props.anchor}
       fullWidth
+      id={props.id}
       label={props.label}
       value={props.text}
       disabled={!enabled}
@@ -57,6 +62,7 @@ export function PickListField(props: PickListFieldProps) {
           role: 'combobox',
           'aria-haspopup': 'listbox',
           'aria-expanded': props.open,
+          ...(props.ariaLabelledBy ? { 'aria-labelledby': props.ariaLabelledBy } : {}),
         },
         input: {
           endAdornment: (

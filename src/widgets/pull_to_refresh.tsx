@@ -13,6 +13,8 @@ const dragSlop = 8;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown> | undefined;
+  /** Names the pulled list for screen readers. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -99,7 +101,12 @@ export function PullToRefresh(props: PullToRefreshProps) {
 
   const shown = refreshing ? pullToRefreshThreshold / 1.5 : pull;
   return (
-    <Box ref={area} sx={{ userSelect: pull > 0 ? 'none' : undefined }}>
+    <Box
+      ref={area}
+      aria-label={props.label}
+      aria-busy={refreshing || undefined}
+      sx={{ userSelect: pull > 0 ? 'none' : undefined }}
+    >
       <Box
         aria-hidden={!refreshing}
         sx={{

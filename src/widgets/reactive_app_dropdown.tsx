@@ -10,6 +10,9 @@ export function ReactiveAppDropdown<O>(props: {
   labelField?: DropdownLabel;
   valueField?: DropdownValue;
   clearable?: boolean;
+  ariaLabelledBy?: string;
+  label?: string;
+  id?: string;
 }) {
   const control = useFormControl<FormControl<unknown>>(props.formControlName);
   const valueField = props.valueField ?? DropdownValue.id;
@@ -27,6 +30,9 @@ export function ReactiveAppDropdown<O>(props: {
       labelField={props.labelField}
       valueField={valueField}
       clearable={props.clearable}
+      ariaLabelledBy={props.ariaLabelledBy}
+      label={props.label}
+      id={props.id}
     />
   );
 }

@@ -9,6 +9,7 @@ export function ReactiveAppMultiSelect<O>(props: {
   valueField?: DropdownValue;
   formControlName: string;
   options: readonly O[];
+  ariaLabelledBy?: string;
 }) {
   const control = useFormControl<FormControl<unknown[]>>(props.formControlName);
   const values = Array.isArray(control.value) ? control.value : null;
@@ -23,6 +24,7 @@ export function ReactiveAppMultiSelect<O>(props: {
       showSearchBox
       labelField={props.labelField}
       valueField={props.valueField}
+      ariaLabelledBy={props.ariaLabelledBy}
     />
   );
 }

@@ -2,6 +2,7 @@ import { LatLng } from '../../helper/lat_lng';
 import { copyWith, Notifier } from '../../providers/notifier';
 import type { MapController, MapMarker, MarkerImage } from '../app_google_map_types';
 import type { DeviceLocationService } from '../device_location_service';
+import { TapGeneration } from './tap_generation';
 
 export const defaultCenter = new LatLng(37.7749, -122.4194);
 export const settleDelayMs = 500;
@@ -31,9 +32,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationView> {
   controller: MapController | undefined;
-  // Counts the user's taps. A start or refresh that ends after a tap it did not see leaves the
-  // user's pin and camera alone: otherwise a slow fix would undo the user's choice.
-  private tapGeneration = 0;
+  // A start or refresh that ends after a tap it did not see leaves the user's pin and camera alone.
+  private readonly taps = new TapGeneration();
   private started = false;
   private active = false;
 
@@ -100,7 +100,7 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
   }
 
   async setInitialLocation(): Promise<void> {
-    const generation = this.tapGeneration;
+    const generation = this.taps.snapshot();
     const initialPosition = this.widget.initialPosition;
     let point: LatLng;
     try {
@@ -114,7 +114,7 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
       this.showSnackBar(`Failed to get current location: ${messageOf(error)}`);
       return;
     }
-    if (!this.active || generation !== this.tapGeneration) return;
+    if (!this.active || !this.taps.isCurrent(generation)) return;
     this.update({
       initialCenter: point,
       marker: this.pinAt(
@@ -131,7 +131,7 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
   }
 
   onMapTapped(point: LatLng): void {
-    this.tapGeneration += 1;
+    this.taps.tapped();
     this.update({ marker: this.pinAt('pin', point) });
   }
 

@@ -103,6 +103,8 @@ export class SignInHarness {
       }
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
+    // The list shows in memory at once; the save goes on (write, token of a dropped user).
+    await this.auth.savedUsers.settled();
   }
 
   /** Waits for the release of a signed-out user's scope. */

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Env } from '../../../env/env';
 
 /** The sign-in and change-password pages: a white card over the resort picture, the version. */
+const background = { webp: '/assets/images/home-bg.webp', jpeg: '/assets/images/home-bg.jpg' };
+
 export function AuthCardLayout(props: {
   cardWidth: number;
   logo: ReactNode;
@@ -21,7 +23,11 @@ export function AuthCardLayout(props: {
         gap: 2,
         py: 4,
         backgroundColor: '#182A4C',
-        backgroundImage: 'url(/assets/images/home-bg.jpg)',
+        backgroundImage: `url(${background.jpeg})`,
+        // Half the bytes where the browser takes WebP; the JPEG where it does not.
+        [`@supports (background-image: image-set(url("${background.webp}") type("image/webp")))`]: {
+          backgroundImage: `image-set(url("${background.webp}") type("image/webp"), url("${background.jpeg}") type("image/jpeg"))`,
+        },
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
@@ -60,11 +66,20 @@ export function AuthCardLayout(props: {
   );
 }
 
+/**
+ * The logo at the size it is drawn, with a source twice as large for dense screens. It is the
+ * largest paint of the sign-in page: index.html preloads this same pair, so it does not wait
+ * for the script.
+ */
 export const logoImage = (
   <Box
     component="img"
-    src="/assets/home-logo.png"
+    src="/assets/home-logo-260.png"
+    srcSet="/assets/home-logo-260.png 1x, /assets/home-logo.png 2x"
+    width={260}
+    height={64}
+    fetchPriority="high"
     alt="Vantrel"
-    sx={{ height: 64, maxWidth: '100%' }}
+    sx={{ display: 'block', maxWidth: '100%', height: 'auto' }}
   />
 );

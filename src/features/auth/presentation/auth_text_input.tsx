@@ -1,4 +1,4 @@
-import { TextField } from '@mui/material';
+import { Box, FormHelperText, OutlinedInput } from '@mui/material';
 import type { FormControl } from '../../../forms/form_control';
 import {
   firstErrorMessage,
@@ -25,12 +25,15 @@ export function AuthTextInput(props: {
   errorText?: string;
 }) {
   const decoration = UIHelper.getBorderDecoration();
+  const helperId = `${props.id}-helper-text`;
   return (
-    <div>
+    // A plain outlined input rather than a text field: the text field brings the select and its
+    // menus into the first chunk.
+    <Box sx={decoration.sx}>
       <label htmlFor={props.id} style={{ display: 'block', fontSize: 16, marginBottom: 4 }}>
         {props.label}
       </label>
-      <TextField
+      <OutlinedInput
         id={props.id}
         name={props.name}
         fullWidth
@@ -41,11 +44,18 @@ export function AuthTextInput(props: {
         onChange={(event) => props.onChange(event.target.value)}
         onBlur={props.onBlur}
         error={props.errorText !== undefined}
-        helperText={props.errorText}
-        sx={decoration.sx}
-        slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+        inputProps={{
+          autoCapitalize: 'none',
+          spellCheck: false,
+          'aria-describedby': props.errorText === undefined ? undefined : helperId,
+        }}
       />
-    </div>
+      {props.errorText !== undefined && (
+        <FormHelperText id={helperId} error>
+          {props.errorText}
+        </FormHelperText>
+      )}
+    </Box>
   );
 }
 

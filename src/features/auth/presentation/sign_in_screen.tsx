@@ -17,7 +17,7 @@ import { UIHelper } from '../../../widgets/ui_helper';
 import { authProvider } from '../application/auth_notifier';
 import { signInFailureMessage } from '../application/sign_in_failure';
 import { appUpdateProvider } from './app_update_provider';
-import { AuthCardLayout } from './auth_card_layout';
+import { AuthCardLayout, logoImage } from './auth_card_layout';
 import { AuthTextInput, ControlTextInput } from './auth_text_input';
 import { checkForUpdates } from './check_for_updates';
 import { deleteAllUserBoxes, type UserBoxEngine } from './delete_all_user_boxes';
@@ -181,12 +181,7 @@ export function SignInScreen(props: SignInScreenProps) {
       onClick={() => setLogoTapCount((count) => count + 1)}
       sx={{ borderRadius: 1 }}
     >
-      <Box
-        component="img"
-        src="/assets/home-logo.png"
-        alt="Vantrel"
-        sx={{ height: 64, maxWidth: '100%' }}
-      />
+      {logoImage}
     </ButtonBase>
   );
 

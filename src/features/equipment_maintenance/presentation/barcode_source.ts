@@ -1,7 +1,7 @@
 import { provider } from '../../../providers/container';
 
-// What the scanner page needs of a barcode reader: the raw texts of each detection. Until the
-// camera reader lands, codes come from the page's typed input through this source.
+// What the scanner page needs of a barcode reader: the raw texts of each detection, from the
+// camera view or from the page's typed input (a label the camera cannot read).
 
 export type BarcodeListener = (texts: readonly string[]) => void;
 

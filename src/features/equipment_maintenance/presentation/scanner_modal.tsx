@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { BarcodeScannerView } from '../../../widgets/barcode_scanner_view';
 import { snackBars } from '../../../widgets/snack_bar_host';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import { lookUpScan, ScanFilter, type ScanResult } from '../application/scanner_lookup';
@@ -61,7 +62,6 @@ export function ScannerModal(props: { tabIndex: number; close: (result?: ScanRes
       <Box
         component="form"
         sx={{
-          flex: 1,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -84,6 +84,8 @@ export function ScannerModal(props: { tabIndex: number; close: (result?: ScanRes
           Look up
         </Button>
       </Box>
+      {/* Under the typed field, so the "No result" bar at the bottom never covers the field. */}
+      <BarcodeScannerView onDetected={(texts) => source.report(texts)} />
     </Box>
   );
 }

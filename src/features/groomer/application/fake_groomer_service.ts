@@ -80,11 +80,17 @@ export class FakeGroomerService implements GroomerServicePort {
     if (this.logAnswer instanceof Error) throw this.logAnswer;
   }
 
-  async createFuelLog(_log: GroomerFuelLog) {
+  /** Posted fuel and utilisation logs, as their JSON, also when the post failed. */
+  readonly fuelLogs: JsonObject[] = [];
+  readonly utilizationLogs: JsonObject[] = [];
+
+  async createFuelLog(log: GroomerFuelLog) {
+    this.fuelLogs.push(log.toJson());
     if (this.failure) throw this.failure;
   }
 
-  async createUtilizationLog(_log: GroomerUtilizationLog) {
+  async createUtilizationLog(log: GroomerUtilizationLog) {
+    this.utilizationLogs.push(log.toJson());
     if (this.failure) throw this.failure;
   }
 

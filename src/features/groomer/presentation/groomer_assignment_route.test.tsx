@@ -1,19 +1,21 @@
 import { isValidElement, type ReactElement, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { groomerRouter } from '../../../routing/feature_routes';
+import { groomerAssignmentsRoute, groomerRouter } from '../../../routing/feature_routes';
 import type { RouteExtra } from '../../../routing/router_state';
 
-function detailRoute(extra: RouteExtra) {
-  const route = groomerRouter.find((entry) => entry.path === 'assignment/:assignmentId')!;
-  const element = route.builder({
-    path: '/groomer/assignment/31',
-    params: { assignmentId: '31' },
-    extra,
-  }) as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
+function lazyScreenProps(built: unknown) {
+  const element = built as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
   expect(element.type).toBe(Suspense);
   const screen = element.props.children;
   expect(isValidElement(screen)).toBe(true);
   return screen.props;
+}
+
+function detailRoute(extra: RouteExtra) {
+  const route = groomerRouter.find((entry) => entry.path === 'assignment/:assignmentId')!;
+  return lazyScreenProps(
+    route.builder({ path: '/groomer/assignment/31', params: { assignmentId: '31' }, extra }),
+  );
 }
 
 describe('the assignment detail route', () => {
@@ -22,5 +24,16 @@ describe('the assignment detail route', () => {
     [{ shiftId: 5 }, ''],
   ])('with %o gives the lazily loaded screen the id and the title "%s"', (extra, title) => {
     expect(detailRoute(extra)).toEqual({ assignmentId: 31, title });
+  });
+});
+
+describe('the assignments route', () => {
+  it('reads the shift and the vehicle as integers and the start hours as a decimal', () => {
+    const built = groomerAssignmentsRoute.builder({
+      path: '/groomer/assignments/5/9/1250.0',
+      params: { shiftId: '5', vehicleId: '9', startHours: '1250.0' },
+      extra: undefined,
+    });
+    expect(lazyScreenProps(built)).toEqual({ shiftId: 5, vehicleId: 9, startHours: 1250 });
   });
 });

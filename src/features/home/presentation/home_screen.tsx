@@ -1,6 +1,6 @@
 import Menu from '@mui/icons-material/Menu';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Env } from '../../../env/env';
 import { navigatorKey } from '../../../keys/navigator_key';
 import { appStateProvider } from '../../../providers/app_state_provider';
@@ -13,7 +13,6 @@ import { emergencyOperationPlanServiceProvider } from '../../../services/emergen
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
-import { AppDrawer } from '../../../widgets/app_drawer';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
@@ -21,6 +20,11 @@ import { type HomeTile, homeTiles } from './home_tiles';
 import { openDispatchPage } from './open_dispatch_page';
 
 export const sessionFailedMessage = 'Your session could not be loaded.';
+
+// The drawer's code loads when it is first opened; it stays mounted after, for its closing slide.
+const AppDrawer = lazy(() =>
+  import('../../../widgets/app_drawer').then((module) => ({ default: module.AppDrawer })),
+);
 
 export const offlineMessage =
   'You are using Vantrel without a working internet connection. Only items under NEW REPORT, HEALTH & SAFETY and EMERGENCY OPERATION PLANS can be used in this offline mode. Incident reports saved as in progress to cloud will not be available without an internet connection.';
@@ -43,6 +47,7 @@ export function HomeScreen() {
   // The last session load failed: without it the tiles cannot follow the permissions.
   const [sessionFailed, setSessionFailed] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpened, setDrawerOpened] = useState(false);
   const mounted = useRef(true);
   const started = useRef(false);
   // Set once the start-up has run (after the first frame); the later loads wait for it.
@@ -172,9 +177,23 @@ export function HomeScreen() {
       >
         <span />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Box component="img" src="/assets/home/home-logo.png" alt="Vantrel" sx={{ height: 40 }} />
+          <Box
+            component="img"
+            src="/assets/home/home-logo-163.png"
+            srcSet="/assets/home/home-logo-163.png 1x, /assets/home/home-logo-326.png 2x"
+            width={163}
+            height={40}
+            alt="Vantrel"
+            sx={{ display: 'block' }}
+          />
         </Box>
-        <IconButton aria-label="Open settings" onClick={() => setDrawerOpen(true)}>
+        <IconButton
+          aria-label="Open settings"
+          onClick={() => {
+            setDrawerOpened(true);
+            setDrawerOpen(true);
+          }}
+        >
           <Menu sx={{ color: '#37474F' }} />
         </IconButton>
       </Box>
@@ -250,12 +269,16 @@ export function HomeScreen() {
           ))}
         </Box>
       </Box>
-      <AppDrawer
-        headerColor="#ED664C"
-        side="end"
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-      />
+      {drawerOpened && (
+        <Suspense fallback={null}>
+          <AppDrawer
+            headerColor="#ED664C"
+            side="end"
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

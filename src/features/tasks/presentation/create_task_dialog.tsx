@@ -40,9 +40,10 @@ export const failedToCreateTask = 'Failed to create task.';
 
 /** Opens the form full screen; it closes itself. */
 export function showCreateTaskDialog(): Promise<void> {
-  return DialogService.showFullScreenDialog<void>((close) => (
-    <CreateTaskDialog close={() => close()} />
-  )).then(() => undefined);
+  return DialogService.showFullScreenDialog<void>(
+    (close) => <CreateTaskDialog close={() => close()} />,
+    { label: 'Create New Task' },
+  ).then(() => undefined);
 }
 
 export function CreateTaskDialog(props: { close: () => void }) {
@@ -114,15 +115,17 @@ export function CreateTaskDialog(props: { close: () => void }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <AppHeader
-        title="Create New Task"
-        leading={<span />}
-        action={
-          <IconButton aria-label="Close" onClick={props.close} sx={{ color: '#FFFFFF' }}>
-            <CloseIcon />
-          </IconButton>
-        }
-      />
+      <Box data-fixed-colour="">
+        <AppHeader
+          title="Create New Task"
+          leading={<span />}
+          action={
+            <IconButton aria-label="Close" onClick={props.close} sx={{ color: '#FFFFFF' }}>
+              <CloseIcon />
+            </IconButton>
+          }
+        />
+      </Box>
       <ReactiveForm formGroup={form}>
         <Box
           component="main"
@@ -318,6 +321,11 @@ function ToggleRow<T>(props: {
   );
 }
 
+/** The pick list shows names: an option without one (an unnamed template) cannot be offered. */
+function named<O extends { name?: string | null }>(options: readonly O[]): O[] {
+  return options.filter((option) => typeof option.name === 'string');
+}
+
 function PickList(props: {
   label: string;
   options: readonly (IdNameModel | Feature)[];
@@ -326,7 +334,7 @@ function PickList(props: {
 }) {
   return (
     <AppDropdown<IdNameModel | Feature>
-      options={props.options}
+      options={named(props.options)}
       value={props.value ?? undefined}
       label={props.label}
       showSearchBox

@@ -24,6 +24,9 @@ import { taskNotifierProvider } from '../application/task_notifier';
 
 export const searchDebounceMs = 300;
 
+// The theme's accent is too light for text on white.
+const darkBlue = '#0D47A1';
+
 /**
  * Opens the incident report search; `onReportSelected` gets the tapped hit, once, and the dialog
  * closes. Completes when the dialog has closed, however.
@@ -119,6 +122,7 @@ export function SearchReportDialog(props: {
           fullWidth
           margin="dense"
           autoFocus
+          sx={{ '& label.Mui-focused': { color: darkBlue } }}
           onChange={(event) => onChanged(event.target.value)}
           slotProps={{
             input: {
@@ -172,7 +176,9 @@ export function SearchReportDialog(props: {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.close()}>Cancel</Button>
+        <Button onClick={() => props.close()} sx={{ color: darkBlue }}>
+          Cancel
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -21,9 +21,13 @@ import { AppHeader } from '../../../widgets/app_header';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { DialogPageNavigation } from '../../../widgets/page_navigation';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { taskNotifierProvider } from '../application/task_notifier';
 import { dueDateText } from './task_dates';
+
+// The theme's accent is too light for text on white.
+const tabStyle = { fontSize: 16, '&.Mui-selected': { color: '#0D47A1' } };
 
 export const errorCompletingTask = 'Error completing task.';
 
@@ -34,8 +38,15 @@ export function showTaskDetailDialog(task: Task2, initialTabIndex = 0): Promise<
   return navigator
     .showDialog<void>(
       (close) => (
-        <Dialog open fullScreen onClose={() => close()} aria-label="Task">
-          <TaskDetailDialog task={task} initialTabIndex={initialTabIndex} close={() => close()} />
+        <Dialog
+          open
+          fullScreen
+          onClose={() => close()}
+          slotProps={{ paper: { 'aria-label': 'Task' } as object }}
+        >
+          <DialogPageNavigation close={() => close()}>
+            <TaskDetailDialog task={task} initialTabIndex={initialTabIndex} close={() => close()} />
+          </DialogPageNavigation>
         </Dialog>
       ),
       { barrierDismissible: true },
@@ -136,8 +147,8 @@ export function TaskDetailDialog(props: {
     body = (
       <>
         <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
-          <Tab label="Task Details" sx={{ fontSize: 16 }} />
-          <Tab label="Finish Task" sx={{ fontSize: 16 }} />
+          <Tab label="Task Details" sx={tabStyle} />
+          <Tab label="Finish Task" sx={tabStyle} />
         </Tabs>
         {tab === 0 ? (
           <TaskDetails task={shownTask} />
@@ -216,7 +227,9 @@ export function TaskDetailDialog(props: {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <AppHeader title="Task" showBack onBack={props.close} />
+      <Box data-fixed-colour="">
+        <AppHeader title="Task" showBack onBack={props.close} />
+      </Box>
       {body}
     </Box>
   );

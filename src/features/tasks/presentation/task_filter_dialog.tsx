@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Checkbox, Dialog, IconButton, Typography } from '@mui/material';
+import { Box, Checkbox, Dialog, FormControlLabel, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { navigatorKey } from '../../../keys/navigator_key';
 import type { IdNameModel } from '../../../model/id_name_model';
@@ -57,20 +57,24 @@ export function TaskFilterDialog(props: {
       fullWidth
       maxWidth="sm"
       onClose={() => props.close()}
-      aria-label="Filter Tasks"
       slotProps={{
-        paper: { sx: { backgroundColor: '#FFFFFF', m: 2, width: 'calc(100% - 32px)' } },
+        paper: {
+          'aria-label': 'Filter Tasks',
+          sx: { backgroundColor: '#FFFFFF', m: 2, width: 'calc(100% - 32px)' },
+        },
       }}
     >
-      <AppHeader
-        title="Filter Tasks"
-        leading={<span />}
-        action={
-          <IconButton aria-label="Close" onClick={() => props.close()} sx={{ color: '#FFFFFF' }}>
-            <CloseIcon />
-          </IconButton>
-        }
-      />
+      <Box data-fixed-colour="">
+        <AppHeader
+          title="Filter Tasks"
+          leading={<span />}
+          action={
+            <IconButton aria-label="Close" onClick={() => props.close()} sx={{ color: '#FFFFFF' }}>
+              <CloseIcon />
+            </IconButton>
+          }
+        />
+      </Box>
       <Box sx={{ p: 2, display: 'grid', gap: 1 }}>
         <FilterPickList
           label="Department"
@@ -89,20 +93,22 @@ export function TaskFilterDialog(props: {
         </Typography>
         <Box role="group" aria-label="Priority">
           {TaskPriority.values.map((priority) => (
-            <Box
+            <FormControlLabel
               key={priority.name}
-              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-            >
-              <Typography id={`priority-${priority.name}`} sx={{ fontSize: 18 }}>
-                {priority.value}
-              </Typography>
-              <Checkbox
-                checked={currentOptions.priority === priority}
-                onChange={(_event, checked) => change({ priority: checked ? priority : undefined })}
-                slotProps={{ input: { 'aria-labelledby': `priority-${priority.name}` } }}
-                sx={{ '& .MuiSvgIcon-root': { fontSize: 36 }, color: ButtonColor.blue.color }}
-              />
-            </Box>
+              label={priority.value}
+              labelPlacement="start"
+              control={
+                <Checkbox
+                  checked={currentOptions.priority === priority}
+                  onChange={(_event, checked) =>
+                    change({ priority: checked ? priority : undefined })
+                  }
+                  sx={{ '& .MuiSvgIcon-root': { fontSize: 36 }, color: ButtonColor.blue.color }}
+                />
+              }
+              sx={{ justifyContent: 'space-between', mx: 0, display: 'flex' }}
+              slotProps={{ typography: { sx: { fontSize: 18 } } }}
+            />
           ))}
         </Box>
       </Box>
@@ -133,7 +139,8 @@ function FilterPickList(props: {
         {props.label}
       </Typography>
       <AppDropdown<IdNameModel>
-        options={props.options}
+        // An option without a name cannot be shown.
+        options={props.options.filter((option) => typeof option.name === 'string')}
         value={props.value}
         label={props.label}
         showSearchBox

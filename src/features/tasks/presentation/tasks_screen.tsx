@@ -147,34 +147,48 @@ export default function TasksScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
-      <AppHeader
-        title="Tasks"
-        showBack
-        onBack={() => notifier.clearAll()}
-        leadingWidth={120}
-        action={
-          <Box sx={{ display: 'flex', gap: 0.5 }}>
-            <Button
-              startIcon={<Refresh />}
-              onClick={() => notifier.refreshTasks()}
-              sx={{ color: '#FFFFFF', textTransform: 'none' }}
-            >
-              Refresh
-            </Button>
-            <Button
-              startIcon={<FilterList />}
-              onClick={() => {
-                showTaskFilterDialog(state.filterOptions ?? new TaskFilterOptions(), (options) =>
-                  notifier.setFilterOptions(options),
-                ).catch(printFailure('Error opening the filter'));
-              }}
-              sx={{ color: '#FFFFFF', textTransform: 'none' }}
-            >
-              Filter
-            </Button>
-          </Box>
-        }
-      />
+      <Box data-fixed-colour="">
+        <AppHeader
+          title="Tasks"
+          showBack
+          onBack={() => notifier.clearAll()}
+          leadingWidth={120}
+          action={
+            <Box sx={{ display: 'flex', gap: 0, mr: -1.5 }}>
+              <Button
+                startIcon={<Refresh />}
+                onClick={() => notifier.refreshTasks()}
+                sx={{
+                  color: '#FFFFFF',
+                  textTransform: 'none',
+                  minWidth: 0,
+                  px: 0.75,
+                  '& .MuiButton-startIcon': { mr: 0.5 },
+                }}
+              >
+                Refresh
+              </Button>
+              <Button
+                startIcon={<FilterList />}
+                onClick={() => {
+                  showTaskFilterDialog(state.filterOptions ?? new TaskFilterOptions(), (options) =>
+                    notifier.setFilterOptions(options),
+                  ).catch(printFailure('Error opening the filter'));
+                }}
+                sx={{
+                  color: '#FFFFFF',
+                  textTransform: 'none',
+                  minWidth: 0,
+                  px: 0.75,
+                  '& .MuiButton-startIcon': { mr: 0.5 },
+                }}
+              >
+                Filter
+              </Button>
+            </Box>
+          }
+        />
+      </Box>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1.5 }}
@@ -276,6 +290,7 @@ function PageButton(props: {
         textTransform: 'none',
         minHeight: 48,
         '&:hover': { bgcolor: ButtonColor.dark.color },
+        '&.Mui-disabled': { bgcolor: ButtonColor.dark.color, color: '#FFFFFF', opacity: 0.5 },
       }}
     >
       {props.label}

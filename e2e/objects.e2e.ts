@@ -1,0 +1,194 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { signIn, tileTexts, users, waitForHome } from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
+import { launchBrowser, startAppServer } from './support/browser';
+
+const shots = '.test-results/objects';
+// Near the never inspected sample sign, so its marker is in view.
+const device = { latitude: 39.6388, longitude: -106.378 };
+const photo = 'fake-server/assets/file_photo.jpg';
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+];
+
+describe('the objects area in Chromium', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  beforeEach(() => server.reset());
+
+  async function openObjects(geolocation: boolean) {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      serviceWorkers: 'block',
+      viewport: sizes[0],
+      hasTouch: true,
+    });
+    if (geolocation) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(device);
+    }
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    return { context, page, errors };
+  }
+
+  const pending = async (page: Page) =>
+    (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
+
+  async function shoot(page: Page, name: string) {
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/${name}_${size.width}x${size.height}.png` });
+    }
+    await page.setViewportSize(sizes[0]);
+    expect(await seriousViolations(page)).toEqual([]);
+  }
+
+  async function pickPhoto(page: Page) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Image from Photo Library' }).click();
+    await (await chooser).setFiles(photo);
+  }
+
+  async function choose(page: Page, field: string, option: string) {
+    await page.getByRole('combobox', { name: field }).click();
+    await page.getByRole('option', { name: option }).click();
+  }
+
+  const mapPins = (page: Page) => page.locator('img.leaflet-marker-icon');
+
+  /** From home, the way a person goes: the tile, then each menu entry by its name. */
+  async function go(page: Page, ...entries: string[]) {
+    await page.getByRole('button', { name: 'Objects', exact: true }).click();
+    for (const entry of entries) await page.getByRole('button', { name: entry }).click();
+  }
+
+  async function back(page: Page, times: number) {
+    for (let step = 0; step < times; step += 1) {
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    }
+  }
+
+  it('places a new sign at a tapped point and comes back to the same map', async () => {
+    const { context, page, errors } = await openObjects(true);
+    const before = await pending(page);
+    await go(page, 'Add Objects', 'Signs');
+    await expect.poll(() => mapPins(page).count()).toBe(1);
+    expect(await mapPins(page).getAttribute('src')).toContain('marker-red.png');
+    await shoot(page, 'map');
+
+    const box = (await page.locator('.leaflet-container').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
+    await page.getByRole('button', { name: 'Capture Current Location' }).click();
+    await page.getByRole('heading', { name: 'New Sign' }).waitFor();
+    const position = await page.getByText('Latitude:').textContent();
+    expect(position).not.toContain(String(device.latitude));
+
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    await page.getByLabel('Sign Name').fill('Slow Zone - Upper');
+    await choose(page, 'Sign Category', 'Closure');
+    expect(await save.isDisabled()).toBe(true);
+    await pickPhoto(page);
+    await page.getByRole('img', { name: 'Picked sign photo' }).waitFor();
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await shoot(page, 'new_sign');
+
+    await save.click();
+    const added = page.getByRole('dialog', { name: 'Sign has been added' });
+    await added.waitFor();
+    await added.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Capture Current Location' }).waitFor();
+    expect(await mapPins(page).count()).toBe(1);
+    expect(server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Capture Current Location' }).click();
+    await page.getByRole('heading', { name: 'New Sign' }).waitFor();
+    expect(await page.getByText('Latitude:').textContent()).toBe(position);
+
+    await back(page, 4);
+    await waitForHome(page, users.all.username);
+    const count = (text: string | undefined) => Number(text?.split(' | ')[0]);
+    await expect.poll(async () => count(await pending(page))).toBe(count(before) + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('inspects a sign chosen on the map through a filter', async () => {
+    const { context, page, errors } = await openObjects(true);
+    await go(page, 'Add Objects', 'Signs');
+    await page.getByRole('button', { name: 'View Previous Signs' }).click();
+    await page.getByText('Filter signs based on last inspection date').waitFor();
+    // The pin and the four sample signs: inspected days ago, long ago, never (null and "").
+    await expect.poll(() => mapPins(page).count()).toBe(5);
+    await choose(page, 'Filter signs', 'Not Inspected');
+    await expect.poll(() => mapPins(page).count()).toBe(3);
+    await choose(page, 'Filter signs', 'More than 120 days ago');
+    await expect.poll(() => mapPins(page).count()).toBe(2);
+    await choose(page, 'Filter signs', 'Less than 30 days ago');
+    await expect.poll(() => mapPins(page).count()).toBe(2);
+    await choose(page, 'Filter signs', 'Not Inspected');
+    await expect.poll(() => mapPins(page).count()).toBe(3);
+    await page.getByRole('button', { name: 'Trail Closed - Eagle Chute' }).click();
+    await page.getByRole('dialog', { name: 'Trail Closed - Eagle Chute' }).waitFor();
+    await page.getByRole('button', { name: 'Inspect' }).click();
+    await page.getByRole('heading', { name: 'Inspect Object' }).waitFor();
+
+    await choose(page, 'Inspection Condition', 'Good');
+    await page.getByLabel('Comments').fill('Post leaning');
+    await page.getByText('Add at least one image').waitFor();
+    const save = page.getByRole('button', { name: 'Save Inspection' });
+    await pickPhoto(page);
+    expect(await save.isDisabled()).toBe(true);
+    await page.getByLabel('Title of image 1').fill('Front');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await shoot(page, 'inspection_form');
+
+    await save.click();
+    const saved = page.getByRole('dialog', { name: 'Inspection has been saved' });
+    await saved.waitFor();
+    await saved.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Capture Current Location' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('draws the outline of a ski run chosen from the kinds list', async () => {
+    const { context, page } = await openObjects(true);
+    await go(page, 'Inspect An Existing Object', 'Ski Runs');
+    await page.getByRole('combobox', { name: 'Ski Run' }).waitFor();
+    await choose(page, 'Ski Run', 'Gold Rush');
+    await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('names the error when the position is refused', async () => {
+    const { context, page } = await openObjects(false);
+    await go(page, 'Add Objects', 'Signs');
+    await page.getByText(/^Failed to get current location: /).waitFor();
+    expect(await mapPins(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Capture Current Location' }).click();
+    await page.getByText('Please select a location on the map.').waitFor();
+    await context.close();
+  });
+});

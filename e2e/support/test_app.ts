@@ -1,0 +1,27 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { testAppOutDir } from '../../vite.test_app.config';
+
+// The test build of the app (vite.test_app.config.ts): the app with its service worker and the
+// test-only pages, built outside the checkout and served by the fake resort server.
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Builds the test app and serves it on a free loopback port. */
+export async function startTestAppServer(): Promise<FakeResortServer> {
+  await build({ root, configFile: `${root}/vite.test_app.config.ts`, logLevel: 'warn' });
+  const server = new FakeResortServer();
+  await server.start({ appDir: testAppOutDir });
+  return server;
+}
+
+/** Moves the signed-in app to "/test-inbox" as a link would, keeping the session. */
+export async function openTestInbox(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/test-inbox');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await page.getByText('Refreshes:').waitFor();
+}

@@ -1,0 +1,47 @@
+import { FormControl } from '../../../forms/form_control';
+import { FormGroup } from '../../../forms/form_group';
+import { Validators } from '../../../forms/validators';
+import { GroomerFuelLog } from '../../../model/groomer_fuel_log';
+import { atLeast, decimalValidator, notANumberMessage, readDecimal } from './decimal_text';
+
+export const fuelLogMessages = {
+  fuelAmount: { required: 'Please enter fuel amount', number: notANumberMessage },
+  hourMeter: {
+    required: 'Please enter hour meter reading',
+    min: 'Hours cannot be negative',
+    number: notANumberMessage,
+  },
+} as const;
+
+export function createFuelLogForm(): FormGroup {
+  return new FormGroup({
+    fuelLocationId: new FormControl<number>(null, { validators: [Validators.required] }),
+    departmentId: new FormControl<number>(null, { validators: [Validators.required] }),
+    fuelAmount: new FormControl<string>(null, {
+      validators: [Validators.required, decimalValidator],
+    }),
+    hourMeter: new FormControl<string>(null, {
+      validators: [Validators.required, decimalValidator, atLeast(0)],
+    }),
+  });
+}
+
+/** Empties every control. */
+export function clearFuelLogForm(form: FormGroup): void {
+  for (const [, control] of form.entries) (control as FormControl).reset();
+}
+
+export function buildFuelLog(
+  form: FormGroup,
+  dialog: { shiftId: number; vehicleId: number },
+): GroomerFuelLog {
+  const value = form.value;
+  return new GroomerFuelLog({
+    vehicleId: dialog.vehicleId,
+    shiftId: dialog.shiftId,
+    fuelLocationId: value.fuelLocationId as number,
+    departmentId: value.departmentId as number,
+    fuelUsed: readDecimal(value.fuelAmount as string),
+    hourMeter: readDecimal(value.hourMeter as string),
+  });
+}

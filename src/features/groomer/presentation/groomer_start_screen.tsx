@@ -1,0 +1,181 @@
+import { Box, Paper, TextField, Typography } from '@mui/material';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { formatDouble } from '../../../helper/number_text';
+import { GroomerSession } from '../../../model/groomer_session';
+import type { GroomerVehicle } from '../../../model/groomer_vehicle';
+import type { IdNameModel } from '../../../model/id_name_model';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { PageContext, useAppRouter } from '../../../routing/page_context';
+import { describeRequestFailure } from '../../../services/core/request_failure';
+import { afterFrame } from '../../../widgets/after_frame';
+import { AppButton } from '../../../widgets/app_button';
+import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppHeader } from '../../../widgets/app_header';
+import { ButtonColor } from '../../../widgets/button_color';
+import { UIHelper } from '../../../widgets/ui_helper';
+import { groomerProvider } from '../application/groomer_notifier';
+import { readDecimal } from './decimal_text';
+import { startHoursError } from './start_hours';
+
+function Title(props: { id: string; children: string }) {
+  return (
+    <Typography id={props.id} component="h2" sx={{ fontSize: 22, fontWeight: 600, mt: 1 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Choose the shift, the vehicle and the machine hours, then work the shift's assignments. */
+export function GroomerStartScreen() {
+  const groomer = useProvider(groomerProvider);
+  const { shifts, vehicles } = useNotifierState(groomerProvider);
+  const router = useAppRouter();
+  const [shift, setShift] = useState<IdNameModel>();
+  const [vehicle, setVehicle] = useState<GroomerVehicle>();
+  const [hoursText, setHoursText] = useState('');
+  const [hoursChecked, setHoursChecked] = useState(false);
+  const [starting, setStarting] = useState(false);
+  const shown = useRef(true);
+
+  // A deep link mounts this page beneath another; it loads once it is first the one shown, so
+  // its loading dialog never stands over a page it does not belong to.
+  const isTop = useContext(PageContext)?.isTop ?? true;
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isTop || loaded.current) return;
+    loaded.current = true;
+    afterFrame(() => {
+      if (!shown.current) return;
+      // The client's error dialog tells the person; the lists stay as they were.
+      groomer
+        .loadShifts()
+        .catch((error: unknown) =>
+          console.error(`Error fetching shifts: ${describeRequestFailure(error)}`),
+        );
+      groomer
+        .loadVehicles()
+        .catch((error: unknown) =>
+          console.error(`Error fetching vehicles: ${describeRequestFailure(error)}`),
+        );
+    });
+  }, [groomer, isTop]);
+
+  const noShifts = shifts.length === 0;
+  const hoursMessage = hoursChecked ? startHoursError(hoursText) : undefined;
+
+  const startGroomerTracking = async () => {
+    setHoursChecked(true);
+    if (startHoursError(hoursText) !== undefined || shift === undefined || vehicle === undefined) {
+      return;
+    }
+    setStarting(true);
+    try {
+      const hours = readDecimal(hoursText) as number;
+      await groomer.startSession(new GroomerSession(vehicle));
+      if (shown.current) {
+        router.push(`/groomer/assignments/${shift.id}/${vehicle.id}/${formatDouble(hours)}`);
+      }
+    } catch (error) {
+      UIHelper.showErrorSnackBar(`Failed to start groomer tracking: ${errorText(error)}`);
+    } finally {
+      if (shown.current) setStarting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: '#F5F5F5' }}>
+      <Box data-fixed-colour="">
+        <AppHeader title="Groomer Tracking" showBack showOnlineStatus={false} />
+      </Box>
+      <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <Paper
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            startGroomerTracking().catch((error: unknown) =>
+              console.error('Starting groomer tracking failed:', error),
+            );
+          }}
+          sx={{
+            width: '100%',
+            maxWidth: 600,
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <Title id="groomer-shift-title">Select Shift</Title>
+          <AppDropdown<IdNameModel>
+            ariaLabelledBy="groomer-shift-title"
+            options={shifts}
+            value={shift?.id}
+            showSearchBox
+            onChanged={
+              noShifts
+                ? undefined
+                : (option) => {
+                    if (option !== undefined) setShift(option);
+                  }
+            }
+          />
+          <Title id="groomer-vehicle-title">Select Vehicle</Title>
+          <AppDropdown<GroomerVehicle>
+            ariaLabelledBy="groomer-vehicle-title"
+            options={vehicles}
+            value={vehicle?.id}
+            showSearchBox
+            onChanged={
+              noShifts || shift === undefined
+                ? undefined
+                : (option) => {
+                    if (option !== undefined) setVehicle(option);
+                  }
+            }
+          />
+          <Title id="groomer-hours-title">Machine Hours at Start of Shift</Title>
+          <TextField
+            value={hoursText}
+            placeholder="Enter starting hours"
+            disabled={noShifts || shift === undefined || vehicle === undefined}
+            error={hoursMessage !== undefined}
+            helperText={hoursMessage}
+            onChange={(event) => setHoursText(event.target.value)}
+            onBlur={() => setHoursChecked(true)}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'decimal',
+                'aria-labelledby': 'groomer-hours-title',
+              },
+            }}
+          />
+          <Box data-fixed-colour="" sx={{ mt: 1 }}>
+            <AppButton
+              label="Continue"
+              color={ButtonColor.green}
+              height={56}
+              textStyle={{ fontSize: 20, fontWeight: 600 }}
+              submitsForm
+              onPressed={noShifts || starting ? undefined : () => {}}
+            />
+          </Box>
+        </Paper>
+      </Box>
+    </Box>
+  );
+}
+
+export default GroomerStartScreen;

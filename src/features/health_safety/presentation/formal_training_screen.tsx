@@ -1,0 +1,320 @@
+import FilterList from '@mui/icons-material/FilterList';
+import { Box, IconButton, useMediaQuery } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { FormControl } from '../../../forms/form_control';
+import type { Department } from '../../../model/department';
+import type { FormalTraining } from '../../../model/formal_training';
+import { HealthSafetyEventType } from '../../../model/health_safety_event_type';
+import type { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
+import type { PadPoint } from '../../../model/tessel_point';
+import type { TrainingType } from '../../../model/training_type';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { useAppRouter } from '../../../routing/page_context';
+import { boxEngineProvider } from '../../../services/box_engine';
+import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
+import { healthSafetyServiceProvider } from '../../../services/health_safety_service';
+import { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
+import { AppButton } from '../../../widgets/app_button';
+import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
+import { AppFormLabel } from '../../../widgets/app_form_label';
+import { AppHeader } from '../../../widgets/app_header';
+import { AppSubHeader } from '../../../widgets/app_sub_header';
+import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
+import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
+import { DropdownLabel } from '../../../widgets/dropdown_fields';
+import { ReactiveForm } from '../../../widgets/forms/reactive_form';
+import { UIHelper } from '../../../widgets/ui_helper';
+import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
+import { FormFieldGrid } from './form_field_grid';
+import {
+  buildFormalTrainingForm,
+  formalTrainingForServer,
+  formalTrainingFromForm,
+  populateFormalTraining,
+} from './formal_training_form';
+import {
+  CommentsInput,
+  ControlDropdown,
+  RequiredTextInput,
+  SaveButton,
+} from './health_safety_form_parts';
+import {
+  type DeviceCopy,
+  type SavePathsOptions,
+  saveOnDevice,
+  saveToCloud,
+} from './health_safety_save_paths';
+import { showStaffFilterDialog } from './staff_filter_dialog';
+import { SignaturePreview, StaffSectionWidget } from './staff_section_widget';
+import { useAfterFirstFrame } from './use_after_first_frame';
+
+/** The stored training type is chosen again this long after a reopening fills the form. */
+export const reselectTrainingTypeDelayMs = 700;
+
+export interface FormalTrainingScreenProps {
+  training?: FormalTraining;
+  isFromCache?: boolean;
+  onSaveToCloudSuccess?: () => unknown;
+}
+
+interface InstructorSignature {
+  readonly bytes?: Uint8Array;
+  readonly points?: readonly PadPoint[];
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One formal training: details, date and time, instructor, attendees; saved both ways. */
+export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
+  const notifier = useProvider(healthSafetyNotifierProvider);
+  const { departments, filteredTrainingTypes, staffFilters } = useNotifierState(
+    healthSafetyNotifierProvider,
+  );
+  const appStateNotifier = useProvider(appStateProvider);
+  const { isOnline } = useNotifierState(appStateProvider);
+  const healthSafetyService = useProvider(healthSafetyServiceProvider);
+  const signOutSignal = useProvider(signOutSignalProvider);
+  const engine = useProvider(boxEngineProvider);
+  const router = useAppRouter();
+  // Room for the title beside the online status on a phone.
+  const wide = useMediaQuery('(min-width: 601px)');
+  const [form] = useState(buildFormalTrainingForm);
+  const [chosenDate, setChosenDate] = useState(() => new Date());
+  const [trainingName, setTrainingName] = useState('');
+  const [attendees, setAttendees] = useState<SafetyMeetingStaffAttribute[]>([]);
+  const [signature, setSignature] = useState<InstructorSignature>({});
+  const copy = useRef<DeviceCopy>({ localId: props.training?.localId }).current;
+  const control = (name: string) => form.find<FormControl>(name) as FormControl;
+
+  useEffect(() => {
+    const trainingType = form.find<FormControl>('trainingTypeId');
+    return form.find<FormControl>('departmentId')?.valueChanges.subscribe((departmentId) => {
+      trainingType?.reset();
+      if (typeof departmentId === 'number') notifier.selectDepartment(departmentId);
+    });
+  }, [notifier, form]);
+
+  useAfterFirstFrame(() => {
+    notifier.resetState();
+    notifier.initializeFilters();
+    if (props.training !== undefined) {
+      reopen(props.training).catch((error: unknown) =>
+        console.error('Reopening the training failed:', error),
+      );
+    }
+  });
+
+  const reopen = async (training: FormalTraining) => {
+    const loading = DialogService.showLoading();
+    try {
+      await notifier.fetchDepartments();
+      if (training.departmentId !== undefined) notifier.selectDepartment(training.departmentId);
+      if (training.trainingRequirementId !== undefined)
+        notifier.selectTrainingType(training.trainingRequirementId);
+      const extras = populateFormalTraining(form, training);
+      if (extras.chosenDate !== undefined) setChosenDate(extras.chosenDate);
+      setTrainingName(extras.trainingName);
+      setAttendees([...extras.attendees]);
+      setSignature({ bytes: extras.instructorSignature, points: extras.instructorSignaturePoints });
+      // The department written above resets the type when its change is delivered.
+      await wait(reselectTrainingTypeDelayMs);
+      control('trainingTypeId').setValue(training.trainingRequirementId);
+    } finally {
+      DialogService.dismiss(loading);
+    }
+  };
+
+  const onChangeDepartment = (department: Department) => {
+    control('departmentId').setValue(department.id);
+    control('trainingTypeId').setValue(null);
+    control('signature').setValue(null);
+    notifier.selectDepartment(department.id);
+  };
+
+  const onChangeTrainingType = (type: TrainingType) => {
+    control('trainingTypeId').setValue(type.id);
+    setTrainingName(type.title ?? '');
+    if (type.id !== undefined) notifier.selectTrainingType(type.id);
+  };
+
+  const getInstructorSignature = async () => {
+    const result = await DialogService.showSignatureDialog(
+      signature.points,
+      'Instructor Signature',
+    );
+    if (result === undefined) return;
+    setSignature({ bytes: result.bytes, points: result.points });
+  };
+
+  const showFilterDialog = () => {
+    showStaffFilterDialog(staffFilters)
+      .then((option) => {
+        if (option !== undefined) notifier.updateFilters(option);
+      })
+      .catch((error: unknown) => console.error('The staff filter failed:', error));
+  };
+
+  const getFormData = (localId = copy.localId) =>
+    formalTrainingFromForm(
+      form,
+      {
+        trainingName,
+        attendees,
+        instructorSignature: signature.bytes,
+        instructorSignaturePoints: signature.points,
+      },
+      appStateNotifier.state,
+      localId,
+    );
+
+  const savePaths = (): SavePathsOptions<FormalTraining> => ({
+    texts: {
+      noun: 'training',
+      submittedTitle: 'Training Submitted',
+      submittedMessage: 'Training has been successfully submitted.',
+      cloudFailurePrint: 'Error saving formal training to cloud: ',
+      localFailurePrint: 'Error saving training locally: ',
+    },
+    store: (locationCode) =>
+      new HealthSafetyTrainingOfflineService({
+        engine,
+        secureStorageService:
+          locationCode === undefined ? undefined : { getLocationCode: async () => locationCode },
+      }),
+    submit: (training) => healthSafetyService.submitFormalTraining(training),
+    build: () => getFormData(),
+    forServer: (training) => formalTrainingForServer(form, training),
+    withDeviceFields: (training, localId, lastUpdated) =>
+      training.copyWith({ localId, lastUpdated }),
+    signOutSignal,
+    refreshPendingCount: () => appStateNotifier.updatePendingLocalReportsCount(),
+    copy,
+    isFromCache: props.isFromCache ?? false,
+    onSaveToCloudSuccess: props.onSaveToCloudSuccess,
+    showSavedDialog: () =>
+      DialogService.showConfirmation(
+        'To access this training again, please go to PENDING LOCAL REPORTS.',
+        'Training Saved',
+        { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+      ),
+    closeForm: () => router.pop(),
+  });
+
+  const onSaveToCloud = () => {
+    saveToCloud(savePaths()).catch((error: unknown) =>
+      console.error('Submitting the training failed:', error),
+    );
+  };
+  const onSaveLocal = () => {
+    saveOnDevice(savePaths(), props.training !== undefined).catch((error: unknown) =>
+      console.error('Saving the training failed:', error),
+    );
+  };
+  const showSaveOptions = () =>
+    UIHelper.showSaveOptions(
+      'Save and Close Out Training to Cloud',
+      !appStateNotifier.state.isOnline,
+      'Save Incomplete Training to This Device',
+      onSaveLocal,
+      onSaveToCloud,
+      'Save',
+    );
+
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+      <Box data-fixed-colour="">
+        <AppHeader
+          title="Health and Safety"
+          showBack
+          showOnlineStatus
+          leadingWidth={wide ? 120 : 72}
+          action={
+            isOnline ? (
+              <IconButton
+                aria-label="Filter staff"
+                onClick={showFilterDialog}
+                edge="end"
+                sx={{ color: '#FFFFFF' }}
+              >
+                <FilterList />
+              </IconButton>
+            ) : (
+              <Box />
+            )
+          }
+        />
+      </Box>
+      <AppSubHeader title="Formal Training" />
+      <ReactiveForm formGroup={form}>
+        <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <FormFieldGrid>
+            <ControlDropdown<Department>
+              label="Department"
+              formControlName="departmentId"
+              options={departments}
+              labelField={DropdownLabel.name}
+              onPicked={onChangeDepartment}
+            />
+            <ControlDropdown<TrainingType>
+              label="Training Type"
+              formControlName="trainingTypeId"
+              options={filteredTrainingTypes}
+              labelField={DropdownLabel.title}
+              onPicked={onChangeTrainingType}
+            />
+            <RequiredTextInput label="Training Location" formControlName="location" />
+            <RequiredTextInput label="Length" formControlName="length" />
+          </FormFieldGrid>
+          <FormFieldGrid>
+            <AppDatePickerWidget
+              formControlName="date"
+              label="Date"
+              isRequired
+              initialDate={chosenDate}
+              dateFormat="MMM d, y"
+            />
+            {/* The kit's fixed grey help text under the time. */}
+            <Box data-fixed-colour="">
+              <AppTimeInputWidget formControlName="time" label="Time" isRequired />
+            </Box>
+          </FormFieldGrid>
+          <FormFieldGrid>
+            <RequiredTextInput label="Instructor Name" formControlName="instructor" />
+            <Box>
+              <Box sx={{ mb: 1 }}>
+                <AppFormLabel label="Instructor Signature" />
+              </Box>
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                <Box sx={{ flex: 1 }} data-fixed-colour="">
+                  <AppButton
+                    label="Signature"
+                    color={ButtonColor.dark}
+                    onPressed={() => {
+                      getInstructorSignature().catch((error: unknown) =>
+                        console.error('Taking the signature failed:', error),
+                      );
+                    }}
+                  />
+                </Box>
+                <SignaturePreview bytes={signature.bytes} label="Instructor signature" />
+              </Box>
+            </Box>
+          </FormFieldGrid>
+          <CommentsInput />
+          <StaffSectionWidget
+            title="Select Staff"
+            eventType={HealthSafetyEventType.formalTraining}
+            formControlName="signature"
+            attendees={attendees}
+            onChanged={setAttendees}
+          />
+          <SaveButton onPressed={showSaveOptions} />
+        </Box>
+      </ReactiveForm>
+    </Box>
+  );
+}
+
+export default FormalTrainingScreen;

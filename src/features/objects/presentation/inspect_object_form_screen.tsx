@@ -1,0 +1,218 @@
+import { Box, TextField } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CommonHelper, formatLocalIso } from '../../../helper/common_helper';
+import type { FeatureType } from '../../../model/feature_type';
+import type { IdNameModel } from '../../../model/id_name_model';
+import type { Sign } from '../../../model/object_model';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { useAppRouter } from '../../../routing/page_context';
+import { describeRequestFailure } from '../../../services/core/request_failure';
+import { objectServiceProvider } from '../../../services/object_service';
+import { afterFrame } from '../../../widgets/after_frame';
+import { AppButton } from '../../../widgets/app_button';
+import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppFormLabel } from '../../../widgets/app_form_label';
+import { AppGoogleMap } from '../../../widgets/app_google_map';
+import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
+import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
+import { AppHeader } from '../../../widgets/app_header';
+import { ButtonColor } from '../../../widgets/button_color';
+import { deviceLocationServiceProvider } from '../../../widgets/device_location_service';
+import { DialogService } from '../../../widgets/dialog_service';
+import { DropdownLabel } from '../../../widgets/dropdown_fields';
+import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
+import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { ImageUploadSection } from '../../../widgets/image_upload_section';
+import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
+import { snackBars } from '../../../widgets/snack_bar_host';
+import { UIHelper } from '../../../widgets/ui_helper';
+import { InspectObjectFormScreenState } from '../application/inspect_object_form_state';
+import { inspectionCameraStart } from '../application/object_inspection_record';
+import { NamedField } from './named_field';
+import { showSignInfo } from './sign_info_dialog';
+
+export interface InspectObjectFormScreenProps {
+  readonly featureType: FeatureType;
+  readonly featureList?: readonly IdNameModel[];
+  readonly sign?: Sign;
+  readonly isFromTaskScreen: boolean;
+}
+
+const plainSnackBarColor = '#323232';
+
+/** One inspection of a sign chosen on the map, or of an object chosen from a list. */
+export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
+  const objectService = useProvider(objectServiceProvider);
+  const deviceLocation = useProvider(deviceLocationServiceProvider);
+  const appStateNotifier = useProvider(appStateProvider);
+  const appState = useNotifierState(appStateProvider);
+  const router = useAppRouter();
+  const mapRef = useRef<AppGoogleMapState>(null);
+  const [mapTouched, setMapTouched] = useState(false);
+  const [state] = useState(
+    () =>
+      new InspectObjectFormScreenState(props, {
+        cameraStart: inspectionCameraStart(appState.location),
+        deviceLocation,
+        requestLocationPermissionIfNeeded: () => CommonHelper.requestLocationPermissionIfNeeded(),
+        loadMarkerImage,
+        getSigns: () => objectService.getSigns(),
+        getFeatureById: (id) => objectService.getFeatureById(id),
+        store: objectService.offlineService,
+        updatePendingLocalReportsCount: () => appStateNotifier.updatePendingLocalReportsCount(),
+        showSnackBar: (message) => snackBars.show({ message, background: plainSnackBarColor }),
+        showErrorSnackBar: (message) => UIHelper.showErrorSnackBar(message),
+        showSignInfo,
+        showSavedDialog: (onOk) => {
+          DialogService.showConfirmation(
+            'Please go to Pending Local Reports to submit the inspection. Otherwise, proceed with your next inspection.',
+            'Inspection has been saved',
+            {
+              cancelText: null,
+              confirmText: 'OK',
+              afterClose: (confirmed) => {
+                if (confirmed === true) onOk();
+              },
+            },
+          ).catch((error: unknown) => console.error('The saved dialog failed:', error));
+        },
+        close: () => router.pop(),
+        moveMap: (point) => mapRef.current?.moveMap(point),
+        describeFailure: describeRequestFailure,
+        createdAt: () => formatLocalIso(new Date()),
+        generateId: () => CommonHelper.generateId(),
+      }),
+  );
+  useEffect(() => {
+    state.initState();
+    afterFrame(() => state.afterFirstFrame());
+  }, [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getState);
+  useControlState(state.form);
+  const isSign = state.isSign;
+  const firstEntry = props.featureList?.[0];
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <Box data-fixed-colour="">
+        <AppHeader title="Inspect Object" showBack />
+      </Box>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: mapTouched ? 'hidden' : 'auto' }}
+      >
+        <Box
+          sx={{ height: '40dvh', touchAction: 'none' }}
+          onPointerDown={() => setMapTouched(true)}
+          onPointerUp={() => setMapTouched(false)}
+          onPointerCancel={() => setMapTouched(false)}
+          onPointerLeave={() => setMapTouched(false)}
+        >
+          <AppGoogleMap
+            ref={mapRef}
+            initialTarget={view.cameraCenter}
+            markers={view.markers}
+            polylines={view.polylines}
+            polygons={view.polygons}
+            onMapCreated={() => state.onMapCreated()}
+          />
+        </Box>
+        <ReactiveForm formGroup={state.form}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {!isSign ? (
+              <>
+                <AppFormLabel label={CommonHelper.getFeatureTypeLabel(props.featureType)} />
+                {props.isFromTaskScreen ? (
+                  <TextField
+                    value={firstEntry?.name ?? ''}
+                    fullWidth
+                    size="small"
+                    slotProps={{
+                      htmlInput: {
+                        readOnly: true,
+                        'aria-label': CommonHelper.getFeatureTypeLabel(props.featureType),
+                      },
+                    }}
+                  />
+                ) : (
+                  <NamedField name={CommonHelper.getFeatureTypeLabel(props.featureType)}>
+                    <AppDropdown
+                      options={props.featureList ?? []}
+                      value={state.form.control('featureId').value}
+                      labelField={DropdownLabel.name}
+                      showSearchBox
+                      clearable={false}
+                      onChanged={(option) => {
+                        if (option !== undefined) state.pickFeature(option.id);
+                      }}
+                    />
+                  </NamedField>
+                )}
+              </>
+            ) : null}
+            {state.showsForm ? (
+              <>
+                <AppFormLabel label="Inspection Condition" />
+                <NamedField name="Inspection Condition">
+                  <ReactiveAppDropdown
+                    formControlName="conditionId"
+                    options={appState.inspectionConditions ?? []}
+                    labelField={DropdownLabel.title}
+                    clearable={false}
+                  />
+                </NamedField>
+                <AppFormLabel label="Comments" />
+                <ReactiveForm formGroup={state.form} hideErrors>
+                  <ReactiveTextField
+                    formControlName="comment"
+                    multiline
+                    rows={4}
+                    fullWidth
+                    slotProps={{ htmlInput: { 'aria-label': 'Comments' } }}
+                  />
+                </ReactiveForm>
+                <Box data-fixed-colour="">
+                  <ImageUploadSection
+                    key={view.photoTableKey}
+                    attachments={[]}
+                    emptyText="Add at least one image"
+                    onChanged={(photos) => state.onPhotosChanged(photos)}
+                  />
+                </Box>
+                <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
+                  <Box sx={{ flex: 1 }}>
+                    <AppButton
+                      label="Cancel"
+                      color={ButtonColor.red}
+                      onPressed={() => router.pop()}
+                    />
+                  </Box>
+                  <Box sx={{ flex: 1 }}>
+                    <AppButton
+                      label="Save Inspection"
+                      color={ButtonColor.green}
+                      onPressed={
+                        state.canSave
+                          ? () =>
+                              state.saveInspection().catch((error: unknown) => console.error(error))
+                          : undefined
+                      }
+                    />
+                  </Box>
+                </Box>
+              </>
+            ) : null}
+          </Box>
+        </ReactiveForm>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { Box, Button, List, ListItem, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FormalTraining } from '../model/formal_training';
+import type { SafetyMeeting } from '../model/safety_meeting';
+import { appStateProvider } from '../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../providers/provider_scope';
+import { useAppRouter } from '../routing/page_context';
+import { boxEngineProvider } from '../services/box_engine';
+import { describeRequestFailure } from '../services/core/request_failure';
+import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
+import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
+import { AppHeader } from '../widgets/app_header';
+
+// Only in the test build of the app: the records kept on the device, opened as the pending
+// reports inbox opens them, with a refresh callback that counts its calls.
+
+interface Stored {
+  readonly trainings: readonly FormalTraining[];
+  readonly meetings: readonly SafetyMeeting[];
+}
+
+export function TestInboxScreen() {
+  const router = useAppRouter();
+  const engine = useProvider(boxEngineProvider);
+  const appState = useProvider(appStateProvider);
+  const { pendingReportsCount } = useNotifierState(appStateProvider);
+  const [stores] = useState(() => ({
+    trainings: new HealthSafetyTrainingOfflineService({ engine }),
+    meetings: new HealthSafetyMeetingOfflineService({ engine }),
+  }));
+  const [stored, setStored] = useState<Stored>({ trainings: [], meetings: [] });
+  const [refreshes, setRefreshes] = useState(0);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const next = {
+        trainings: await stores.trainings.getAll(),
+        meetings: await stores.meetings.getAll(),
+      };
+      if (mounted.current) setStored(next);
+    } catch (failure) {
+      if (mounted.current) setError(describeRequestFailure(failure));
+    }
+  }, [stores]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshes((count) => count + 1);
+    await load();
+    await appState.updatePendingLocalReportsCount();
+  };
+
+  const open = (path: string, key: 'training' | 'meeting', record: object) =>
+    router.push(path, { [key]: record, isFromCache: true, onSaveToCloudSuccess: refresh });
+
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+      <Box data-fixed-colour="">
+        <AppHeader title="Test inbox" showBack showOnlineStatus />
+      </Box>
+      <Box component="main" sx={{ p: 2 }}>
+        <Typography>Refreshes: {refreshes}</Typography>
+        <Typography>Pending: {pendingReportsCount}</Typography>
+        {error !== undefined ? <Typography color="error">{error}</Typography> : null}
+        <Typography component="h2" sx={{ fontWeight: 700, mt: 2 }}>
+          Trainings
+        </Typography>
+        <List aria-label="Stored trainings">
+          {stored.trainings.map((training) => (
+            <ListItem key={training.localId}>
+              <Button onClick={() => open('/health-safety/formal-training', 'training', training)}>
+                Open training {training.trainingName ?? ''} {training.localId}
+              </Button>
+            </ListItem>
+          ))}
+        </List>
+        <Typography component="h2" sx={{ fontWeight: 700, mt: 2 }}>
+          Meetings
+        </Typography>
+        <List aria-label="Stored meetings">
+          {stored.meetings.map((meeting) => (
+            <ListItem key={meeting.localId}>
+              <Button onClick={() => open('/health-safety/safety-meeting', 'meeting', meeting)}>
+                Open meeting {meeting.name ?? ''} {meeting.localId}
+              </Button>
+            </ListItem>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+}
+
+export default TestInboxScreen;
