@@ -19,6 +19,7 @@ import { registerGroomerRoutes } from './routes/groomer_routes';
 import { registerHealthSafetyRoutes } from './routes/health_safety_routes';
 import { registerIncidentReportRoutes } from './routes/incident_report_routes';
 import { registerLiftRoutes } from './routes/lift_routes';
+import { registerMaintenanceRoutes } from './routes/maintenance_routes';
 import { registerMapObjectRoutes } from './routes/map_object_routes';
 import { registerMetricsRoutes } from './routes/metrics_routes';
 import { registerPlaceSearchRoutes } from './routes/place_search_routes';
@@ -170,6 +171,8 @@ export class FakeResortServer {
     registerEmergencyPlanRoutes(routers.v1);
     registerLiftRoutes(routers.v1, () => this.current);
     registerReportRoutes(routers.v1, () => this.current);
+    // Before the map objects: both post "/inspections".
+    registerMaintenanceRoutes(routers.v1);
     registerMapObjectRoutes(routers.v1, () => this.current);
     registerBuildRoutes(routers.v1, () => this.current);
     registerSpecialEventRoutes(routers.v1, () => this.current);

@@ -537,6 +537,16 @@ export const tasksScreenBuilder = (): ReactNode => (
   </Suspense>
 );
 
+const EquipmentMaintenanceScreen = lazy(
+  () => import('../features/equipment_maintenance/presentation/equipment_maintenance_screen'),
+);
+
+export const equipmentMaintenanceScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <EquipmentMaintenanceScreen />
+  </Suspense>
+);
+
 const LiftStopScreen = lazy(() => import('../features/lift_stop/presentation/lift_stop_screen'));
 const LiftStopTimingScreen = lazy(
   () => import('../features/lift_stop/presentation/lift_stop_timing_screen'),

@@ -10,6 +10,7 @@ import {
   addFeatureScreenBuilder,
   EmergencyOperationPlansScreen,
   emergencyOperationPlanRouter,
+  equipmentMaintenanceScreenBuilder,
   equipmentRoutes,
   groomerAssignmentsRoute,
   groomerRouter,
@@ -111,7 +112,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/equipment-maintenance',
       name: 'Equipment Maintenance',
-      builder: () => placeholderScreen('EquipmentMaintenanceScreen', 'Equipment Maintenance'),
+      builder: equipmentMaintenanceScreenBuilder,
     },
     {
       path: '/groomer',

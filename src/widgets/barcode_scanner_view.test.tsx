@@ -18,22 +18,23 @@ afterEach(cleanup);
 
 function mount(start: BarcodeScanner['start']) {
   const onScanned = vi.fn();
+  const onDetected = vi.fn();
   const container = new ProviderContainer({
     overrides: [overrideWithValue(barcodeScannerProvider, { start })],
   });
   const view = render(
     <ProviderScope container={container}>
-      <BarcodeScannerView onScanned={onScanned} />
+      <BarcodeScannerView onScanned={onScanned} onDetected={onDetected} />
     </ProviderScope>,
   );
-  return { onScanned, view };
+  return { onScanned, onDetected, view };
 }
 
 describe('BarcodeScannerView', () => {
   it('hands over only the first detection that carries text, and stops the camera when it goes', async () => {
     let detect: (detection: BarcodeDetection) => void = () => {};
     const stop = vi.fn();
-    const { onScanned, view } = mount(async (_video, onDetect) => {
+    const { onScanned, onDetected, view } = mount(async (_video, onDetect) => {
       detect = onDetect;
       return { stop };
     });
@@ -43,6 +44,8 @@ describe('BarcodeScannerView', () => {
     act(() => detect({ barcodes: [{ rawValue: 'SKI-00415' }, { rawValue: 'PL-120' }] }));
     act(() => detect({ barcodes: [{ rawValue: 'HLM-0105' }] }));
     expect(onScanned.mock.calls).toEqual([['SKI-00415']]);
+    // A reader that keeps scanning hears every detection with text, all its codes.
+    expect(onDetected.mock.calls).toEqual([[['SKI-00415', 'PL-120']], [['HLM-0105']]]);
     view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
   });

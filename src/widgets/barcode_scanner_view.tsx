@@ -22,7 +22,9 @@ export function cameraErrorText(error: unknown): string {
  * carries text, once. Children lie on top (a hint).
  */
 export function BarcodeScannerView(props: {
-  onScanned: (text: string) => void;
+  onScanned?: (text: string) => void;
+  /** Every detection's texts, for a reader that keeps scanning after a code it cannot use. */
+  onDetected?: (texts: readonly string[]) => void;
   children?: ReactNode;
 }) {
   const scanner = useProvider(barcodeScannerProvider);
@@ -30,6 +32,8 @@ export function BarcodeScannerView(props: {
   const canvas = useRef<HTMLCanvasElement>(null);
   const onScanned = useRef(props.onScanned);
   onScanned.current = props.onScanned;
+  const onDetected = useRef(props.onDetected);
+  onDetected.current = props.onDetected;
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -40,10 +44,14 @@ export function BarcodeScannerView(props: {
     let session: { stop(): void } | undefined;
     scanner
       .start(element, (detection) => {
+        const texts = detection.barcodes.flatMap((barcode) =>
+          typeof barcode.rawValue === 'string' ? [barcode.rawValue] : [],
+        );
+        if (texts.length > 0) onDetected.current?.(texts);
         const text = detection.barcodes[0]?.rawValue;
         if (done || text === undefined || text === null) return;
         done = true;
-        onScanned.current(text);
+        onScanned.current?.(text);
       })
       .then((started) => {
         if (stopped) started.stop();

@@ -1,0 +1,70 @@
+import type { EquipmentInspectionQuestion } from '../../../model/equipment';
+import { EquipmentInspectionQuestionType } from '../../../model/equipment';
+import { Inspection, InspectionAnswer } from '../../../model/inspection';
+
+const neverBlocking: readonly EquipmentInspectionQuestionType[] = [
+  EquipmentInspectionQuestionType.checkbox,
+  EquipmentInspectionQuestionType.boolean,
+];
+
+/** Every required question answered; "" counts as unanswered, check boxes and switches never block. */
+export function canSubmitInspection(questions: readonly EquipmentInspectionQuestion[]): boolean {
+  return questions.every(
+    (question) =>
+      !question.required ||
+      neverBlocking.includes(question.questionType) ||
+      (question.value !== null && question.value !== undefined && question.value !== ''),
+  );
+}
+
+/** A check box goes as 1, 0 or null (never touched); a signature in "signature". */
+export function buildInspection(
+  equipmentId: number,
+  questions: readonly EquipmentInspectionQuestion[],
+): Inspection {
+  return new Inspection({
+    equipmentId,
+    answersAttributes: questions.map((question) => {
+      const base = { equipmentId, questionId: question.id };
+      const value = question.value;
+      switch (question.questionType) {
+        case EquipmentInspectionQuestionType.signature:
+          return new InspectionAnswer({
+            ...base,
+            signature: typeof value === 'string' ? value : undefined,
+          });
+        case EquipmentInspectionQuestionType.checkbox:
+          return new InspectionAnswer({
+            ...base,
+            value: value === true ? 1 : value === false ? 0 : undefined,
+          });
+        default:
+          return new InspectionAnswer({ ...base, value: value ?? undefined });
+      }
+    }),
+  });
+}
+
+export interface InspectionSubmission {
+  /** The server has the inspection: answers lock and a retry only closes the task. */
+  readonly stored: boolean;
+  /** Inspection stored and its task, if any, closed: the page may close. */
+  readonly done: boolean;
+}
+
+/**
+ * One press of "Submit Inspection". Once the inspection is stored it is never posted again,
+ * so a task that failed to close is retried on its own.
+ */
+export async function submitInspectionOnce(
+  stored: boolean,
+  steps: {
+    submit: () => Promise<boolean>;
+    closeTask?: () => Promise<boolean>;
+  },
+): Promise<InspectionSubmission> {
+  const nowStored = stored || (await steps.submit());
+  if (!nowStored) return { stored: false, done: false };
+  const closed = steps.closeTask === undefined || (await steps.closeTask());
+  return { stored: true, done: closed };
+}
