@@ -16,6 +16,7 @@ import {
   Tab,
   Tabs,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UIConstant } from '../../../constant/ui_constant';
@@ -119,6 +120,8 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const [missing, setMissing] = useState(false);
   const [allowLocalSave, setAllowLocalSave] = useState(true);
   const [tab, setTab] = useState(0);
+  // With no Back control, a phone needs the room for the report's number.
+  const isNarrow = useMediaQuery('(max-width: 599px)');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [, setResults] = useState<VisibilityResults | undefined>(undefined);
   const started = useRef(false);
@@ -259,9 +262,11 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
             title={incidentReportTitle(props.reportNumber)}
             showOnlineStatus
             leading={<span />}
+            leadingWidth={isNarrow ? 16 : 120}
           />
         </Box>
         <Box
+          data-fixed-colour=""
           sx={{ display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF', minWidth: 0 }}
         >
           <IconButton

@@ -193,10 +193,12 @@ describe('the reports menu body', () => {
             reports: [new Report({ id: 15, name: 'Lift check' })],
           }),
         ],
-        rootReports: [new Report({})],
+        rootReports: [new Report({}), new Report({ id: 16, name: '  ' })],
       }),
     });
-    fireEvent.click(screen.getByRole('button', { name: /Unnamed Report/ }));
+    const unnamed = screen.getAllByRole('button', { name: /Unnamed Report/ });
+    expect(unnamed).toHaveLength(2);
+    fireEvent.click(unnamed[0] as HTMLElement);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(opened).toEqual([]);
     expect(screen.queryByRole('button', { name: /Lift check/ })).toBeNull();

@@ -154,6 +154,12 @@ function itemKey(item: ReportTreeItem, index: number): string {
     : `report-${item.report.id ?? `none-${index}`}`;
 }
 
+/** A blank name would leave a tile with no label to read or hear. */
+export function reportTitle(report: Report): string {
+  const name = report.name?.trim() ?? '';
+  return name === '' ? 'Unnamed Report' : (report.name as string);
+}
+
 function TreeItem(props: { item: ReportTreeItem; onOpen: (report: Report) => void }) {
   const { item, onOpen } = props;
   if (item.kind === 'report') {
@@ -163,7 +169,7 @@ function TreeItem(props: { item: ReportTreeItem; onOpen: (report: Report) => voi
         backgroundColor="#FFFFFF"
         showBorder
         showChevron
-        title={item.report.name ?? 'Unnamed Report'}
+        title={reportTitle(item.report)}
         onTap={() => onOpen(item.report)}
       />
     );
