@@ -66,6 +66,34 @@ describe('the reports menu and the incident report form in Chromium', () => {
     expect(await selected()).toBe(first);
     await lookAt(page, 'form');
 
+    await page.setViewportSize(phone);
+    await shown(page).getByRole('tab', { name: 'Witnesses' }).click();
+    const titles = shown(page).getByRole('heading', { level: 3 });
+    await titles.first().waitFor();
+    await shown(page).getByRole('button', { name: 'Add witness' }).click();
+    expect(await titles.allTextContents()).toEqual(['Witnesses', 'Witnesses']);
+    const names = shown(page).getByRole('textbox', { name: /Witness name/ });
+    await names.nth(1).fill('Robin');
+    await shown(page).getByRole('button', { name: 'Remove' }).first().click();
+    expect(await names.count()).toBe(1);
+    expect(await names.first().inputValue()).toBe('Robin');
+    await lookAt(page, 'group_section');
+
+    await shown(page)
+      .getByRole('button', { name: /Report Completion/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Report Completion' });
+    await sheet.getByRole('button', { name: 'Save Report' }).waitFor();
+    // The sheet slides in: look once it has settled.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.MuiDrawer-paper')?.getAttribute('style')?.includes('translate'),
+    );
+    await lookAt(page, 'completion_sheet');
+    await page.getByRole('button', { name: 'Close Report Completion' }).click();
+    await page.getByRole('heading', { name: 'Report Completion' }).waitFor({ state: 'detached' });
+
     await shown(page).getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Exit Without Saving' }).click();
     await waitForHome(page, users.all.username);

@@ -345,7 +345,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
         anchor="bottom"
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { sx: { maxHeight: '90dvh' } } }}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': 'report-completion-title',
+            sx: { maxHeight: '90dvh' },
+          },
+        }}
       >
         <Box
           data-fixed-colour=""
@@ -358,7 +364,11 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
             py: 0.5,
           }}
         >
-          <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}>
+          <Typography
+            id="report-completion-title"
+            component="h2"
+            sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}
+          >
             Report Completion
           </Typography>
           <IconButton

@@ -1,5 +1,5 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { FormArray } from '../../../forms/form_array';
 import type { FormGroup } from '../../../forms/form_group';
 import { CommonHelper } from '../../../helper/common_helper';
@@ -229,15 +229,19 @@ function WitnessAddressInput(props: {
   witnessControls: AddressControls;
 }) {
   const { isOnline } = useNotifierState(appStateProvider);
+  const labelId = useId();
   const { question } = props;
   return (
     <Box>
-      <AppFormLabel label="Address" isRequired={question.required === true} />
+      <Box id={labelId}>
+        <AppFormLabel label="Address" isRequired={question.required === true} />
+      </Box>
       <AddressAutocompleteWidget
         controlName={props.controlName}
         decoration={addressDecoration}
         isRequired={question.required === true}
         enableAutocomplete={isOnline}
+        ariaLabelledBy={labelId}
         {...props.witnessControls}
       />
     </Box>
@@ -321,7 +325,10 @@ function GroupInstances(props: GroupSectionProps & { array: FormArray<FormGroup>
       {group.allowsMultipleResponses ? (
         <>
           <Divider sx={{ borderColor: dividerColour, mx: 2 }} />
-          <Box sx={{ backgroundColor: reportColor.pageBackground, p: 1.5, display: 'flex' }}>
+          <Box
+            data-fixed-colour=""
+            sx={{ backgroundColor: reportColor.pageBackground, p: 1.5, display: 'flex' }}
+          >
             <AppButton
               label={group.addButtonLabel ?? 'Add'}
               color={ButtonColor.newBlue}
@@ -384,7 +391,7 @@ function InstanceCard(
           {getGroupTitle(section, group, index)}
         </Typography>
         {canRemove ? (
-          <Box sx={{ width: 120 }}>
+          <Box data-fixed-colour="" sx={{ width: 120 }}>
             <AppButton label="Remove" color={ButtonColor.red} onPressed={props.onRemove} />
           </Box>
         ) : null}
