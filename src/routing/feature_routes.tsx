@@ -14,6 +14,7 @@ import { Reason } from '../model/reason';
 import { SafetyMeeting } from '../model/safety_meeting';
 import { SpecialEventFeature } from '../model/special_event';
 import type { AppRoute } from './app_route';
+import { lazyScreen } from './lazy_screen';
 import { placeholderScreen } from './placeholder_screen';
 import { RouteBackBlock } from './route_back_block';
 import { RouteBuildError } from './route_build_error';
@@ -62,6 +63,11 @@ const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   import(
     '../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
+);
+
+const IncidentReportDetailsScreen = lazyScreen(
+  () => import('../features/new_report/presentation/incident_report_details_screen'),
+  'IncidentReportDetailsScreen',
 );
 
 const FormalTrainingScreen = lazy(
@@ -212,21 +218,23 @@ export const reportsRouter: readonly AppRoute[] = [
     name: 'Incident Report Details',
     builder: (state) => (
       <RouteBackBlock>
-        {placeholderScreen('IncidentReportDetailsScreen', 'Incident Report Details', {
-          reportNumber: optionalExtra(state, 'reportNumber', integer),
-          templateId: extraOrDefault(state, 'templateId', integer, 0),
-          versionId: extraOrDefault(state, 'versionId', integer, 0),
-          reportId: optionalExtra(state, 'reportId', integer),
-          savedReport: optionalExtra(state, 'savedReport', instanceOf(LocalReport)),
-          isFromCloud: extraOrDefault(state, 'isFromCloud', boolean, false),
-          isFromRejectedScreen: extraOrDefault(state, 'isFromRejectedScreen', boolean, false),
-          cloudReportDetails: optionalExtra(
-            state,
-            'cloudReportDetails',
-            instanceOf(IncidentReportTemplateVersion),
-          ),
-          template: optionalExtra(state, 'template', instanceOf(IncidentReportTemplateVersion)),
-        })}
+        <IncidentReportDetailsScreen
+          {...{
+            reportNumber: optionalExtra(state, 'reportNumber', integer),
+            templateId: extraOrDefault(state, 'templateId', integer, 0),
+            versionId: extraOrDefault(state, 'versionId', integer, 0),
+            reportId: optionalExtra(state, 'reportId', integer),
+            savedReport: optionalExtra(state, 'savedReport', instanceOf(LocalReport)),
+            isFromCloud: extraOrDefault(state, 'isFromCloud', boolean, false),
+            isFromRejectedScreen: extraOrDefault(state, 'isFromRejectedScreen', boolean, false),
+            cloudReportDetails: optionalExtra(
+              state,
+              'cloudReportDetails',
+              instanceOf(IncidentReportTemplateVersion),
+            ),
+            template: optionalExtra(state, 'template', instanceOf(IncidentReportTemplateVersion)),
+          }}
+        />
       </RouteBackBlock>
     ),
   },

@@ -53,34 +53,6 @@ const onAdded = () => {};
 describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
     ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
-    [
-      '/new-report/incident-report',
-      undefined,
-      'IncidentReportDetailsScreen',
-      {
-        reportNumber: undefined,
-        templateId: 0,
-        versionId: 0,
-        reportId: undefined,
-        savedReport: undefined,
-        isFromCloud: false,
-        isFromRejectedScreen: false,
-        cloudReportDetails: undefined,
-        template: undefined,
-      },
-    ],
-    [
-      '/new-report/incident-report',
-      { reportNumber: 9, templateId: 3, versionId: 4, isFromCloud: true },
-      'IncidentReportDetailsScreen',
-      {
-        reportNumber: 9,
-        templateId: 3,
-        versionId: 4,
-        isFromCloud: true,
-        isFromRejectedScreen: false,
-      },
-    ],
     ['/new-report/nemsis/templates', undefined, 'NemsisTemplatesScreen', {}],
     ['/new-report/nemsis/templates/8', undefined, 'NemsisTemplateDetailsScreen', { templateId: 8 }],
     [
@@ -187,6 +159,39 @@ describe('the feature routes', () => {
   ])('%s with %o gives its lazily loaded screen %o', (location, extra, props) => {
     const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
     expect(suspense.props.children.props).toEqual(props);
+  });
+
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
+    [
+      '/new-report/incident-report',
+      undefined,
+      {
+        reportNumber: undefined,
+        templateId: 0,
+        versionId: 0,
+        reportId: undefined,
+        savedReport: undefined,
+        isFromCloud: false,
+        isFromRejectedScreen: false,
+        cloudReportDetails: undefined,
+        template: undefined,
+      },
+    ],
+    [
+      '/new-report/incident-report',
+      { reportNumber: 9, templateId: 3, versionId: 4, isFromCloud: true },
+      {
+        reportNumber: 9,
+        templateId: 3,
+        versionId: 4,
+        isFromCloud: true,
+        isFromRejectedScreen: false,
+      },
+    ],
+  ])('%s with %o gives the incident form, Back held, %o', (location, extra, args) => {
+    const element = build(location, extra) as ReactElement<{ children: ReactElement }>;
+    expect(element.type).toBe(RouteBackBlock);
+    expect(element.props.children.props).toMatchObject(args);
   });
 
   it('only the incident form holds back the browser Back', () => {

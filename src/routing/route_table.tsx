@@ -123,7 +123,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/new-report',
       name: 'New Report',
-      builder: () => placeholderScreen('ReportsScreen', 'New Report'),
+      builder: () => <ReportsScreen />,
       routes: reportsRouter,
     },
     {
@@ -142,6 +142,11 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
 const ChangePasswordScreen = lazyScreen(
   () => import('../features/auth/presentation/change_password_screen'),
   'ChangePasswordScreen',
+);
+
+const ReportsScreen = lazyScreen(
+  () => import('../features/new_report/presentation/reports_screen'),
+  'ReportsScreen',
 );
 
 /** The screens of the app core's own routes. */

@@ -1,0 +1,103 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
+import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+
+const shots = '.test-results/incident_report_form';
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1024, height: 768 };
+
+async function lookAt(page: Page, name: string) {
+  for (const [size, viewport] of [
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `${shots}/${name}_${size}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  }
+}
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+
+describe('the reports menu and the incident report form in Chromium', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  beforeEach(() => server.reset());
+
+  it('a new user opens the incident form from the menu, moves through it and leaves', async () => {
+    const context = await newAppContext(browser, server.url);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+
+    await page.getByText('New Report', { exact: true }).click();
+    const incident = shown(page).getByRole('button', { name: 'Incident Report' });
+    await incident.waitFor();
+    await lookAt(page, 'menu');
+
+    await page.setViewportSize(phone);
+    await incident.click();
+    await shown(page)
+      .getByRole('heading', { name: /^Incident Report \(ID: \d+\)$/ })
+      .waitFor();
+    const selected = () => shown(page).getByRole('tab', { selected: true }).textContent();
+    const first = await selected();
+    await shown(page).getByRole('button', { name: 'Next section' }).click();
+    expect(await selected()).not.toBe(first);
+    await shown(page).getByRole('button', { name: 'Previous section' }).click();
+    expect(await selected()).toBe(first);
+    await lookAt(page, 'form');
+
+    await page.setViewportSize(phone);
+    await shown(page).getByRole('tab', { name: 'Witnesses' }).click();
+    const titles = shown(page).getByRole('heading', { level: 3 });
+    await titles.first().waitFor();
+    await shown(page).getByRole('button', { name: 'Add witness' }).click();
+    expect(await titles.allTextContents()).toEqual(['Witnesses', 'Witnesses']);
+    const names = shown(page).getByRole('textbox', { name: /Witness name/ });
+    await names.nth(1).fill('Robin');
+    await shown(page).getByRole('button', { name: 'Remove' }).first().click();
+    expect(await names.count()).toBe(1);
+    expect(await names.first().inputValue()).toBe('Robin');
+    await lookAt(page, 'group_section');
+
+    await shown(page)
+      .getByRole('button', { name: /Report Completion/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Report Completion' });
+    await sheet.getByRole('button', { name: 'Save Report' }).waitFor();
+    // The sheet slides in: look once it has settled.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.MuiDrawer-paper')?.getAttribute('style')?.includes('translate'),
+    );
+    await lookAt(page, 'completion_sheet');
+    await page.getByRole('button', { name: 'Close Report Completion' }).click();
+    await page.getByRole('heading', { name: 'Report Completion' }).waitFor({ state: 'detached' });
+
+    await shown(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Exit Without Saving' }).click();
+    await waitForHome(page, users.all.username);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,277 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Env, envForBaseAddress } from '../../../env/env';
+import type { FormArray } from '../../../forms/form_array';
+import type { FormControl } from '../../../forms/form_control';
+import type { FormGroup } from '../../../forms/form_group';
+import {
+  IncidentReportTemplateVersion,
+  Question,
+  ReportSection,
+  VisibilityRule,
+} from '../../../model/incident_report_template_version';
+import { Operator } from '../../../model/operator';
+import { QuestionType } from '../../../model/question_type';
+import { AppState } from '../../../providers/app_state';
+import type { AppStateNotifier } from '../../../providers/app_state_notifier';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { overrideWithValue, ProviderContainer } from '../../../providers/container';
+import { Notifier } from '../../../providers/notifier';
+import { ProviderScope } from '../../../providers/provider_scope';
+import { IncidentFormHelper } from '../application/incident_form_helper';
+import { VisibilityPassRunner } from '../application/visibility_pass';
+import { getGroupTitle, noGroupQuestionsText, SectionTabWidget } from './section_tab_widget';
+
+// The pad needs a real canvas; the browser test signs on it.
+vi.mock('../../../widgets/app_signature_widget', () => ({
+  AppSignatureWidget: () => <div>signature pad</div>,
+}));
+
+class FixedAppState extends Notifier<AppState> {
+  constructor() {
+    super(AppState.initial(false));
+  }
+}
+
+const text = (id: number, questionText: string, fields: Partial<Question> = {}) =>
+  new Question({ id, questionText, questionType: QuestionType.text, ...fields });
+const showsWhen = (triggerQuestionId: number, value: string) =>
+  new VisibilityRule({ triggerQuestionId, operator: Operator.equals, value });
+
+let tabWidth = 0;
+
+function mount(
+  questions: Question[],
+  options: { width?: number; title?: string; key?: string } = {},
+) {
+  tabWidth = options.width ?? 0;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ width: tabWidth }) as DOMRect,
+  );
+  const section = new ReportSection({
+    id: 1,
+    title: options.title ?? 'Details',
+    specialSectionKey: options.key,
+    questions,
+  });
+  const version = new IncidentReportTemplateVersion({
+    id: 9,
+    incidentReportTemplateId: 3,
+    sections: [section],
+    completionSections: [],
+  });
+  const { form } = IncidentFormHelper.initializeFormControls(version);
+  const runner = new VisibilityPassRunner(form, version);
+  runner.start();
+  const visibility = vi.fn(() => runner.results);
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(appStateProvider, new FixedAppState() as unknown as AppStateNotifier),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <SectionTabWidget section={section} form={form} visibility={visibility} />
+    </ProviderScope>,
+  );
+  return { form, runner, visibility };
+}
+
+const rows = () =>
+  [...document.querySelectorAll('[data-grid-row]')].map((row) =>
+    [...row.children].map((cell) =>
+      cell.hasAttribute('data-filler')
+        ? `_${cell.getAttribute('data-filler')}`
+        : cell.getAttribute('data-share'),
+    ),
+  );
+const groupArray = (form: FormGroup, id: number) =>
+  form.control<FormArray<FormGroup>>(IncidentFormHelper.groupArrayName(id));
+
+beforeAll(() => {
+  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the section layout by its own width', () => {
+  const questions = [6, 6, 4, 12, 3].map((width, index) =>
+    text(index + 1, `Q${index + 1}`, { width }),
+  );
+
+  it.each([
+    [600, [['6', '6'], ['4', '_8'], ['12'], ['3', '_9']]],
+    [599, []],
+  ])('at %i wide', (width, expected) => {
+    mount(questions, { width });
+    expect(rows()).toEqual(expected);
+    const labels = screen
+      .getAllByRole('group')
+      .map((group) => group.getAttribute('aria-label') ?? group.textContent);
+    expect(labels.map((label) => label?.match(/Q\d/)?.[0])).toEqual(['Q1', 'Q2', 'Q3', 'Q4', 'Q5']);
+  });
+});
+
+describe('rebuilding after form changes', () => {
+  it.each([
+    ['with a rule', 1, true],
+    ['without rules', 0, false],
+  ])(
+    '%s: ten keystrokes 100 ms apart give %i rebuild(s), 300 ms after the last',
+    async (_name, rebuilds, withRule) => {
+      vi.useFakeTimers();
+      const questions = [
+        text(1, 'Kind'),
+        text(2, 'Detail', withRule ? { visibilityRule: showsWhen(1, 'x') } : {}),
+      ];
+      const { form, visibility } = mount(questions);
+      const before = visibility.mock.calls.length;
+      const kind = form.control<FormControl<unknown>>('question_1');
+      for (let key = 1; key <= 10; key += 1) {
+        if (key > 1) act(() => vi.advanceTimersByTime(100));
+        await act(async () => kind.setValue('y'.repeat(key)));
+      }
+      const builds = () => visibility.mock.calls.length - before;
+      act(() => vi.advanceTimersByTime(299));
+      expect(builds()).toBe(0);
+      act(() => vi.advanceTimersByTime(1));
+      const afterBurst = builds();
+      act(() => vi.advanceTimersByTime(1000));
+      // One rebuild (React may draw it more than once), and nothing after it.
+      expect(afterBurst > 0).toBe(rebuilds > 0);
+      expect(builds()).toBe(afterBurst);
+    },
+  );
+
+  it('shows a dependent question once its trigger matches, and hides it when cleared', async () => {
+    vi.useFakeTimers();
+    const { form } = mount([
+      text(1, 'Kind'),
+      text(2, 'Detail', { visibilityRule: showsWhen(1, 'x') }),
+    ]);
+    const kind = form.control<FormControl<unknown>>('question_1');
+    expect(screen.queryByRole('group', { name: /Detail/ })).toBeNull();
+    await act(async () => kind.setValue('x'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByRole('group', { name: /Detail/ })).toBeTruthy();
+    await act(async () => kind.setValue(''));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('group', { name: /Detail/ })).toBeNull();
+  });
+});
+
+describe('question groups', () => {
+  const group = (fields: Partial<Question> = {}) =>
+    new Question({
+      id: 50,
+      questionText: 'Patroller on scene',
+      isQuestionGroup: true,
+      allowsMultipleResponses: true,
+      addButtonLabel: 'Add Patroller',
+      groupQuestions: [
+        text(51, 'Patroller name', { required: true }),
+        new Question({ id: 52, questionText: 'Signature', questionType: QuestionType.signature }),
+        text(53, 'Radio', { visibilityRule: showsWhen(51, 'radio') }),
+      ],
+      ...fields,
+    });
+
+  it('adds an instance with the controls of the first, and removes without asking', () => {
+    const { form } = mount([group()], { title: 'Patroller Details' });
+    fireEvent.click(screen.getByRole('button', { name: 'Add Patroller' }));
+    const array = groupArray(form, 50);
+    const shape = (instance: FormGroup | undefined) =>
+      instance?.entries.map(([name, control]) => [
+        name,
+        control.enabled,
+        control.validators.length > 0,
+      ]);
+    expect(array.length).toBe(2);
+    expect(shape(array.at(1))).toEqual(shape(IncidentFormHelper.createGroupFormGroup(group())));
+    expect(array.at(1)?.find('question_50_53')?.enabled).toBe(false);
+    expect(screen.getAllByRole('heading', { level: 3 }).map((title) => title.textContent)).toEqual([
+      'Patroller 1',
+      'Patroller 2',
+    ]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0] as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(array.length).toBe(0);
+    expect(screen.queryByRole('heading', { level: 3 })).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Patroller' }));
+    expect(screen.getAllByRole('heading', { level: 3 })).toHaveLength(1);
+  });
+
+  it.each([600, 599])(
+    'at %i wide, removing an earlier instance keeps a later one mounted',
+    (width) => {
+      const { form } = mount([group()], { width });
+      fireEvent.click(screen.getByRole('button', { name: 'Add Patroller' }));
+      const [, second] = screen.getAllByRole('textbox', { name: /Patroller name/ });
+      fireEvent.change(second as HTMLElement, { target: { value: 'Robin' } });
+      fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[0] as HTMLElement);
+      const [left] = screen.getAllByRole('textbox', { name: /Patroller name/ });
+      expect(left).toBe(second);
+      expect((left as HTMLInputElement).value).toBe('Robin');
+      expect(groupArray(form, 50).at(0)?.find('question_50_51')?.value).toBe('Robin');
+    },
+  );
+
+  it('says so when no member of an instance shows', () => {
+    mount([
+      group({ groupQuestions: [text(53, 'Radio', { visibilityRule: showsWhen(1, 'never') })] }),
+    ]);
+    expect(screen.getByText(noGroupQuestionsText)).toBeTruthy();
+  });
+
+  it('has no add strip without multiple responses', () => {
+    mount([group({ allowsMultipleResponses: false })]);
+    expect(screen.queryByRole('button', { name: 'Add Patroller' })).toBeNull();
+    expect(
+      within(screen.getByTestId('section-tab')).getByRole('button', { name: 'Remove' }),
+    ).toBeTruthy();
+  });
+});
+
+describe('instance titles by section title', () => {
+  const named = new Question({ id: 1, questionText: 'Witness' });
+  const unnamed = new Question({ id: 1 });
+  it.each([
+    ['PATROLLER notes', named, 'Patroller 2'],
+    ['Vital signs', named, 'Vitals 2'],
+    ['Probable injury', named, 'Probable Injury 2'],
+    ['Patroller vitals', named, 'Patroller 2'],
+    ['Witnesses', named, 'Witness'],
+    ['Witnesses', unnamed, 'Group 2'],
+  ])('%s', (title, group, expected) => {
+    expect(getGroupTitle(new ReportSection({ id: 1, title, questions: [] }), group, 1)).toBe(
+      expected,
+    );
+  });
+});
+
+describe('witness address binding', () => {
+  it('prints each witness question it cannot find, once, and binds only in a witness section', () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const questions = [
+      text(1, 'Address', { specialQuestionKey: 'witness_address' }),
+      text(2, 'City', { specialQuestionKey: 'witness_city' }),
+    ];
+    mount(questions, { key: 'witness' });
+    expect(printed.mock.calls.map(([line]) => line)).toEqual([
+      'Can not find province question',
+      'Can not find state question',
+      'Can not find state province question',
+      'Can not find postal code question',
+      'Can not find country question',
+    ]);
+    cleanup();
+    printed.mockClear();
+    mount(questions, { key: 'details' });
+    expect(printed).not.toHaveBeenCalled();
+  });
+});
