@@ -198,11 +198,16 @@ describe('the app shell in Chromium', () => {
     await waitForHome(page, users.all.username);
     // Once the session has loaded: while its loading dialog shows, Back stays with the dialog.
     await expect.poll(() => tileTexts(page)).toEqual(allTiles);
-    const typePath = (path: string) =>
-      page.evaluate((target) => {
+    // A typed address is a history move, which an open dialog holds back: wait for none.
+    const typePath = async (path: string) => {
+      await expect
+        .poll(() => page.locator('[role="dialog"], [role="progressbar"]').count())
+        .toBe(0);
+      await page.evaluate((target) => {
         window.history.pushState(null, '', target);
         window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, path);
+    };
 
     await typePath('/groomer/assignment/31');
     await page.getByRole('alert').getByText('Missing assignment or shift data').waitFor();

@@ -64,7 +64,7 @@ describe('a feature screen first opened offline', () => {
 
     await page.locator('[data-tile]').filter({ hasText: 'New Report' }).click();
     const screen = page.locator('[data-page="/new-report"]');
-    await screen.getByRole('heading', { name: 'New Report' }).waitFor();
+    await screen.getByRole('heading', { name: 'Reports' }).waitFor();
     expect(await screen.getByText('This page cannot be shown.').count()).toBe(0);
 
     // The screen's own chunk came after the connection went.

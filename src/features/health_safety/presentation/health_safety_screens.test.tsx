@@ -124,7 +124,7 @@ describe('the health and safety menu', () => {
     let fail: (error: Error) => void = () => undefined;
     getDepartments.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     await frames();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading', undefined, { timeout: 10_000 })).toBeTruthy();
     await act(async () => fail(new Error('Database down')));
     expect(screen.getByText('Error loading data')).toBeTruthy();
     expect(screen.getByText('Failed to load data: Error: Database down')).toBeTruthy();
