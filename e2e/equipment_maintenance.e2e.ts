@@ -2,8 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import sampleEquipment from '../fake-server/fixtures/equipment.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/equipment_maintenance';
 
@@ -15,18 +16,9 @@ describe('equipment maintenance in Chromium', () => {
     page: Page;
     errors: string[];
   }> {
-    const context = await app.browser.newContext({
-      baseURL: app.server.url,
-      serviceWorkers: 'block',
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 390, height: 844 },
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Equipment Maintenance' }).click();
     await top(page).getByRole('heading', { name: 'Pending Equipment' }).waitFor();
     await settled(page);

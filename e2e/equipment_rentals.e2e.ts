@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/equipment_rentals';
 const listPath = '/customers/with_equipment_assignments';
@@ -21,20 +22,11 @@ describe('equipment rentals in Chromium', () => {
   async function openRentals(
     timezoneId?: string,
   ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await app.browser.newContext({
-      baseURL: app.server.url,
-      serviceWorkers: 'block',
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 412, height: 915 },
       hasTouch: true,
       timezoneId,
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Equipment Assignment' }).click();
     await page.getByRole('heading', { name: 'Equipment Assignments' }).waitFor();
     await settled(page);

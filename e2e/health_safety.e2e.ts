@@ -4,7 +4,8 @@ import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, signOut, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { launchBrowser, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/health_safety';
 const phone = { width: 390, height: 844 };
@@ -44,17 +45,7 @@ const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 describe('health and safety in Chromium', () => {
   const app = useAppServerAndBrowser();
 
-  async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await newAppContext(app.browser, app.server.url);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
-    return { context, page, errors };
-  }
+  const signedIn = () => signedInPage(app.browser, app.server, users.all);
 
   it('the staff summary lists a department’s holders of a type, and the 7-day filter narrows it', async () => {
     const { context, page, errors } = await signedIn();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/waiver_lookup';
 
@@ -31,19 +32,10 @@ describe('the waiver look-up in Chromium', () => {
   }
 
   it('finds a customer from the tile and shows the facts, waivers, signatures and photo', async () => {
-    const context = await app.browser.newContext({
-      baseURL: app.server.url,
-      serviceWorkers: 'block',
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 390, height: 844 },
       hasTouch: true,
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Waiver Lookup' }).click();
     await top(page).getByRole('heading', { name: 'Waiver Lookup' }).waitFor();
 
