@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
   signIn,
   signOut,
@@ -10,7 +9,7 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 const screenshotDir = '.test-results/app_shell';
 const allTiles = [
@@ -36,23 +35,10 @@ const allTiles = [
 ];
 
 describe('the app shell in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   async function openApp(path = '/') {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -113,7 +99,7 @@ describe('the app shell in Chromium', () => {
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     await expect.poll(() => tileTexts(page)).toEqual(allTiles);
-    const sessionLoads = server.requestsTo('/sessions').length;
+    const sessionLoads = app.server.requestsTo('/sessions').length;
 
     await page.getByRole('button', { name: 'Tasks' }).click();
     await page.getByText(/^Showing \d+-\d+ of \d+ tasks$/).waitFor();
@@ -137,7 +123,7 @@ describe('the app shell in Chromium', () => {
     await waitForHome(page, users.all.username);
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     // The home screen stayed alive: its start-up did not run again.
-    expect(server.requestsTo('/sessions')).toHaveLength(sessionLoads);
+    expect(app.server.requestsTo('/sessions')).toHaveLength(sessionLoads);
     await context.close();
   });
 
@@ -166,7 +152,7 @@ describe('the app shell in Chromium', () => {
     expect(await reset.isDisabled()).toBe(true);
 
     // A 2xx answer that refuses the change shows its message too.
-    server.failNext({
+    app.server.failNext({
       path: '/users/change_password',
       version: 'v2',
       status: 200,

@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
+import { newAppContext } from './support/browser';
 
 describe('the built app served by the fake resort server', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppServerAndBrowser({ resetEachTest: false });
 
   it('starts at the sign-in screen from the root and from a deep app path', async () => {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -34,9 +22,9 @@ describe('the built app served by the fake resort server', () => {
   });
 
   it('serves the web app manifest and the service worker', async () => {
-    const manifest = await fetch(`${server.url}/manifest.webmanifest`);
+    const manifest = await fetch(`${app.server.url}/manifest.webmanifest`);
     expect(manifest.status).toBe(200);
     expect((await manifest.json()).name).toBe('Vantrel');
-    expect((await fetch(`${server.url}/sw.js`)).status).toBe(200);
+    expect((await fetch(`${app.server.url}/sw.js`)).status).toBe(200);
   });
 });

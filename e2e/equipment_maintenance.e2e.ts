@@ -1,46 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import sampleEquipment from '../fake-server/fixtures/equipment.json';
-import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
+import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/equipment_maintenance';
 
 describe('equipment maintenance in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   async function openMaintenance(): Promise<{
     context: BrowserContext;
     page: Page;
     errors: string[];
   }> {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      serviceWorkers: 'block',
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 390, height: 844 },
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Equipment Maintenance' }).click();
     await top(page).getByRole('heading', { name: 'Pending Equipment' }).waitFor();
     await settled(page);
@@ -72,7 +50,7 @@ describe('equipment maintenance in Chromium', () => {
   }
 
   const inspectionPosts = () =>
-    server.requestsTo('/inspections', 'v1').filter((request) => {
+    app.server.requestsTo('/inspections', 'v1').filter((request) => {
       const body = request.body as Record<string, unknown> | undefined;
       return body !== undefined && 'answers_attributes' in body;
     });
@@ -164,7 +142,7 @@ describe('equipment maintenance in Chromium', () => {
     const facts = await pngFacts(page, signature);
     expect([facts.width, facts.height]).toEqual([106, 56]);
     expect(facts.corner).toEqual([255, 255, 255, 255]);
-    expect(server.requestsTo('/tasks/9201/close', 'v1')).toHaveLength(1);
+    expect(app.server.requestsTo('/tasks/9201/close', 'v1')).toHaveLength(1);
     await page.getByLabel('Search Name or Equipment ID').fill('');
     await expect.poll(() => rows(page, 'Pending Equipment')).toEqual(['SKI-00412 - Skis']);
     expect(errors).toEqual([]);
@@ -175,13 +153,13 @@ describe('equipment maintenance in Chromium', () => {
     const { context, page } = await openMaintenance();
     await page.getByRole('button', { name: 'SNO-7 - Snowmobile' }).click();
     const { submit } = await answerSnowmobile(page);
-    server.failNext({ path: '/tasks/9201/close', status: 200, body: { success: false } });
+    app.server.failNext({ path: '/tasks/9201/close', status: 200, body: { success: false } });
     await submit.click();
-    await expect.poll(() => server.requestsTo('/tasks/9201/close').length).toBe(1);
+    await expect.poll(() => app.server.requestsTo('/tasks/9201/close').length).toBe(1);
     await expect.poll(() => submit.isEnabled()).toBe(true);
     expect(await page.getByLabel('Hour meter reading').isDisabled()).toBe(true);
     await submit.click();
-    await expect.poll(() => server.requestsTo('/tasks/9201/close').length).toBe(2);
+    await expect.poll(() => app.server.requestsTo('/tasks/9201/close').length).toBe(2);
     await settled(page);
     expect(inspectionPosts()).toHaveLength(1);
     expect(await rows(page, 'Pending Equipment')).toEqual(['SKI-00412 - Skis']);
@@ -209,7 +187,7 @@ describe('equipment maintenance in Chromium', () => {
     await inspect.click();
     await settled(page);
     expect(inspectionPosts()).toHaveLength(1);
-    expect(server.requestsTo('/tasks/9201/close')).toHaveLength(0);
+    expect(app.server.requestsTo('/tasks/9201/close')).toHaveLength(0);
 
     expect((await rows(page, 'All Equipment'))[0]).toBe('ABC-1');
     await shoot(page, 'all_equipment');
@@ -257,7 +235,7 @@ describe('equipment maintenance in Chromium', () => {
       .waitFor();
     await page.getByRole('button', { name: 'Ok' }).click();
     await settled(page);
-    const log = server.requestsTo('/work_logs', 'v1');
+    const log = app.server.requestsTo('/work_logs', 'v1');
     expect(log).toHaveLength(1);
     expect(log[0]?.rawBody).toMatch(
       /^\{"equipment_id":98,"cost":12,"description":"New strap","staff_id":\d+\}$/,

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/equipment_rentals';
 const listPath = '/customers/with_equipment_assignments';
@@ -17,38 +17,16 @@ function ageToday(year: number, month: number, day: number) {
 }
 
 describe('equipment rentals in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   async function openRentals(
     timezoneId?: string,
   ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      serviceWorkers: 'block',
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 412, height: 915 },
       hasTouch: true,
       timezoneId,
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Equipment Assignment' }).click();
     await page.getByRole('heading', { name: 'Equipment Assignments' }).waitFor();
     await settled(page);
@@ -69,7 +47,7 @@ describe('equipment rentals in Chromium', () => {
       .locator('main h2')
       .evaluateAll((headings) => headings.map((h) => h.textContent ?? ''));
 
-  const lastListQuery = () => server.requestsTo(listPath).at(-1)?.query;
+  const lastListQuery = () => app.server.requestsTo(listPath).at(-1)?.query;
 
   async function shoot(page: Page, name: string) {
     for (const [label, width, height] of [
@@ -111,10 +89,10 @@ describe('equipment rentals in Chromium', () => {
     await shoot(page, 'list');
 
     const search = page.getByLabel('Search by name or equipment ID');
-    const before = server.requestsTo(listPath).length;
+    const before = app.server.requestsTo(listPath).length;
     await search.pressSequentially('kai', { delay: 40 });
     await expect.poll(() => cardNames(page)).toEqual(['Kai Morgenstern']);
-    expect(server.requestsTo(listPath).length).toBe(before + 1);
+    expect(app.server.requestsTo(listPath).length).toBe(before + 1);
     expect(lastListQuery()).toEqual({ query: 'kai', paginate: 'false' });
 
     await page.getByRole('button', { name: 'Filter' }).click();
@@ -208,7 +186,7 @@ describe('equipment rentals in Chromium', () => {
     await chooseStaffAndSubmit(page, 'Casey Nguyen', 'staff');
     const success = page.getByRole('dialog', { name: 'Success' });
     await success.getByText('Equipment returned successfully.').waitFor();
-    expect(server.requestsTo('/equipment_assignments/880')[0]?.body).toMatchObject({
+    expect(app.server.requestsTo('/equipment_assignments/880')[0]?.body).toMatchObject({
       id: 880,
       returned_staff_id: 201,
     });
@@ -254,14 +232,14 @@ describe('equipment rentals in Chromium', () => {
     expect(await page.getByText('Item: HLM-0098').count()).toBe(0);
     await staffDialog.getByRole('button', { name: 'Submit' }).click();
     await refused.getByText('Could not return equipment(s): SNB-21').waitFor();
-    expect(server.requestsTo('/equipment_assignments/890')).toHaveLength(1);
-    expect(server.requestsTo('/equipment_assignments/891')).toHaveLength(2);
+    expect(app.server.requestsTo('/equipment_assignments/890')).toHaveLength(1);
+    expect(app.server.requestsTo('/equipment_assignments/891')).toHaveLength(2);
     await context.close();
   });
 
   it('"Return All" without items sends nothing and says so', async () => {
     const { context, page } = await openRentals();
-    server.failNext({
+    app.server.failNext({
       path: '/customers/5003/being_rented_equipments',
       status: 200,
       body: { data: [] },
@@ -270,13 +248,13 @@ describe('equipment rentals in Chromium', () => {
     await top(page).locator('main').getByText('No equipment items to return').waitFor();
     await page.getByRole('button', { name: 'Return All' }).click();
     await page.getByRole('alert').getByText('No equipment items to return').waitFor();
-    expect(server.requests.filter((request) => request.method === 'PATCH')).toEqual([]);
+    expect(app.server.requests.filter((request) => request.method === 'PATCH')).toEqual([]);
     await context.close();
   });
 
   it('a failed first load offers "Retry"; an empty answer says there are no rentals', async () => {
-    const context = await browser.newContext({
-      baseURL: server.url,
+    const context = await app.browser.newContext({
+      baseURL: app.server.url,
       serviceWorkers: 'block',
       viewport: { width: 412, height: 915 },
     });
@@ -285,8 +263,12 @@ describe('equipment rentals in Chromium', () => {
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
-    server.failNext({ path: '/equipment_types', status: 500, body: { message: 'Types are down' } });
-    server.failNext({ path: listPath, status: 200, body: { data: [] }, skip: 1 });
+    app.server.failNext({
+      path: '/equipment_types',
+      status: 500,
+      body: { message: 'Types are down' },
+    });
+    app.server.failNext({ path: listPath, status: 200, body: { data: [] }, skip: 1 });
     await page.getByRole('button', { name: 'Equipment Assignment' }).click();
     const errorDialog = page.getByRole('dialog').filter({ hasText: 'Types are down' });
     await errorDialog.waitFor();
@@ -301,7 +283,7 @@ describe('equipment rentals in Chromium', () => {
 
   it('pulling the list down by mouse and by touch loads it again', async () => {
     const { context, page } = await openRentals();
-    const loads = () => server.requestsTo(listPath).length;
+    const loads = () => app.server.requestsTo(listPath).length;
     const before = loads();
     const box = await top(page).locator('main li').first().boundingBox();
     if (box === null) throw new Error('no card');

@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { launchBrowser, startAppServer } from './support/browser';
 
 // The pictures of the first two screens: sized in the page before they arrive (nothing moves
 // when they do), each from a source of the size drawn, and the logo fetched once, by the preload.
@@ -62,18 +61,9 @@ function layoutShift(page: Page): Promise<number> {
 }
 
 describe('the pictures of the sign-in and home screens', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
+  const app = useAppServerAndBrowser({ resetEachTest: false });
+  beforeAll(() => {
     mkdirSync(results, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   it.each([
@@ -82,8 +72,8 @@ describe('the pictures of the sign-in and home screens', () => {
   ])(
     'at %ix pixels: the logo sources of that density, sized before they load',
     async (density, signInLogo, homeLogo) => {
-      const context = await browser.newContext({
-        baseURL: server.url,
+      const context = await app.browser.newContext({
+        baseURL: app.server.url,
         serviceWorkers: 'block',
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: density,

@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { groomerTracking } from '../fake-server/routes/groomer_routes';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 const screenshotDir = '.test-results/groomer_shift';
 const logPath = '/groomer_tracking/log_activity';
@@ -15,22 +15,13 @@ const sizes = [
 ] as const;
 
 describe('an operator works a grooming shift in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
+  const app = useAppServerAndBrowser({ resetEachTest: false });
+  beforeAll(() => {
     mkdirSync(screenshotDir, { recursive: true });
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
   });
 
   async function openHome(username: string, password: string, code?: string) {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -159,8 +150,8 @@ describe('an operator works a grooming shift in Chromium', () => {
     await waitForHome(page, users.all.username);
     expect(await page.getByRole('heading', { name: 'Finish Shift' }).count()).toBe(0);
 
-    const store = groomerTracking(server.state);
-    const posted = server.requests.filter((request) => request.path.endsWith(logPath));
+    const store = groomerTracking(app.server.state);
+    const posted = app.server.requests.filter((request) => request.path.endsWith(logPath));
     expect(posted.map((request) => request.body)).toMatchObject([
       { id: 5, amount_completed: 20, vehicle_id: 9, user_id: 101 },
       { id: 6, status: 'In Progress', comments: 'Set in progress', amount_completed: 0 },
@@ -196,13 +187,13 @@ describe('an operator works a grooming shift in Chromium', () => {
   });
 
   it('at kelvarra, "MARK AS COMPLETED" shows the name and check mark; refused it does not', async () => {
-    server.reset();
+    app.server.reset();
     const { context, page, errors } = await openHome('ivarga', 'Piste#31', 'kelvarra');
     await page.getByText('Welcome, ivarga!', { exact: false }).waitFor();
     await startShift(page);
 
     // A mouse drag down the list reloads it.
-    const loads = () => server.requestsTo('/groomer_tracking/assignments', 'v1').length;
+    const loads = () => app.server.requestsTo('/groomer_tracking/assignments', 'v1').length;
     const before = loads();
     const box = (await page.getByLabel('Assignments').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
@@ -217,7 +208,7 @@ describe('an operator works a grooming shift in Chromium', () => {
     expect(await northBowl.innerText()).toContain('Ines Varga');
     expect(await northBowl.getByRole('button', { name: 'MARK AS COMPLETED' }).count()).toBe(0);
 
-    groomerTracking(server.state).refuseActivityLogs = true;
+    groomerTracking(app.server.state).refuseActivityLogs = true;
     const unload = card(page, 'Summit Express Unload - Upper Mountain');
     await unload.getByRole('button', { name: 'MARK AS COMPLETED' }).click();
     await page.getByText('Failed to save progress').waitFor();

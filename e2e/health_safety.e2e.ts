@@ -1,9 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, signOut, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { launchBrowser, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/health_safety';
 const phone = { width: 390, height: 844 };
@@ -41,32 +43,9 @@ function cards(page: Page): Promise<string[]> {
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 describe('health and safety in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
+  const app = useAppServerAndBrowser();
 
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
-
-  async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await newAppContext(browser, server.url);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
-    return { context, page, errors };
-  }
+  const signedIn = () => signedInPage(app.browser, app.server, users.all);
 
   it('the staff summary lists a department’s holders of a type, and the 7-day filter narrows it', async () => {
     const { context, page, errors } = await signedIn();
@@ -123,10 +102,10 @@ describe('health and safety in Chromium', () => {
     const frame = page.frameLocator('iframe[title="Evacuation Checklist"]');
     await frame.getByRole('cell', { name: 'Stop the lift' }).waitFor();
     // The image is refused, so its error handler would run; the screenshots give it time.
-    await expect.poll(() => server.requestsTo('/plan_probe/image.png').length).toBe(1);
+    await expect.poll(() => app.server.requestsTo('/plan_probe/image.png').length).toBe(1);
     await lookAt(page, 'document');
-    expect(server.requestsTo('/plan_probe/script')).toEqual([]);
-    expect(server.requestsTo('/plan_probe/onerror')).toEqual([]);
+    expect(app.server.requestsTo('/plan_probe/script')).toEqual([]);
+    expect(app.server.requestsTo('/plan_probe/onerror')).toEqual([]);
 
     const [tab] = await Promise.all([
       context.waitForEvent('page'),

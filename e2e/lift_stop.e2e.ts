@@ -1,34 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { liftLogsOf } from '../fake-server/routes/lift_routes';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 const screenshotDir = '.test-results/lift_stop';
 const day = (hours: number, minutes: number, seconds: number) =>
   new Date(2025, 0, 31, hours, minutes, seconds);
 
 describe('the lift-stop tool in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   /** Signed in as a new user on the home screen, the page's clock running from 07:50. */
   async function openHome() {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -129,11 +116,11 @@ describe('the lift-stop tool in Chromium', () => {
     await page.clock.resume();
     await capture(page, 'finish_dialog');
 
-    server.delayNext({ path: '/lift_logs', delayMs: 800 });
+    app.server.delayNext({ path: '/lift_logs', delayMs: 800 });
     await page.getByRole('button', { name: 'SAVE AND SUBMIT LOG' }).click();
     await page.getByText('Submitting...').waitFor();
     await waitForHome(page, users.all.username);
-    expect(liftLogsOf(server.state)).toEqual([
+    expect(liftLogsOf(app.server.state)).toEqual([
       {
         lift_id: 7,
         start_time: '08:00:00',
@@ -167,8 +154,8 @@ describe('the lift-stop tool in Chromium', () => {
     await page.getByRole('button', { name: 'Finish' }).waitFor();
     expect(await clock(page)).toBe('');
     expect(await page.getByRole('main').getByRole('button', { name: 'Start' }).count()).toBe(1);
-    expect(server.requestsTo('/lift_logs')).toEqual([]);
-    expect(server.requestsTo('/current_location/lifts')).toHaveLength(2);
+    expect(app.server.requestsTo('/lift_logs')).toEqual([]);
+    expect(app.server.requestsTo('/current_location/lifts')).toHaveLength(2);
     await context.close();
   });
 
@@ -221,7 +208,7 @@ describe('the lift-stop tool in Chromium', () => {
     await chooseReason(page, 'Wind Hold', day(11, 10, 0));
     await finishAndSubmit(page, day(12, 0, 0));
     await waitForHome(page, users.all.username);
-    expect(liftLogsOf(server.state)).toMatchObject([
+    expect(liftLogsOf(app.server.state)).toMatchObject([
       {
         start_time: '08:00:00',
         lift_log_entries_attributes: [
@@ -238,17 +225,21 @@ describe('the lift-stop tool in Chromium', () => {
     await toggle(page, 'Start');
     await toggle(page, 'Stop');
     await chooseReason(page, 'Power Outage');
-    server.failNext({ path: '/lift_logs', status: 500, body: { message: 'Lift logs are closed' } });
+    app.server.failNext({
+      path: '/lift_logs',
+      status: 500,
+      body: { message: 'Lift logs are closed' },
+    });
     await finishAndSubmit(page);
     await page.getByText('Lift logs are closed').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     expect(new URL(page.url()).pathname).toBe('/lift-stop/timing');
-    expect(liftLogsOf(server.state)).toEqual([]);
+    expect(liftLogsOf(app.server.state)).toEqual([]);
 
     await finishAndSubmit(page);
     await waitForHome(page, users.all.username);
-    expect(server.requestsTo('/lift_logs')).toHaveLength(2);
-    expect(liftLogsOf(server.state)).toMatchObject([
+    expect(app.server.requestsTo('/lift_logs')).toHaveLength(2);
+    expect(liftLogsOf(app.server.state)).toMatchObject([
       { lift_id: 7, lift_log_entries_attributes: [{ lift_stop_reason_id: 4 }] },
     ]);
     await context.close();
@@ -256,7 +247,10 @@ describe('the lift-stop tool in Chromium', () => {
 
   it('a failed lift load shows the error and an empty list; the next opening loads again', async () => {
     const { context, page } = await openHome();
-    server.failNext({ path: '/current_location/lifts', body: { message: 'Lifts unavailable' } });
+    app.server.failNext({
+      path: '/current_location/lifts',
+      body: { message: 'Lifts unavailable' },
+    });
     await page.getByRole('button', { name: 'Lift Stop' }).click();
     await page.getByText('Lifts unavailable').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, startAppServer } from './support/browser';
 
 const shots = '.test-results/objects';
 // Near the never inspected sample sign, so its marker is in view.
@@ -16,25 +15,14 @@ const sizes = [
 ];
 
 describe('the objects area in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
+  const app = useAppServerAndBrowser();
+  beforeAll(() => {
     mkdirSync(shots, { recursive: true });
-    server = await startAppServer();
-    browser = await launchBrowser();
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
 
   async function openObjects(geolocation: boolean) {
-    const context = await browser.newContext({
-      baseURL: server.url,
+    const context = await app.browser.newContext({
+      baseURL: app.server.url,
       serviceWorkers: 'block',
       viewport: sizes[0],
       hasTouch: true,
@@ -120,7 +108,7 @@ describe('the objects area in Chromium', () => {
     await added.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Capture Current Location' }).waitFor();
     expect(await mapPins(page).count()).toBe(1);
-    expect(server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(app.server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET')).toHaveLength(1);
     await page.getByRole('button', { name: 'Capture Current Location' }).click();
     await page.getByRole('heading', { name: 'New Sign' }).waitFor();
     expect(await page.getByText('Latitude:').textContent()).toBe(position);

@@ -1,12 +1,13 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
-import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
 import { launchBrowser, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/rent_equipment';
 const clipDir = join(tmpdir(), `vantrel-clips-${process.pid}`);
@@ -51,19 +52,10 @@ function chromiumWithCamera(code: string | undefined | 'no camera') {
 }
 
 async function openRentals(browser: Browser, server: FakeResortServer) {
-  const context: BrowserContext = await browser.newContext({
-    baseURL: server.url,
-    serviceWorkers: 'block',
+  const { context, page, errors } = await signedInPage(browser, server, users.all, {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await waitForSignIn(page);
-  await signIn(page, users.all.username, users.all.password);
-  await waitForHome(page, users.all.username);
   await page.getByRole('button', { name: 'Equipment Assignment' }).click();
   await top(page).getByRole('heading', { name: 'Equipment Assignments' }).waitFor();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

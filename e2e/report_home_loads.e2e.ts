@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 // The report data the home screen loads when it starts online: the folder tree, the default
 // incident template with its latest version, and the prebuilt diagrams.
@@ -14,21 +13,10 @@ const homeLoads = [
 ] as const;
 
 describe('the report loads of the home start in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const app = useAppServerAndBrowser({ resetEachTest: false });
 
   it('an online sign-in asks for each of them once', async () => {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -39,11 +27,13 @@ describe('the report loads of the home start in Chromium', () => {
     const counts = () =>
       homeLoads.map(
         ([version, path]) =>
-          server.requestsTo(path, version).filter((request) => request.method === 'GET').length,
+          app.server.requestsTo(path, version).filter((request) => request.method === 'GET').length,
       );
     await expect.poll(counts).toEqual([1, 1, 1, 1]);
     // The counters load comes after the session; by then a repeated start would have asked again.
-    await expect.poll(() => server.requestsTo('/metrics/reports', 'v2').length).toBeGreaterThan(0);
+    await expect
+      .poll(() => app.server.requestsTo('/metrics/reports', 'v2').length)
+      .toBeGreaterThan(0);
     expect(counts()).toEqual([1, 1, 1, 1]);
     expect(errors).toEqual([]);
     await context.close();

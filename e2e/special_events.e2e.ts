@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 const shots = '.test-results/special_events';
 const phone = { width: 390, height: 844 };
@@ -48,23 +49,10 @@ function changes(server: FakeResortServer): string[] {
 }
 
 describe('special events and catalogue features in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(resortPosition);
     const page = await context.newPage();
@@ -105,7 +93,7 @@ describe('special events and catalogue features in Chromium', () => {
 
   it('the event list says when it failed to load, and lists the events in answer order', async () => {
     const { context, page, errors } = await signedIn();
-    server.failNext({ path: '/special_events', status: 500 });
+    app.server.failNext({ path: '/special_events', status: 500 });
     await page.getByText('Special Events', { exact: true }).click();
     await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
     await shown(page).getByText('Error: GET /special_events failed: status 500').waitFor();
@@ -152,13 +140,13 @@ describe('special events and catalogue features in Chromium', () => {
     await submitBuild(page);
     const done = page.getByRole('dialog', { name: 'Build Completed' });
     await done.getByText('Special Event Build has been submitted successfully.').waitFor();
-    expect(changes(server)).toEqual([
+    expect(changes(app.server)).toEqual([
       'DELETE /special_events/7/features/701',
       'PUT /special_events/7/features/702',
       'POST /special_events/7/features',
       'POST /object_attachments',
     ]);
-    const [put] = server.requestsTo('/special_events/7/features/702');
+    const [put] = app.server.requestsTo('/special_events/7/features/702');
     expect(put?.body).toMatchObject({
       special_event_feature: { notes: 'Moved to the finish line' },
     });
@@ -169,8 +157,9 @@ describe('special events and catalogue features in Chromium', () => {
     ).not.toContain('virtual_coordinates');
     const point = 'POINT(-106.3742 39.6403)';
     expect(
-      server.requestsTo('/special_events/7/features').find((request) => request.method === 'POST')
-        ?.body,
+      app.server
+        .requestsTo('/special_events/7/features')
+        .find((request) => request.method === 'POST')?.body,
     ).toMatchObject({
       special_event_feature: {
         id: null,
@@ -179,7 +168,7 @@ describe('special events and catalogue features in Chromium', () => {
         virtual_coordinates: point,
       },
     });
-    expect(server.requestsTo('/object_attachments')[0]?.body).toMatchObject({
+    expect(app.server.requestsTo('/object_attachments')[0]?.body).toMatchObject({
       feature_id: 7001,
       feature_type: 'ObjectFeatureType.specialEventFeature',
       object_attachment: { geo_point: point },
@@ -214,7 +203,7 @@ describe('special events and catalogue features in Chromium', () => {
 
     await addFeatureOnMap(page, 'Corral Fence');
     await shown(page).getByRole('button', { name: 'Save' }).click();
-    server.failNext({ path: '/special_events/7/features', method: 'POST' });
+    app.server.failNext({ path: '/special_events/7/features', method: 'POST' });
     await submitBuild(page);
     const error = page.getByRole('dialog', { name: 'Error' });
     await error.waitFor();
@@ -223,14 +212,14 @@ describe('special events and catalogue features in Chromium', () => {
       .waitFor();
     expect(await page.getByText('Submitting...').count()).toBe(0);
     await error.getByRole('button', { name: 'OK' }).click();
-    expect(changes(server)).toEqual([
+    expect(changes(app.server)).toEqual([
       'DELETE /special_events/7/features/701',
       'POST /special_events/7/features',
     ]);
 
     await submitBuild(page);
     await page.getByRole('dialog', { name: 'Build Completed' }).waitFor();
-    expect(changes(server).slice(2)).toEqual(['POST /special_events/7/features']);
+    expect(changes(app.server).slice(2)).toEqual(['POST /special_events/7/features']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -269,8 +258,8 @@ describe('special events and catalogue features in Chromium', () => {
     await shown(page).getByRole('button', { name: 'Submit' }).click();
     const success = page.getByRole('dialog', { name: 'Success' });
     await success.getByText('Features successfully submitted.').waitFor();
-    expect(changes(server)).toHaveLength(6);
-    const order = server.requests
+    expect(changes(app.server)).toHaveLength(6);
+    const order = app.server.requests
       .filter((request) => request.method === 'POST')
       .map((request) =>
         request.path === '/builds/new_feature'
@@ -285,7 +274,7 @@ describe('special events and catalogue features in Chromium', () => {
       expect(order.indexOf(feature)).toBeLessThan(order.indexOf(id));
       expect(order.filter((entry) => entry === id)).toHaveLength(2);
     }
-    expect(server.requestsTo('/builds/new_feature').map((request) => request.body)).toEqual([
+    expect(app.server.requestsTo('/builds/new_feature').map((request) => request.body)).toEqual([
       {
         feature: {
           category_id: 11,
@@ -318,15 +307,15 @@ describe('special events and catalogue features in Chromium', () => {
     await page.getByText('Add Trail Feature', { exact: true }).click();
     await shown(page).getByRole('heading', { name: 'Trail Features' }).waitFor();
     await saveCatalogueFeature(page, 'Cat Track Cut', 'Cat track', 1);
-    server.failNext({
+    app.server.failNext({
       path: '/builds/new_feature',
       status: 200,
       body: { id: 0, success: false, message: 'A feature of that name exists.' },
     });
     await shown(page).getByRole('button', { name: 'Submit' }).click();
     await page.getByText('A feature of that name exists.').waitFor();
-    expect(changes(server)).toEqual(['POST /builds/new_feature']);
-    expect((server.requests.at(-1)?.body as { type?: string } | undefined)?.type).toBe('trail');
+    expect(changes(app.server)).toEqual(['POST /builds/new_feature']);
+    expect((app.server.requests.at(-1)?.body as { type?: string } | undefined)?.type).toBe('trail');
     expect(await page.getByText('Submitting Features...').count()).toBe(0);
     // The snack bar lies over "Submit" until it goes.
     await page.keyboard.press('Escape');
@@ -334,7 +323,7 @@ describe('special events and catalogue features in Chromium', () => {
 
     await shown(page).getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('dialog', { name: 'Success' }).waitFor();
-    expect(changes(server)).toEqual([
+    expect(changes(app.server)).toEqual([
       'POST /builds/new_feature',
       'POST /builds/new_feature',
       'POST /object_attachments',
@@ -344,14 +333,14 @@ describe('special events and catalogue features in Chromium', () => {
   });
 
   it('a location without a position sends nothing and keeps the waiting features', async () => {
-    const session = server.state.resort.session as { location: Record<string, unknown> };
+    const session = app.server.state.resort.session as { location: Record<string, unknown> };
     session.location = { ...session.location, lat: null };
     const { context, page, errors } = await signedIn();
     await page.getByText('Add Park Feature', { exact: true }).click();
     await saveCatalogueFeature(page, 'Rainbow Rail', 'Rail', 1);
     await shown(page).getByRole('button', { name: 'Submit' }).click();
     await page.getByText('The location has no position; features cannot be submitted.').waitFor();
-    expect(changes(server)).toEqual([]);
+    expect(changes(app.server)).toEqual([]);
     expect(await page.getByText('Submitting Features...').count()).toBe(0);
     expect(await shown(page).locator('[data-waiting-feature]').count()).toBe(1);
     expect(errors).toEqual([]);

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { tasksOf } from '../fake-server/routes/task_routes';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 const screenshotDir = '.test-results/tasks';
 const sizes = [
@@ -13,23 +13,10 @@ const sizes = [
 ] as const;
 
 describe('the tasks screen in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   async function openTasks(viewport: { width: number; height: number } = sizes[1]) {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     await page.setViewportSize(viewport);
     const errors: string[] = [];
@@ -62,7 +49,7 @@ describe('the tasks screen in Chromium', () => {
   });
 
   /** The request log of the task list, each as its query text. */
-  const listQueries = () => server.requestsTo('/tasks', 'v2').map((entry) => entry.rawQuery);
+  const listQueries = () => app.server.requestsTo('/tasks', 'v2').map((entry) => entry.rawQuery);
 
   async function choose(page: Page, field: string, option: string) {
     await page.getByRole('combobox', { name: field }).click();
@@ -157,7 +144,7 @@ describe('the tasks screen in Chromium', () => {
 
     const pad = (value: number) => String(value).padStart(2, '0');
     const due = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
-    expect(tasksOf(server.state).posted).toEqual([
+    expect(tasksOf(app.server.state).posted).toEqual([
       {
         name: 'Re-rope the lift maze',
         action: 'Complete Report',
@@ -173,8 +160,8 @@ describe('the tasks screen in Chromium', () => {
         status: 'outstanding',
       },
     ]);
-    await expect.poll(() => server.requestsTo('/object_attachments', 'v1').length).toBe(2);
-    const uploads = server.requestsTo('/object_attachments', 'v1').map((entry) => entry.body);
+    await expect.poll(() => app.server.requestsTo('/object_attachments', 'v1').length).toBe(2);
+    const uploads = app.server.requestsTo('/object_attachments', 'v1').map((entry) => entry.body);
     expect(uploads).toMatchObject([
       { feature_id: 9501, feature_type: 'ObjectFeatureType.task', object_attachment: { note: '' } },
       { feature_id: 9501, feature_type: 'ObjectFeatureType.task', object_attachment: { note: '' } },
@@ -195,7 +182,7 @@ describe('the tasks screen in Chromium', () => {
     await form.getByRole('button', { name: 'Add Image from Photo Library' }).click();
     await (await chooser).setFiles('fake-server/assets/file_photo.jpg');
     await expect.poll(() => form.getByRole('listitem').count()).toBe(1);
-    server.failNext({
+    app.server.failNext({
       path: '/tasks',
       status: 200,
       body: { success: false, data: { id: 0 }, message: 'A task of that name is open' },
@@ -205,20 +192,20 @@ describe('the tasks screen in Chromium', () => {
     // The snack bar lies over the button bar until it goes; a pointer over it keeps it.
     await page.mouse.move(0, 0);
     await page.getByText('A task of that name is open').waitFor({ state: 'hidden' });
-    server.failNext({ path: '/tasks', status: 500, body: { message: 'Tasks are down' } });
+    app.server.failNext({ path: '/tasks', status: 500, body: { message: 'Tasks are down' } });
     await form.getByRole('button', { name: 'Create' }).click();
     await page.getByText('Failed to create task.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await page.getByRole('dialog', { name: 'Task Created' }).count()).toBe(0);
     expect(await form.getByRole('textbox', { name: 'Task Name' }).inputValue()).toBe('Fix rope');
-    expect(server.requestsTo('/object_attachments', 'v1')).toEqual([]);
+    expect(app.server.requestsTo('/object_attachments', 'v1')).toEqual([]);
     await form.getByRole('button', { name: 'Close' }).click();
 
     await page.getByRole('button', { name: 'Actions for Re-pad tower 7' }).click();
     await page.getByRole('menuitem', { name: 'Complete Task' }).click();
     const detail = page.getByRole('dialog', { name: 'Task' });
     await detail.getByLabel('Completed By').fill('Sam Lee');
-    server.failNext({ path: '/tasks/9102/complete', status: 200, body: { success: false } });
+    app.server.failNext({ path: '/tasks/9102/complete', status: 200, body: { success: false } });
     await detail.getByRole('button', { name: 'Submit and Finish Task' }).click();
     await page.getByText('Error completing task.').waitFor();
     expect(await page.getByRole('dialog', { name: 'Task Finished' }).count()).toBe(0);
@@ -253,7 +240,7 @@ describe('the tasks screen in Chromium', () => {
     await page.getByRole('dialog', { name: 'Task Finished' }).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => detail.count()).toBe(0);
-    expect(tasksOf(server.state).completions).toEqual([
+    expect(tasksOf(app.server.state).completions).toEqual([
       { id: 9102, body: { comment: '', completed_by: 'Sam Lee' } },
     ]);
     await expect.poll(() => countLine(page).textContent()).toBe('Showing 1-20 of 25 tasks');

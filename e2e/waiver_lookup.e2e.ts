@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/waiver_lookup';
 
@@ -16,20 +16,7 @@ function ageToday(year: number, month: number, day: number) {
 }
 
 describe('the waiver look-up in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   const top = (page: Page) => page.locator('[data-page]:not([hidden])');
 
@@ -45,19 +32,10 @@ describe('the waiver look-up in Chromium', () => {
   }
 
   it('finds a customer from the tile and shows the facts, waivers, signatures and photo', async () => {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      serviceWorkers: 'block',
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 390, height: 844 },
       hasTouch: true,
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Waiver Lookup' }).click();
     await top(page).getByRole('heading', { name: 'Waiver Lookup' }).waitFor();
 
@@ -70,7 +48,7 @@ describe('the waiver look-up in Chromium', () => {
     await top(page).getByLabel('Name').fill('morgan');
     await top(page).getByLabel('Name').press('Enter');
     await top(page).getByRole('cell', { name: 'Alex Morgan' }).waitFor();
-    expect(server.requestsTo('/customers', 'v1').at(-1)?.rawQuery).toBe(
+    expect(app.server.requestsTo('/customers', 'v1').at(-1)?.rawQuery).toBe(
       'name=morgan&phone=&email=',
     );
     await shoot(page, 'look_up_results');
@@ -178,8 +156,8 @@ describe('the waiver look-up in Chromium', () => {
   });
 
   it('a customer without a first name and an unreadable birthday; a failed load opens nothing', async () => {
-    const context = await browser.newContext({
-      baseURL: server.url,
+    const context = await app.browser.newContext({
+      baseURL: app.server.url,
       serviceWorkers: 'block',
       viewport: { width: 1024, height: 768 },
     });
@@ -193,7 +171,11 @@ describe('the waiver look-up in Chromium', () => {
     await top(page).getByRole('button', { name: 'Search' }).click();
     await top(page).getByRole('cell', { name: 'Smith', exact: true }).waitFor();
 
-    server.failNext({ path: '/customers/5005', status: 500, body: { message: 'Server tired' } });
+    app.server.failNext({
+      path: '/customers/5005',
+      status: 500,
+      body: { message: 'Server tired' },
+    });
     await top(page).getByRole('cell', { name: 'Smith', exact: true }).click();
     const error = page.getByRole('dialog', { name: 'Error' });
     await error.getByText('Server tired').waitFor();

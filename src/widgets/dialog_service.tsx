@@ -13,7 +13,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { type ElementType, lazy, type ReactNode, Suspense, useRef } from 'react';
 import { dismissWhenAllowed } from '../keys/dialog_dismiss';
 import {
   dismissLatestLoadingDialog,
@@ -70,6 +70,40 @@ function thenAfterClose<T, R>(
     if (afterClose !== undefined) runUnawaited(() => afterClose(result));
     return value;
   });
+}
+
+/**
+ * A full-screen dialog on the root host; `dismissible` says whether Escape, Back and a tap
+ * outside close it.
+ */
+function openFullScreen<T>(
+  pageBuilder: (close: Close<T>) => ReactNode,
+  options: { afterClose?: AfterClose<T>; label?: string },
+  kind: {
+    dismissible: boolean;
+    transition: ElementType;
+    slotProps: { transition?: object; backdrop?: object };
+  },
+): Promise<T | undefined> {
+  const closed = openOnRoot<T>(
+    (close) => (
+      <Dialog
+        open
+        fullScreen
+        onClose={dismissWhenAllowed(() => close(), kind.dismissible)}
+        slots={{ transition: kind.transition }}
+        slotProps={{
+          ...kind.slotProps,
+          // The name a screen reader announces for the dialog.
+          paper: { 'aria-label': options.label } as object,
+        }}
+      >
+        {pageBuilder(close)}
+      </Dialog>
+    ),
+    { barrierDismissible: kind.dismissible },
+  );
+  return thenAfterClose(closed, options.afterClose, (result) => result);
 }
 
 /** Runs a caller's callback without waiting for it; a failure is printed. */
@@ -221,24 +255,11 @@ export const DialogService = {
     pageBuilder: (close: Close<T>) => ReactNode,
     options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
-    const closed = openOnRoot<T>(
-      (close) => (
-        <Dialog
-          open
-          fullScreen
-          onClose={dismissWhenAllowed(() => close(), true)}
-          slots={{ transition: Slide }}
-          slotProps={{
-            transition: { direction: 'up' } as object,
-            paper: { 'aria-label': options.label } as object,
-          }}
-        >
-          {pageBuilder(close)}
-        </Dialog>
-      ),
-      { barrierDismissible: true },
-    );
-    return thenAfterClose(closed, options.afterClose, (result) => result);
+    return openFullScreen(pageBuilder, options, {
+      dismissible: true,
+      transition: Slide,
+      slotProps: { transition: { direction: 'up' } },
+    });
   },
 
   /** A full-screen dialog that a tap outside does not close; fades in and out. */
@@ -246,25 +267,11 @@ export const DialogService = {
     pageBuilder: (close: Close<T>) => ReactNode,
     options: { afterClose?: AfterClose<T>; label?: string } = {},
   ): Promise<T | undefined> {
-    const closed = openOnRoot<T>(
-      (close) => (
-        <Dialog
-          open
-          fullScreen
-          onClose={dismissWhenAllowed(() => close(), false)}
-          slots={{ transition: Fade }}
-          slotProps={{
-            backdrop: { 'aria-label': 'Dismiss' } as object,
-            // The name a screen reader announces for the dialog.
-            paper: { 'aria-label': options.label } as object,
-          }}
-        >
-          {pageBuilder(close)}
-        </Dialog>
-      ),
-      { barrierDismissible: false },
-    );
-    return thenAfterClose(closed, options.afterClose, (result) => result);
+    return openFullScreen(pageBuilder, options, {
+      dismissible: false,
+      transition: Fade,
+      slotProps: { backdrop: { 'aria-label': 'Dismiss' } },
+    });
   },
 
   /**

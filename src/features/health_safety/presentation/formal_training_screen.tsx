@@ -16,11 +16,9 @@ import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
 import { healthSafetyServiceProvider } from '../../../services/health_safety_service';
 import { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
 import { AppButton } from '../../../widgets/app_button';
-import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppFormLabel } from '../../../widgets/app_form_label';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
-import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
@@ -37,6 +35,7 @@ import {
 import {
   CommentsInput,
   ControlDropdown,
+  DateTimeFields,
   RequiredTextInput,
   SaveButton,
 } from './health_safety_form_parts';
@@ -267,19 +266,7 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
             <RequiredTextInput label="Training Location" formControlName="location" />
             <RequiredTextInput label="Length" formControlName="length" />
           </FormFieldGrid>
-          <FormFieldGrid>
-            <AppDatePickerWidget
-              formControlName="date"
-              label="Date"
-              isRequired
-              initialDate={chosenDate}
-              dateFormat="MMM d, y"
-            />
-            {/* The kit's fixed grey help text under the time. */}
-            <Box data-fixed-colour="">
-              <AppTimeInputWidget formControlName="time" label="Time" isRequired />
-            </Box>
-          </FormFieldGrid>
+          <DateTimeFields initialDate={chosenDate} />
           <FormFieldGrid>
             <RequiredTextInput label="Instructor Name" formControlName="instructor" />
             <Box>

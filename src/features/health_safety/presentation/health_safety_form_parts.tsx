@@ -1,7 +1,9 @@
 import { Box } from '@mui/material';
 import type { FormControl } from '../../../forms/form_control';
 import { AppButton } from '../../../widgets/app_button';
+import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { ButtonColor } from '../../../widgets/button_color';
 import type { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { DropdownValue } from '../../../widgets/dropdown_fields';
@@ -9,6 +11,7 @@ import { useFormControl, useFormGroup } from '../../../widgets/forms/reactive_fo
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { LabelledFormField } from '../../../widgets/labelled_form_field';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { FormFieldGrid } from './form_field_grid';
 
 // Inputs both health and safety forms place.
 
@@ -40,6 +43,25 @@ export function CommentsInput() {
         slotProps={{ htmlInput: { 'aria-label': 'Comments/Notes' } }}
       />
     </LabelledFormField>
+  );
+}
+
+/** The required "Date" and "Time" side by side, the date starting at `initialDate`. */
+export function DateTimeFields(props: { initialDate: Date }) {
+  return (
+    <FormFieldGrid>
+      <AppDatePickerWidget
+        formControlName="date"
+        label="Date"
+        isRequired
+        initialDate={props.initialDate}
+        dateFormat="MMM d, y"
+      />
+      {/* The kit's fixed grey help text under the time. */}
+      <Box data-fixed-colour="">
+        <AppTimeInputWidget formControlName="time" label="Time" isRequired />
+      </Box>
+    </FormFieldGrid>
   );
 }
 

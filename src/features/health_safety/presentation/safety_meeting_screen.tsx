@@ -11,17 +11,20 @@ import { boxEngineProvider } from '../../../services/box_engine';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
 import { HealthSafetyMeetingOfflineService } from '../../../services/health_safety_meeting_offline_service';
 import { healthSafetyServiceProvider } from '../../../services/health_safety_service';
-import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
-import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { ImageUploadSection } from '../../../widgets/image_upload_section';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
 import { FormFieldGrid } from './form_field_grid';
-import { CommentsInput, RequiredTextInput, SaveButton } from './health_safety_form_parts';
+import {
+  CommentsInput,
+  DateTimeFields,
+  RequiredTextInput,
+  SaveButton,
+} from './health_safety_form_parts';
 import {
   type DeviceCopy,
   type SavePathsOptions,
@@ -165,19 +168,7 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
             <RequiredTextInput label="Length" formControlName="length" />
           </FormFieldGrid>
           <CommentsInput />
-          <FormFieldGrid>
-            <AppDatePickerWidget
-              formControlName="date"
-              label="Date"
-              isRequired
-              initialDate={chosenDate}
-              dateFormat="MMM d, y"
-            />
-            {/* The kit's fixed grey help text under the time. */}
-            <Box data-fixed-colour="">
-              <AppTimeInputWidget formControlName="time" label="Time" isRequired />
-            </Box>
-          </FormFieldGrid>
+          <DateTimeFields initialDate={chosenDate} />
           <StaffSectionWidget
             title="Staff Members"
             eventType={HealthSafetyEventType.safetyMeeting}
