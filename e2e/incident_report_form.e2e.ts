@@ -4,6 +4,7 @@ import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/incident_report_form';
 const phone = { width: 390, height: 844 };
@@ -21,6 +22,29 @@ async function lookAt(page: Page, name: string) {
 }
 
 const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+
+/** The question on the shown page whose label starts with `text`. */
+const question = (page: Page, text: string) =>
+  shown(page)
+    .getByRole('group', { name: new RegExp(`^${text}`) })
+    .first();
+
+async function openIncidentForm(page: Page) {
+  await page.getByText('New Report', { exact: true }).click();
+  const incident = shown(page).getByRole('button', { name: 'Incident Report' });
+  await incident.waitFor();
+  await incident.click();
+  await shown(page)
+    .getByRole('heading', { name: /^Incident Report/ })
+    .waitFor();
+}
+
+async function toggleOption(page: Page, text: string, option: string) {
+  await question(page, text).getByRole('combobox').click();
+  await page.getByRole('option', { name: option }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
 
 describe('the reports menu and the incident report form in Chromium', () => {
   let server: FakeResortServer;
@@ -97,6 +121,23 @@ describe('the reports menu and the incident report form in Chromium', () => {
     await shown(page).getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Exit Without Saving' }).click();
     await waitForHome(page, users.all.username);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a trigger answer shows its dependent question, and cleared, hides it again', async () => {
+    const { context, page, errors } = await signedInPage(browser, server, users.all, {
+      viewport: phone,
+    });
+    await openIncidentForm(page);
+    const dependent = question(page, 'Visibility problems');
+    await question(page, 'Snow conditions').waitFor();
+    expect(await dependent.count()).toBe(0);
+
+    await toggleOption(page, 'Snow conditions', 'Icy');
+    await dependent.waitFor();
+    await toggleOption(page, 'Snow conditions', 'Icy');
+    await dependent.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });
