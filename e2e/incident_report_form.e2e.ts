@@ -141,4 +141,60 @@ describe('the reports menu and the incident report form in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('time, date and names enable "Save Report"; a cleared last name disables it again', async () => {
+    const { context, page, errors } = await signedInPage(browser, server, users.all, {
+      viewport: phone,
+    });
+    await openIncidentForm(page);
+    const completion = shown(page).getByRole('button', { name: /Report Completion/ });
+    const sheet = page.getByRole('dialog', { name: 'Report Completion' });
+    const sheetSave = sheet.getByRole('button', { name: 'Save Report' });
+    const openSheet = async () => {
+      await completion.click();
+      await sheetSave.waitFor();
+    };
+    const closeSheet = async () => {
+      await page.getByRole('button', { name: 'Close Report Completion' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+
+    await question(page, 'Incident Time').getByRole('textbox').pressSequentially('0742');
+    // The calendar opens on today: setting it picks today.
+    await question(page, 'Incident Date').getByRole('button', { name: 'Select date' }).click();
+    await page.getByRole('button', { name: 'Set' }).click();
+    await page.getByRole('button', { name: 'Set' }).waitFor({ state: 'detached' });
+    await shown(page).getByRole('tab', { name: 'Injured Person' }).click();
+    await question(page, 'First Name').getByRole('textbox').fill('Alex');
+    await openSheet();
+    expect(await sheetSave.isDisabled()).toBe(true);
+    await closeSheet();
+
+    const lastName = question(page, 'Last Name').getByRole('textbox');
+    await lastName.fill('Moreau');
+    await openSheet();
+    expect(await sheetSave.isEnabled()).toBe(true);
+    await closeSheet();
+
+    await lastName.fill('');
+    await openSheet();
+    expect(await sheetSave.isDisabled()).toBe(true);
+    await closeSheet();
+
+    await lastName.fill('Moreau');
+    await openSheet();
+    await sheetSave.click();
+    const dialog = page.getByRole('dialog', { name: 'Save Report' });
+    await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+    expect(await dialog.getByRole('button', { name: /^Save/ }).allTextContents()).toEqual([
+      'Save Incomplete Report to This Device',
+      'Save Incomplete Report to Cloud',
+      'Save and Close Out Report to Cloud',
+    ]);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await lookAt(page, 'save_dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

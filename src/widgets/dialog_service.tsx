@@ -167,9 +167,12 @@ export const DialogService = {
         <Dialog
           open
           onClose={dismissWhenAllowed(() => close(), barrierDismissible)}
-          aria-label={title}
           slotProps={{
-            paper: { sx: { borderRadius: '8px', width: 450, maxWidth: 'calc(100% - 32px)', m: 2 } },
+            // The paper holds the dialog role, so the name belongs there.
+            paper: {
+              'aria-label': title,
+              sx: { borderRadius: '8px', width: 450, maxWidth: 'calc(100% - 32px)', m: 2 },
+            },
           }}
         >
           <Box sx={{ backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
@@ -384,7 +387,10 @@ function ConfirmationButton(props: {
 
 function DialogHeaderBar(props: { title: string; background: string; onClose: () => void }) {
   return (
-    <Box sx={{ backgroundColor: props.background, display: 'flex', alignItems: 'center', pl: 2 }}>
+    <Box
+      sx={{ backgroundColor: props.background, display: 'flex', alignItems: 'center', pl: 2 }}
+      data-fixed-colour=""
+    >
       <Typography
         component="h2"
         sx={{ flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: 700, py: 1 }}

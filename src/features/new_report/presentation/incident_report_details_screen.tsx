@@ -452,6 +452,7 @@ function BottomRow(props: { incident: IncidentForm; onCancel: () => void; onSave
   const enabled = canSaveReport(props.incident);
   return (
     <Box
+      data-fixed-colour=""
       sx={{
         display: 'flex',
         justifyContent: 'space-between',
