@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { expect } from 'vitest';
 import { FakeResortServer } from '../../fake-server/fake_resort_server';
 import { testAppOutDir } from '../../vite.test_app.config';
 
@@ -19,6 +20,8 @@ export async function startTestAppServer(): Promise<FakeResortServer> {
 
 /** Moves the signed-in app to "/test-inbox" as a link would, keeping the session. */
 export async function openTestInbox(page: Page): Promise<void> {
+  // The move is a history step, which a dialog still open (or still closing) holds back.
+  await expect.poll(() => page.locator('[role="dialog"], [role="progressbar"]').count()).toBe(0);
   await page.evaluate(() => {
     window.history.pushState(null, '', '/test-inbox');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
