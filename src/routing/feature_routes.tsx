@@ -65,6 +65,16 @@ const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
 );
 
+const NemsisTemplatesScreen = lazyScreen(
+  () => import('../features/new_report/presentation/nemsis_templates_screen'),
+  'NemsisTemplatesScreen',
+);
+
+const NemsisTemplateDetailsScreen = lazyScreen(
+  () => import('../features/new_report/presentation/nemsis_template_details_screen'),
+  'NemsisTemplateDetailsScreen',
+);
+
 const IncidentReportDetailsScreen = lazyScreen(
   () => import('../features/new_report/presentation/incident_report_details_screen'),
   'IncidentReportDetailsScreen',
@@ -240,14 +250,13 @@ export const reportsRouter: readonly AppRoute[] = [
   },
   {
     path: 'nemsis/templates',
-    builder: () => placeholderScreen('NemsisTemplatesScreen', 'NEMSIS Templates'),
+    builder: () => <NemsisTemplatesScreen />,
     routes: [
       {
         path: ':templateId',
-        builder: (state) =>
-          placeholderScreen('NemsisTemplateDetailsScreen', 'NEMSIS Template', {
-            templateId: integerParameter(state, 'templateId'),
-          }),
+        builder: (state) => (
+          <NemsisTemplateDetailsScreen templateId={integerParameter(state, 'templateId')} />
+        ),
       },
     ],
   },
