@@ -65,6 +65,19 @@ describe('the reports menu and the incident report form in Chromium', () => {
     await incident.waitFor();
     await lookAt(page, 'menu');
 
+    // The folder tree: folders closed at first, root reports after them by name, nameless first.
+    const tiles = () => shown(page).locator('main').getByRole('button').allInnerTexts();
+    expect(await tiles()).toEqual([
+      'Incident Report',
+      'Lift Operations',
+      'Unnamed Report',
+      'Unnamed Report',
+      'Terrain Park Opening Checklist',
+    ]);
+    await shown(page).getByRole('button', { name: 'Lift Operations' }).click();
+    await shown(page).getByRole('button', { name: 'Daily Checks' }).click();
+    await shown(page).getByRole('button', { name: 'Daily Lift Inspection' }).waitFor();
+
     await page.setViewportSize(phone);
     await incident.click();
     await shown(page)

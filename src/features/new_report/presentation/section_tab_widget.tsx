@@ -231,19 +231,22 @@ function WitnessAddressInput(props: {
   const { isOnline } = useNotifierState(appStateProvider);
   const labelId = useId();
   const { question } = props;
+  // Spaced like every other question, so it lines up with its neighbours in a row.
   return (
-    <Box>
+    <Box role="group" aria-labelledby={labelId} sx={{ mx: 1, mt: 1.5, mb: 1 }}>
       <Box id={labelId}>
         <AppFormLabel label="Address" isRequired={question.required === true} />
       </Box>
-      <AddressAutocompleteWidget
-        controlName={props.controlName}
-        decoration={addressDecoration}
-        isRequired={question.required === true}
-        enableAutocomplete={isOnline}
-        ariaLabelledBy={labelId}
-        {...props.witnessControls}
-      />
+      <Box sx={{ mt: 1 }}>
+        <AddressAutocompleteWidget
+          controlName={props.controlName}
+          decoration={addressDecoration}
+          isRequired={question.required === true}
+          enableAutocomplete={isOnline}
+          ariaLabelledBy={labelId}
+          {...props.witnessControls}
+        />
+      </Box>
     </Box>
   );
 }
