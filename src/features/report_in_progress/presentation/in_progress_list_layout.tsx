@@ -113,7 +113,7 @@ export function PagedRows<T>(props: {
   );
 }
 
-export function Cell(props: { flex: number; children: ReactNode; bold?: boolean }) {
+export function Cell(props: { flex: number; children: ReactNode }) {
   return (
     <Box sx={{ flex: props.flex, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
       {props.children}
