@@ -73,12 +73,20 @@ describe('the reports in progress in Chromium', () => {
       ['2', 50],
       ['3', 60],
     ] as const) {
+      const release = app.server.holdNext({ path: '/incident/reports', version: 'v2' });
       await list.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
+      // While the page loads, the tail shows a spinner and a further scroll asks for nothing.
+      await tail.getByRole('progressbar', { name: 'Loading more reports' }).waitFor();
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight - element.clientHeight - 1;
+      });
+      release();
       await expect.poll(() => rows.count()).toBe(held);
       expect(pagesAsked().at(-1)).toEqual(['available', page2, '25']);
     }
+    expect(pagesAsked()).toHaveLength(3);
     await expect.poll(() => tail.count()).toBe(0);
     await list.evaluate((element) => {
       element.scrollTop = 0;
