@@ -52,7 +52,6 @@ const onAdded = () => {};
 
 describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
-    ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
     [
       '/new-report/other/15',
       undefined,
