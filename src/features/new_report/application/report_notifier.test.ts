@@ -192,7 +192,7 @@ describe('the other loads', () => {
       (n: ReportNotifier) => n.fetchTrailFeatures(61),
       '/builds/recent_build',
       (s: ReportState) => s.trailFeatures.map((f) => f.name),
-      ['Log Ride'],
+      ['Log Ride', 'Rock Garden'],
     ],
   ])(
     '%s fills its field, and a failure leaves the state as it was',
@@ -203,6 +203,31 @@ describe('the other loads', () => {
       expect(notifier.state).toEqual(ReportState.initial());
       await load(notifier);
       expect(field(notifier.state)).toEqual(expected);
+    },
+  );
+});
+
+describe('park and trail features', () => {
+  it.each(['park', 'trail'] as const)(
+    'a %s answer that is not the latest request, or came after a clearing, fills nothing',
+    async (kind) => {
+      const { notifier } = await online();
+      const features = (s: ReportState) => (kind === 'park' ? s.parkFeatures : s.trailFeatures);
+      const fetch = (id: number) =>
+        kind === 'park' ? notifier.fetchParkFeatures(id) : notifier.fetchTrailFeatures(id);
+      const release = server.holdNext({ path: '/builds/recent_build' });
+      const slow = fetch(kind === 'park' ? 40 : 61);
+      await fetch(41);
+      release();
+      await slow;
+      expect(features(notifier.state)).toEqual([]);
+
+      const releaseAgain = server.holdNext({ path: '/builds/recent_build' });
+      const cleared = fetch(kind === 'park' ? 40 : 61);
+      notifier.clearFeatures(kind);
+      releaseAgain();
+      await cleared;
+      expect(features(notifier.state)).toEqual([]);
     },
   );
 });
