@@ -229,8 +229,8 @@ describe('the injured-person scans in Chromium', () => {
 
     it('a PDF417 card fills the injured person, keeping a typed email', async () => {
       const { page, errors, context } = await openPerson(state);
-      await question(page, 'Email').getByRole('textbox').fill('lucia@example.com');
       await lookAt(page, 'person_tab');
+      await question(page, 'Email').getByRole('textbox').fill('lucia@example.com');
       await shown(page).getByRole('button', { name: "Scan a valid driver's license" }).click();
       await page.getByText("Scanned Driver's License successfully").waitFor();
       expect(await answer(page, 'First Name')).toBe('LUCIA');

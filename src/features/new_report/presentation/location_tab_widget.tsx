@@ -232,7 +232,7 @@ function PinRow(props: { tab: LocationTabState; requiredCoordinates: boolean }) 
           onPressed={capture}
         />
       </Box>
-      <Box sx={{ flex: 1, textAlign: 'right', minWidth: 0 }}>
+      <Box sx={{ flex: '1 0 auto', textAlign: 'right' }}>
         {selected !== undefined ? (
           <Typography data-testid="pin-coordinates" sx={{ whiteSpace: 'pre' }}>
             {pinText(selected.latitude, selected.longitude)}
