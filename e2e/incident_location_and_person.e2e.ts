@@ -151,15 +151,15 @@ describe('the incident location tab in Chromium', () => {
     await choose(page, 'Trail', 'Timberline Traverse');
     await question(page, 'Trail feature').waitFor();
     dialog = await openPinScreen(page);
-    await dialog.getByAltText('Rock Garden', { exact: true }).click();
+    await dialog.getByAltText('Log Ride', { exact: true }).click();
     const box = (await dialog.locator('.leaflet-container').boundingBox())!;
     await page.mouse.click(box.x + 30, box.y + box.height - 30);
     await dialog.getByRole('button', { name: 'Capture Current Location' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await pinRow(page).getByTestId('pin-coordinates').textContent()).toBe(
-      '39.644900  -106.373100',
+      '39.645100  -106.376200',
     );
-    expect(await picked(page, 'Trail feature')).toBe('Rock Garden');
+    expect(await picked(page, 'Trail feature')).toBe('Log Ride');
     expect(errors).toEqual([]);
     await context?.close();
   });

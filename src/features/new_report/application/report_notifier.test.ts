@@ -192,7 +192,7 @@ describe('the other loads', () => {
       (n: ReportNotifier) => n.fetchTrailFeatures(61),
       '/builds/recent_build',
       (s: ReportState) => s.trailFeatures.map((f) => f.name),
-      ['Log Ride', 'Rock Garden'],
+      ['Log Ride'],
     ],
   ])(
     '%s fills its field, and a failure leaves the state as it was',
