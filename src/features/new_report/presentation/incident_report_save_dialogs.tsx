@@ -20,7 +20,8 @@ function closeTop() {
 function OkayButton(props: { width?: number; onPressed: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: props.width ?? 200, maxWidth: '100%' }}>
+      {/* The button's blue is a fixed brand colour. */}
+      <Box data-fixed-colour="" sx={{ width: props.width ?? 200, maxWidth: '100%' }}>
         <AppButton label="Okay" color={ButtonColor.newBlue} onPressed={props.onPressed} />
       </Box>
     </Box>
