@@ -309,6 +309,7 @@ describe('saving incident reports in Chromium', () => {
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     await openTestInbox(page);
+    await shown(page).getByRole('button', { name: 'Load server incident reports' }).click();
     await shown(page).getByRole('button', { name: 'Open in progress report 2415' }).click();
     await shown(page).getByRole('heading', { name: 'Incident Report (ID: 2415)' }).waitFor();
 

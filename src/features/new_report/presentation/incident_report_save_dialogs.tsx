@@ -104,7 +104,7 @@ export function showInvalidSectionsLinks(
                 type="button"
                 underline="always"
                 data-fixed-colour=""
-                sx={{ color: linkColour, fontSize: 16, textAlign: 'left' }}
+                sx={{ color: linkColour, fontSize: 16, textAlign: 'left', py: 0.75 }}
                 onClick={() => close(key)}
               >
                 {title}
