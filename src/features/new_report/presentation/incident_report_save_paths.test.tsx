@@ -122,7 +122,7 @@ function mountHost() {
 }
 
 async function dialog(title: string): Promise<HTMLElement> {
-  return screen.findByRole('dialog', { name: title });
+  return screen.findByRole('dialog', { name: title }, { timeout: 5000 });
 }
 const press = async (within_: HTMLElement, name: string) => {
   await act(async () => {

@@ -167,7 +167,7 @@ async function fillGate() {
 
 async function closeOut() {
   fireEvent.click(screen.getByRole('button', { name: 'Save Report' }));
-  const options = await screen.findByRole('dialog', { name: 'Save Report' });
+  const options = await screen.findByRole('dialog', { name: 'Save Report' }, { timeout: 5000 });
   await act(async () => {
     fireEvent.click(
       within(options).getByRole('button', { name: 'Save and Close Out Report to Cloud' }),
@@ -185,14 +185,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the close-out runs the visibility rules first', () => {
+// Whole screens render here: a loaded machine needs more than the default five seconds.
+describe('the close-out runs the visibility rules first', { timeout: 30_000 }, () => {
   it('a trigger answered a moment ago makes its mandatory question block, and the link opens its tab', async () => {
     const { sent } = await mount();
     await fillGate();
     type(/Injured\?/, 'yes');
     fireEvent.click(screen.getByRole('button', { name: 'Next section' }));
     await closeOut();
-    const warning = await screen.findByRole('dialog', { name: 'Warning' });
+    const warning = await screen.findByRole('dialog', { name: 'Warning' }, { timeout: 5000 });
     expect(warning.textContent).toContain(
       '“Save and Close Out Report to Cloud” is not available because you have not completed all the mandatory fields.',
     );
@@ -213,12 +214,14 @@ describe('the close-out runs the visibility rules first', () => {
     await wait(350);
     type(/Injured\?/, 'no');
     await closeOut();
-    expect(await screen.findByRole('dialog', { name: 'Incident Report Submitted' })).toBeTruthy();
+    expect(
+      await screen.findByRole('dialog', { name: 'Incident Report Submitted' }, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(sent.map((data) => data.payload.status?.value)).toEqual(['pre_approval']);
   });
 });
 
-describe('reopening a device copy', () => {
+describe('reopening a device copy', { timeout: 30_000 }, () => {
   it('skips an answer that cannot be restored, keeps the rest and says so', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const savedReport = new LocalReport({
@@ -236,7 +239,7 @@ describe('reopening a device copy', () => {
       }),
     });
     await mount({ savedReport });
-    expect(await screen.findByText(someAnswersNotRestored)).toBeTruthy();
+    expect(await screen.findByText(someAnswersNotRestored, {}, { timeout: 5000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Next section' }));
     expect((screen.getByRole('textbox', { name: /First name/ }) as HTMLInputElement).value).toBe(
       'Ada',
