@@ -147,7 +147,8 @@ async function mount(props: Partial<IncidentReportDetailsScreenProps> = {}) {
       </RootNavigatorHost>
     </ProviderScope>,
   );
-  await wait(30);
+  // The form appears after its first frame; a loaded machine may take a while.
+  await screen.findByRole('textbox', { name: /Time/ }, { timeout: 10_000 });
   return { sent };
 }
 
