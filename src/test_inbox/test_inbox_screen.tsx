@@ -10,6 +10,7 @@ import { describeRequestFailure } from '../services/core/request_failure';
 import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
 import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
 import { AppHeader } from '../widgets/app_header';
+import { IncidentReportsSection } from './incident_reports_section';
 import { PendingSeedSection } from './pending_seed_section';
 
 // Only in the test build of the app: the records kept on the device, opened as the pending
@@ -97,6 +98,7 @@ export function TestInboxScreen() {
             </ListItem>
           ))}
         </List>
+        <IncidentReportsSection />
       </Box>
     </Box>
   );

@@ -171,7 +171,8 @@ function ImageRow(props: {
           slotProps={{ htmlInput: { 'aria-labelledby': nameId } }}
         />
       </Box>
-      <Box sx={{ mb: 1, flex: 'none' }}>
+      {/* The button's red is a fixed brand colour. */}
+      <Box data-fixed-colour="" sx={{ mb: 1, flex: 'none' }}>
         <AppButton label="Remove" color={ButtonColor.red} onPressed={props.onRemove} />
       </Box>
     </Box>

@@ -141,6 +141,8 @@ async function mount(
     </ProviderScope>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // The form replaces the spinner after its first frame, which a loaded machine delays.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10_000 });
   return { notifier };
 }
 

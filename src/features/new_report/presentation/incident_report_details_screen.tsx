@@ -50,6 +50,11 @@ import {
   type SaveOption,
   saveOptionLabels,
 } from './incident_report_rules';
+import {
+  restoreAnswers,
+  type SavingReady,
+  useIncidentReportSaving,
+} from './incident_report_saving';
 import { LocationTabWidget } from './location_tab_widget';
 import { PersonDetailsTabWidget } from './person_details_tab_widget';
 import { GridLayout, SectionTabWidget } from './section_tab_widget';
@@ -80,9 +85,7 @@ export function sourceVersion(
   return props.template;
 }
 
-interface Ready {
-  version: IncidentReportTemplateVersion;
-  incident: IncidentForm;
+interface Ready extends SavingReady {
   runner: VisibilityPassRunner;
 }
 
@@ -129,6 +132,12 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const started = useRef(false);
   const latestProps = useRef(props);
   latestProps.current = props;
+  const runSaveOption = useIncidentReportSaving({
+    props,
+    allowLocalSave,
+    showTab: setTab,
+    openCompletionSheet: () => setSheetOpen(true),
+  });
 
   useEffect(() => {
     if (started.current) return;
@@ -144,10 +153,11 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
         return;
       }
       const incident = IncidentFormHelper.initializeFormControls(version, args.reportNumber);
+      const uploadedImages = restoreAnswers(args, version, incident);
       const runner = new VisibilityPassRunner(incident.form, version);
       runner.listen(setResults);
       runner.start();
-      setReady({ version, incident, runner });
+      setReady({ version, incident, runner, uploadedImages });
     });
   }, [appStateNotifier]);
   useEffect(() => () => ready?.runner.dispose(), [ready]);
@@ -205,6 +215,9 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
       'green',
       'Save Report',
       {
+        afterClose: (option) => {
+          if (option !== undefined && ready !== undefined) runSaveOption(option, ready);
+        },
         footerWidget: (
           <Box sx={{ width: 250, maxWidth: '100%' }}>
             <AppButton

@@ -1,0 +1,392 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
+import { launchBrowser, newAppContext } from './support/browser';
+import { openTestInbox, startTestAppServer } from './support/test_app';
+
+const shots = '.test-results/incident_report_saving';
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1024, height: 768 };
+const asset = (name: string) =>
+  readFileSync(fileURLToPath(new URL(`../fake-server/assets/${name}`, import.meta.url)));
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+/** The question on the shown page (or in `within`) whose label starts with `text`. */
+const question = (scope: Locator, text: string) =>
+  scope.getByRole('group', { name: new RegExp(`^${text.replace('?', '\\?')}`) }).first();
+
+async function lookAt(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  for (const [size, viewport] of [
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `${shots}/${name}_${size}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  }
+  await page.setViewportSize(phone);
+}
+
+async function pick(page: Page, text: string, option: string) {
+  await question(shown(page), text).getByRole('combobox').click();
+  await page.getByRole('option', { name: option }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+async function openTab(page: Page, name: string) {
+  await shown(page).getByRole('tab', { name }).click();
+}
+
+async function draw(canvas: Locator, page: Page) {
+  await canvas.scrollIntoViewIfNeeded();
+  const box = await canvas.boundingBox();
+  if (box === null) throw new Error('no canvas');
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + 20 + step * 15, box.y + 20 + step * 6);
+  }
+  await page.mouse.up();
+}
+
+function inkedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    if (context === null) return 0;
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let inked = 0;
+    for (let index = 0; index < data.length; index += 4) {
+      if ((data[index + 3] ?? 0) > 128) inked++;
+    }
+    return inked;
+  });
+}
+
+async function addPhoto(page: Page, name: string, mimeType: string, file: string) {
+  const photos = question(shown(page), 'Scene photos');
+  const chooser = page.waitForEvent('filechooser');
+  await photos.getByRole('button', { name: 'Upload Image' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer: asset(file) });
+}
+
+const imageNames = (page: Page) =>
+  question(shown(page), 'Scene photos').getByRole('textbox', { name: 'Image Name' });
+
+async function openIncidentForm(page: Page) {
+  await page.getByText('New Report', { exact: true }).click();
+  const incident = shown(page).getByRole('button', { name: 'Incident Report' });
+  await incident.waitFor();
+  await incident.click();
+  await shown(page)
+    .getByRole('heading', { name: /^Incident Report/ })
+    .waitFor();
+}
+
+async function fillGate(page: Page) {
+  await question(shown(page), 'Incident Time').getByRole('textbox').pressSequentially('0742');
+  await question(shown(page), 'Incident Date').getByRole('button', { name: 'Select date' }).click();
+  await page.getByRole('button', { name: 'Set' }).click();
+  await page.getByRole('button', { name: 'Set' }).waitFor({ state: 'detached' });
+  await openTab(page, 'Injured Person');
+  await question(shown(page), 'First Name').getByRole('textbox').fill('Alex');
+  await question(shown(page), 'Last Name').getByRole('textbox').fill('Moreau');
+}
+
+async function chooseSaveOption(page: Page, option: string) {
+  await shown(page).getByRole('button', { name: 'Save Report' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Save Report' });
+  await dialog.getByRole('button', { name: option }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function completionSheet(page: Page): Promise<Locator> {
+  await shown(page)
+    .getByRole('button', { name: /Report Completion/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Report Completion' });
+  await sheet.getByRole('button', { name: 'Save Report' }).waitFor();
+  return sheet;
+}
+
+async function closeSheet(page: Page) {
+  await page.getByRole('button', { name: 'Close Report Completion' }).click();
+  await page.getByRole('dialog', { name: 'Report Completion' }).waitFor({ state: 'detached' });
+}
+
+async function exitForm(page: Page) {
+  await shown(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Exit Without Saving' }).click();
+  await waitForHome(page, users.all.username);
+}
+
+interface SentReport {
+  status: string | null;
+  answers: {
+    question_id: number;
+    value: unknown;
+    destroy_file_ids?: number[];
+    files?: unknown[];
+  }[];
+  question_group_responses: { question_group_id: number; responses: { answers: unknown[] }[] }[];
+}
+
+const saves = (server: FakeResortServer, path: string) =>
+  server.requestsTo(path, 'v2').filter((request) => request.method !== 'GET');
+
+function sentReport(server: FakeResortServer, path: string): SentReport {
+  const [request] = saves(server, path);
+  const body = request?.body as { incident_report_json: string };
+  return JSON.parse(body.incident_report_json) as SentReport;
+}
+
+describe('saving incident reports in Chromium', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestAppServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  beforeEach(() => server.reset());
+
+  it('a report kept on the device comes back offline whole, then is closed out online once', async () => {
+    const context: BrowserContext = await browser.newContext({
+      baseURL: server.url,
+      serviceWorkers: 'allow',
+      hasTouch: true,
+      viewport: phone,
+    });
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+
+    // Everything a close-out needs, two witnesses, two photos and a signature.
+    await openIncidentForm(page);
+    await pick(page, 'Incident Type', 'Injury');
+    await fillGate(page);
+    await openTab(page, 'Location');
+    await pick(page, 'Where did it happen?', 'Lift');
+    await openTab(page, 'Witnesses');
+    await shown(page).getByRole('button', { name: 'Add witness' }).click();
+    const witnesses = shown(page).getByRole('textbox', { name: /Witness name/ });
+    await witnesses.nth(0).fill('Sam Lee');
+    await witnesses.nth(1).fill('Kim Park');
+    await openTab(page, 'Photos');
+    await addPhoto(page, 'lift.jpg', 'image/jpeg', 'file_photo.jpg');
+    await addPhoto(page, 'sign.png', 'image/png', 'file_signature.png');
+    await expect.poll(() => imageNames(page).count()).toBe(2);
+    await imageNames(page).nth(0).fill('Lift line');
+    const signature = question(shown(page), 'Injured person signature').locator(
+      '[data-testid="signature-canvas"]',
+    );
+    await draw(signature, page);
+    const sheet = await completionSheet(page);
+    await question(sheet, 'Completed by').getByRole('textbox').fill('Taylor Chen');
+    await closeSheet(page);
+
+    await chooseSaveOption(page, 'Save Incomplete Report to This Device');
+    const saved = page.getByRole('dialog', { name: 'Incident Report Saved' });
+    await saved
+      .getByText('Incident Report has been saved to Pending Local Reports on this device.')
+      .waitFor();
+    await lookAt(page, 'saved_dialog');
+    await saved.getByRole('button', { name: 'Okay' }).click();
+    await waitForHome(page, users.all.username);
+
+    // A new start without network: offline sign-in, then the copy from the device.
+    await page.reload();
+    await waitForSignIn(page);
+    await context.route('**/api/**', refuse);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Previous Logins' }).click();
+    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
+    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await waitForHome(page, users.all.username);
+    const offlineNotice = page.getByRole('button', { name: 'OK' });
+    if (await offlineNotice.isVisible()) await offlineNotice.click();
+    await openTestInbox(page);
+    await shown(page)
+      .getByRole('button', { name: 'Open report Incident Report - Moreau, Alex' })
+      .click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await warning.waitFor({ state: 'detached' });
+    expect(await question(shown(page), 'Incident Time').getByRole('textbox').inputValue()).toBe(
+      '07:42',
+    );
+    await openTab(page, 'Injured Person');
+    expect(await question(shown(page), 'Last Name').getByRole('textbox').inputValue()).toBe(
+      'Moreau',
+    );
+    await openTab(page, 'Witnesses');
+    expect(
+      await witnesses.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['Sam Lee', 'Kim Park']);
+    await openTab(page, 'Photos');
+    await expect.poll(() => imageNames(page).count()).toBe(2);
+    expect(await imageNames(page).nth(0).inputValue()).toBe('Lift line');
+    await expect.poll(() => inkedPixels(signature)).toBeGreaterThan(20);
+    await exitForm(page);
+
+    // Back online, a new start: the same copy closed out to the server, and gone from the device.
+    await context.unroute('**/api/**', refuse);
+    await context.setOffline(false);
+    await page.reload();
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await openTestInbox(page);
+    await shown(page).getByText('Pending: 1').waitFor();
+    await shown(page)
+      .getByRole('button', { name: 'Open report Incident Report - Moreau, Alex' })
+      .click();
+    await shown(page)
+      .getByRole('heading', { name: /^Incident Report/ })
+      .waitFor();
+    await chooseSaveOption(page, 'Save and Close Out Report to Cloud');
+    const submitted = page.getByRole('dialog', { name: 'Incident Report Submitted' });
+    await submitted.getByText('Your Incident Report was submitted successfully.').waitFor();
+    await lookAt(page, 'submitted_dialog');
+    const [request] = saves(server, '/incident/reports');
+    expect(request?.method).toBe('POST');
+    const report = sentReport(server, '/incident/reports');
+    expect(report.status).toBe('pre_approval');
+    expect(request?.files.map((file) => file.fieldName)).toEqual([
+      'question_1501_0',
+      'question_1501_1',
+      'question_1502',
+    ]);
+    const witnessGroup = report.question_group_responses.find(
+      (group) => group.question_group_id === 1401,
+    );
+    expect(witnessGroup?.responses).toHaveLength(2);
+    await submitted.getByRole('button', { name: 'Okay' }).click();
+    await waitForHome(page, users.all.username);
+    await openTestInbox(page);
+    await shown(page).getByText('Pending: 0').waitFor();
+    expect(
+      await shown(page)
+        .getByRole('button', { name: /^Open report / })
+        .count(),
+    ).toBe(0);
+    expect(saves(server, '/incident/reports')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the server's filled report, a photo removed and the signature redrawn, is updated in place", async () => {
+    const context = await newAppContext(browser, server.url);
+    const page = await context.newPage();
+    await page.setViewportSize(phone);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await openTestInbox(page);
+    await shown(page).getByRole('button', { name: 'Load server incident reports' }).click();
+    await shown(page).getByRole('button', { name: 'Open in progress report 2415' }).click();
+    await shown(page).getByRole('heading', { name: 'Incident Report (ID: 2415)' }).waitFor();
+
+    await openTab(page, 'Photos');
+    await expect.poll(() => imageNames(page).count()).toBe(2);
+    await question(shown(page), 'Scene photos')
+      .getByRole('button', { name: 'Remove' })
+      .nth(1)
+      .click();
+    await expect.poll(() => imageNames(page).count()).toBe(1);
+    const sheet = await completionSheet(page);
+    const patroller = question(sheet, 'Patroller signature');
+    await patroller.getByRole('button', { name: 'Clear' }).click();
+    await draw(patroller.locator('[data-testid="signature-canvas"]'), page);
+    await closeSheet(page);
+
+    await chooseSaveOption(page, 'Save Incomplete Report to Cloud');
+    const saved = page.getByRole('dialog', { name: 'Incident Report Saved' });
+    await saved
+      .getByText('Reports Saved In Progress To Cloud → Incident Reports In Progress')
+      .waitFor();
+    const [request] = saves(server, '/incident/reports/8812');
+    expect(request?.method).toBe('PUT');
+    const report = sentReport(server, '/incident/reports/8812');
+    const answer = (id: number) => report.answers.find((each) => each.question_id === id);
+    expect(report.status).toBe('available');
+    expect(answer(1501)?.destroy_file_ids).toEqual([66102]);
+    expect(answer(1501)?.files).toEqual([
+      { id: 66101, attachment_key: null, note: 'Landing zone' },
+    ]);
+    expect(answer(2002)?.destroy_file_ids).toEqual([66103]);
+    expect(request?.files.map((file) => file.fieldName)).toEqual(['question_2002']);
+    // The untouched witness signature is already on the server: nothing is sent for it.
+    expect(JSON.stringify(report.question_group_responses)).not.toContain('1412');
+    await saved.getByRole('button', { name: 'Okay' }).click();
+    await waitForHome(page, users.all.username);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a close-out with missing answers lists their sections, and a link opens its tab', async () => {
+    const context = await newAppContext(browser, server.url);
+    const page = await context.newPage();
+    await page.setViewportSize(phone);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await openIncidentForm(page);
+    await fillGate(page);
+
+    await chooseSaveOption(page, 'Save and Close Out Report to Cloud');
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning
+      .getByText(
+        '“Save and Close Out Report to Cloud” is not available because you have not completed all the mandatory fields. Select a section below to complete the required fields.',
+      )
+      .waitFor();
+    expect(await warning.getByRole('listitem').allTextContents()).toEqual([
+      'Incident Details',
+      'Location',
+      'Report Completion',
+    ]);
+    await lookAt(page, 'invalid_sections_dialog');
+    await warning.getByRole('button', { name: 'Location' }).click();
+    await warning.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => shown(page).getByRole('tab', { selected: true }).textContent())
+      .toBe('Location');
+    expect(saves(server, '/incident/reports')).toHaveLength(0);
+
+    await chooseSaveOption(page, 'Save and Close Out Report to Cloud');
+    await warning.getByRole('button', { name: 'Report Completion' }).click();
+    await page.getByRole('dialog', { name: 'Report Completion' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
