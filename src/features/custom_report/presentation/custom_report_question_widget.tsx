@@ -1,5 +1,5 @@
 import { Box, Checkbox, Switch, TextField, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { isServerUrl } from '../../../helper/is_server_url';
 import type { CustomReportQuestion } from '../../../model/report';
@@ -25,6 +25,15 @@ import { DiagramQuestionInput } from './diagram_question_input';
 import { ImageQuestionInput } from './image_question_input';
 
 const requiredText = { required: 'This field is required' };
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function TextInput(props: {
   name: string;
@@ -147,14 +156,31 @@ function StaffInput(props: { name: string; label: string; type: ReportQuestionTy
             ? state.liftMaintenanceStaff
             : state.parkStaff;
   return (
-    <ReactiveAppDropdown
-      formControlName={props.name}
-      options={staff}
-      labelField={DropdownLabel.fullName}
-      valueField={DropdownValue.fullName}
-      clearable={false}
-      label={props.label}
-    />
+    <NamedPickList label={props.label}>
+      {(labelId) => (
+        <ReactiveAppDropdown
+          formControlName={props.name}
+          options={staff}
+          labelField={DropdownLabel.fullName}
+          valueField={DropdownValue.fullName}
+          clearable={false}
+          ariaLabelledBy={labelId}
+        />
+      )}
+    </NamedPickList>
+  );
+}
+
+/** A pick list named by an unseen label: the caption beside it already shows the question. */
+function NamedPickList(props: { label: string; children: (labelId: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <Box>
+      <Box component="span" id={id} sx={visuallyHidden}>
+        {props.label}
+      </Box>
+      {props.children(id)}
+    </Box>
   );
 }
 
@@ -190,27 +216,34 @@ export function CustomReportQuestionWidget(props: {
     case ReportQuestionType.select:
     case ReportQuestionType.selectable:
       return (
-        <ReactiveAppDropdown
-          formControlName={name}
-          options={question.options ?? []}
-          labelField={DropdownLabel.text}
-          valueField={
-            question.type === ReportQuestionType.select ? DropdownValue.text : DropdownValue.id
-          }
-          clearable={false}
-          label={label}
-        />
+        <NamedPickList label={label}>
+          {(labelId) => (
+            <ReactiveAppDropdown
+              formControlName={name}
+              options={question.options ?? []}
+              labelField={DropdownLabel.text}
+              valueField={
+                question.type === ReportQuestionType.select ? DropdownValue.text : DropdownValue.id
+              }
+              clearable={false}
+              ariaLabelledBy={labelId}
+            />
+          )}
+        </NamedPickList>
       );
     case ReportQuestionType.multiSelect:
       return (
-        <Box aria-label={label} role="group">
-          <ReactiveAppMultiSelect
-            formControlName={name}
-            options={question.options ?? []}
-            labelField={DropdownLabel.text}
-            valueField={DropdownValue.id}
-          />
-        </Box>
+        <NamedPickList label={label}>
+          {(labelId) => (
+            <ReactiveAppMultiSelect
+              formControlName={name}
+              options={question.options ?? []}
+              labelField={DropdownLabel.text}
+              valueField={DropdownValue.id}
+              ariaLabelledBy={labelId}
+            />
+          )}
+        </NamedPickList>
       );
     case ReportQuestionType.patroller:
     case ReportQuestionType.liftOperator:
