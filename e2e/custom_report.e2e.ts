@@ -134,6 +134,13 @@ async function fillEverything(page: Page) {
   ).toBeGreaterThan(0);
   await addPhoto(page, 'Photos (Summit Express)');
   await group(page, 'Photos (Summit Express)').getByRole('button', { name: 'Photo 1' }).waitFor();
+  await expect
+    .poll(() =>
+      group(page, 'Photos (Summit Express)')
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await group(page, 'Sketch (Summit Express)')
     .getByRole('button', { name: 'Pre-built Diagram' })
     .click();
@@ -383,6 +390,7 @@ describe('custom reports in Chromium', () => {
 
   it('a stored submission reopens with its answers, and closed out keeps every answer id', async () => {
     const { context, page, errors } = await signedIn();
+    await page.getByText('New Report', { exact: true }).waitFor();
     await openTestInbox(page);
     await shown(page).getByRole('button', { name: 'Open submission 7610' }).click();
     await shown(page).getByRole('heading', { name: 'Towers' }).waitFor();
@@ -559,6 +567,12 @@ describe('custom reports in Chromium', () => {
     await chooseMany(page, 'Parts checked (Top terminal)', ['Sheave']);
     expect(await save.isDisabled()).toBe(false);
 
+    // Nothing sticks out sideways at either size: only the grid scrolls.
+    for (const viewport of [tablet, phone]) {
+      await page.setViewportSize(viewport);
+      await expandSignOff(page);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
+    }
     await context.setOffline(true);
     await openSheet(page);
     expect(

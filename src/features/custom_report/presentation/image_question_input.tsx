@@ -7,11 +7,11 @@ import { ObjectAttachment } from '../../../model/object_attachment';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
 import { DialogService } from '../../../widgets/dialog_service';
 import { useFormControl } from '../../../widgets/forms/reactive_form';
-import { useObjectUrl } from '../../../widgets/use_object_url';
+import { usePictureUrl } from './use_picture_url';
 
 function Thumbnail(props: { attachment: ObjectAttachment; index: number; onTap: () => void }) {
   const { attachment } = props;
-  const bytesUrl = useObjectUrl(attachment.bytes);
+  const bytesUrl = usePictureUrl(attachment.bytes);
   const hasPath = attachment.path !== undefined && attachment.path !== '';
   const source = hasPath ? attachment.path : bytesUrl;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -21,8 +21,10 @@ function Thumbnail(props: { attachment: ObjectAttachment; index: number; onTap: 
       onClick={props.onTap}
       sx={{ width: 100, height: 100, position: 'relative', bgcolor: '#EEEEEE' }}
     >
-      {source === undefined ? (
+      {!hasPath && attachment.bytes === undefined ? (
         <ImageNotSupported aria-hidden />
+      ) : source === undefined ? (
+        <CircularProgress size={24} aria-label="Loading photo" />
       ) : state === 'failed' ? (
         <BrokenImage aria-hidden />
       ) : (
