@@ -254,15 +254,13 @@ export const reportsRouter: readonly AppRoute[] = [
   {
     path: 'other/:reportId',
     builder: (state) => (
-      <Suspense fallback={<ScreenLoadingFallback />}>
-        <CustomReportScreen
-          reportId={integerParameter(state, 'reportId')}
-          savedReport={optionalExtra(state, 'savedReport', instanceOf(LocalReport))}
-          isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
-          isFromCloud={extraOrDefault(state, 'isFromCloud', boolean, false)}
-          pendingReport={optionalExtra(state, 'pendingReport', instanceOf(PendingCustomReport))}
-        />
-      </Suspense>
+      <CustomReportScreen
+        reportId={integerParameter(state, 'reportId')}
+        savedReport={optionalExtra(state, 'savedReport', instanceOf(LocalReport))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        isFromCloud={extraOrDefault(state, 'isFromCloud', boolean, false)}
+        pendingReport={optionalExtra(state, 'pendingReport', instanceOf(PendingCustomReport))}
+      />
     ),
   },
 ];

@@ -56,18 +56,6 @@ describe('the feature routes', () => {
     ['/new-report/nemsis/templates', undefined, 'NemsisTemplatesScreen', {}],
     ['/new-report/nemsis/templates/8', undefined, 'NemsisTemplateDetailsScreen', { templateId: 8 }],
     [
-      '/new-report/other/15',
-      undefined,
-      'CustomReportScreen',
-      {
-        reportId: 15,
-        savedReport: undefined,
-        isFromCache: false,
-        isFromCloud: false,
-        pendingReport: undefined,
-      },
-    ],
-    [
       '/rejected-reports/builds/12',
       { parkBuild },
       'AppBuildFeatureScreen',
@@ -122,8 +110,14 @@ describe('the feature routes', () => {
     });
   });
 
-  it('an empty extra map counts as none', () => {
-    expect(screenAt('/new-report/other/15', {}).args).toMatchObject({ isFromCache: false });
+  it.each([undefined, {}])('/new-report/other/15 with %o gets the defaults', (extra) => {
+    expect((build('/new-report/other/15', extra) as ReactElement).props).toEqual({
+      reportId: 15,
+      savedReport: undefined,
+      isFromCache: false,
+      isFromCloud: false,
+      pendingReport: undefined,
+    });
   });
 
   it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
