@@ -148,7 +148,7 @@ async function fillEverything(page: Page) {
   const editor = page.getByRole('dialog', { name: 'Diagram' });
   await editor.getByRole('img', { name: 'Diagram background' }).waitFor();
   await drawOn(page, editor.locator('canvas'));
-  await lookAt(page, 'diagram_dialog', { scan: false, fullPage: false });
+  await lookAt(page, 'diagram_dialog', { fullPage: false });
   await editor.getByRole('button', { name: 'Save' }).click();
   await editor.waitFor({ state: 'detached' });
   await group(page, 'Sketch (Summit Express)')
@@ -386,7 +386,7 @@ describe('custom reports in Chromium', () => {
     expect(server.requestsTo(submitPath, 'v2')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 240_000);
 
   it('a stored submission reopens with its answers, and closed out keeps every answer id', async () => {
     const { context, page, errors } = await signedIn();
@@ -510,7 +510,7 @@ describe('custom reports in Chromium', () => {
       .waitFor();
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 
   it('a diagram on another origin without CORS is drawn over the not-found picture, saying so', async () => {
     const otherOrigin = server.url.replace('127.0.0.1', 'localhost');

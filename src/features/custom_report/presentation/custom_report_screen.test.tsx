@@ -114,9 +114,7 @@ async function mountScreen(
       </RootNavigatorHost>
     </ProviderScope>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await act(async () => {});
   return { fetchReportSubmissions, tasks, router };
 }
 
@@ -151,8 +149,10 @@ describe('the history button', () => {
       { selected: template(), ...props },
       options,
     );
+    await waitFor(() => expect(fetchReportSubmissions).toHaveBeenCalledTimes(requests));
+    if (shown) await screen.findByRole('button', { name: 'View previous report submissions' });
+    else await act(async () => {});
     expect(historyButton() !== null).toBe(shown);
-    expect(fetchReportSubmissions).toHaveBeenCalledTimes(requests);
   });
 });
 
