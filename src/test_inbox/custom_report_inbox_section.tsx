@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import type { LocalReport } from '../model/local_report';
 import type { PendingCustomReport } from '../model/pending_custom_report';
 import { ReportType } from '../model/report_type';
-import { useProvider } from '../providers/provider_scope';
+import { appStateProvider } from '../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { useAppRouter } from '../routing/page_context';
 import { boxEngineProvider } from '../services/box_engine';
 import { describeRequestFailure } from '../services/core/request_failure';
@@ -17,6 +18,7 @@ export function CustomReportInboxSection() {
   const router = useAppRouter();
   const engine = useProvider(boxEngineProvider);
   const service = useProvider(reportServiceV2Provider);
+  const { isOnline } = useNotifierState(appStateProvider);
   const [copies, setCopies] = useState<LocalReport[]>([]);
   const [submissions, setSubmissions] = useState<PendingCustomReport[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -29,6 +31,12 @@ export function CustomReportInboxSection() {
         if (mounted) setCopies(all.filter((copy) => copy.reportType === ReportType.other));
       })
       .catch((failure: unknown) => setError(describeRequestFailure(failure)));
+    // Offline the request would only fail, with an error dialog over the page.
+    if (!isOnline) {
+      return () => {
+        mounted = false;
+      };
+    }
     service
       .fetchPendingCustomReports()
       .then((answer) => {
@@ -38,7 +46,7 @@ export function CustomReportInboxSection() {
     return () => {
       mounted = false;
     };
-  }, [engine, service]);
+  }, [engine, service, isOnline]);
 
   return (
     <Box>
