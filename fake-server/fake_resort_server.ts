@@ -10,6 +10,7 @@ import { type RecordedRequest, recordRequest } from './request_log';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBuildRoutes } from './routes/build_routes';
 import { registerCatalogueFeatureRoutes } from './routes/catalogue_feature_routes';
+import { registerCustomReportHistoryRoutes } from './routes/custom_report_history_routes';
 import { registerCustomReportRoutes } from './routes/custom_report_routes';
 import { registerCustomerRoutes } from './routes/customer_routes';
 import { registerDispatchRoutes } from './routes/dispatch_routes';
@@ -170,6 +171,7 @@ export class FakeResortServer {
     registerMetricsRoutes(routers.v2);
     registerEmergencyPlanRoutes(routers.v1);
     registerLiftRoutes(routers.v1, () => this.current);
+    registerCustomReportHistoryRoutes(routers.v1);
     registerReportRoutes(routers.v1, () => this.current);
     // Before the map objects: both post "/inspections".
     registerMaintenanceRoutes(routers.v1);

@@ -278,16 +278,21 @@ export const reportsRouter: readonly AppRoute[] = [
   },
   {
     path: 'other/:reportId',
-    builder: (state) =>
-      placeholderScreen('CustomReportScreen', 'Custom Report', {
-        reportId: integerParameter(state, 'reportId'),
-        savedReport: optionalExtra(state, 'savedReport', instanceOf(LocalReport)),
-        isFromCache: extraOrDefault(state, 'isFromCache', boolean, false),
-        isFromCloud: extraOrDefault(state, 'isFromCloud', boolean, false),
-        pendingReport: optionalExtra(state, 'pendingReport', instanceOf(PendingCustomReport)),
-      }),
+    builder: (state) => (
+      <CustomReportScreen
+        reportId={integerParameter(state, 'reportId')}
+        savedReport={optionalExtra(state, 'savedReport', instanceOf(LocalReport))}
+        isFromCache={extraOrDefault(state, 'isFromCache', boolean, false)}
+        isFromCloud={extraOrDefault(state, 'isFromCloud', boolean, false)}
+        pendingReport={optionalExtra(state, 'pendingReport', instanceOf(PendingCustomReport))}
+      />
+    ),
   },
 ];
+
+const CustomReportScreen = lazy(
+  () => import('../features/custom_report/presentation/custom_report_screen'),
+);
 
 const GroomerStartScreen = lazy(
   () => import('../features/groomer/presentation/groomer_start_screen'),

@@ -53,18 +53,6 @@ const onAdded = () => {};
 describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
     [
-      '/new-report/other/15',
-      undefined,
-      'CustomReportScreen',
-      {
-        reportId: 15,
-        savedReport: undefined,
-        isFromCache: false,
-        isFromCloud: false,
-        pendingReport: undefined,
-      },
-    ],
-    [
       '/rejected-reports/builds/12',
       { parkBuild },
       'AppBuildFeatureScreen',
@@ -119,8 +107,14 @@ describe('the feature routes', () => {
     });
   });
 
-  it('an empty extra map counts as none', () => {
-    expect(screenAt('/new-report/other/15', {}).args).toMatchObject({ isFromCache: false });
+  it.each([undefined, {}])('/new-report/other/15 with %o gets the defaults', (extra) => {
+    expect((build('/new-report/other/15', extra) as ReactElement).props).toEqual({
+      reportId: 15,
+      savedReport: undefined,
+      isFromCache: false,
+      isFromCloud: false,
+      pendingReport: undefined,
+    });
   });
 
   it.each([

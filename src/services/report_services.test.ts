@@ -229,7 +229,7 @@ const calls: [
       query: { status: 'available', paginate: 'false' },
     },
     (r: { data: { id: number }[] }) => r.data.map((row) => row.id),
-    [7001],
+    [7001, 7610],
   ],
   [
     'fetchPendingCustomReports page 3',
@@ -293,7 +293,7 @@ const calls: [
       query: { status: 'published' },
     },
     (r: { id: number }[]) => r.map((row) => row.id),
-    [502, 501, 503, 504, 505],
+    [502, 501, 503, 504, 505, 610],
   ],
   [
     'fetchPendingIncidentReportDetails',

@@ -1,3 +1,4 @@
+import type { AccidentReport } from '../model/accident_report';
 import type { IdNameModel } from '../model/id_name_model';
 import { userProvider } from '../providers/container';
 import { Notifier } from '../providers/notifier';
@@ -9,6 +10,8 @@ export interface TaskDataState {
   readonly actions: readonly string[];
   readonly areas: readonly IdNameModel[];
   readonly taskTypes: readonly IdNameModel[];
+  /** The hits of the last incident report search. */
+  readonly accidentReports: readonly AccidentReport[];
 }
 
 export interface TaskData {
@@ -18,11 +21,14 @@ export interface TaskData {
     areas: readonly IdNameModel[] | undefined,
     types: readonly IdNameModel[] | undefined,
   ): void;
+  /** Searches incident reports; the hits land in `accidentReports`. */
+  searchAccidentReports(query: string): Promise<void>;
+  setAccidentReports(accidentReports: readonly AccidentReport[]): void;
 }
 
 export class TaskDataNotifier extends Notifier<TaskDataState> implements TaskData {
   constructor() {
-    super({ actions: [], areas: [], taskTypes: [] });
+    super({ actions: [], areas: [], taskTypes: [], accidentReports: [] });
   }
 
   setTaskData(
@@ -30,7 +36,21 @@ export class TaskDataNotifier extends Notifier<TaskDataState> implements TaskDat
     areas: readonly IdNameModel[] | undefined,
     types: readonly IdNameModel[] | undefined,
   ): void {
-    this.state = { actions: actions ?? [], areas: areas ?? [], taskTypes: types ?? [] };
+    this.state = {
+      ...this.state,
+      actions: actions ?? [],
+      areas: areas ?? [],
+      taskTypes: types ?? [],
+    };
+  }
+
+  // Without the tasks feature there is no search: no hits.
+  async searchAccidentReports(_query: string): Promise<void> {
+    this.setAccidentReports([]);
+  }
+
+  setAccidentReports(accidentReports: readonly AccidentReport[]): void {
+    this.state = { ...this.state, accidentReports };
   }
 }
 

@@ -10,6 +10,7 @@ import { describeRequestFailure } from '../services/core/request_failure';
 import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
 import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
 import { AppHeader } from '../widgets/app_header';
+import { CustomReportInboxSection } from './custom_report_inbox_section';
 import { IncidentReportsSection } from './incident_reports_section';
 import { PendingSeedSection } from './pending_seed_section';
 
@@ -99,6 +100,7 @@ export function TestInboxScreen() {
           ))}
         </List>
         <IncidentReportsSection />
+        <CustomReportInboxSection />
       </Box>
     </Box>
   );

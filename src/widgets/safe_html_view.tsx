@@ -33,9 +33,10 @@ function sanitizer(): DOMPurify {
   return purifier;
 }
 
-/** The server's HTML cleaned, as the body of a page of its own. */
-export function safeHtmlDocument(html: string): string {
+/** The server's HTML cleaned, as the body of a page of its own, or inside the caller's page. */
+export function safeHtmlDocument(html: string, wrap?: (cleanHtml: string) => string): string {
   const body = sanitizer().sanitize(html, { FORBID_TAGS: ['base', 'meta', 'link', 'form'] });
+  if (wrap !== undefined) return wrap(body);
   return `<!doctype html><html><head>${documentHead}</head><body>${body}</body></html>`;
 }
 
@@ -49,12 +50,14 @@ export interface SafeHtmlViewProps {
   /** The frame's accessible name. */
   title: string;
   ref?: Ref<SafeHtmlViewController>;
+  /** Puts the cleaned HTML into a page of the caller's; the frame's sandbox still holds. */
+  wrap?: (cleanHtml: string) => string;
 }
 
 /** A page of server HTML, filling its parent. */
 export function SafeHtmlView(props: SafeHtmlViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const page = safeHtmlDocument(props.html);
+  const page = safeHtmlDocument(props.html, props.wrap);
   const latest = useRef(page);
   latest.current = page;
 

@@ -25,6 +25,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
 import { taskNotifierProvider } from '../application/task_notifier';
 import {
   completeReportAction,
@@ -34,7 +35,6 @@ import {
   taskPhoto,
   toggled,
 } from './create_task_form';
-import { showSearchReportDialog } from './search_report_dialog';
 
 export const failedToCreateTask = 'Failed to create task.';
 

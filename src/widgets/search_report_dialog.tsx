@@ -15,12 +15,12 @@ import {
   Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { DateTimeHelper } from '../../../helper/date_time_helper';
-import { navigatorKey } from '../../../keys/navigator_key';
-import type { AccidentReport } from '../../../model/accident_report';
-import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { describeRequestFailure } from '../../../services/core/request_failure';
-import { taskNotifierProvider } from '../application/task_notifier';
+import { DateTimeHelper } from '../helper/date_time_helper';
+import { navigatorKey } from '../keys/navigator_key';
+import type { AccidentReport } from '../model/accident_report';
+import { useNotifierState, useProvider } from '../providers/provider_scope';
+import { describeRequestFailure } from '../services/core/request_failure';
+import { taskProvider } from '../services/task_data';
 
 export const searchDebounceMs = 300;
 
@@ -53,9 +53,9 @@ export function SearchReportDialog(props: {
   onReportSelected: (report: AccidentReport) => void;
   close: () => void;
 }) {
-  const notifier = useProvider(taskNotifierProvider);
+  const notifier = useProvider(taskProvider);
   // The hits of the last search stay on show until a new one ends.
-  const hits = useNotifierState(taskNotifierProvider).accidentReports;
+  const hits = useNotifierState(taskProvider).accidentReports;
   const [isSearching, setIsSearching] = useState(false);
   const text = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccidentReport } from '../../../model/accident_report';
-import { overrideWithValue, ProviderContainer } from '../../../providers/container';
-import { ProviderScope } from '../../../providers/provider_scope';
-import { TaskNotifier, taskNotifierProvider } from '../application/task_notifier';
+import { TaskNotifier } from '../features/tasks/application/task_notifier';
+import { AccidentReport } from '../model/accident_report';
+import { overrideWithValue, ProviderContainer } from '../providers/container';
+import { ProviderScope } from '../providers/provider_scope';
+import { taskProvider } from '../services/task_data';
 import { SearchReportDialog } from './search_report_dialog';
 
 const hit = new AccidentReport({
@@ -23,7 +24,7 @@ function mount() {
     objectService: () => ({ getFeatures: vi.fn() }),
   });
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(taskNotifierProvider, notifier)],
+    overrides: [overrideWithValue(taskProvider, notifier)],
   });
   const onReportSelected = vi.fn();
   const close = vi.fn();

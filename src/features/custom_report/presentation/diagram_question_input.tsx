@@ -1,0 +1,124 @@
+import Cancel from '@mui/icons-material/Cancel';
+import InsertChart from '@mui/icons-material/InsertChart';
+import {
+  Box,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+} from '@mui/material';
+import type { FormControl } from '../../../forms/form_control';
+import { navigatorKey } from '../../../keys/navigator_key';
+import type { PrebuiltDiagram } from '../../../model/prebuilt_diagram';
+import { useNotifierState } from '../../../providers/provider_scope';
+import { AppButton } from '../../../widgets/app_button';
+import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
+import { ButtonColor } from '../../../widgets/button_color';
+import { useControlState, useFormControl } from '../../../widgets/forms/reactive_form';
+import { reportNotifierProvider } from '../../new_report/application/report_notifier';
+import { showBytesDrawingDialog, showImageDrawingDialog } from './drawing_dialog';
+
+/** The prebuilt diagrams that can be opened; one without an address cannot. */
+function openable(diagrams: readonly PrebuiltDiagram[]): PrebuiltDiagram[] {
+  return diagrams.filter((diagram) => diagram.url !== undefined && diagram.url !== '');
+}
+
+function PrebuiltDiagramSheet(props: {
+  diagrams: readonly PrebuiltDiagram[];
+  close: (diagram?: PrebuiltDiagram) => void;
+}) {
+  const diagrams = openable(props.diagrams);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onOpen={() => {}}
+      onClose={() => props.close()}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 8, borderTopRightRadius: 8, maxWidth: 640, mx: 'auto' },
+        },
+      }}
+    >
+      <List aria-label="Pre-built Diagram">
+        <ListItemText
+          primary="Pre-built Diagram"
+          sx={{ px: 2, py: 1.5, m: 0 }}
+          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        />
+        {diagrams.length === 0 ? (
+          <ListItemText primary="No pre-built diagrams available" sx={{ px: 2, py: 1 }} />
+        ) : (
+          diagrams.map((diagram) => (
+            <ListItemButton key={diagram.id} onClick={() => props.close(diagram)}>
+              <ListItemIcon>
+                <InsertChart />
+              </ListItemIcon>
+              <ListItemText primary={diagram.type ?? 'Diagram'} />
+            </ListItemButton>
+          ))
+        )}
+        <ListItemButton onClick={() => props.close()}>
+          <ListItemIcon>
+            <Cancel sx={{ color: 'red' }} />
+          </ListItemIcon>
+          <ListItemText primary="Cancel" />
+        </ListItemButton>
+      </List>
+    </SwipeableDrawer>
+  );
+}
+
+export function showPrebuiltDiagramModal(
+  diagrams: readonly PrebuiltDiagram[],
+  onSaved: (bytes: Uint8Array) => void,
+): void {
+  const navigator = navigatorKey.currentContext;
+  if (navigator === undefined) return;
+  navigator
+    .showDialog<PrebuiltDiagram>(
+      (close) => <PrebuiltDiagramSheet diagrams={diagrams} close={close} />,
+      { barrierDismissible: true },
+    )
+    .then((diagram) => {
+      if (diagram?.url !== undefined) showImageDrawingDialog(diagram.url, onSaved);
+    })
+    .catch((error: unknown) => console.error('The diagram sheet failed:', error));
+}
+
+/** A diagram question: draw over a photo, over a prebuilt diagram, or over the last drawing. */
+export function DiagramQuestionInput(props: { formControlName: string }) {
+  const control = useControlState(useFormControl<FormControl<unknown>>(props.formControlName));
+  const { diagrams } = useNotifierState(reportNotifierProvider);
+  const value = control.value;
+  const save = (bytes: Uint8Array) => {
+    control.setValue(bytes, { markAsDirty: true });
+    control.markAsTouched();
+  };
+  return (
+    <Box data-fixed-colour="" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <AppUploadImageButton
+        onPicked={(picked) => {
+          if (picked !== undefined) showBytesDrawingDialog(picked.bytes, save);
+        }}
+      />
+      <AppButton
+        label="Pre-built Diagram"
+        color={ButtonColor.blue}
+        onPressed={() => showPrebuiltDiagramModal(diagrams, save)}
+      />
+      {value !== null && value !== undefined ? (
+        <AppButton
+          label="Edit Existing Diagram"
+          color={ButtonColor.yellow}
+          onPressed={() => {
+            if (value instanceof Uint8Array) showBytesDrawingDialog(value, save);
+            else if (typeof value === 'string') showImageDrawingDialog(value, save);
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
