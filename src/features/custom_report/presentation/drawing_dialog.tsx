@@ -7,7 +7,7 @@ import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notFoundImage } from '../../../widgets/not_found_image';
 import { SignatureCanvas, type SignatureCanvasHandle } from '../../../widgets/signature_canvas';
-import { usePictureUrl } from './use_picture_url';
+import { useObjectUrl } from '../../../widgets/use_object_url';
 
 // The diagram editor: strokes drawn over a picture, saved as one PNG of both.
 
@@ -118,7 +118,7 @@ async function renderDiagram(
 function DrawingPage(props: { source: DrawingImageSource; close: (bytes?: Uint8Array) => void }) {
   const pad = useRef<SignatureCanvasHandle>(null);
   const box = useRef<HTMLDivElement>(null);
-  const bytesUrl = usePictureUrl(props.source.bytes);
+  const bytesUrl = useObjectUrl(props.source.bytes);
   const wanted = props.source.type === 'memory' ? bytesUrl : props.source.url;
   const [background, setBackground] = useState<HTMLImageElement | undefined>(undefined);
   const [failed, setFailed] = useState(false);

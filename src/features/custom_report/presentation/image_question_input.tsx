@@ -7,11 +7,11 @@ import { ObjectAttachment } from '../../../model/object_attachment';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
 import { DialogService } from '../../../widgets/dialog_service';
 import { useFormControl } from '../../../widgets/forms/reactive_form';
-import { usePictureUrl } from './use_picture_url';
+import { useObjectUrl } from '../../../widgets/use_object_url';
 
 function Thumbnail(props: { attachment: ObjectAttachment; index: number; onTap: () => void }) {
   const { attachment } = props;
-  const bytesUrl = usePictureUrl(attachment.bytes);
+  const bytesUrl = useObjectUrl(attachment.bytes);
   const hasPath = attachment.path !== undefined && attachment.path !== '';
   const source = hasPath ? attachment.path : bytesUrl;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
