@@ -67,10 +67,16 @@ describe('the feature routes', () => {
         pendingReport: undefined,
       },
     ],
+  ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
+    const built = screenAt(location, extra);
+    expect(built.screen).toBe(screen);
+    expect(built.args).toMatchObject(args);
+  });
+
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
     [
       '/rejected-reports/builds/12',
       { parkBuild },
-      'AppBuildFeatureScreen',
       {
         buildType: 'park',
         isFromCached: false,
@@ -83,7 +89,6 @@ describe('the feature routes', () => {
     [
       '/trail-builds/12',
       { parkBuild },
-      'AppBuildFeatureScreen',
       {
         buildType: 'trail',
         isFromCached: false,
@@ -96,13 +101,11 @@ describe('the feature routes', () => {
     [
       '/park-builds/3',
       { parkBuild, isNew: true, isFromCached: true },
-      'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-  ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
-    const built = screenAt(location, extra);
-    expect(built.screen).toBe(screen);
-    expect(built.args).toMatchObject(args);
+  ])('%s with %o opens the build-feature screen with %o', (location, extra, args) => {
+    const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
+    expect(suspense.props.children.props).toMatchObject(args);
   });
 
   it.each([

@@ -21,13 +21,16 @@ import {
   objectsRouter,
   objectsScreenBuilder,
   parkBuildsRouter,
+  parkBuildsScreenBuilder,
   rejectedReportsRouter,
+  rejectedReportsScreenBuilder,
   reportInProgressRoutes,
   reportsRouter,
   specialEventsRouter,
   specialEventsScreenBuilder,
   tasksScreenBuilder,
   trailBuildsRouter,
+  trailBuildsScreenBuilder,
   waiverLookupScreen,
 } from './feature_routes';
 import { lazyScreen } from './lazy_screen';
@@ -79,13 +82,13 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/park-builds',
       name: 'Park Builds',
-      builder: () => placeholderScreen('ParkBuildsScreen', 'Park Builds'),
+      builder: parkBuildsScreenBuilder,
       routes: parkBuildsRouter,
     },
     {
       path: '/trail-builds',
       name: 'Trail Builds',
-      builder: () => placeholderScreen('TrailBuildsScreen', 'Trail Builds'),
+      builder: trailBuildsScreenBuilder,
       routes: trailBuildsRouter,
     },
     {
@@ -106,7 +109,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/rejected-reports',
       name: 'Rejected Reports',
-      builder: () => placeholderScreen('RejectedReportsScreen', 'Rejected Reports'),
+      builder: rejectedReportsScreenBuilder,
       routes: rejectedReportsRouter,
     },
     {
