@@ -10,6 +10,7 @@ import { describeRequestFailure } from '../services/core/request_failure';
 import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
 import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
 import { AppHeader } from '../widgets/app_header';
+import { TestInboxBuilds } from './test_inbox_builds';
 
 // Only in the test build of the app: the records kept on the device, opened as the pending
 // reports inbox opens them, with a refresh callback that counts its calls.
@@ -95,6 +96,7 @@ export function TestInboxScreen() {
             </ListItem>
           ))}
         </List>
+        <TestInboxBuilds />
       </Box>
     </Box>
   );

@@ -27,6 +27,7 @@ import {
   type BuildScreenUi,
   editAction,
 } from './app_build_feature_screen_state';
+import { showBuildSaveSheet } from './build_save_sheet';
 import { ParkBuildFormScreen } from './park_build_form_screen';
 
 // The map loads when a point is first picked, not with the screen.
@@ -181,17 +182,14 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   const showSaveOptions = () => {
-    UIHelper.showSaveOptions(
-      'Save and Close Out to Cloud',
-      false,
-      `Save ${typeText} Build to Local Device`,
-      () => {
+    showBuildSaveSheet({
+      typeText,
+      deviceDisabled: props.isRejected,
+      onSaveLocal: () => {
         screen.onSaveLocal().catch(printed('Saving the build failed:'));
       },
-      showSubmitDialog,
-      `Save ${typeText} Build`,
-      { disableSaveLocal: props.isRejected },
-    );
+      onSaveCloud: showSubmitDialog,
+    });
   };
 
   return (

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { FormControl } from '../../forms/form_control';
+import { CommonHelper } from '../../helper/common_helper';
 import type { PickedImageResult } from '../../helper/image_picker_service';
 import type { IdNameModel } from '../../model/id_name_model';
 import type { ObjectAttachment } from '../../model/object_attachment';
@@ -59,6 +60,17 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
   const [form] = useState(() => createParkBuildForm(feature, featureType, photos));
   const [presets] = useState(() => new ParkBuildFormPresets());
   const keyOf = useObjectKeys();
+  // A data address lives as long as the photo, however often the dialog above redraws.
+  const [addresses] = useState(() => new WeakMap<ObjectAttachment, string>());
+  const photoAddress = (photo: ObjectAttachment): unknown => {
+    if (photo.bytes === undefined) return undefined;
+    let address = addresses.get(photo);
+    if (address === undefined) {
+      address = CommonHelper.encodeBase64(photo.bytes, photo.imageType ?? 'jpg');
+      addresses.set(photo, address);
+    }
+    return address;
+  };
   useControlState(form);
   // Server images are taken out of the feature's own list, which is not React state.
   const [, imagesChanged] = useReducer((count: number) => count + 1, 0);
@@ -203,7 +215,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
               {photos.map((photo) => (
                 <Thumbnail key={keyOf(photo)} count={thumbnailCount}>
                   <AppImageWithPreview
-                    image={photo.bytes}
+                    image={photoAddress(photo)}
                     height={200}
                     onRemove={() => removePhoto(photo)}
                   />
