@@ -272,6 +272,33 @@ describe('park and trail builds in Chromium', () => {
     await context.close();
   });
 
+  it('after a failed photo upload a second submit sends only the photo, not the build again', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill('Hip');
+    await choose(page, 'Category', 'Jump');
+    await pickPhoto(page);
+    await photoShown(page);
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Hip').waitFor();
+
+    server.failNext({ path: '/object_attachments', status: 500 });
+    await submitToCloud(page, 'Park');
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: 'Error' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog', { name: 'Build Completed' }).count()).toBe(0);
+    await submitToCloud(page, 'Park');
+    await page.getByRole('dialog', { name: 'Build Completed' }).waitFor();
+    expect(changes(server)).toEqual([
+      'POST /builds',
+      'POST /object_attachments',
+      'POST /object_attachments',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('"Existing" loads the recent build, whose features ask their kind when edited', async () => {
     const { context, page, errors } = await signedIn();
     await startBuild(page, 'Add Park Build', 'Main Park', 'Existing');

@@ -1,6 +1,13 @@
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Typography,
+  useMediaQuery,
+} from '@mui/material';
 import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { parkBuildProvider } from '../../../providers/park_build_notifier';
@@ -27,6 +34,8 @@ export default function RejectedReportsScreen() {
   const appState = useProvider(appStateProvider);
   const router = useAppRouter();
   const buildState = useNotifierState(parkBuildProvider);
+  // Room for the title beside the online status and the refresh control on a phone.
+  const wide = useMediaQuery('(min-width: 601px)');
   const mounted = useRef(true);
   const [screen] = useState(
     () =>
@@ -67,9 +76,9 @@ export default function RejectedReportsScreen() {
           title="Rejected Reports"
           showBack
           showOnlineStatus
-          leadingWidth={120}
+          leadingWidth={wide ? 120 : 72}
           action={
-            <IconButton aria-label="Refresh" onClick={load} sx={{ color: '#FFFFFF' }}>
+            <IconButton aria-label="Refresh" edge="end" onClick={load} sx={{ color: '#FFFFFF' }}>
               <RefreshIcon />
             </IconButton>
           }
