@@ -334,7 +334,7 @@ describe('the cloud save', () => {
   });
 
   it('after a failed photo a retry of the same list sends only the photos; a changed list posts anew', async () => {
-    const { screen, notifier, service } = makeScreen();
+    const { screen, notifier, service, ui } = makeScreen();
     notifier.addBuildFeatures(feature('jump'));
     service.submitBuildFeatures.mockImplementationOnce(async (_features, _type, submission) => {
       submission?.accepted({ success: true }, [1]);
@@ -342,6 +342,7 @@ describe('the cloud save', () => {
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await screen.onSaveToCloud();
+    expect(ui.showError).toHaveBeenCalledWith('Error submitting build: Error: photo failed');
     await screen.onSaveToCloud();
     expect(service.submitBuildFeatures).toHaveBeenCalledTimes(1);
     expect(service.submitBuildPhotos).toHaveBeenCalledTimes(1);

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { CommonHelper, formatLocalIso } from '../../helper/common_helper';
 import { LatLng } from '../../helper/lat_lng';
 import { formatDouble } from '../../helper/number_text';
@@ -296,6 +297,9 @@ export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView>
         console.error(`Error submitting build: ${describeRequestFailure(error)}`);
         if (watch.endedSession(error) && locationCode !== undefined) {
           await this.keepAfterSessionEnded(locationCode);
+        } else if (!(error instanceof AxiosError)) {
+          // A failed request has shown its "Error" dialog; anything else would pass unseen.
+          ui.showError(`Error submitting build: ${describeRequestFailure(error)}`);
         }
         return;
       }
