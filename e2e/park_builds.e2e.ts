@@ -191,6 +191,13 @@ describe('park and trail builds in Chromium', () => {
     expect(changes(server)).toEqual([]);
 
     await openTestInbox(page);
+    // Two device saves, one build on the device.
+    await shown(page).getByRole('button', { name: 'Open build Main Park' }).waitFor();
+    expect(
+      await shown(page)
+        .getByRole('button', { name: /^Open build / })
+        .count(),
+    ).toBe(1);
     await shown(page).getByRole('button', { name: 'Open build Main Park' }).click();
     await shown(page).getByText('Big Kicker').waitFor();
     expect(await shown(page).getByRole('listitem').count()).toBe(1);
