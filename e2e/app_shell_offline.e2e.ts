@@ -11,7 +11,25 @@ import {
 } from './support/app_shell_steps';
 import { launchBrowser, startAppServer } from './support/browser';
 
-const offlineTiles = ['New Report', 'Emergency Operation Plans', 'Health & Safety'];
+// The user's own tiles, kept from its last session; offline only these can be tapped.
+const offlineTiles = [
+  'New Report',
+  '0 | Pending Local Reports',
+  'Emergency Operation Plans',
+  'Health & Safety',
+];
+
+/** The titles of the tiles that can be tapped, each with its subtitle. */
+function enabledTileTexts(page: Page): Promise<string[]> {
+  return page.locator('[data-tile]:not(:has([aria-disabled="true"]))').evaluateAll((tiles) =>
+    tiles.map((tile) =>
+      Array.from(tile.querySelectorAll('p, span'))
+        .map((part) => part.textContent?.trim() ?? '')
+        .filter((text) => text !== '')
+        .join(' | '),
+    ),
+  );
+}
 
 /** The box files in the app's documents folder of the private file system. */
 function boxFiles(page: Page): Promise<string[]> {
@@ -112,11 +130,14 @@ describe('the app shell without a connection', () => {
     expect(await page.getByRole('heading', { name: 'HealthSafetyScreen' }).count()).toBe(0);
     await warning.getByRole('button', { name: 'Okay' }).click();
     await warning.waitFor({ state: 'detached' });
-    expect(await tileTexts(page)).toEqual(offlineTiles);
+    expect(await tileTexts(page)).toHaveLength(19);
+    expect(await enabledTileTexts(page)).toEqual(offlineTiles);
 
     // The connection returns while the home screen is shown: the session loads.
+    const sessions = server.requestsTo('/sessions').length;
     await goOnline();
-    await expect.poll(() => tileTexts(page)).toHaveLength(19);
+    await expect.poll(() => server.requestsTo('/sessions').length).toBe(sessions + 1);
+    await expect.poll(() => enabledTileTexts(page)).toHaveLength(19);
     await signOut(page);
   });
 

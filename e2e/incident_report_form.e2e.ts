@@ -4,6 +4,12 @@ import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import {
+  fillTimeDateAndFirstName,
+  openIncidentForm,
+  question,
+  shown,
+} from './support/incident_form_steps';
 import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/incident_report_form';
@@ -19,24 +25,6 @@ async function lookAt(page: Page, name: string) {
     await page.screenshot({ path: `${shots}/${name}_${size}.png` });
     expect(await seriousViolations(page)).toEqual([]);
   }
-}
-
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
-
-/** The question on the shown page whose label starts with `text`. */
-const question = (page: Page, text: string) =>
-  shown(page)
-    .getByRole('group', { name: new RegExp(`^${text}`) })
-    .first();
-
-async function openIncidentForm(page: Page) {
-  await page.getByText('New Report', { exact: true }).click();
-  const incident = shown(page).getByRole('button', { name: 'Incident Report' });
-  await incident.waitFor();
-  await incident.click();
-  await shown(page)
-    .getByRole('heading', { name: /^Incident Report/ })
-    .waitFor();
 }
 
 async function toggleOption(page: Page, text: string, option: string) {
@@ -76,6 +64,19 @@ describe('the reports menu and the incident report form in Chromium', () => {
     const incident = shown(page).getByRole('button', { name: 'Incident Report' });
     await incident.waitFor();
     await lookAt(page, 'menu');
+
+    // The folder tree: folders closed at first, root reports after them by name, nameless first.
+    const tiles = () => shown(page).locator('main').getByRole('button').allInnerTexts();
+    expect(await tiles()).toEqual([
+      'Incident Report',
+      'Lift Operations',
+      'Unnamed Report',
+      'Unnamed Report',
+      'Terrain Park Opening Checklist',
+    ]);
+    await shown(page).getByRole('button', { name: 'Lift Operations' }).click();
+    await shown(page).getByRole('button', { name: 'Daily Checks' }).click();
+    await shown(page).getByRole('button', { name: 'Daily Lift Inspection' }).waitFor();
 
     await page.setViewportSize(phone);
     await incident.click();
@@ -159,13 +160,7 @@ describe('the reports menu and the incident report form in Chromium', () => {
       await sheet.waitFor({ state: 'detached' });
     };
 
-    await question(page, 'Incident Time').getByRole('textbox').pressSequentially('0742');
-    // The calendar opens on today: setting it picks today.
-    await question(page, 'Incident Date').getByRole('button', { name: 'Select date' }).click();
-    await page.getByRole('button', { name: 'Set' }).click();
-    await page.getByRole('button', { name: 'Set' }).waitFor({ state: 'detached' });
-    await shown(page).getByRole('tab', { name: 'Injured Person' }).click();
-    await question(page, 'First Name').getByRole('textbox').fill('Alex');
+    await fillTimeDateAndFirstName(page);
     await openSheet();
     expect(await sheetSave.isDisabled()).toBe(true);
     await closeSheet();

@@ -60,15 +60,18 @@ describe('the server down while the browser counts as online', () => {
     await errorDialogs.getByRole('button', { name: 'OK' }).click();
     await errorDialogs.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(0);
-    expect(await tileTexts(page)).toEqual([]);
+    // The tiles follow the permissions this user's last session kept on the device.
+    expect(await tileTexts(page)).toHaveLength(19);
     const failed = page.getByRole('alert').filter({ hasText: 'Your session could not be loaded.' });
     await failed.waitFor();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: '.test-results/server_down/session_failed_phone.png' });
 
     await context.unroute('**/api/**', refuse);
+    const sessions = server.requestsTo('/sessions').length;
     await failed.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => tileTexts(page)).toHaveLength(19);
-    expect(await failed.count()).toBe(0);
+    await failed.waitFor({ state: 'detached' });
+    expect(server.requestsTo('/sessions')).toHaveLength(sessions + 1);
+    expect(await tileTexts(page)).toHaveLength(19);
   });
 });

@@ -1,5 +1,10 @@
 import type { Request, Response, Router } from 'express';
 import { readFixture, withServedFiles } from './fixture_files';
+import {
+  inProgressIncidentRows,
+  isInProgressRow,
+  withParkAsText,
+} from './in_progress_incident_reports';
 import { pagedAnswer } from './paged_list';
 
 // Incident report templates and the incident reports kept on the server: the lists by status,
@@ -16,8 +21,14 @@ const template = readFixture<{ id: number; latest_version: { id: number } | null
   'incident_report_template.json',
 );
 const version = readFixture<{ id: number }>('incident_report_template_version.json');
-const filledReport = readFixture<{ id: number }>('incident_report_details.json');
-const rows = readFixture<{ data: IncidentRow[] }>('incident_reports.json').data;
+const filledReport = readFixture<{
+  id: number;
+  sections?: { questions?: { special_question_key?: string | null }[] }[];
+}>('incident_report_details.json');
+const rows: IncidentRow[] = [
+  ...readFixture<{ data: IncidentRow[] }>('incident_reports.json').data,
+  ...inProgressIncidentRows,
+];
 
 function notFound(response: Response): void {
   response.status(404).json({ message: 'Not found' });
@@ -75,7 +86,8 @@ export function registerIncidentReportRoutes(v2: Router): void {
   v2.get('/incident/reports/:id', (request, response) => {
     const id = Number(request.params.id);
     if (!rows.some((row) => row.id === id)) return notFound(response);
-    response.json(withServedFiles({ ...filledReport, id }, request));
+    const filled = isInProgressRow(id) ? withParkAsText(filledReport) : filledReport;
+    response.json(withServedFiles({ ...filled, id }, request));
   });
 
   v2.post('/incident/reports', saveAnswer);

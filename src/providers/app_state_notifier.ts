@@ -7,6 +7,7 @@ import type { ConnectivityMonitor } from '../services/connectivity_monitor';
 import { describeRequestFailure } from '../services/core/request_failure';
 import type { SecureStorageService } from '../services/core/secure_storage_service';
 import {
+  type LastSessionChanges,
   readLastSessionSettings,
   saveLastSessionSettings,
 } from '../services/last_session_settings';
@@ -84,8 +85,9 @@ export class AppStateNotifier extends Notifier<AppState> {
   }
 
   /**
-   * The last step of an offline sign-in's state: the saved user (when it has an id) and the
-   * location settings and default template kept by this location's last online session.
+   * The last step of an offline sign-in's state: the saved user (when it has an id), the
+   * location settings and default template kept by this location's last online session, and
+   * the permissions of this user's last session here (none for a user without an id).
    */
   async restoreOfflineSession(savedUser: OfflineUser): Promise<void> {
     if (savedUser.id !== undefined) {
@@ -98,6 +100,8 @@ export class AppStateNotifier extends Notifier<AppState> {
       this.state = this.state.copyWith({
         location: kept.location,
         defaultIncidentReportTemplateId: kept.defaultIncidentReportTemplateId,
+        permissions:
+          savedUser.id === undefined ? undefined : kept.permissionsByUser?.get(savedUser.id),
       });
     } catch (error) {
       console.error(`The kept location settings cannot be read: ${describe(error)}`);
@@ -143,7 +147,14 @@ export class AppStateNotifier extends Notifier<AppState> {
       stores.staffs.setItems([...(session.staffs ?? [])]).catch(failed);
       stores.departments.setItems([...(session.departments ?? [])]).catch(failed);
       stores.trainingTypes.setItems([...(session.trainingTypes ?? [])]).catch(failed);
-      if (session.location !== undefined) this.keepForOfflineSignIn({ location: session.location });
+      const userId = this.state.user?.id;
+      const userPermissions =
+        session.permissions === undefined || userId === undefined
+          ? undefined
+          : { userId, permissions: session.permissions };
+      if (session.location !== undefined || userPermissions !== undefined) {
+        this.keepForOfflineSignIn({ location: session.location, userPermissions });
+      }
       return true;
     } catch (error) {
       console.error(`Error fetching session: ${describeRequestFailure(error)}`);
@@ -203,7 +214,7 @@ export class AppStateNotifier extends Notifier<AppState> {
     super.dispose();
   }
 
-  private keepForOfflineSignIn(settings: Parameters<typeof saveLastSessionSettings>[1]): void {
+  private keepForOfflineSignIn(settings: LastSessionChanges): void {
     const box = this.locationBox;
     if (box === undefined || !this.mounted) return;
     saveLastSessionSettings(box, settings).catch((error: unknown) =>

@@ -65,6 +65,16 @@ const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
 );
 
+const NemsisTemplatesScreen = lazyScreen(
+  () => import('../features/new_report/presentation/nemsis_templates_screen'),
+  'NemsisTemplatesScreen',
+);
+
+const NemsisTemplateDetailsScreen = lazyScreen(
+  () => import('../features/new_report/presentation/nemsis_template_details_screen'),
+  'NemsisTemplateDetailsScreen',
+);
+
 const IncidentReportDetailsScreen = lazyScreen(
   () => import('../features/new_report/presentation/incident_report_details_screen'),
   'IncidentReportDetailsScreen',
@@ -80,27 +90,43 @@ const SafetyMeetingScreen = lazy(
 
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
 
+const ReportInProgressScreen = lazyScreen(
+  () => import('../features/report_in_progress/presentation/report_in_progress_screen'),
+  'ReportInProgressScreen',
+);
+const IncidentReportListScreen = lazyScreen(
+  () => import('../features/report_in_progress/presentation/incident_report_list_screen'),
+  'IncidentReportListScreen',
+);
+const NemsisReportListScreen = lazyScreen(
+  () => import('../features/report_in_progress/presentation/nemsis_report_list_screen'),
+  'NemsisReportListScreen',
+);
+const CustomReportListScreen = lazyScreen(
+  () => import('../features/report_in_progress/presentation/custom_report_list_screen'),
+  'CustomReportListScreen',
+);
+
 export const reportInProgressRoutes: readonly AppRoute[] = [
   {
     path: '/report-in-progress',
     name: 'In Progress Reports',
-    builder: () => placeholderScreen('ReportInProgressScreen', 'In Progress Reports'),
+    builder: () => <ReportInProgressScreen />,
     routes: [
       {
         path: 'incident',
         name: 'Incident In Progress Reports',
-        builder: () =>
-          placeholderScreen('IncidentReportListScreen', 'Incident In Progress Reports'),
+        builder: () => <IncidentReportListScreen />,
       },
       {
         path: 'nemsis',
         name: 'Nemsis In Progress Reports',
-        builder: () => placeholderScreen('NemsisReportListScreen', 'Nemsis In Progress Reports'),
+        builder: () => <NemsisReportListScreen />,
       },
       {
         path: 'other',
         name: 'Other In Progress Reports',
-        builder: () => placeholderScreen('CustomReportListScreen', 'Other In Progress Reports'),
+        builder: () => <CustomReportListScreen />,
       },
     ],
   },
@@ -240,14 +266,13 @@ export const reportsRouter: readonly AppRoute[] = [
   },
   {
     path: 'nemsis/templates',
-    builder: () => placeholderScreen('NemsisTemplatesScreen', 'NEMSIS Templates'),
+    builder: () => <NemsisTemplatesScreen />,
     routes: [
       {
         path: ':templateId',
-        builder: (state) =>
-          placeholderScreen('NemsisTemplateDetailsScreen', 'NEMSIS Template', {
-            templateId: integerParameter(state, 'templateId'),
-          }),
+        builder: (state) => (
+          <NemsisTemplateDetailsScreen templateId={integerParameter(state, 'templateId')} />
+        ),
       },
     ],
   },

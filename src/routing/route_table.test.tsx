@@ -52,9 +52,6 @@ const onAdded = () => {};
 
 describe('the feature routes', () => {
   it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
-    ['/report-in-progress/incident', undefined, 'IncidentReportListScreen', {}],
-    ['/new-report/nemsis/templates', undefined, 'NemsisTemplatesScreen', {}],
-    ['/new-report/nemsis/templates/8', undefined, 'NemsisTemplateDetailsScreen', { templateId: 8 }],
     [
       '/new-report/other/15',
       undefined,
@@ -127,6 +124,13 @@ describe('the feature routes', () => {
 
   it('an empty extra map counts as none', () => {
     expect(screenAt('/new-report/other/15', {}).args).toMatchObject({ isFromCache: false });
+  });
+
+  it.each([
+    ['/new-report/nemsis/templates', {}],
+    ['/new-report/nemsis/templates/8', { templateId: 8 }],
+  ])('%s gives its NEMSIS filing screen with %o', (location, props) => {
+    expect((build(location) as ReactElement).props).toEqual(props);
   });
 
   it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([

@@ -53,7 +53,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/pending-reports',
       name: 'Pending Reports',
-      builder: () => placeholderScreen('PendingLocalReportsScreen', 'Pending Reports'),
+      builder: () => <PendingLocalReportsScreen />,
     },
     {
       path: '/emergency-operation-plans',
@@ -142,6 +142,10 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
 }
 
 // Sign-in and home come with the first chunk; every other screen loads when first opened.
+const PendingLocalReportsScreen = lazyScreen(
+  () => import('../features/pending_report/presentation/pending_local_reports_screen'),
+  'PendingLocalReportsScreen',
+);
 const ChangePasswordScreen = lazyScreen(
   () => import('../features/auth/presentation/change_password_screen'),
   'ChangePasswordScreen',

@@ -276,8 +276,12 @@ const calls: [
       path: '/incident/reports',
       query: { status: 'available', page: '1', per_page: '25' },
     },
-    (r: { data: { id: number }[] }) => r.data.map((row) => row.id),
-    [8812, 8813],
+    (r: { data: { id: number }[]; paging?: { totalCount: number } }) => [
+      ...r.data.slice(0, 3).map((row) => row.id),
+      r.data.length,
+      r.paging?.totalCount,
+    ],
+    [8812, 8813, 9001, 25, 60],
   ],
   [
     'getCustomReports',

@@ -10,6 +10,7 @@ import { describeRequestFailure } from '../services/core/request_failure';
 import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
 import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
 import { AppHeader } from '../widgets/app_header';
+import { PendingSeedSection } from './pending_seed_section';
 import { TestInboxBuilds } from './test_inbox_builds';
 
 // Only in the test build of the app: the records kept on the device, opened as the pending
@@ -72,6 +73,7 @@ export function TestInboxScreen() {
         <Typography>Refreshes: {refreshes}</Typography>
         <Typography>Pending: {pendingReportsCount}</Typography>
         {error !== undefined ? <Typography color="error">{error}</Typography> : null}
+        <PendingSeedSection />
         <Typography component="h2" sx={{ fontWeight: 700, mt: 2 }}>
           Trainings
         </Typography>

@@ -140,6 +140,31 @@ describe('showCustomDialog', () => {
   });
 });
 
+describe('the name a screen reader announces', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a custom dialog',
+      () => DialogService.showCustomDialog(<p>Body</p>, 'red', 'Warning'),
+      'Warning',
+    ],
+    [
+      'a button list',
+      () =>
+        DialogService.showCustomButtonDialog(
+          [new DialogButton('Camera', ButtonColor.blue, () => {})],
+          'Add Image',
+        ),
+      'Add Image',
+    ],
+  ])('%s names its element with the dialog role by its title', async (_case, open, title) => {
+    act(() => {
+      open().catch(() => undefined);
+    });
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByRole('heading', { name: title })).toBeTruthy();
+  });
+});
+
 describe('dialogs that close before their callback', () => {
   it('showCustomButtonDialog closes first, then runs the entry', async () => {
     const seen: boolean[] = [];

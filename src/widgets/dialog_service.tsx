@@ -414,9 +414,10 @@ function ButtonListDialog(props: {
     <Dialog
       open
       onClose={dismissWhenAllowed(() => props.close(), true)}
-      aria-label={props.title}
       slotProps={{
+        // The paper holds the dialog role, so the name belongs there.
         paper: {
+          'aria-label': props.title,
           'data-testid': 'button-list-dialog',
           sx: {
             backgroundColor: 'transparent',

@@ -243,8 +243,32 @@ describe('work offline after an offline sign-in', () => {
         name: location?.name,
         allowLocalSavedAccidents: location?.allowLocalSavedAccidents,
       },
+      permissions: { reportModule: 2, incidentReportModule: 3 },
     });
   });
+
+  // Users of one location share its box; each gets back only the levels of its own session.
+  it.each([
+    ['mlopez', { reportModule: 2, incidentReportModule: 1, healthSafetyModule: 2 }],
+    ['jsmith', undefined],
+  ] as const)(
+    'after several users, %s gets back only its own permissions',
+    async (username, levels) => {
+      await harness.signIn('mlopez');
+      await harness.appState.fetchSession();
+      await harness.savedUsersToBe('mlopez');
+      harness.auth.logout();
+      await harness.signIn('jsmith');
+      await harness.savedUsersToBe('mlopez', 'jsmith');
+      await harness.restart();
+      harness.setConnectivity(['none']);
+
+      expect(await harness.auth.loginOffline(username, sampleUsers[username])).toBe(true);
+
+      if (levels === undefined) expect(harness.appState.state.permissions).toBeUndefined();
+      else expect(harness.appState.state.permissions).toMatchObject(levels);
+    },
+  );
 });
 
 describe('an offline sign-in whose token cannot be stored', () => {

@@ -26,8 +26,8 @@ class FakeAppStateNotifier extends Notifier<AppState> {
   private endSession: () => void = () => {};
   readonly fetchSession = vi.fn(
     () =>
-      new Promise<void>((resolve) => {
-        this.endSession = resolve;
+      new Promise<boolean>((resolve) => {
+        this.endSession = () => resolve(true);
       }),
   );
   readonly fetchRequiredData = vi.fn(async () => {});
@@ -113,24 +113,31 @@ describe('the home screen', () => {
     expect(screen.getByText('Reports menu')).toBeTruthy();
   });
 
-  it('after an offline start loads the session when back online, but never under another screen', async () => {
-    const { appState, router } = mount(false);
-    await frames();
-    expect(screen.getByText('Warning')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
-    expect(screen.queryByText('Warning')).toBeNull();
-    expect(screen.getByText('Health & Safety')).toBeTruthy();
+  // An offline sign-in may bring the permissions its user's last session kept on the device.
+  it.each([
+    ['no permissions', undefined],
+    ["the last session's permissions", allLevels],
+  ])(
+    'after an offline start with %s loads the session when back online, but never under another screen',
+    async (_case, kept) => {
+      const { appState, router } = mount(false, kept);
+      await frames();
+      expect(screen.getByText('Warning')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+      expect(screen.queryByText('Warning')).toBeNull();
+      expect(screen.getByText('Emergency Operation Plans')).toBeTruthy();
 
-    act(() => router.push('/tasks'));
-    act(() => appState.setOnline(true));
-    expect(appState.fetchSession).not.toHaveBeenCalled();
+      act(() => router.push('/tasks'));
+      act(() => appState.setOnline(true));
+      expect(appState.fetchSession).not.toHaveBeenCalled();
 
-    act(() => router.pop());
-    await frames();
-    expect(appState.fetchSession).toHaveBeenCalledTimes(1);
-    await act(async () => appState.finishSession(allLevels));
-    expect(screen.getByText('Tasks')).toBeTruthy();
-  });
+      act(() => router.pop());
+      await frames();
+      expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+      await act(async () => appState.finishSession(allLevels));
+      expect(screen.getByText('Tasks')).toBeTruthy();
+    },
+  );
 
   it('refreshes the counters quietly each time it is shown again', async () => {
     const { appState, router } = mount(true);

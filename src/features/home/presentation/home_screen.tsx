@@ -53,6 +53,8 @@ export function HomeScreen() {
   // Set once the start-up has run (after the first frame); the later loads wait for it.
   const initialized = useRef(false);
   const loading = useRef(false);
+  // Permissions alone cannot tell: an offline sign-in restores the last session's permissions.
+  const sessionLoaded = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -94,6 +96,7 @@ export function HomeScreen() {
       setIsPreparingReports(true);
       appStateNotifier.fetchRequiredData().catch(printFailure('Loading the report data'));
       const loaded = await appStateNotifier.fetchSession();
+      sessionLoaded.current ||= loaded;
       if (mounted.current) {
         setIsPreparingReports(false);
         setSessionFailed(!loaded);
@@ -138,12 +141,12 @@ export function HomeScreen() {
 
   // A start without a session (offline sign-in, or a session that failed) gets one once the
   // screen is shown and online; never under another screen, where a load could end the session.
-  const { isOnline, permissions } = appState;
+  const { isOnline } = appState;
   useEffect(() => {
-    if (!initialized.current || !isTop || !isOnline || permissions !== undefined) return;
+    if (!initialized.current || !isTop || !isOnline || sessionLoaded.current) return;
     if (loading.current) return;
     loadAppData().catch(printFailure('Loading the home screen data'));
-  }, [isTop, isOnline, permissions, loadAppData]);
+  }, [isTop, isOnline, loadAppData]);
 
   const goToSubModule = (path: string) => router.push(path);
 

@@ -207,6 +207,31 @@ describe('the other loads', () => {
   );
 });
 
+describe('park and trail features', () => {
+  it.each(['park', 'trail'] as const)(
+    'a %s answer that is not the latest request, or came after a clearing, fills nothing',
+    async (kind) => {
+      const { notifier } = await online();
+      const features = (s: ReportState) => (kind === 'park' ? s.parkFeatures : s.trailFeatures);
+      const fetch = (id: number) =>
+        kind === 'park' ? notifier.fetchParkFeatures(id) : notifier.fetchTrailFeatures(id);
+      const release = server.holdNext({ path: '/builds/recent_build' });
+      const slow = fetch(kind === 'park' ? 40 : 61);
+      await fetch(41);
+      release();
+      await slow;
+      expect(features(notifier.state)).toEqual([]);
+
+      const releaseAgain = server.holdNext({ path: '/builds/recent_build' });
+      const cleared = fetch(kind === 'park' ? 40 : 61);
+      notifier.clearFeatures(kind);
+      releaseAgain();
+      await cleared;
+      expect(features(notifier.state)).toEqual([]);
+    },
+  );
+});
+
 const tree = ReportHierarchy.fromJson(treeAnswer);
 const version = IncidentReportTemplateVersion.fromJson(versionAnswer);
 const diagrams = [new PrebuiltDiagram({ id: 1 })];

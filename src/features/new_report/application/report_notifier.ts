@@ -40,9 +40,12 @@ export interface ReportNotifierDependencies {
   readonly storeOptions: OfflineStoreOptions & { engine: StoreEngine };
 }
 
+export type FeatureListKind = 'park' | 'trail';
+
 export class ReportNotifier extends Notifier<ReportState> implements ReportData {
   private readonly hierarchyStore: ReportHierarchyOfflineService;
   private readonly templateStore: IncidentReportTemplateOfflineService;
+  private readonly featureRequests: Record<FeatureListKind, number> = { park: 0, trail: 0 };
 
   constructor(private readonly dependencies: ReportNotifierDependencies) {
     super(ReportState.initial());
@@ -144,19 +147,30 @@ export class ReportNotifier extends Notifier<ReportState> implements ReportData 
   }
 
   async fetchTrailFeatures(trailId: number): Promise<BuildFeature[]> {
-    const features = await this.dependencies.objectService.getBuildFeatureById(trailId, {
-      type: 'trail',
-    });
-    this.update({ trailFeatures: features });
-    return features;
+    return this.fetchFeatures('trail', trailId);
   }
 
   async fetchParkFeatures(parkId: number): Promise<BuildFeature[]> {
-    const features = await this.dependencies.objectService.getBuildFeatureById(parkId, {
-      type: 'park',
-    });
-    this.update({ parkFeatures: features });
+    return this.fetchFeatures('park', parkId);
+  }
+
+  /**
+   * Only the latest request of a kind fills the state: a slow answer for an earlier park or
+   * trail must not offer its features for the current one.
+   */
+  private async fetchFeatures(type: FeatureListKind, id: number): Promise<BuildFeature[]> {
+    const ticket = ++this.featureRequests[type];
+    const features = await this.dependencies.objectService.getBuildFeatureById(id, { type });
+    if (this.featureRequests[type] === ticket) {
+      this.update(type === 'park' ? { parkFeatures: features } : { trailFeatures: features });
+    }
     return features;
+  }
+
+  /** Empties a kind's feature list; an answer still on its way is dropped. */
+  clearFeatures(type: FeatureListKind): void {
+    this.featureRequests[type] += 1;
+    this.update(type === 'park' ? { parkFeatures: [] } : { trailFeatures: [] });
   }
 
   /** None keeps the current tree. */

@@ -50,6 +50,8 @@ import {
   type SaveOption,
   saveOptionLabels,
 } from './incident_report_rules';
+import { LocationTabWidget } from './location_tab_widget';
+import { PersonDetailsTabWidget } from './person_details_tab_widget';
 import { GridLayout, SectionTabWidget } from './section_tab_widget';
 
 export interface IncidentReportDetailsScreenProps {
@@ -394,8 +396,17 @@ function SectionTabContent(props: {
   visibility: () => VisibilityResults;
   reportNumber?: number;
 }) {
-  // The location and injured-person tabs come with their own features; until then their
-  // sections show as ordinary sections.
+  const special = {
+    section: props.section,
+    form: props.incident.form,
+    visibility: props.visibility,
+  };
+  if (props.section.specialSectionKey === 'incident_location') {
+    return <LocationTabWidget {...special} />;
+  }
+  if (props.section.specialSectionKey === 'injured_person_details') {
+    return <PersonDetailsTabWidget {...special} reportNumber={props.reportNumber} />;
+  }
   return (
     <SectionTabWidget
       section={props.section}

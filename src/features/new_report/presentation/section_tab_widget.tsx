@@ -50,6 +50,12 @@ export interface SectionTabWidgetProps {
   visibility: () => VisibilityResults;
   reportNumber?: number;
   imagePicking?: IncidentQuestionWidgetProps['imagePicking'];
+  /** A special tab's own instance titles; the section tab's by default. */
+  groupTitle?: typeof getGroupTitle;
+  /** A special tab's address question and the controls its place search fills. */
+  address?: { key: string; controls: AddressControls };
+  /** Drawn above the questions (a special tab's scan buttons). */
+  header?: ReactNode;
 }
 
 /** Whether any question of the section, or of its groups, shows or hides by a rule. */
@@ -122,6 +128,7 @@ export function SectionTabWidget(props: SectionTabWidgetProps) {
       instanceKeys={instanceKeys.current}
       reportNumber={props.reportNumber}
       imagePicking={props.imagePicking}
+      groupTitle={props.groupTitle ?? getGroupTitle}
       onChanged={rebuild}
       isShown={() => shown.current}
     />
@@ -132,12 +139,14 @@ export function SectionTabWidget(props: SectionTabWidgetProps) {
       controlName={IncidentFormHelper.questionControlName(question.id)}
       witnessControls={witnessControls}
       imagePicking={props.imagePicking}
+      address={props.address}
     />
   );
 
   return (
     <ReactiveForm formGroup={form}>
       <Box ref={box} data-testid="section-tab" sx={{ overflowY: 'auto', p: 2 }}>
+        {props.header}
         {wide ? (
           <GridLayout
             lines={gridLines(visible, {
@@ -211,8 +220,12 @@ function QuestionInput(props: {
   controlName: string;
   witnessControls: AddressControls;
   imagePicking?: IncidentQuestionWidgetProps['imagePicking'];
+  address?: { key: string; controls: AddressControls };
 }) {
-  const { question } = props;
+  const { question, address } = props;
+  if (address !== undefined && question.specialQuestionKey === address.key) {
+    return <WitnessAddressInput {...props} witnessControls={address.controls} />;
+  }
   if (question.specialQuestionKey === witnessAddressKey) return <WitnessAddressInput {...props} />;
   return (
     <IncidentQuestionWidget
@@ -231,19 +244,22 @@ function WitnessAddressInput(props: {
   const { isOnline } = useNotifierState(appStateProvider);
   const labelId = useId();
   const { question } = props;
+  // Spaced like every other question, so it lines up with its neighbours in a row.
   return (
-    <Box>
+    <Box role="group" aria-labelledby={labelId} sx={{ mx: 1, mt: 1.5, mb: 1 }}>
       <Box id={labelId}>
         <AppFormLabel label="Address" isRequired={question.required === true} />
       </Box>
-      <AddressAutocompleteWidget
-        controlName={props.controlName}
-        decoration={addressDecoration}
-        isRequired={question.required === true}
-        enableAutocomplete={isOnline}
-        ariaLabelledBy={labelId}
-        {...props.witnessControls}
-      />
+      <Box sx={{ mt: 1 }}>
+        <AddressAutocompleteWidget
+          controlName={props.controlName}
+          decoration={addressDecoration}
+          isRequired={question.required === true}
+          enableAutocomplete={isOnline}
+          ariaLabelledBy={labelId}
+          {...props.witnessControls}
+        />
+      </Box>
     </Box>
   );
 }
@@ -257,6 +273,7 @@ interface GroupSectionProps {
   instanceKeys: InstanceKeys;
   reportNumber?: number;
   imagePicking?: IncidentQuestionWidgetProps['imagePicking'];
+  groupTitle: typeof getGroupTitle;
   onChanged: () => void;
   isShown: () => boolean;
 }
@@ -388,7 +405,7 @@ function InstanceCard(
         }}
       >
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {getGroupTitle(section, group, index)}
+          {props.groupTitle(section, group, index)}
         </Typography>
         {canRemove ? (
           <Box data-fixed-colour="" sx={{ width: 120 }}>

@@ -1,0 +1,373 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
+import { launchBrowser } from './support/browser';
+import { openTestInbox, startTestAppServer } from './support/test_app';
+
+const shots = '.test-results/pending_reports';
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1024, height: 768 };
+// Near the sample signs, so the map opens around them.
+const device = { latitude: 39.6388, longitude: -106.378 };
+const photo = readFileSync(
+  fileURLToPath(new URL('../fake-server/assets/file_photo.jpg', import.meta.url)),
+);
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+
+async function lookAt(page: Page, name: string) {
+  for (const size of [phone, tablet]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: `${shots}/${name}_${size.width}x${size.height}.png`,
+      fullPage: true,
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+  }
+  await page.setViewportSize(phone);
+}
+
+async function choose(page: Page, field: string, option: string) {
+  await shown(page).getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option }).click();
+}
+
+async function pickPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page).getByRole('button', { name: 'Add Image from Photo Library' }).click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
+/** Through the objects screens: new signs placed on the map, each with a photo. */
+async function queueSigns(page: Page, names: readonly string[]) {
+  await shown(page).getByRole('button', { name: 'Objects', exact: true }).click();
+  await shown(page).getByRole('button', { name: 'Add Objects' }).click();
+  await shown(page).getByRole('button', { name: 'Signs' }).click();
+  for (const name of names) {
+    const capture = shown(page).getByRole('button', { name: 'Capture Current Location' });
+    await capture.waitFor();
+    const box = (await shown(page).locator('.leaflet-container').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
+    await capture.click();
+    await shown(page).getByRole('heading', { name: 'New Sign' }).waitFor();
+    await shown(page).getByLabel('Sign Name').fill(name);
+    await choose(page, 'Sign Category', 'Closure');
+    await pickPhoto(page);
+    const save = shown(page).getByRole('button', { name: 'Save', exact: true });
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await save.click();
+    const added = page.getByRole('dialog', { name: 'Sign has been added' });
+    await added.getByRole('button', { name: 'OK' }).click();
+    await added.waitFor({ state: 'detached' });
+  }
+  for (let step = 0; step < 3; step += 1) {
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+  }
+  await waitForHome(page, users.all.username);
+}
+
+/** Through the objects screens: an inspection of a sample sign, with a titled photo. */
+async function queueInspection(page: Page) {
+  await shown(page).getByRole('button', { name: 'Objects', exact: true }).click();
+  await shown(page).getByRole('button', { name: 'Add Objects' }).click();
+  await shown(page).getByRole('button', { name: 'Signs' }).click();
+  await shown(page).getByRole('button', { name: 'View Previous Signs' }).click();
+  await shown(page).getByRole('button', { name: 'Trail Closed - Eagle Chute' }).click();
+  await page.getByRole('dialog', { name: 'Trail Closed - Eagle Chute' }).waitFor();
+  await page.getByRole('button', { name: 'Inspect' }).click();
+  await shown(page).getByRole('heading', { name: 'Inspect Object' }).waitFor();
+  await choose(page, 'Inspection Condition', 'Good');
+  await shown(page).getByLabel('Comments').fill('Post leaning');
+  await pickPhoto(page);
+  await shown(page).getByLabel('Title of image 1').fill('Front');
+  const save = shown(page).getByRole('button', { name: 'Save Inspection' });
+  await expect.poll(() => save.isEnabled()).toBe(true);
+  await save.click();
+  const saved = page.getByRole('dialog', { name: 'Inspection has been saved' });
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await saved.waitFor({ state: 'detached' });
+  await shown(page).getByRole('button', { name: 'Capture Current Location' }).waitFor();
+  for (let step = 0; step < 3; step += 1) {
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+  }
+  await waitForHome(page, users.all.username);
+}
+
+async function fill(page: Page, label: string, value: string) {
+  await shown(page).getByRole('textbox', { name: label, exact: true }).fill(value);
+}
+
+/** Through the safety meeting form, kept on the device. */
+async function keepMeeting(page: Page, name: string) {
+  await shown(page).getByText('Health & Safety', { exact: true }).click();
+  await shown(page).getByRole('button', { name: 'Safety Meeting' }).click();
+  await fill(page, 'Meeting Organizer', 'Jordan Lee');
+  await fill(page, 'Meeting Name', name);
+  await fill(page, 'Meeting Location', 'Patrol hut');
+  await fill(page, 'Length', '10 minutes');
+  await fill(page, 'Comments/Notes', 'Closed upper runs');
+  await shown(page).getByRole('button', { name: 'Date', exact: true }).click();
+  await page.getByRole('button', { name: 'Set' }).click();
+  await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('1452');
+  await shown(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Save Incomplete Meeting to This Device').click();
+  const saved = page.getByRole('dialog', { name: 'Safety Meeting Saved' });
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await waitForHome(page, users.all.username);
+}
+
+/**
+ * Through the test page: the reports and builds no form keeps on the device yet; then on to the
+ * pending screen, as a link would go.
+ */
+async function seedReportsAndBuilds(page: Page) {
+  await openTestInbox(page);
+  await shown(page).getByRole('button', { name: 'Seed reports and builds' }).click();
+  await shown(page).getByText('Seeded reports and builds').waitFor();
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/pending-reports');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+}
+
+/** What a placeholder screen was given, as it prints it. */
+async function argumentsShown(page: Page): Promise<string> {
+  return (await shown(page).locator('dl').textContent()) ?? '';
+}
+
+const pendingCount = async (page: Page) => {
+  const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
+  return Number(tile?.split(' | ')[0]);
+};
+
+async function openPending(page: Page) {
+  await shown(page)
+    .getByRole('button', { name: /Pending Local Reports/ })
+    .click();
+  await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+}
+
+const rowsOf = (page: Page, list: string) =>
+  shown(page).getByRole('list', { name: list, exact: true }).getByRole('listitem');
+
+describe('the pending local reports in Chromium', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true });
+    server = await startTestAppServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  beforeEach(() => server.reset());
+
+  async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      serviceWorkers: 'block',
+      viewport: phone,
+      hasTouch: true,
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(device);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    return { context, page, errors };
+  }
+
+  const posts = () =>
+    server.requests
+      .filter(
+        (request) =>
+          request.method === 'POST' &&
+          ['/signs', '/inspections', '/object_attachments'].includes(request.path),
+      )
+      .map((request) => {
+        const body = request.body as { sign?: { name?: string }; feature_id?: number };
+        if (request.path === '/signs') return `/signs ${body.sign?.name}`;
+        if (request.path === '/inspections') return `/inspections ${body.feature_id}`;
+        return request.path;
+      });
+
+  it('lists the queued signs and inspection; offline a delete works; online the ticked ones go in ticking order', async () => {
+    const { context, page, errors } = await signedIn();
+    await queueSigns(page, ['Slow Zone', 'Cliff Ahead', 'Merge Left']);
+    await queueInspection(page);
+    await openPending(page);
+    expect(await rowsOf(page, 'Objects').allTextContents()).toEqual([
+      expect.stringContaining('Slow Zone'),
+      expect.stringContaining('Cliff Ahead'),
+      expect.stringContaining('Merge Left'),
+    ]);
+    expect(await rowsOf(page, 'Inspections').count()).toBe(1);
+    const submit = shown(page).getByRole('button', { name: /^Submit .* Objects\/Inspections$/ });
+    expect(await submit.textContent()).toBe('Submit Selected Objects/Inspections');
+    expect(await submit.isDisabled()).toBe(true);
+
+    await context.setOffline(true);
+    await shown(page).getByText('Offline').waitFor();
+    await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).check();
+    expect(await submit.isDisabled()).toBe(true);
+    await shown(page).getByRole('button', { name: 'Delete Merge Left' }).click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByText('Are you sure you want to delete this object?').waitFor();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => rowsOf(page, 'Objects').count()).toBe(2);
+    await context.setOffline(false);
+    await shown(page).getByText('Online').waitFor();
+
+    await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).uncheck();
+    await shown(page).getByRole('checkbox', { name: 'Select Cliff Ahead' }).check();
+    await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).check();
+    await shown(page).getByRole('checkbox', { name: 'Select Trail Closed - Eagle Chute' }).check();
+    expect(await submit.textContent()).toBe('Submit All Objects/Inspections');
+    await submit.click();
+    const complete = page.getByRole('dialog', { name: 'Submission Complete' });
+    await complete.getByText('Objects/Inspections successfully submitted.').waitFor();
+    expect(posts()).toEqual([
+      '/signs Cliff Ahead',
+      '/object_attachments',
+      '/signs Slow Zone',
+      '/object_attachments',
+      expect.stringMatching(/^\/inspections \d+$/),
+      '/object_attachments',
+    ]);
+    await complete.getByRole('button', { name: 'OK' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a failed second record ends the run: "Error", then "Submission Failed"; what is left stays, unticked', async () => {
+    const { context, page, errors } = await signedIn();
+    await queueSigns(page, ['Slow Zone', 'Cliff Ahead']);
+    await queueInspection(page);
+    await openPending(page);
+    server.failNext({ path: '/signs', method: 'POST', version: 'v1', skip: 1, status: 500 });
+    await shown(page).getByRole('checkbox', { name: 'Select all objects and inspections' }).check();
+    await shown(page).getByRole('button', { name: 'Submit All Objects/Inspections' }).click();
+    const failed = page.getByRole('dialog', { name: 'Submission Failed' });
+    await failed.getByText('Error submitting reports.').waitFor();
+    // The client's "Error" lies beneath, hidden from the accessibility tree by the one above.
+    await page.getByText('Internal server error').waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(posts()).toEqual(['/signs Slow Zone', '/object_attachments', '/signs Cliff Ahead']);
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await failed.waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await rowsOf(page, 'Objects').allTextContents()).toEqual([
+      expect.stringContaining('Cliff Ahead'),
+    ]);
+    expect(await rowsOf(page, 'Inspections').count()).toBe(1);
+    expect(await shown(page).getByRole('checkbox', { checked: true }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists every kind kept on the device and opens each with its extras', async () => {
+    const { context, page, errors } = await signedIn();
+    await queueSigns(page, ['Slow Zone']);
+    await queueInspection(page);
+    await keepMeeting(page, 'Storm check');
+    await seedReportsAndBuilds(page);
+    await expect
+      .poll(() => rowsOf(page, 'Reports').allTextContents())
+      .toEqual([
+        'Incident Report - Doe, JaneDec 21, 2026',
+        'Daily lift checkDec 22, 2026',
+        'Incident Report - without its versionDec 23, 2026',
+      ]);
+    expect(await rowsOf(page, 'Park builds').allTextContents()).toEqual([
+      'Terrain Park NorthDec 21, 202607:45',
+    ]);
+    expect(await rowsOf(page, 'Trail builds').allTextContents()).toEqual([
+      'Gold RushDec 22, 202615:20',
+    ]);
+    expect(await rowsOf(page, 'Health & Safety').allTextContents()).toEqual([
+      expect.stringMatching(/^H&S Meeting - Storm check\w{3} \d\d, \d{4}\d\d:\d\d$/),
+    ]);
+    for (const title of ['Park Build Name', 'Trail Build Name', 'Objects', 'Inspections']) {
+      await shown(page).getByText(title, { exact: true }).waitFor();
+    }
+    await lookAt(page, 'every_section');
+
+    const edit = (name: string) =>
+      shown(page)
+        .getByRole('button', { name: `Edit ${name}` })
+        .click();
+    const back = async () => {
+      await shown(page).getByRole('button', { name: 'Back' }).click();
+      await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+    };
+    await edit('Daily lift check');
+    await shown(page).getByText('CustomReportScreen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/new-report/other/501');
+    // Class names are shortened in the build: a record shows as its class and not as "none".
+    expect(await argumentsShown(page)).toMatch(
+      /^reportId:501savedReport:(?!none)\w+isFromCache:true/,
+    );
+    await back();
+
+    await edit('Incident Report - without its version');
+    await page.getByText('Unable to load saved report data').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/pending-reports');
+
+    await edit('Terrain Park North');
+    await shown(page).getByText('AppBuildFeatureScreen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/park-builds/40');
+    expect(await argumentsShown(page)).toMatch(
+      /^buildType:"park"isFromCached:trueisRejected:falsebuildId:40isNew:falseparkBuild:(?!none)\w+$/,
+    );
+    await back();
+    await edit('Gold Rush');
+    await shown(page).getByText('AppBuildFeatureScreen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/trail-builds/61');
+    expect(await argumentsShown(page)).toContain('buildType:"trail"isFromCached:true');
+    await back();
+    // Each opened build asked for the catalogue of its kind.
+    await expect
+      .poll(() => server.requestsTo('/features', 'v1').map((request) => request.query.type))
+      .toEqual(['park', 'trail']);
+
+    // A meeting sent from its reopened form is gone from the list when the form closes.
+    await edit('H&S Meeting - Storm check');
+    const meetingName = shown(page).getByRole('textbox', { name: 'Meeting Name', exact: true });
+    await expect.poll(() => meetingName.inputValue()).toBe('Storm check');
+    await shown(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Save and Close Out Meeting to Cloud').click();
+    const submitted = page.getByRole('dialog', { name: 'Safety Meeting Submitted' });
+    await submitted.getByRole('button', { name: 'OK' }).click();
+    await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+    await expect.poll(() => rowsOf(page, 'Health & Safety').count()).toBe(0);
+
+    await shown(page).getByRole('button', { name: 'Delete Terrain Park North' }).click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByText('Are you sure you want to delete this build?').waitFor();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await shown(page).getByText('Park Build Name', { exact: true }).waitFor({ state: 'detached' });
+
+    await edit('Incident Report - Doe, Jane');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/new-report/incident-report');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,244 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import versionAnswer from '../../../../fake-server/fixtures/incident_report_template_version.json';
+import rtpAnswer from '../../../../fake-server/fixtures/rtp_customers.json';
+import { Env, envForBaseAddress } from '../../../env/env';
+import type { FormControl } from '../../../forms/form_control';
+import {
+  IncidentReportTemplateVersion,
+  Question,
+  ReportSection,
+} from '../../../model/incident_report_template_version';
+import { IncidentReportType } from '../../../model/incident_report_type';
+import { Location } from '../../../model/location';
+import { RtpPersonResponse } from '../../../model/rtp_person';
+import { AppState } from '../../../providers/app_state';
+import type { AppStateNotifier } from '../../../providers/app_state_notifier';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { overrideWithValue, ProviderContainer } from '../../../providers/container';
+import { Notifier } from '../../../providers/notifier';
+import { ProviderScope } from '../../../providers/provider_scope';
+import { objectServiceProvider } from '../../../services/object_service';
+import { reportServiceProvider } from '../../../services/report_service';
+import { snackBars } from '../../../widgets/snack_bar_host';
+import { IncidentFormHelper } from '../application/incident_form_helper';
+import { reportNotifierProvider } from '../application/report_notifier';
+import { ReportState } from '../application/report_state';
+import type { VisibilityResults } from '../application/visibility_pass';
+import { LocationTabWidget } from './location_tab_widget';
+import {
+  noCustomerText,
+  PersonDetailsTabWidget,
+  personGroupTitle,
+} from './person_details_tab_widget';
+
+// The pad needs a real canvas; the browser test signs on it.
+vi.mock('../../../widgets/app_signature_widget', () => ({
+  AppSignatureWidget: () => <div>signature pad</div>,
+}));
+vi.mock('../../../widgets/app_google_map_marker_image', () => ({
+  loadMarkerImage: () => Promise.resolve({ url: '/marker.png', width: 16, height: 24 }),
+}));
+const scanned = vi.hoisted(() => ({ text: undefined as string | undefined }));
+vi.mock('../../../widgets/barcode_scan_dialog', () => ({
+  showBarcodeScanDialog: () => Promise.resolve(scanned.text),
+}));
+
+class FixedAppState extends Notifier<AppState> {
+  constructor(state: AppState) {
+    super(state);
+  }
+}
+class FakeReports extends Notifier<ReportState> {
+  constructor() {
+    super(ReportState.initial());
+  }
+  fetchParkFeatures = () => Promise.resolve([]);
+  fetchTrailFeatures = () => Promise.resolve([]);
+  clearFeatures = () => {};
+}
+
+const version = IncidentReportTemplateVersion.fromJson(versionAnswer);
+const sectionOf = (key: string) => version.sections.find((s) => s.specialSectionKey === key)!;
+const everyQuestion = () => ({ isVisible: () => true }) as unknown as VisibilityResults;
+
+let width = 0;
+beforeAll(() => {
+  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function mount(
+  tab: 'location' | 'person',
+  options: {
+    width?: number;
+    online?: boolean;
+    templateType?: IncidentReportType;
+    rtpEnabled?: boolean;
+    section?: ReportSection;
+    answers?: Record<number, unknown>;
+    lookup?: (barcode: string) => Promise<RtpPersonResponse>;
+  } = {},
+) {
+  width = options.width ?? 390;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () => ({ width }) as DOMRect,
+  );
+  const { form } = IncidentFormHelper.initializeFormControls(version);
+  for (const [id, value] of Object.entries(options.answers ?? {})) {
+    (IncidentFormHelper.getFormControl(form, Number(id)) as FormControl<unknown>).setValue(value);
+  }
+  const appState = AppState.initial(options.online ?? true).copyWith({
+    incidentReportTemplateType: options.templateType ?? IncidentReportType.nsaa,
+    location: new Location({
+      id: 12,
+      lat: '39.6403',
+      lng: '-106.3742',
+      rtpEnabled: options.rtpEnabled,
+    }),
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(
+        appStateProvider,
+        new FixedAppState(appState) as unknown as AppStateNotifier,
+      ),
+      overrideWithValue(reportNotifierProvider, new FakeReports() as never),
+      overrideWithValue(objectServiceProvider, {
+        getFeatureById: () => new Promise(() => {}),
+      } as never),
+      overrideWithValue(reportServiceProvider, {
+        getCustomerByBarcode: options.lookup ?? (() => Promise.reject(new Error('unused'))),
+      } as never),
+    ],
+  });
+  const section =
+    options.section ??
+    sectionOf(tab === 'location' ? 'incident_location' : 'injured_person_details');
+  const Widget = tab === 'location' ? LocationTabWidget : PersonDetailsTabWidget;
+  render(
+    <ProviderScope container={container}>
+      <Widget section={section} form={form} visibility={everyQuestion} />
+    </ProviderScope>,
+  );
+  return { form };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('LocationTabWidget', () => {
+  it('without a location type question shows only the configuration text', async () => {
+    const location = sectionOf('incident_location');
+    const section = new ReportSection({
+      ...location,
+      questions: location.questions.filter((q) => q.specialQuestionKey !== 'incident_location'),
+    });
+    mount('location', { section });
+    await settle();
+    expect(screen.getByTestId('location-tab').textContent).toBe(
+      'Location section configuration not found',
+    );
+  });
+
+  const detailLabels = new Set(['Park', 'Park feature', 'Ski run', 'Lift', 'Trail']);
+  const labelsOfLines = () =>
+    [...screen.getByTestId('location-details').children]
+      .filter((line) => line.getAttribute('data-testid') !== 'pin-row')
+      .map((line) => {
+        const leaves = [...line.querySelectorAll('*')].filter(
+          (node) => node.childElementCount === 0 && detailLabels.has(node.textContent ?? ''),
+        );
+        return [...new Set(leaves.map((node) => node.textContent))].join(' + ');
+      });
+
+  it.each([
+    [600, ['Park', 'Park feature', 'Ski run', 'Lift', 'Trail']],
+    [601, ['Ski run', 'Lift', 'Park + Park feature', 'Trail']],
+  ])('at %i wide lays the detail questions out as %j', async (tabWidth, lines) => {
+    mount('location', {
+      width: tabWidth,
+      answers: { 1101: 'park', 1102: '40', 1103: 5602, 1104: '71', 1105: '7' },
+    });
+    await settle();
+    expect(labelsOfLines()).toEqual(lines);
+  });
+
+  it('online, stored coordinates without a location type show the pin row with six decimals', async () => {
+    mount('location', { answers: { 1108: 39.5, 1109: '-106.25' } });
+    await settle();
+    expect(screen.getByTestId('pin-coordinates').textContent).toBe('39.500000  -106.250000');
+    expect(screen.getByRole('button', { name: 'Reset Pin Location' })).toBeTruthy();
+  });
+
+  it('offline has no pin row; the detail questions still show', async () => {
+    mount('location', { online: false, answers: { 1101: 'lift', 1108: 39.5, 1109: 10 } });
+    await settle();
+    expect(screen.queryByTestId('pin-row')).toBeNull();
+    expect(within(screen.getByTestId('location-details')).getByText('Lift')).toBeTruthy();
+  });
+});
+
+describe('PersonDetailsTabWidget', () => {
+  it.each([
+    [
+      IncidentReportType.nsaa,
+      true,
+      ["Scan a valid driver's license", 'Scan a valid lift access pass'],
+    ],
+    [IncidentReportType.nsaa, undefined, ["Scan a valid driver's license"]],
+    [IncidentReportType.cwsaa, true, []],
+    [IncidentReportType.mirdox, true, []],
+    [IncidentReportType.none, true, []],
+  ])('a %s template with rtp_enabled %s offers %j', async (templateType, rtpEnabled, labels) => {
+    mount('person', { templateType, rtpEnabled });
+    await settle();
+    const offered = screen.queryAllByRole('button', { name: /^Scan a valid/ });
+    expect(offered.map((button) => button.textContent)).toEqual(labels);
+  });
+
+  it.each([
+    ['PASS-100377', 'Jo', 'Scanned Lift Access Pass successfully'],
+    ['PASS-404', 'Typed', noCustomerText],
+  ])('a lift pass %s fills %s and says %s', async (barcode, firstName, message) => {
+    const show = vi.spyOn(snackBars, 'show').mockImplementation(() => {});
+    scanned.text = barcode;
+    const found = rtpAnswer.responseData.filter((person) => person.PrimaryPassId === barcode);
+    const { form } = mount('person', {
+      rtpEnabled: true,
+      answers: { 1201: 'Typed', 1212: 'typed@example.com' },
+      lookup: () =>
+        Promise.resolve(RtpPersonResponse.fromJson({ ...rtpAnswer, responseData: found })),
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Scan a valid lift access pass' }));
+    await settle();
+    expect(IncidentFormHelper.getFormControl(form, 1201)?.value).toBe(firstName);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message, durationMs: 2000 }));
+  });
+
+  it('closing the scanner changes nothing and shows no snack bar', async () => {
+    const show = vi.spyOn(snackBars, 'show').mockImplementation(() => {});
+    scanned.text = undefined;
+    const { form } = mount('person', { answers: { 1201: 'Typed' } });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: "Scan a valid driver's license" }));
+    await settle();
+    expect(IncidentFormHelper.getFormControl(form, 1201)?.value).toBe('Typed');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Vital Signs', 'Vital 2'],
+    ['Injured Person Details', 'Report Detail 2'],
+    ['Patroller Notes', 'Patroller 2'],
+    ['Other', 'Members'],
+  ])('instance titles in a section titled %s read %s', (title, expected) => {
+    const section = new ReportSection({ id: 1, title, questions: [] });
+    const group = new Question({ id: 5, questionText: 'Members' });
+    expect(personGroupTitle(section, group, 1)).toBe(expected);
+  });
+});

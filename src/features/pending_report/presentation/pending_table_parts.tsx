@@ -1,0 +1,106 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import { Box, IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { pendingDateText, pendingTimeText } from '../application/pending_row_texts';
+
+// The strips, titles and row cells every list of the pending screen shares.
+
+const stripBackground = '#EEEEEE';
+const rowBorder = '1px solid #E0E0E0';
+
+/** A bold strip of column titles; each entry is a title and its relative width. */
+export function HeaderStrip(props: {
+  columns: readonly (readonly [ReactNode, number])[];
+  leading?: ReactNode;
+  trailingWidth?: number;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        minHeight: 48,
+        backgroundColor: stripBackground,
+        mt: 2,
+      }}
+    >
+      {props.leading}
+      {props.columns.map(([title, flex], at) => (
+        <Typography
+          // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed
+          key={at}
+          sx={{ flex, fontWeight: 700, fontSize: 14, minWidth: 0 }}
+        >
+          {title}
+        </Typography>
+      ))}
+      {props.trailingWidth !== undefined ? <Box sx={{ width: props.trailingWidth }} /> : null}
+    </Box>
+  );
+}
+
+export function SectionTitle(props: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, px: 1, pt: 2, pb: 1 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+export function PendingRow(props: { children: ReactNode; label?: string }) {
+  return (
+    <Box
+      role="listitem"
+      aria-label={props.label}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        minHeight: 56,
+        borderBottom: rowBorder,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+export function TextCell(props: { flex: number; children: ReactNode }) {
+  return (
+    <Typography sx={{ flex: props.flex, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+/** The stored date with the time under it. */
+export function DateTimeCell(props: { flex: number; text: string | undefined }) {
+  return (
+    <Box sx={{ flex: props.flex, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 14 }}>{pendingDateText(props.text)}</Typography>
+      <Typography sx={{ fontSize: 13, color: '#616161' }}>{pendingTimeText(props.text)}</Typography>
+    </Box>
+  );
+}
+
+export const actionsWidth = 96;
+export const deleteOnlyWidth = 48;
+
+export function RowActions(props: { name: string; onEdit?: () => void; onDelete: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', width: props.onEdit ? actionsWidth : deleteOnlyWidth }}>
+      {props.onEdit !== undefined ? (
+        <IconButton aria-label={`Edit ${props.name}`} onClick={props.onEdit}>
+          <EditIcon sx={{ color: '#1565C0' }} />
+        </IconButton>
+      ) : null}
+      <IconButton aria-label={`Delete ${props.name}`} onClick={props.onDelete}>
+        <DeleteIcon sx={{ color: '#C62828' }} />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { Fragment, type ReactNode, type UIEvent } from 'react';
+import { AppHeader } from '../../../widgets/app_header';
+
+// The shared design of the in-progress lists: a dark strip of column titles over a scrolling
+// list that ends, while more can be loaded, in one more item.
+
+export const stripColour = '#373536';
+
+export type Columns = readonly (readonly [string, number])[];
+
+export function ColumnStrip(props: { columns: Columns }) {
+  return (
+    <Box
+      data-fixed-colour=""
+      sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, backgroundColor: stripColour }}
+    >
+      {props.columns.map(([title, flex], at) => (
+        <Typography
+          // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed
+          key={at}
+          sx={{ flex, color: '#FFFFFF', fontWeight: 700, fontSize: 14, minWidth: 0 }}
+        >
+          {title}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+export function ListPage(props: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#FFFFFF',
+      }}
+    >
+      <Box data-fixed-colour="">
+        <AppHeader title={props.title} showBack showOnlineStatus leadingWidth={120} />
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: { xs: 0, sm: 2 },
+        }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+export function PagedRows<T>(props: {
+  label: string;
+  columns: Columns;
+  reports: readonly T[];
+  isLoading: boolean;
+  hasMore: boolean;
+  emptyText: string;
+  rowKey: (report: T, position: number) => string | number;
+  row: (report: T) => ReactNode;
+  onScroll: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void;
+}) {
+  if (props.reports.length === 0 && !props.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ fontSize: 16 }}>{props.emptyText}</Typography>
+      </Box>
+    );
+  }
+  const scrolled = (event: UIEvent<HTMLElement>) => {
+    const { scrollTop, clientHeight, scrollHeight } = event.currentTarget;
+    props.onScroll({ scrollTop, clientHeight, scrollHeight });
+  };
+  return (
+    <>
+      <ColumnStrip columns={props.columns} />
+      <Divider />
+      <Box
+        role="list"
+        aria-label={props.label}
+        onScroll={scrolled}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        {props.reports.map((report, position) => (
+          <Fragment key={props.rowKey(report, position)}>
+            {position > 0 ? <Divider aria-hidden /> : null}
+            <Box
+              role="listitem"
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 64 }}
+            >
+              {props.row(report)}
+            </Box>
+          </Fragment>
+        ))}
+        {props.hasMore ? (
+          <Box
+            data-list-tail=""
+            sx={{ display: 'flex', justifyContent: 'center', py: 2, minHeight: 72 }}
+          >
+            {props.isLoading ? <CircularProgress aria-label="Loading more reports" /> : null}
+          </Box>
+        ) : null}
+      </Box>
+    </>
+  );
+}
+
+export function Cell(props: { flex: number; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: props.flex, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
+      {props.children}
+    </Box>
+  );
+}
