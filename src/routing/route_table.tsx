@@ -34,7 +34,6 @@ import {
   waiverLookupScreen,
 } from './feature_routes';
 import { lazyScreen } from './lazy_screen';
-import { placeholderScreen } from './placeholder_screen';
 import { signInRedirect } from './sign_in_redirect';
 import { testBuildRoutes } from './test_build_routes';
 
