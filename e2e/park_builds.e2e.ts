@@ -6,7 +6,7 @@ import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, newAppContext } from './support/browser';
-import { openTestInbox, startTestAppServer } from './support/test_app';
+import { startTestAppServer } from './support/test_app';
 
 const shots = '.test-results/park_builds';
 const phone = { width: 390, height: 844 };
@@ -190,15 +190,14 @@ describe('park and trail builds in Chromium', () => {
     await expect.poll(() => pendingCount(page)).toBe('1');
     expect(changes(server)).toEqual([]);
 
-    await openTestInbox(page);
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
     // Two device saves, one build on the device.
-    await shown(page).getByRole('button', { name: 'Open build Main Park' }).waitFor();
-    expect(
-      await shown(page)
-        .getByRole('button', { name: /^Open build / })
-        .count(),
-    ).toBe(1);
-    await shown(page).getByRole('button', { name: 'Open build Main Park' }).click();
+    const parkBuilds = shown(page).getByRole('list', { name: 'Park builds', exact: true });
+    await parkBuilds.getByRole('button', { name: 'Edit Main Park' }).waitFor();
+    expect(await parkBuilds.getByRole('listitem').count()).toBe(1);
+    await parkBuilds.getByRole('button', { name: 'Edit Main Park' }).click();
     await shown(page).getByText('Big Kicker').waitFor();
     expect(await shown(page).getByRole('listitem').count()).toBe(1);
     // Made here and saved by the form, so "Edit" opens the form at once, photo and all.

@@ -11,7 +11,6 @@ import { HealthSafetyMeetingOfflineService } from '../services/health_safety_mee
 import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
 import { AppHeader } from '../widgets/app_header';
 import { PendingSeedSection } from './pending_seed_section';
-import { TestInboxBuilds } from './test_inbox_builds';
 
 // Only in the test build of the app: the records kept on the device, opened as the pending
 // reports inbox opens them, with a refresh callback that counts its calls.
@@ -98,7 +97,6 @@ export function TestInboxScreen() {
             </ListItem>
           ))}
         </List>
-        <TestInboxBuilds />
       </Box>
     </Box>
   );
