@@ -331,17 +331,16 @@ describe('the pending local reports in Chromium', () => {
     await page.getByText('Unable to load saved report data').waitFor();
     expect(new URL(page.url()).pathname).toBe('/pending-reports');
 
+    // The build screen opens the stored build under its own name, as a device build of its kind.
     await edit('Terrain Park North');
-    await shown(page).getByText('AppBuildFeatureScreen').waitFor();
+    await shown(page).getByRole('heading', { name: 'Terrain Park North' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/park-builds/40');
-    expect(await argumentsShown(page)).toMatch(
-      /^buildType:"park"isFromCached:trueisRejected:falsebuildId:40isNew:falseparkBuild:(?!none)\w+$/,
-    );
+    await shown(page).getByRole('button', { name: 'Add a Park Feature' }).waitFor();
     await back();
     await edit('Gold Rush');
-    await shown(page).getByText('AppBuildFeatureScreen').waitFor();
+    await shown(page).getByRole('heading', { name: 'Gold Rush' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/trail-builds/61');
-    expect(await argumentsShown(page)).toContain('buildType:"trail"isFromCached:true');
+    await shown(page).getByRole('button', { name: 'Add a Trail Feature' }).waitFor();
     await back();
     // Each opened build asked for the catalogue of its kind.
     await expect

@@ -15,7 +15,6 @@ import { SafetyMeeting } from '../model/safety_meeting';
 import { SpecialEventFeature } from '../model/special_event';
 import type { AppRoute } from './app_route';
 import { lazyScreen } from './lazy_screen';
-import { placeholderScreen } from './placeholder_screen';
 import { RouteBackBlock } from './route_back_block';
 import { RouteBuildError } from './route_build_error';
 import {
@@ -344,42 +343,84 @@ export const groomerRouter: readonly AppRoute[] = [
   },
 ];
 
+const AppBuildFeatureScreen = lazy(() =>
+  import('../widgets/shared_screen/app_build_feature_screen').then((module) => ({
+    default: module.AppBuildFeatureScreen,
+  })),
+);
+const ParkBuildsScreen = lazy(() =>
+  import('../features/park_builds/presentation/park_builds_screen').then((module) => ({
+    default: module.ParkBuildsScreen,
+  })),
+);
+const TrailBuildsScreen = lazy(() =>
+  import('../features/trail_builds/presentation/trail_builds_screen').then((module) => ({
+    default: module.TrailBuildsScreen,
+  })),
+);
+const RejectedReportsScreen = lazy(
+  () => import('../features/rejected_report/presentation/rejected_reports_screen'),
+);
+
+export const parkBuildsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <ParkBuildsScreen />
+  </Suspense>
+);
+export const trailBuildsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <TrailBuildsScreen />
+  </Suspense>
+);
+export const rejectedReportsScreenBuilder = (): ReactNode => (
+  <Suspense fallback={<ScreenLoadingFallback />}>
+    <RejectedReportsScreen />
+  </Suspense>
+);
+
 export const rejectedReportsRouter: readonly AppRoute[] = [
   {
     path: 'builds/:buildId',
     builder: (state) => {
       const parkBuild = requiredExtra(state, 'parkBuild', instanceOf(ParkBuild));
-      return placeholderScreen('AppBuildFeatureScreen', 'Declined Build', {
-        buildType: parkBuild.type,
-        isFromCached: false,
-        isRejected: true,
-        buildId: integerParameter(state, 'buildId'),
-        isNew: false,
-        parkBuild,
-      });
+      return (
+        <Suspense fallback={<ScreenLoadingFallback />}>
+          <AppBuildFeatureScreen
+            buildType={parkBuild.type}
+            isFromCached={false}
+            isRejected
+            buildId={integerParameter(state, 'buildId')}
+            isNew={false}
+            parkBuild={parkBuild}
+          />
+        </Suspense>
+      );
     },
   },
 ];
 
-function buildRouter(buildType: 'park' | 'trail', title: string): readonly AppRoute[] {
+function buildRouter(buildType: 'park' | 'trail'): readonly AppRoute[] {
   return [
     {
       path: ':buildId',
-      builder: (state) =>
-        placeholderScreen('AppBuildFeatureScreen', title, {
-          buildType,
-          isFromCached: extraOrDefault(state, 'isFromCached', boolean, false),
-          isRejected: false,
-          buildId: integerParameter(state, 'buildId'),
-          isNew: extraOrDefault(state, 'isNew', boolean, false),
-          parkBuild: requiredExtra(state, 'parkBuild', instanceOf(ParkBuild)),
-        }),
+      builder: (state) => (
+        <Suspense fallback={<ScreenLoadingFallback />}>
+          <AppBuildFeatureScreen
+            buildType={buildType}
+            isFromCached={extraOrDefault(state, 'isFromCached', boolean, false)}
+            isRejected={false}
+            buildId={integerParameter(state, 'buildId')}
+            isNew={extraOrDefault(state, 'isNew', boolean, false)}
+            parkBuild={requiredExtra(state, 'parkBuild', instanceOf(ParkBuild))}
+          />
+        </Suspense>
+      ),
     },
   ];
 }
 
-export const trailBuildsRouter = buildRouter('trail', 'Trail Build');
-export const parkBuildsRouter = buildRouter('park', 'Park Build');
+export const trailBuildsRouter = buildRouter('trail');
+export const parkBuildsRouter = buildRouter('park');
 
 const SpecialEventsScreen = lazy(() =>
   import('../features/special_events/presentation/special_events_screen').then((module) => ({

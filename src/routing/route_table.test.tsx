@@ -51,11 +51,10 @@ const parkBuild = new ParkBuild({ type: 'park', buildId: 12 });
 const onAdded = () => {};
 
 describe('the feature routes', () => {
-  it.each<[string, RouteExtra | undefined, string, Record<string, unknown>]>([
+  it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
     [
       '/rejected-reports/builds/12',
       { parkBuild },
-      'AppBuildFeatureScreen',
       {
         buildType: 'park',
         isFromCached: false,
@@ -68,7 +67,6 @@ describe('the feature routes', () => {
     [
       '/trail-builds/12',
       { parkBuild },
-      'AppBuildFeatureScreen',
       {
         buildType: 'trail',
         isFromCached: false,
@@ -81,13 +79,11 @@ describe('the feature routes', () => {
     [
       '/park-builds/3',
       { parkBuild, isNew: true, isFromCached: true },
-      'AppBuildFeatureScreen',
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
-  ])('%s with %o builds %s with its arguments', (location, extra, screen, args) => {
-    const built = screenAt(location, extra);
-    expect(built.screen).toBe(screen);
-    expect(built.args).toMatchObject(args);
+  ])('%s with %o opens the build-feature screen with %o', (location, extra, args) => {
+    const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
+    expect(suspense.props.children.props).toMatchObject(args);
   });
 
   it.each([

@@ -21,17 +21,19 @@ import {
   objectsRouter,
   objectsScreenBuilder,
   parkBuildsRouter,
+  parkBuildsScreenBuilder,
   rejectedReportsRouter,
+  rejectedReportsScreenBuilder,
   reportInProgressRoutes,
   reportsRouter,
   specialEventsRouter,
   specialEventsScreenBuilder,
   tasksScreenBuilder,
   trailBuildsRouter,
+  trailBuildsScreenBuilder,
   waiverLookupScreen,
 } from './feature_routes';
 import { lazyScreen } from './lazy_screen';
-import { placeholderScreen } from './placeholder_screen';
 import { signInRedirect } from './sign_in_redirect';
 import { testBuildRoutes } from './test_build_routes';
 
@@ -79,13 +81,13 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/park-builds',
       name: 'Park Builds',
-      builder: () => placeholderScreen('ParkBuildsScreen', 'Park Builds'),
+      builder: parkBuildsScreenBuilder,
       routes: parkBuildsRouter,
     },
     {
       path: '/trail-builds',
       name: 'Trail Builds',
-      builder: () => placeholderScreen('TrailBuildsScreen', 'Trail Builds'),
+      builder: trailBuildsScreenBuilder,
       routes: trailBuildsRouter,
     },
     {
@@ -106,7 +108,7 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
     {
       path: '/rejected-reports',
       name: 'Rejected Reports',
-      builder: () => placeholderScreen('RejectedReportsScreen', 'Rejected Reports'),
+      builder: rejectedReportsScreenBuilder,
       routes: rejectedReportsRouter,
     },
     {

@@ -7,7 +7,7 @@ import { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
 import { harness } from './core/http_test_harness';
 import { ObjectService } from './object_service';
-import { ParkBuildService } from './park_build_service';
+import { BuildSubmission, ParkBuildService } from './park_build_service';
 
 const server = new FakeResortServer();
 beforeAll(async () => {
@@ -187,6 +187,32 @@ describe('submitting a build', () => {
     server.failNext({ path: '/object_attachments' });
     await expect(builds.submitBuildFeatures(features(), 'park')).rejects.toThrow();
     expect(uploads()).toEqual([[6002, 'lip']]);
+  });
+
+  it('after a failed photo a retry sends only the photos left, without posting the build again', async () => {
+    const { builds } = await signedIn();
+    const list = features();
+    const submission = new BuildSubmission(list);
+    server.failNext({ path: '/object_attachments', skip: 1 });
+    await expect(builds.submitBuildFeatures(list, 'park', submission)).rejects.toThrow();
+    expect(submission.ids).toEqual([6001, 6002, 6003]);
+    expect(await builds.submitBuildPhotos(submission)).toMatchObject({ success: true });
+    expect(server.requestsTo('/builds')).toHaveLength(1);
+    // The second photo failed once and went up on the retry, after the first.
+    expect(uploads()).toEqual([
+      [6002, 'lip'],
+      [6002, 'landing'],
+      [6002, 'landing'],
+      [6003, 'box'],
+    ]);
+  });
+
+  it('photos of a build not yet accepted cannot go up alone', async () => {
+    const { builds } = await signedIn();
+    await expect(builds.submitBuildPhotos(new BuildSubmission(features()))).rejects.toThrow(
+      'not been accepted',
+    );
+    expect(uploads()).toEqual([]);
   });
 
   it('photos kept on the device without their owner kind go up as build-feature photos', async () => {

@@ -7,6 +7,7 @@ import {
   JsonReader,
   readStrictInt,
 } from '../model/json_reader';
+import type { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
 import { FeaturesResponse } from '../model/park_build_model';
 import { userProvider } from '../providers/container';
@@ -47,8 +48,14 @@ export class ParkBuildService extends BaseService {
   /**
    * Posts the build, then, when the server says "success", the photos of each feature in turn
    * under the id the server gave that feature. The first feature stands for the whole build.
+   * A `submission` given keeps the ids and the photos sent, so a retry after a failed photo
+   * sends only the rest (`submitBuildPhotos`) and never posts the build twice.
    */
-  async submitBuildFeatures(features: readonly BuildFeature[], type: string): Promise<unknown> {
+  async submitBuildFeatures(
+    features: readonly BuildFeature[],
+    type: string,
+    submission?: BuildSubmission,
+  ): Promise<unknown> {
     const first = features[0];
     if (first === undefined) throw new Error('A build needs at least one feature');
     const response = await this.create(buildBody(features, type, first));
@@ -56,18 +63,34 @@ export class ParkBuildService extends BaseService {
     if (!isJsonObject(answer) || answer.success !== true) return answer;
 
     const ids = createdFeatureIds(answer);
+    const kept = submission ?? new BuildSubmission(features);
+    kept.accepted(answer, ids);
+    await this.submitBuildPhotos(kept);
+    return answer;
+  }
+
+  /**
+   * The photos of an accepted build not sent yet, one by one under their features' ids; each
+   * photo sent is noted at once, so the first failure leaves the rest for the next call.
+   */
+  async submitBuildPhotos(submission: BuildSubmission): Promise<unknown> {
+    const { ids, features, answer } = submission;
+    if (ids === undefined) throw new Error('The build has not been accepted yet');
     const uploader = this.objectService();
     let withoutId = 0;
     for (const [position, feature] of features.entries()) {
-      const photos = feature.newAttachments ?? [];
+      const photos = (feature.newAttachments ?? []).filter((photo) => !submission.sent.has(photo));
       if (photos.length === 0) continue;
       const id = ids[position];
       if (id === undefined) {
         withoutId += 1;
         continue;
       }
-      for (const photo of photos) photo.featureType ??= ObjectFeatureType.buildFeature;
-      await uploader.submitAttachments(id, photos);
+      for (const photo of photos) {
+        photo.featureType ??= ObjectFeatureType.buildFeature;
+        await uploader.submitAttachments(id, [photo]);
+        submission.sent.add(photo);
+      }
     }
     if (withoutId > 0) {
       console.warn(
@@ -76,6 +99,28 @@ export class ParkBuildService extends BaseService {
       );
     }
     return answer;
+  }
+}
+
+/** One build's way to the server: the list sent, and once accepted its ids and the photos sent. */
+export class BuildSubmission {
+  private acceptedIds?: readonly number[];
+  private acceptedAnswer?: unknown;
+  readonly sent = new Set<ObjectAttachment>();
+
+  constructor(readonly features: readonly BuildFeature[]) {}
+
+  get ids(): readonly number[] | undefined {
+    return this.acceptedIds;
+  }
+
+  get answer(): unknown {
+    return this.acceptedAnswer;
+  }
+
+  accepted(answer: unknown, ids: readonly number[]): void {
+    this.acceptedAnswer = answer;
+    this.acceptedIds = ids;
   }
 }
 

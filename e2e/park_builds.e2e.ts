@@ -1,0 +1,402 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
+import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { seriousViolations } from './support/axe_scan';
+import { launchBrowser, newAppContext } from './support/browser';
+import { startTestAppServer } from './support/test_app';
+
+const shots = '.test-results/park_builds';
+const phone = { width: 390, height: 844 };
+const tablet = { width: 1024, height: 768 };
+const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', import.meta.url));
+const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
+
+/** Screenshots at both sizes, then the accessibility scan at each. */
+async function lookAt(page: Page, name: string) {
+  for (const [size, viewport] of [
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+  }
+  await page.setViewportSize(phone);
+}
+
+const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
+
+async function pendingCount(page: Page): Promise<string | undefined> {
+  const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
+  return tile?.split(' | ')[0];
+}
+
+/** Method, path and build type of every build and photo request that changes something. */
+function changes(server: FakeResortServer): string[] {
+  return server.requests
+    .filter((request) => request.method !== 'GET')
+    .filter((request) => request.path === '/builds' || request.path === '/object_attachments')
+    .map((request) => `${request.method} ${request.path}`);
+}
+
+/** Picks the sample photo through the page's file chooser, inside the open feature form. */
+async function pickPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Image from Photo Library' }).click();
+  await (await chooser).setFiles({ name: 'jump.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByLabel(label, { exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('option').first().waitFor({ state: 'detached' });
+}
+
+/** "Add a ... Feature", the map's pin at the device position, then the kind question. */
+async function pickPoint(page: Page, typeText: string) {
+  await shown(page)
+    .getByRole('button', { name: `Add a ${typeText} Feature` })
+    .click();
+  const map = page.getByRole('dialog', { name: 'Map' });
+  await map.locator('img.leaflet-marker-icon').first().waitFor();
+  await map.getByRole('button', { name: 'Capture Current Location' }).click();
+  await map.waitFor({ state: 'detached' });
+  return kindQuestion(page, typeText);
+}
+
+/** The kind question, a list of buttons under its title. */
+function kindQuestion(page: Page, typeText: string) {
+  return page
+    .getByTestId('button-list-dialog')
+    .filter({ hasText: `What kind of ${typeText} Feature would you like to add?` });
+}
+
+/** The feature form's one photo, drawn. */
+async function photoShown(page: Page) {
+  const thumbnail = form(page)
+    .getByRole('group', { name: 'Images' })
+    .getByRole('button', { name: 'Preview image' });
+  await thumbnail.waitFor();
+  await expect
+    .poll(() => thumbnail.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+const form = (page: Page) => page.getByRole('dialog', { name: 'Build feature' });
+
+async function openSaveSheet(page: Page, typeText: string) {
+  await shown(page).getByRole('button', { name: 'Save Build' }).click();
+  return page.getByRole('dialog', { name: `Save ${typeText} Build` });
+}
+
+async function submitToCloud(page: Page, typeText: string) {
+  const sheet = await openSaveSheet(page, typeText);
+  await sheet.getByRole('button', { name: 'Save and Close Out to Cloud' }).click();
+  const question = page.getByRole('dialog', { name: 'Submit Build' });
+  await question.getByRole('button', { name: 'Submit' }).click();
+}
+
+describe('park and trail builds in Chromium', () => {
+  let server: FakeResortServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startTestAppServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  beforeEach(() => server.reset());
+
+  async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+    const context = await newAppContext(browser, server.url);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(resortPosition);
+    const page = await context.newPage();
+    await page.setViewportSize(phone);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    return { context, page, errors };
+  }
+
+  async function startBuild(page: Page, tile: string, name: string, answer: 'New' | 'Existing') {
+    await page.getByText(tile, { exact: true }).click();
+    await shown(page).getByRole('button', { name }).click();
+    const question = page.getByRole('dialog', { name: 'Build Features' });
+    await question.getByText('Do you wish to start a fresh build or modify existing?').waitFor();
+    await question.getByRole('button', { name: answer }).click();
+    await question.waitFor({ state: 'detached' });
+    await shown(page).getByRole('heading', { name }).waitFor();
+  }
+
+  it('a new park build is kept on the device once, reopened with its photo and submitted', async () => {
+    const { context, page, errors } = await signedIn();
+    await expect.poll(() => pendingCount(page)).toBe('0');
+    await page.getByText('Add Park Build', { exact: true }).click();
+    // Only the parks that take builds are listed.
+    await shown(page).getByRole('button', { name: 'Main Park' }).waitFor();
+    expect(await shown(page).getByRole('listitem').allInnerTexts()).toEqual(['Main Park']);
+    await lookAt(page, 'park_build_list');
+    await shown(page).getByRole('button', { name: 'Main Park' }).click();
+    await page
+      .getByRole('dialog', { name: 'Build Features' })
+      .getByRole('button', { name: 'New' })
+      .click();
+    await shown(page).getByText('No features available.').waitFor();
+    expect(await shown(page).getByRole('button', { name: 'Save Build' }).isDisabled()).toBe(true);
+
+    const kind = await pickPoint(page, 'Park');
+    await kind.getByRole('button', { name: 'Snow Feature' }).click();
+    await form(page).getByRole('heading', { name: 'Add a New Item' }).waitFor();
+    await form(page).getByText('Is this a snow feature?').waitFor();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill('Big Kicker');
+    await choose(page, 'Category', 'Jump');
+    await choose(page, 'Size', 'L');
+    await pickPhoto(page);
+    await photoShown(page);
+    await lookAt(page, 'park_build_feature_form');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await form(page).waitFor({ state: 'detached' });
+    await shown(page).getByText('Big Kicker').waitFor();
+
+    // The map modal closed and came back without losing the list.
+    await pickPoint(page, 'Park');
+    await page.keyboard.press('Escape');
+    await shown(page).getByText('Big Kicker').waitFor();
+
+    const sheet = await openSaveSheet(page, 'Park');
+    await lookAt(page, 'park_build_save_sheet');
+    await sheet.getByRole('button', { name: 'Save Park Build to Local Device' }).click();
+    let saved = page.getByRole('dialog', { name: 'Build Saved' });
+    await saved.getByText(/^Park Build has been saved to Pending Local Reports/).waitFor();
+    // Tapped away, the dialog leaves the screen; a second device save rewrites the same copy.
+    await page.keyboard.press('Escape');
+    await saved.waitFor({ state: 'detached' });
+    await (await openSaveSheet(page, 'Park'))
+      .getByRole('button', { name: 'Save Park Build to Local Device' })
+      .click();
+    saved = page.getByRole('dialog', { name: 'Build Saved' });
+    await saved.getByRole('button', { name: 'OK' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    expect(changes(server)).toEqual([]);
+
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
+    // Two device saves, one build on the device.
+    const parkBuilds = shown(page).getByRole('list', { name: 'Park builds', exact: true });
+    await parkBuilds.getByRole('button', { name: 'Edit Main Park' }).waitFor();
+    expect(await parkBuilds.getByRole('listitem').count()).toBe(1);
+    await parkBuilds.getByRole('button', { name: 'Edit Main Park' }).click();
+    await shown(page).getByText('Big Kicker').waitFor();
+    expect(await shown(page).getByRole('listitem').count()).toBe(1);
+    // Made here and saved by the form, so "Edit" opens the form at once, photo and all.
+    await shown(page).getByRole('button', { name: 'Edit Big Kicker' }).click();
+    await photoShown(page);
+    expect(await form(page).getByLabel('Feature Name', { exact: true }).inputValue()).toBe(
+      'Big Kicker',
+    );
+    await form(page).getByRole('button', { name: 'Cancel' }).click();
+    await form(page).waitFor({ state: 'detached' });
+
+    await submitToCloud(page, 'Park');
+    const completed = page.getByRole('dialog', { name: 'Build Completed' });
+    await completed.getByText('Park Build has been submitted successfully.').waitFor();
+    const [posted] = server
+      .requestsTo('/builds', 'v1')
+      .filter((request) => request.method === 'POST');
+    expect(Object.keys(JSON.parse(posted?.rawBody ?? '{}'))).toEqual(['id', 'type', 'build']);
+    expect(posted?.body).toMatchObject({
+      id: 40,
+      type: 'park',
+      build: {
+        feature_id: 40,
+        build_features_attributes: {
+          '0': {
+            is_snow: true,
+            name: 'Big Kicker',
+            size: 'L',
+            category_id: 10,
+            featureable_type: 'ParkFeature',
+          },
+        },
+      },
+    });
+    expect(server.requestsTo('/object_attachments')[0]?.body).toMatchObject({
+      feature_id: 6001,
+      feature_type: 'ObjectFeatureType.buildFeature',
+    });
+    expect(changes(server)).toEqual(['POST /builds', 'POST /object_attachments']);
+    // Not dismissible: Escape leaves it open.
+    await page.keyboard.press('Escape');
+    await completed.getByRole('button', { name: 'OK' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"success" false keeps the device copy and shows the server message', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
+    await form(page).getByText('No', { exact: true }).waitFor();
+    await choose(page, 'Feature', 'Flat Box');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Flat Box').waitFor();
+    await (await openSaveSheet(page, 'Park'))
+      .getByRole('button', { name: 'Save Park Build to Local Device' })
+      .click();
+    await page.getByRole('dialog', { name: 'Build Saved' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Build Saved' }).waitFor({ state: 'detached' });
+
+    server.failNext({
+      path: '/builds',
+      status: 200,
+      body: { success: false, message: 'Build locked' },
+    });
+    await submitToCloud(page, 'Park');
+    await page.getByText('Build locked').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Build Completed' }).count()).toBe(0);
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('after a failed photo upload a second submit sends only the photo, not the build again', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill('Hip');
+    await choose(page, 'Category', 'Jump');
+    await pickPhoto(page);
+    await photoShown(page);
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Hip').waitFor();
+
+    server.failNext({ path: '/object_attachments', status: 500 });
+    await submitToCloud(page, 'Park');
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: 'Error' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog', { name: 'Build Completed' }).count()).toBe(0);
+    await submitToCloud(page, 'Park');
+    await page.getByRole('dialog', { name: 'Build Completed' }).waitFor();
+    expect(changes(server)).toEqual([
+      'POST /builds',
+      'POST /object_attachments',
+      'POST /object_attachments',
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Existing" loads the recent build, whose features ask their kind when edited', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Park Build', 'Main Park', 'Existing');
+    await shown(page).getByText('Medium Step-up').waitFor();
+    expect(await shown(page).getByRole('button', { name: 'Save Build' }).isDisabled()).toBe(true);
+    await shown(page).getByRole('button', { name: 'Edit Rainbow Rail' }).click();
+    const kind = kindQuestion(page, 'Park');
+    await kind.getByRole('button', { name: 'From Inventory' }).click();
+    await form(page).getByRole('heading', { name: 'Update an Item' }).waitFor();
+    expect(await form(page).getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await form(page).getByRole('button', { name: 'Back' }).click();
+    await form(page).waitFor({ state: 'detached' });
+    await shown(page).getByRole('button', { name: 'Delete Medium Step-up' }).click();
+    expect(await shown(page).getByRole('button', { name: 'Save Build' }).isDisabled()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a trail build offers a manmade feature without the snow question and sends trail features', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Trail Build', 'Timberline Traverse', 'New');
+    const kind = await pickPoint(page, 'Trail');
+    await kind.getByRole('button', { name: 'Manmade Feature' }).click();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill('Berm');
+    expect(await form(page).getByText('Is this a snow feature?').count()).toBe(0);
+    await choose(page, 'Category', 'Snowmaking');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Berm').waitFor();
+    await submitToCloud(page, 'Trail');
+    await page
+      .getByRole('dialog', { name: 'Build Completed' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await waitForHome(page, users.all.username);
+    expect(server.requestsTo('/builds')[0]?.body).toMatchObject({
+      id: 61,
+      type: 'trail',
+      build: {
+        build_features_attributes: { '0': { name: 'Berm', featureable_type: 'TrailFeature' } },
+      },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('rejected reports list a declined trail build and a rejected custom report; the build goes to the cloud only', async () => {
+    const declinedTrail = {
+      ...declinedBuilds.data.park[0],
+      type: 'trail',
+      feature_id: 61,
+      feature_name: 'Timberline Traverse',
+      build_id: 3302,
+      rejected_reason: 'Sign the cliff band',
+    };
+    const { context, page, errors } = await signedIn();
+    server.failNext({
+      path: '/builds/check_for_declined',
+      status: 200,
+      times: 5,
+      body: { success: true, data: { trail: [declinedTrail] } },
+    });
+    await page.getByText('Rejected Reports', { exact: true }).click();
+    await shown(page).getByText('Trail Build - Timberline Traverse').waitFor();
+    await shown(page).getByText('Sign the cliff band').waitFor();
+    await shown(page).getByRole('heading', { name: 'Other Reports' }).waitFor();
+    expect(await shown(page).getByRole('heading', { name: 'Park Builds' }).count()).toBe(0);
+    await lookAt(page, 'rejected_reports');
+
+    await shown(page)
+      .getByRole('button', { name: 'Edit Trail Build - Timberline Traverse' })
+      .click();
+    await shown(page).getByText('Rainbow Rail').waitFor();
+    expect(await shown(page).getByRole('button', { name: 'Save Build' }).isDisabled()).toBe(true);
+    await shown(page).getByRole('button', { name: 'Delete Medium Jump' }).click();
+    const sheet = await openSaveSheet(page, 'Trail');
+    expect(
+      await sheet
+        .getByRole('button', { name: 'Save Trail Build to Local Device' })
+        .getAttribute('aria-disabled'),
+    ).toBe('true');
+    await sheet.getByRole('button', { name: 'Save and Close Out to Cloud' }).click();
+    await page
+      .getByRole('dialog', { name: 'Submit Build' })
+      .getByRole('button', { name: 'Submit' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Build Completed' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await waitForHome(page, users.all.username);
+    expect(server.requestsTo('/builds')[0]?.body).toMatchObject({ id: 61, type: 'trail' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
