@@ -72,6 +72,7 @@ describe('the reports menu and the incident report form in Chromium', () => {
       'Lift Operations',
       'Unnamed Report',
       'Unnamed Report',
+      'Lift Line Survey',
       'Terrain Park Opening Checklist',
     ]);
     await shown(page).getByRole('button', { name: 'Lift Operations' }).click();

@@ -136,11 +136,6 @@ async function seedReportsAndBuilds(page: Page) {
   await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
 }
 
-/** What a placeholder screen was given, as it prints it. */
-async function argumentsShown(page: Page): Promise<string> {
-  return (await shown(page).locator('dl').textContent()) ?? '';
-}
-
 const pendingCount = async (page: Page) => {
   const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
   return Number(tile?.split(' | ')[0]);
@@ -319,12 +314,9 @@ describe('the pending local reports in Chromium', () => {
       await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
     };
     await edit('Daily lift check');
-    await shown(page).getByText('CustomReportScreen').waitFor();
+    // The custom report screen opens the stored copy: its template is the copy's own.
+    await shown(page).getByRole('heading', { name: 'Daily lift check' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/new-report/other/501');
-    // Class names are shortened in the build: a record shows as its class and not as "none".
-    expect(await argumentsShown(page)).toMatch(
-      /^reportId:501savedReport:(?!none)\w+isFromCache:true/,
-    );
     await back();
 
     await edit('Incident Report - without its version');

@@ -121,18 +121,20 @@ describe('the reports in progress in Chromium', () => {
       .getByRole('listitem');
     await expect
       .poll(() => rows.allTextContents())
-      .toEqual(['Dec 20, 2026 | 15:12Daily Lift Inspection']);
+      .toEqual([
+        'Dec 20, 2026 | 15:12Daily Lift Inspection',
+        'Dec 20, 2026 | 15:40Lift Line Survey2412',
+      ]);
     expect(app.server.requestsTo('/reports/custom', 'v2').map((request) => request.query)).toEqual([
       { status: 'available', page: '1', per_page: '25' },
     ]);
     await lookAt(page, 'custom_list');
 
     await shown(page).getByRole('button', { name: 'Edit Daily Lift Inspection 7001' }).click();
-    await shown(page).getByText('CustomReportScreen').waitFor();
+    // The custom report screen opens the server's copy under its template's name.
+    await shown(page).getByRole('heading', { name: 'Daily Lift Inspection' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/new-report/other/501');
-    expect(await shown(page).locator('dl').textContent()).toMatch(
-      /isFromCloud:truependingReport:\w+ 7001$/,
-    );
+    await expect.poll(() => page.locator('[role="dialog"], [role="progressbar"]').count()).toBe(0);
 
     await page.evaluate(() => {
       window.history.pushState(null, '', '/report-in-progress/nemsis');
