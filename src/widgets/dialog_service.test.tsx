@@ -267,7 +267,9 @@ describe('UIHelper', () => {
     ],
   ])('the save sheet %s', (_name, options, rows) => {
     const sheet = openSheet(options);
-    expect(screen.getByText('Save Report')).toBeTruthy();
+    // Named on its dialog element and its list, so a screen reader announces the title.
+    const dialog = screen.getByRole('dialog', { name: 'Save Report' });
+    expect(within(dialog).getByRole('list', { name: 'Save Report' })).toBeTruthy();
     expect(sheet.rows()).toEqual(rows);
   });
 

@@ -1,8 +1,16 @@
 import Cancel from '@mui/icons-material/Cancel';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer } from '@mui/material';
-import type { ReactNode } from 'react';
+import {
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useId } from 'react';
 import { AppColors } from './app_colors';
 
 export interface SaveOptions {
@@ -24,11 +32,14 @@ export function SaveOptionsSheet(props: {
   close: (run?: () => void) => void;
 }) {
   const { options, close } = props;
+  const titleId = useId();
   const row = (key: string, icon: ReactNode, text: string, enabled: boolean, run?: () => void) => (
-    <ListItemButton key={key} disabled={!enabled} onClick={() => close(run)} sx={{ minHeight: 56 }}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={text} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
-    </ListItemButton>
+    <ListItem key={key} disablePadding>
+      <ListItemButton disabled={!enabled} onClick={() => close(run)} sx={{ minHeight: 56 }}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={text} slotProps={{ primary: { sx: { fontSize: 15 } } }} />
+      </ListItemButton>
+    </ListItem>
   );
   const green = { color: AppColors.successGreen };
   return (
@@ -39,7 +50,10 @@ export function SaveOptionsSheet(props: {
       onClose={() => close()}
       disableSwipeToOpen
       slotProps={{
+        // Named on the element with the dialog role, so a screen reader announces the title.
         paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
           sx: {
             borderTopLeftRadius: 8,
             borderTopRightRadius: 8,
@@ -47,15 +61,13 @@ export function SaveOptionsSheet(props: {
             maxWidth: 640,
             mx: 'auto',
           },
-        },
+        } as object,
       }}
     >
-      <List aria-label={options.title}>
-        <ListItemText
-          primary={options.title}
-          sx={{ px: 2, py: 1.5, m: 0 }}
-          slotProps={{ primary: { sx: { fontSize: 15, fontWeight: 700 } } }}
-        />
+      <Typography id={titleId} sx={{ px: 2, py: 1.5, fontSize: 15, fontWeight: 700 }}>
+        {options.title}
+      </Typography>
+      <List aria-labelledby={titleId} disablePadding>
         {row(
           'device',
           <FileUploadOutlined />,

@@ -27,7 +27,6 @@ import {
   type BuildScreenUi,
   editAction,
 } from './app_build_feature_screen_state';
-import { showBuildSaveSheet } from './build_save_sheet';
 import { ParkBuildFormScreen } from './park_build_form_screen';
 
 // The map loads when a point is first picked, not with the screen.
@@ -182,14 +181,18 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   const showSaveOptions = () => {
-    showBuildSaveSheet({
-      typeText,
-      deviceDisabled: props.isRejected,
-      onSaveLocal: () => {
+    // The cloud tile stays offered offline: the submission itself reports the lost connection.
+    UIHelper.showSaveOptions(
+      'Save and Close Out to Cloud',
+      false,
+      `Save ${typeText} Build to Local Device`,
+      () => {
         screen.onSaveLocal().catch(printed('Saving the build failed:'));
       },
-      onSaveCloud: showSubmitDialog,
-    });
+      showSubmitDialog,
+      `Save ${typeText} Build`,
+      { disableSaveLocal: props.isRejected },
+    );
   };
 
   return (
