@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
@@ -10,11 +12,26 @@ import { testAppOutDir } from '../../vite.test_app.config';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** Builds the test app and serves it on a free loopback port. */
+/**
+ * Builds the test app and serves it on a free loopback port. Each call builds into a folder of
+ * its own, removed when the server stops: test files run side by side, and one emptying a shared
+ * folder would pull the files from under another's build or server.
+ */
 export async function startTestAppServer(): Promise<FakeResortServer> {
-  await build({ root, configFile: `${root}/vite.test_app.config.ts`, logLevel: 'warn' });
+  const outDir = `${testAppOutDir}-${process.pid}-${randomUUID().slice(0, 8)}`;
+  await build({
+    root,
+    configFile: `${root}/vite.test_app.config.ts`,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   const server = new FakeResortServer();
-  await server.start({ appDir: testAppOutDir });
+  await server.start({ appDir: outDir });
+  const stop = server.stop.bind(server);
+  server.stop = async () => {
+    await stop();
+    await rm(outDir, { recursive: true, force: true });
+  };
   return server;
 }
 
