@@ -53,7 +53,6 @@ describe('the built app', () => {
     const later = [
       /node_modules\/(leaflet|react-leaflet|signature_pad|react-imask|imask)\//,
       /src\/widgets\/(app_google_map\w*|signature_canvas|app_signature_widget|app_date_picker_widget|app_time_input_widget|calendar_dialog|app_drawer)\.tsx$/,
-      /src\/routing\/placeholder_screen_view\.tsx$/,
       /change_password_screen\.tsx$/,
     ];
     expect(

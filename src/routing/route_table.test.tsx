@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { FeatureBuildType } from '../model/feature_build_type';
@@ -9,7 +9,6 @@ import { ParkBuild } from '../model/park_build';
 import { SafetyMeeting } from '../model/safety_meeting';
 import type { AppRoute } from './app_route';
 import { joinPath } from './app_router';
-import type { PlaceholderScreenProps } from './placeholder_screen';
 import { RouteBackBlock } from './route_back_block';
 import { buildRouteTable } from './route_table';
 import type { RouteExtra } from './router_state';
@@ -37,14 +36,9 @@ function build(location: string, extra?: RouteExtra): ReactNode {
   return found?.route.builder({ path: location, params: match.params, extra });
 }
 
-/** The placeholder a location builds, with the back block unwrapped. */
-function screenAt(location: string, extra?: RouteExtra) {
-  let element = build(location, extra) as ReactElement<{ children?: ReactNode }>;
-  const blocked = element.type === RouteBackBlock;
-  if (blocked) element = element.props.children as ReactElement<{ children?: ReactNode }>;
-  if (!isValidElement(element)) throw new Error(`${location} built no element`);
-  const props = element.props as unknown as PlaceholderScreenProps;
-  return { screen: props.screen, args: props.args, blocked };
+/** Whether a location's screen holds Back. */
+function holdsBack(location: string): boolean {
+  return (build(location) as ReactElement).type === RouteBackBlock;
 }
 
 const parkBuild = new ParkBuild({ type: 'park', buildId: 12 });
@@ -189,8 +183,8 @@ describe('the feature routes', () => {
   });
 
   it('only the incident form holds back the browser Back', () => {
-    expect(screenAt('/new-report/incident-report').blocked).toBe(true);
-    expect(screenAt('/new-report/other/1').blocked).toBe(false);
+    expect(holdsBack('/new-report/incident-report')).toBe(true);
+    expect(holdsBack('/new-report/other/1')).toBe(false);
   });
 
   it('the selection gets the customer of its extra, not of its path', () => {
