@@ -23,6 +23,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import {
   buildExistingAnswersMap,
@@ -42,7 +43,6 @@ import {
 } from './custom_report_save_paths';
 import { CustomReportSectionBlock } from './custom_report_sections';
 import { PreviousSubmissions } from './previous_submissions';
-import { useAfterFirstFrame } from './use_after_first_frame';
 
 export interface CustomReportScreenProps {
   reportId: number;

@@ -15,6 +15,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
+import { showBarcodeScanDialog } from '../../../widgets/barcode_scan_dialog';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
@@ -32,7 +33,6 @@ import {
   skierTypes,
 } from '../application/rent_equipment_form';
 import { EquipmentNumberInputs } from './equipment_number_inputs';
-import { scanEquipmentBarcode } from './scan_equipment_dialog';
 
 const rentalsListPath = '/equipment-assignment';
 
@@ -81,7 +81,7 @@ export default function RentEquipmentScreen() {
   const control = (name: string) => form.control<FormControl<unknown>>(name);
 
   const scanBarcode = async () => {
-    const text = await scanEquipmentBarcode();
+    const text = await showBarcodeScanDialog('Scan Equipment Barcode');
     if (text === undefined) return;
     const equipment = await equipmentService.getEquipmentByIdentificationNumber(text);
     if (equipment === undefined) {

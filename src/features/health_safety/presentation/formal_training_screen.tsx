@@ -24,6 +24,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
 import { FormFieldGrid } from './form_field_grid';
 import {
@@ -47,7 +48,6 @@ import {
 } from './health_safety_save_paths';
 import { showStaffFilterDialog } from './staff_filter_dialog';
 import { SignaturePreview, StaffSectionWidget } from './staff_section_widget';
-import { useAfterFirstFrame } from './use_after_first_frame';
 
 /** The stored training type is chosen again this long after a reopening fills the form. */
 export const reselectTrainingTypeDelayMs = 700;

@@ -13,8 +13,8 @@ import { AppColors } from '../../../widgets/app_colors';
 import { AppDrawer } from '../../../widgets/app_drawer';
 import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';
+import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
-import { useAfterFirstFrame } from './use_after_first_frame';
 
 const cardColor = '#37474F';
 

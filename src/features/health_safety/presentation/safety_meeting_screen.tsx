@@ -17,6 +17,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { ImageUploadSection } from '../../../widgets/image_upload_section';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
 import { FormFieldGrid } from './form_field_grid';
 import {
@@ -39,7 +40,6 @@ import {
   safetyMeetingFromForm,
 } from './safety_meeting_form';
 import { StaffSectionWidget } from './staff_section_widget';
-import { useAfterFirstFrame } from './use_after_first_frame';
 
 export interface SafetyMeetingScreenProps {
   meeting?: SafetyMeeting;

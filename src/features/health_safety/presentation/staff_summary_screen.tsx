@@ -11,10 +11,10 @@ import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
+import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
 import { StaffCard } from './staff_card';
 import { showStaffFilterDialog } from './staff_filter_dialog';
-import { useAfterFirstFrame } from './use_after_first_frame';
 
 export const noResults = 'No Results for Selected Criteria';
 

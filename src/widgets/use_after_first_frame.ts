@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { afterFrame } from '../../../widgets/after_frame';
+import { afterFrame } from './after_frame';
 
 /** Runs `start` once per screen, after its first frame, also under React's doubled effects. */
 export function useAfterFirstFrame(start: () => void): void {
