@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext } from './support/browser';
-import { openTestInbox, startTestAppServer } from './support/test_app';
+import { newAppContext } from './support/browser';
+import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/custom_report';
 const phone = { width: 390, height: 844 };
@@ -46,6 +47,8 @@ async function choose(page: Page, field: string, option: string) {
   await shown(page).getByRole('combobox', { name: field, exact: true }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // A searchable list's popover fades out after its list goes, catching clicks meanwhile.
+  await expect.poll(() => page.locator('.MuiPopover-root').count()).toBe(0);
 }
 
 async function chooseMany(page: Page, field: string, options: string[]) {
@@ -192,23 +195,10 @@ const answerKeys = [
 ];
 
 describe('custom reports in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser({ testApp: true });
 
   async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     await page.setViewportSize(phone);
     const errors: string[] = [];
@@ -294,7 +284,7 @@ describe('custom reports in Chromium', () => {
     await pickInSheet(page, 'Save and Close Out Report to Cloud');
     const completed = page.getByRole('dialog', { name: 'Report Completed' });
     await completed.getByText('Report has been successfully uploaded.').waitFor();
-    const body = submitted(server);
+    const body = submitted(app.server);
     const answers = body.answers_attributes as Record<string, unknown>[];
     expect(Object.keys(body)).toEqual([
       'id',
@@ -383,7 +373,7 @@ describe('custom reports in Chromium', () => {
         .getByRole('button', { name: /^Open custom report/ })
         .count(),
     ).toBe(0);
-    expect(server.requestsTo(submitPath, 'v2')).toHaveLength(1);
+    expect(app.server.requestsTo(submitPath, 'v2')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   }, 240_000);
@@ -425,7 +415,7 @@ describe('custom reports in Chromium', () => {
       .click();
     await waitForHome(page, users.all.username);
 
-    const body = submitted(server);
+    const body = submitted(app.server);
     expect(body.id).toBe(7610);
     const answers = body.answers_attributes as Record<string, unknown>[];
     const kept = answers
@@ -475,7 +465,7 @@ describe('custom reports in Chromium', () => {
     await expect
       .poll(() => rows.allTextContents())
       .toEqual(['Created At: Dec 20, 2026 06:05 - Status: unknown']);
-    expect(server.requestsTo('/reports/610/submissions', 'v1').at(-1)?.query).toEqual({
+    expect(app.server.requestsTo('/reports/610/submissions', 'v1').at(-1)?.query).toEqual({
       filter_date: '2026-12-20',
     });
     await lookAt(page, 'history_filtered', { fullPage: false });
@@ -483,7 +473,7 @@ describe('custom reports in Chromium', () => {
     await history.getByRole('button', { name: 'Close' }).click();
     await history.waitFor({ state: 'detached' });
     await expect
-      .poll(() => server.requestsTo('/reports/610/submissions', 'v1').at(-1)?.query)
+      .poll(() => app.server.requestsTo('/reports/610/submissions', 'v1').at(-1)?.query)
       .toEqual({});
     await shown(page).getByRole('button', { name: 'View previous report submissions' }).click();
     await expect.poll(() => rows.count()).toBe(2);
@@ -497,7 +487,7 @@ describe('custom reports in Chromium', () => {
     await lookAt(page, 'submission_details', { fullPage: false });
     await page.waitForTimeout(300);
     // The picture itself may load; neither its error handler nor the script may run.
-    const canaries = server.requests
+    const canaries = app.server.requests
       .map((request) => request.path)
       .filter((path) => path.startsWith('/canary'));
     expect(canaries.filter((path) => path !== '/canary/missing.png')).toEqual([]);
@@ -513,8 +503,8 @@ describe('custom reports in Chromium', () => {
   }, 120_000);
 
   it('a diagram on another origin without CORS is drawn over the not-found picture, saying so', async () => {
-    const otherOrigin = server.url.replace('127.0.0.1', 'localhost');
-    server.failNext({
+    const otherOrigin = app.server.url.replace('127.0.0.1', 'localhost');
+    app.server.failNext({
       method: 'GET',
       version: 'v1',
       path: '/diagrams',

@@ -1,12 +1,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext } from './support/browser';
-import { openTestInbox, startTestAppServer } from './support/test_app';
+import { newAppContext } from './support/browser';
+import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/health_safety_forms';
 const phone = { width: 390, height: 844 };
@@ -124,20 +124,7 @@ function pendingText(page: Page): Locator {
 }
 
 describe('the health and safety forms in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser({ testApp: true });
 
   /**
    * Signed in and on the health and safety menu. With the service worker, the page is opened
@@ -147,8 +134,12 @@ describe('the health and safety forms in Chromium', () => {
     options: { serviceWorker?: boolean } = {},
   ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
     const context = options.serviceWorker
-      ? await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow', hasTouch: true })
-      : await newAppContext(browser, server.url);
+      ? await app.browser.newContext({
+          baseURL: app.server.url,
+          serviceWorkers: 'allow',
+          hasTouch: true,
+        })
+      : await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     await page.setViewportSize(phone);
     const errors: string[] = [];
@@ -211,7 +202,7 @@ describe('the health and safety forms in Chromium', () => {
       .waitFor();
     await saved.getByRole('button', { name: 'OK' }).click();
     await waitForHome(page, users.all.username);
-    expect(server.requestsTo('/staff_trainings')).toHaveLength(0);
+    expect(app.server.requestsTo('/staff_trainings')).toHaveLength(0);
 
     await openTestInbox(page);
     await expect.poll(() => pendingText(page).textContent()).toBe('Pending: 1');
@@ -241,7 +232,7 @@ describe('the health and safety forms in Chromium', () => {
     await openSheetAndPick(page, 'Save and Close Out Training to Cloud');
     const submitted = page.getByRole('dialog', { name: 'Training Submitted' });
     await submitted.getByText('Training has been successfully submitted.').waitFor();
-    const [request] = server.requestsTo('/staff_trainings');
+    const [request] = app.server.requestsTo('/staff_trainings');
     const today = dayText(new Date());
     expect(request?.body).toMatchObject({
       department_id: 1,
@@ -269,7 +260,7 @@ describe('the health and safety forms in Chromium', () => {
         .getByRole('button', { name: /^Open training/ })
         .count(),
     ).toBe(0);
-    expect(server.requestsTo('/staff_trainings')).toHaveLength(1);
+    expect(app.server.requestsTo('/staff_trainings')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -301,7 +292,7 @@ describe('the health and safety forms in Chromium', () => {
     await openSheetAndPick(page, 'Save and Close Out Meeting to Cloud');
     const submitted = page.getByRole('dialog', { name: 'Safety Meeting Submitted' });
     await submitted.getByText('Safety Meeting has been successfully submitted.').waitFor();
-    const [request] = server.requestsTo('/safety_meetings');
+    const [request] = app.server.requestsTo('/safety_meetings');
     const today = dayText(new Date());
     // The fake reads the bracketed part names into lists; the text parts keep the meeting's key order.
     expect(Object.keys(request?.body as object)).toEqual([
@@ -368,7 +359,7 @@ describe('the health and safety forms in Chromium', () => {
     await shown(page)
       .getByRole('button', { name: /^Open meeting Storm check/ })
       .waitFor();
-    expect(server.requestsTo('/safety_meetings')).toHaveLength(0);
+    expect(app.server.requestsTo('/safety_meetings')).toHaveLength(0);
     expect(errors).toEqual([]);
     await context.close();
   });

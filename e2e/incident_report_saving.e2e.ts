@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext } from './support/browser';
-import { openTestInbox, startTestAppServer } from './support/test_app';
+import { newAppContext } from './support/browser';
+import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/incident_report_saving';
 const phone = { width: 390, height: 844 };
@@ -145,24 +146,11 @@ function sentReport(server: FakeResortServer, path: string): SentReport {
 }
 
 describe('saving incident reports in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser({ testApp: true });
 
   it('a report kept on the device comes back offline whole, then is closed out online once', async () => {
-    const context: BrowserContext = await browser.newContext({
-      baseURL: server.url,
+    const context: BrowserContext = await app.browser.newContext({
+      baseURL: app.server.url,
       serviceWorkers: 'allow',
       hasTouch: true,
       viewport: phone,
@@ -271,9 +259,9 @@ describe('saving incident reports in Chromium', () => {
     const submitted = page.getByRole('dialog', { name: 'Incident Report Submitted' });
     await submitted.getByText('Your Incident Report was submitted successfully.').waitFor();
     await lookAt(page, 'submitted_dialog');
-    const [request] = saves(server, '/incident/reports');
+    const [request] = saves(app.server, '/incident/reports');
     expect(request?.method).toBe('POST');
-    const report = sentReport(server, '/incident/reports');
+    const report = sentReport(app.server, '/incident/reports');
     expect(report.status).toBe('pre_approval');
     expect(request?.files.map((file) => file.fieldName)).toEqual([
       'question_1501_0',
@@ -293,13 +281,13 @@ describe('saving incident reports in Chromium', () => {
         .getByRole('button', { name: /^Open report / })
         .count(),
     ).toBe(0);
-    expect(saves(server, '/incident/reports')).toHaveLength(1);
+    expect(saves(app.server, '/incident/reports')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("the server's filled report, a photo removed and the signature redrawn, is updated in place", async () => {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     await page.setViewportSize(phone);
     const errors: string[] = [];
@@ -331,9 +319,9 @@ describe('saving incident reports in Chromium', () => {
     await saved
       .getByText('Reports Saved In Progress To Cloud → Incident Reports In Progress')
       .waitFor();
-    const [request] = saves(server, '/incident/reports/8812');
+    const [request] = saves(app.server, '/incident/reports/8812');
     expect(request?.method).toBe('PUT');
-    const report = sentReport(server, '/incident/reports/8812');
+    const report = sentReport(app.server, '/incident/reports/8812');
     const answer = (id: number) => report.answers.find((each) => each.question_id === id);
     expect(report.status).toBe('available');
     expect(answer(1501)?.destroy_file_ids).toEqual([66102]);
@@ -351,7 +339,7 @@ describe('saving incident reports in Chromium', () => {
   });
 
   it('a close-out with missing answers lists their sections, and a link opens its tab', async () => {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     await page.setViewportSize(phone);
     const errors: string[] = [];
@@ -381,7 +369,7 @@ describe('saving incident reports in Chromium', () => {
     await expect
       .poll(() => shown(page).getByRole('tab', { selected: true }).textContent())
       .toBe('Location');
-    expect(saves(server, '/incident/reports')).toHaveLength(0);
+    expect(saves(app.server, '/incident/reports')).toHaveLength(0);
 
     await chooseSaveOption(page, 'Save and Close Out Report to Cloud');
     await warning.getByRole('button', { name: 'Report Completion' }).click();

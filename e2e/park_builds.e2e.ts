@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext } from './support/browser';
-import { startTestAppServer } from './support/test_app';
+import { newAppContext } from './support/browser';
 
 const shots = '.test-results/park_builds';
 const phone = { width: 390, height: 844 };
@@ -100,21 +100,10 @@ async function submitToCloud(page: Page, typeText: string) {
 }
 
 describe('park and trail builds in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startTestAppServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser({ testApp: true });
 
   async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(resortPosition);
     const page = await context.newPage();
@@ -188,7 +177,7 @@ describe('park and trail builds in Chromium', () => {
     await saved.getByRole('button', { name: 'OK' }).click();
     await waitForHome(page, users.all.username);
     await expect.poll(() => pendingCount(page)).toBe('1');
-    expect(changes(server)).toEqual([]);
+    expect(changes(app.server)).toEqual([]);
 
     await shown(page)
       .getByRole('button', { name: /Pending Local Reports/ })
@@ -212,7 +201,7 @@ describe('park and trail builds in Chromium', () => {
     await submitToCloud(page, 'Park');
     const completed = page.getByRole('dialog', { name: 'Build Completed' });
     await completed.getByText('Park Build has been submitted successfully.').waitFor();
-    const [posted] = server
+    const [posted] = app.server
       .requestsTo('/builds', 'v1')
       .filter((request) => request.method === 'POST');
     expect(Object.keys(JSON.parse(posted?.rawBody ?? '{}'))).toEqual(['id', 'type', 'build']);
@@ -232,11 +221,11 @@ describe('park and trail builds in Chromium', () => {
         },
       },
     });
-    expect(server.requestsTo('/object_attachments')[0]?.body).toMatchObject({
+    expect(app.server.requestsTo('/object_attachments')[0]?.body).toMatchObject({
       feature_id: 6001,
       feature_type: 'ObjectFeatureType.buildFeature',
     });
-    expect(changes(server)).toEqual(['POST /builds', 'POST /object_attachments']);
+    expect(changes(app.server)).toEqual(['POST /builds', 'POST /object_attachments']);
     // Not dismissible: Escape leaves it open.
     await page.keyboard.press('Escape');
     await completed.getByRole('button', { name: 'OK' }).click();
@@ -261,7 +250,7 @@ describe('park and trail builds in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Build Saved' }).waitFor({ state: 'detached' });
 
-    server.failNext({
+    app.server.failNext({
       path: '/builds',
       status: 200,
       body: { success: false, message: 'Build locked' },
@@ -289,14 +278,14 @@ describe('park and trail builds in Chromium', () => {
     await form(page).getByRole('button', { name: 'Save' }).click();
     await shown(page).getByText('Hip').waitFor();
 
-    server.failNext({ path: '/object_attachments', status: 500 });
+    app.server.failNext({ path: '/object_attachments', status: 500 });
     await submitToCloud(page, 'Park');
     await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
     await page.getByRole('dialog', { name: 'Error' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog', { name: 'Build Completed' }).count()).toBe(0);
     await submitToCloud(page, 'Park');
     await page.getByRole('dialog', { name: 'Build Completed' }).waitFor();
-    expect(changes(server)).toEqual([
+    expect(changes(app.server)).toEqual([
       'POST /builds',
       'POST /object_attachments',
       'POST /object_attachments',
@@ -339,7 +328,7 @@ describe('park and trail builds in Chromium', () => {
       .getByRole('button', { name: 'OK' })
       .click();
     await waitForHome(page, users.all.username);
-    expect(server.requestsTo('/builds')[0]?.body).toMatchObject({
+    expect(app.server.requestsTo('/builds')[0]?.body).toMatchObject({
       id: 61,
       type: 'trail',
       build: {
@@ -360,7 +349,7 @@ describe('park and trail builds in Chromium', () => {
       rejected_reason: 'Sign the cliff band',
     };
     const { context, page, errors } = await signedIn();
-    server.failNext({
+    app.server.failNext({
       path: '/builds/check_for_declined',
       status: 200,
       times: 5,
@@ -395,7 +384,7 @@ describe('park and trail builds in Chromium', () => {
       .getByRole('button', { name: 'OK' })
       .click();
     await waitForHome(page, users.all.username);
-    expect(server.requestsTo('/builds')[0]?.body).toMatchObject({ id: 61, type: 'trail' });
+    expect(app.server.requestsTo('/builds')[0]?.body).toMatchObject({ id: 61, type: 'trail' });
     expect(errors).toEqual([]);
     await context.close();
   });

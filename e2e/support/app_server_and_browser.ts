@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FakeResortServer } from '../../fake-server/fake_resort_server';
 import { launchBrowser, startAppServer } from './browser';
+import { startTestAppServer } from './test_app';
 
 export interface AppServerAndBrowser {
   readonly server: FakeResortServer;
@@ -10,17 +11,18 @@ export interface AppServerAndBrowser {
 
 /**
  * One fake server and one Chromium for the enclosing `describe`, closed after it; the server's
- * state goes back to its fixtures before each test unless `resetEachTest` is false.
+ * state goes back to its fixtures before each test unless `resetEachTest` is false. With `testApp`
+ * it serves the test build (with its service worker and test-only pages) instead of the app.
  * Read `server` and `browser` inside hooks and tests: they exist only once `beforeAll` has run.
  */
 export function useAppServerAndBrowser(
-  options: { resetEachTest?: boolean } = {},
+  options: { resetEachTest?: boolean; testApp?: boolean } = {},
 ): AppServerAndBrowser {
   let server: FakeResortServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    server = await startAppServer();
+    server = options.testApp ? await startTestAppServer() : await startAppServer();
     browser = await launchBrowser();
   });
 
