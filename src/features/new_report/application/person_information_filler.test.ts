@@ -105,16 +105,29 @@ describe('fillPersonInformation', () => {
     });
   });
 
-  it('leaves an unreadable date of birth and says so, filling the rest', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const bound = controls();
-    bound.dateOfBirth.setValue(new Date(2000, 0, 1));
-    fillPersonInformation(new PersonInformation({ birthday: '13/45/1986', city: 'X' }), bound);
-    expect(bound.dateOfBirth.value).toEqual(new Date(2000, 0, 1));
-    expect(bound.city.value).toBe('X');
-    expect(error).toHaveBeenCalledWith('Error parsing birth date: 13/45/1986');
-    error.mockRestore();
-  });
+  it.each([
+    ['a day past the month', '13/45/1986'],
+    ['an impossible basic date', '19861345'],
+    ['words', 'sixth of June 1986'],
+  ])(
+    'leaves an unreadable date of birth (%s) and says so without the text, filling the rest',
+    (_case, birthday) => {
+      const printers = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+        vi.spyOn(console, name).mockImplementation(() => {}),
+      );
+      const bound = controls();
+      bound.dateOfBirth.setValue(new Date(2000, 0, 1));
+      fillPersonInformation(new PersonInformation({ birthday, city: 'X' }), bound);
+      expect(bound.dateOfBirth.value).toEqual(new Date(2000, 0, 1));
+      expect(bound.city.value).toBe('X');
+      expect(console.error).toHaveBeenCalledWith('Error parsing birth date');
+      const printed = printers.flatMap((spy) => spy.mock.calls.flat().map(String));
+      for (const part of birthday.split(/\W+/)) {
+        expect(printed.filter((line) => line.includes(part))).toEqual([]);
+      }
+      for (const spy of printers) spy.mockRestore();
+    },
+  );
 
   it('skips the questions a section lacks', () => {
     const firstName = new FormControl<string>(null);

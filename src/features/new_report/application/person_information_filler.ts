@@ -80,7 +80,8 @@ export function fillPersonInformation(
   const birthday = person.birthday ?? '';
   if (birthday !== '' && controls.dateOfBirth !== undefined) {
     const date = readBirthday(birthday);
-    if (date === undefined) console.error(`Error parsing birth date: ${birthday}`);
+    // The birthday is personal data: the line never carries it.
+    if (date === undefined) console.error('Error parsing birth date');
     else write(controls.dateOfBirth, date);
   }
 }
