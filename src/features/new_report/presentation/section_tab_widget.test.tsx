@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
 import type { FormArray } from '../../../forms/form_array';
@@ -19,6 +19,10 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
 import { ProviderScope } from '../../../providers/provider_scope';
+import {
+  type PlaceSearchClient,
+  placeSearchClientProvider,
+} from '../../../services/place_search_client';
 import { IncidentFormHelper } from '../application/incident_form_helper';
 import { VisibilityPassRunner } from '../application/visibility_pass';
 import { getGroupTitle, noGroupQuestionsText, SectionTabWidget } from './section_tab_widget';
@@ -29,10 +33,26 @@ vi.mock('../../../widgets/app_signature_widget', () => ({
 }));
 
 class FixedAppState extends Notifier<AppState> {
-  constructor() {
-    super(AppState.initial(false));
+  constructor(isOnline = false) {
+    super(AppState.initial(isOnline));
   }
 }
+
+/** One place in Park City, whatever is typed. */
+const parkCity: PlaceSearchClient = {
+  findAutocompletePredictions: async () => [
+    { placeId: 'park-city', primaryText: '528 Main Street', secondaryText: 'Park City, UT, USA' },
+  ],
+  fetchPlace: async () => ({
+    address: '528 Main St, Park City, UT 84060, USA',
+    addressComponents: [
+      { longName: 'Park City', shortName: 'Park City', types: ['locality'] },
+      { longName: 'Utah', shortName: 'UT', types: ['administrative_area_level_1'] },
+      { longName: 'United States', shortName: 'US', types: ['country'] },
+      { longName: '84060', shortName: '84060', types: ['postal_code'] },
+    ],
+  }),
+};
 
 const text = (id: number, questionText: string, fields: Partial<Question> = {}) =>
   new Question({ id, questionText, questionType: QuestionType.text, ...fields });
@@ -43,7 +63,7 @@ let tabWidth = 0;
 
 function mount(
   questions: Question[],
-  options: { width?: number; title?: string; key?: string } = {},
+  options: { width?: number; title?: string; key?: string; online?: boolean } = {},
 ) {
   tabWidth = options.width ?? 0;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
@@ -67,7 +87,11 @@ function mount(
   const visibility = vi.fn(() => runner.results);
   const container = new ProviderContainer({
     overrides: [
-      overrideWithValue(appStateProvider, new FixedAppState() as unknown as AppStateNotifier),
+      overrideWithValue(
+        appStateProvider,
+        new FixedAppState(options.online) as unknown as AppStateNotifier,
+      ),
+      overrideWithValue(placeSearchClientProvider, parkCity),
     ],
   });
   render(
@@ -273,5 +297,53 @@ describe('witness address binding', () => {
     printed.mockClear();
     mount(questions, { key: 'details' });
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  // Top-level address and city, and a repeatable group with its own address and city.
+  const witnessQuestions = () => [
+    text(1, 'Address', { specialQuestionKey: 'witness_address' }),
+    text(2, 'City', { specialQuestionKey: 'witness_city' }),
+    text(3, 'Postal code', { specialQuestionKey: 'witness_postal_code' }),
+    new Question({
+      id: 50,
+      questionText: 'Witness',
+      isQuestionGroup: true,
+      allowsMultipleResponses: true,
+      addButtonLabel: 'Add Witness',
+      groupQuestions: [
+        text(51, 'Address', { specialQuestionKey: 'witness_address' }),
+        text(52, 'City', { specialQuestionKey: 'witness_city' }),
+      ],
+    }),
+  ];
+
+  it.each([
+    ['the top-level address', 0, { top: 'Park City', first: '', second: '' }],
+    ["the first instance's address", 1, { top: '', first: 'Park City', second: '' }],
+    ["the second instance's address", 2, { top: '', first: '', second: 'Park City' }],
+  ])('a place picked in %s fills the city of that address only', async (_case, field, cities) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { form } = mount(witnessQuestions(), { key: 'witness', online: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Add Witness' }));
+    const addresses = screen.getAllByRole('combobox', { name: 'Address' });
+    expect(addresses).toHaveLength(3);
+    fireEvent.change(addresses[field] as HTMLElement, { target: { value: '528 Main' } });
+    fireEvent.click(await screen.findByRole('option'));
+    const instances = groupArray(form, 50);
+    const valueOf = (group: FormGroup | undefined, name: string) => group?.find(name)?.value ?? '';
+    await waitFor(() =>
+      expect({
+        top: valueOf(form, 'question_2'),
+        first: valueOf(instances.at(0), 'question_50_52'),
+        second: valueOf(instances.at(1), 'question_50_52'),
+      }).toEqual(cities),
+    );
+    // The group has no postal code question: only the top-level address fills one.
+    expect(valueOf(form, 'question_3')).toBe(field === 0 ? '84060' : '');
+    expect([
+      valueOf(form, 'question_1'),
+      valueOf(instances.at(0), 'question_50_51'),
+      valueOf(instances.at(1), 'question_50_51'),
+    ]).toEqual([0, 1, 2].map((index) => (index === field ? '528 Main Street' : '')));
   });
 });
