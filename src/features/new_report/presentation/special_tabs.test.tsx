@@ -26,7 +26,7 @@ import { IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
 import { ReportState } from '../application/report_state';
 import type { VisibilityResults } from '../application/visibility_pass';
-import { LocationTabWidget } from './location_tab_widget';
+import { coordinatesHint, LocationTabWidget } from './location_tab_widget';
 import {
   noCustomerText,
   PersonDetailsTabWidget,
@@ -51,8 +51,11 @@ class FixedAppState extends Notifier<AppState> {
   }
 }
 class FakeReports extends Notifier<ReportState> {
-  constructor() {
-    super(ReportState.initial());
+  constructor(requiredCoordinates = false) {
+    super(ReportState.initial().copyWith({ requiredCoordinates }));
+  }
+  setRequiredCoordinates(requiredCoordinates: boolean) {
+    this.state = this.state.copyWith({ requiredCoordinates });
   }
   fetchParkFeatures = () => Promise.resolve([]);
   fetchTrailFeatures = () => Promise.resolve([]);
@@ -60,6 +63,16 @@ class FakeReports extends Notifier<ReportState> {
 }
 
 const version = IncidentReportTemplateVersion.fromJson(versionAnswer);
+// The same template with the latitude and longitude answers required.
+const pinRequired = IncidentReportTemplateVersion.fromJson({
+  ...versionAnswer,
+  sections: versionAnswer.sections.map((section) => ({
+    ...section,
+    questions: section.questions.map((question) =>
+      question.id === 1108 || question.id === 1109 ? { ...question, required: true } : question,
+    ),
+  })),
+});
 const sectionOf = (key: string) => version.sections.find((s) => s.specialSectionKey === key)!;
 const everyQuestion = () => ({ isVisible: () => true }) as unknown as VisibilityResults;
 
@@ -80,6 +93,8 @@ function mount(
     templateType?: IncidentReportType;
     rtpEnabled?: boolean;
     section?: ReportSection;
+    version?: IncidentReportTemplateVersion;
+    requiredCoordinates?: boolean;
     answers?: Record<number, unknown>;
     lookup?: (barcode: string) => Promise<RtpPersonResponse>;
   } = {},
@@ -88,7 +103,8 @@ function mount(
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
     () => ({ width }) as DOMRect,
   );
-  const { form } = IncidentFormHelper.initializeFormControls(version);
+  const template = options.version ?? version;
+  const { form } = IncidentFormHelper.initializeFormControls(template);
   for (const [id, value] of Object.entries(options.answers ?? {})) {
     (IncidentFormHelper.getFormControl(form, Number(id)) as FormControl<unknown>).setValue(value);
   }
@@ -101,13 +117,14 @@ function mount(
       rtpEnabled: options.rtpEnabled,
     }),
   });
+  const reports = new FakeReports(options.requiredCoordinates);
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(
         appStateProvider,
         new FixedAppState(appState) as unknown as AppStateNotifier,
       ),
-      overrideWithValue(reportNotifierProvider, new FakeReports() as never),
+      overrideWithValue(reportNotifierProvider, reports as never),
       overrideWithValue(objectServiceProvider, {
         getFeatureById: () => new Promise(() => {}),
       } as never),
@@ -118,14 +135,18 @@ function mount(
   });
   const section =
     options.section ??
-    sectionOf(tab === 'location' ? 'incident_location' : 'injured_person_details');
+    template.sections.find(
+      (candidate) =>
+        candidate.specialSectionKey ===
+        (tab === 'location' ? 'incident_location' : 'injured_person_details'),
+    )!;
   const Widget = tab === 'location' ? LocationTabWidget : PersonDetailsTabWidget;
   render(
     <ProviderScope container={container}>
       <Widget section={section} form={form} visibility={everyQuestion} />
     </ProviderScope>,
   );
-  return { form };
+  return { form, reports };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -179,6 +200,41 @@ describe('LocationTabWidget', () => {
     await settle();
     expect(screen.queryByTestId('pin-row')).toBeNull();
     expect(within(screen.getByTestId('location-details')).getByText('Lift')).toBeTruthy();
+  });
+});
+
+describe('the coordinates hint', () => {
+  const hint = () => screen.queryByText(coordinatesHint);
+
+  it.each([
+    ['asked for, both coordinates empty', true, {}, { 1101: 'lift' }],
+    ['asked for, only the longitude empty', true, {}, { 1101: 'lift', 1108: 39.5 }],
+    ['not asked for', false, { requiredCoordinates: false }, { 1101: 'lift' }],
+    ['asked for, a pin stored', false, {}, { 1101: 'lift', 1108: 39.5, 1109: -106.25 }],
+    ['asked for, coordinates not required', false, { version }, { 1101: 'lift' }],
+    ['asked for, offline', false, { online: false }, { 1101: 'lift' }],
+    ['asked for, no place kind chosen yet', false, {}, {}],
+  ])('%s: shown %s', async (_case, shown, options, answers) => {
+    mount('location', {
+      version: pinRequired,
+      requiredCoordinates: true,
+      ...options,
+      answers,
+    });
+    await settle();
+    expect(hint() !== null).toBe(shown);
+  });
+
+  it('follows the report state while the tab is open', async () => {
+    const { reports } = mount('location', { version: pinRequired, answers: { 1101: 'lift' } });
+    await settle();
+    expect(hint()).toBeNull();
+    act(() => reports.setRequiredCoordinates(true));
+    expect(within(screen.getByTestId('pin-row')).getByRole('alert').textContent).toBe(
+      coordinatesHint,
+    );
+    act(() => reports.setRequiredCoordinates(false));
+    expect(hint()).toBeNull();
   });
 });
 
