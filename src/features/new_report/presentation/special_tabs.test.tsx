@@ -141,12 +141,15 @@ function mount(
         (tab === 'location' ? 'incident_location' : 'injured_person_details'),
     )!;
   const Widget = tab === 'location' ? LocationTabWidget : PersonDetailsTabWidget;
-  render(
+  const tree = () => (
     <ProviderScope container={container}>
       <Widget section={section} form={form} visibility={everyQuestion} />
-    </ProviderScope>,
+    </ProviderScope>
   );
-  return { form, reports };
+  const { rerender } = render(tree());
+  // What the form screen does on every change of the form.
+  const redraw = () => rerender(tree());
+  return { form, reports, redraw };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -285,6 +288,46 @@ describe('PersonDetailsTabWidget', () => {
     await settle();
     expect(IncidentFormHelper.getFormControl(form, 1201)?.value).toBe('Typed');
     expect(show).not.toHaveBeenCalled();
+  });
+
+  const allLines = [
+    'Can not find first name question',
+    'Can not find last name question',
+    'Can not find dob question',
+    'Can not find gender question',
+    'Can not find address question',
+    'Can not find city question',
+    'Can not find province question',
+    'Can not find state question',
+    'Can not find state province question',
+    'Can not find postal code question',
+    'Can not find country question',
+    'Can not find email question',
+    'Can not find phone number question',
+  ];
+  const addressIds = [1205, 1206, 1207, 1208, 1209, 1210, 1211];
+  it.each([
+    ['every question there', [], []],
+    ['gender and email left out', [1204, 1212], [allLines[3], allLines[11]]],
+    ['the address questions left out', addressIds, allLines.slice(4, 11)],
+    ['every question left out', [...Array(13).keys()].map((n) => 1201 + n), allLines],
+  ])('prints a line for each missing question, once: %s', async (_case, leftOut, lines) => {
+    const printed: string[] = [];
+    for (const name of ['log', 'warn'] as const) {
+      vi.spyOn(console, name).mockImplementation((line: unknown) => {
+        printed.push(String(line));
+      });
+    }
+    const person = sectionOf('injured_person_details');
+    const section = new ReportSection({
+      ...person,
+      questions: person.questions.filter((question) => !leftOut.includes(question.id)),
+    });
+    const { redraw } = mount('person', { section });
+    await settle();
+    redraw();
+    await settle();
+    expect(printed).toEqual(lines);
   });
 
   it.each([
