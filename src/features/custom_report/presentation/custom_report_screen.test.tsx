@@ -199,6 +199,29 @@ describe('the screen', () => {
     expect(toggle.checked).toBe(false);
   });
 
+  it.each([
+    ['no options', undefined],
+    ['one option', [{ id: 1, text: 'Yes' }]],
+    ['a second option without text', [{ id: 1, text: 'Yes' }, { id: 2 }]],
+    ['a first option without text', [{ id: 1 }, { id: 2, text: 'No' }]],
+  ])('a boolean with %s is answered by typing, not by a switch', async (_case, options) => {
+    const open = { question_id: 2, question: 'Open', type: 'boolean', required: true, options };
+    const selected = template({
+      sections: [
+        { id: 1, template: 'single_page', objects: [{ object_id: 41 }], questions: [open] },
+      ],
+    });
+    await mountScreen({ selected });
+    expect(screen.queryByRole('switch')).toBeNull();
+    const save = screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    const field = screen.getByRole('textbox', { name: /^Open/ }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Half open' } });
+    expect(field.value).toBe('Half open');
+    // The typed text is the required answer.
+    expect(save.disabled).toBe(false);
+  });
+
   it('a device copy with a linked report number reopens linked, and a tap unlinks it', async () => {
     await mountScreen({
       isFromCache: true,
