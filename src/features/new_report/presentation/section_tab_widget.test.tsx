@@ -330,20 +330,20 @@ describe('witness address binding', () => {
     fireEvent.change(addresses[field] as HTMLElement, { target: { value: '528 Main' } });
     fireEvent.click(await screen.findByRole('option'));
     const instances = groupArray(form, 50);
-    const valueOf = (group: FormGroup | undefined, name: string) => group?.find(name)?.value ?? '';
+    const answerIn = (group: FormGroup | undefined, name: string) => group?.find(name)?.value ?? '';
     await waitFor(() =>
       expect({
-        top: valueOf(form, 'question_2'),
-        first: valueOf(instances.at(0), 'question_50_52'),
-        second: valueOf(instances.at(1), 'question_50_52'),
+        top: answerIn(form, 'question_2'),
+        first: answerIn(instances.at(0), 'question_50_52'),
+        second: answerIn(instances.at(1), 'question_50_52'),
       }).toEqual(cities),
     );
     // The group has no postal code question: only the top-level address fills one.
-    expect(valueOf(form, 'question_3')).toBe(field === 0 ? '84060' : '');
+    expect(answerIn(form, 'question_3')).toBe(field === 0 ? '84060' : '');
     expect([
-      valueOf(form, 'question_1'),
-      valueOf(instances.at(0), 'question_50_51'),
-      valueOf(instances.at(1), 'question_50_51'),
+      answerIn(form, 'question_1'),
+      answerIn(instances.at(0), 'question_50_51'),
+      answerIn(instances.at(1), 'question_50_51'),
     ]).toEqual([0, 1, 2].map((index) => (index === field ? '528 Main Street' : '')));
   });
 });
