@@ -15,6 +15,7 @@ import { storageBoxName } from '../../../tessel_setup';
 import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
 import { sampleVersion } from '../application/test_support/incident_sample_version';
 import {
+  copyNotRemoved,
   type IncidentSaveDependencies,
   type IncidentSaveScreen,
   notSavedMessage,
@@ -217,6 +218,43 @@ describe('the device copy', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(w.visited).toEqual([]);
   });
+});
+
+describe('a sent report whose device copy cannot be removed', () => {
+  it.each([
+    ['saved incomplete', saveIncompleteReportToCloud, 'Incident Report Saved', 'available'],
+    ['closed out', saveAndCloseReport, 'Incident Report Submitted', 'pre_approval'],
+  ])(
+    '%s: the server has it, the snack bar says the copy stayed',
+    async (_case, save, title, status) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const w = world({}, { localId: 'kept' });
+      await w.openBoxes();
+      const plain = w.dependencies.store;
+      w.dependencies.store = (locationCode) => {
+        const store = plain(locationCode);
+        vi.spyOn(store, 'deleteByLocalId').mockRejectedValue(new Error('disk full'));
+        return store;
+      };
+      await plain().add(
+        new LocalReport({ localId: 'kept', reportType: ReportType.incident, name: 'kept' }),
+      );
+      const saving = save(w.dependencies);
+      const confirmation = await dialog(title);
+      expect(w.sent).toEqual([{ method: 'POST', status }]);
+      const said = `${copyNotRemoved}disk full`;
+      expect(screen.getByText(said)).toBeTruthy();
+      expect(snackBars.snapshot()?.background).toBe('#F44336');
+      await press(confirmation, 'Okay');
+      await saving;
+      await settle();
+      // The copy is still listed, so the pending count is asked again; nothing says it went.
+      expect(w.stored().map((report) => report.localId)).toEqual(['kept']);
+      expect(w.counts.pending).toBeGreaterThan(0);
+      expect(snackBars.snapshot()?.message).toBe(said);
+      expect(w.visited).toEqual(['/']);
+    },
+  );
 });
 
 describe('a save the server refuses with success false', () => {
