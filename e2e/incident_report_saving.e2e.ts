@@ -338,6 +338,65 @@ describe('saving incident reports in Chromium', () => {
     await context.close();
   });
 
+  it('a rejected server report opens from the test inbox with its answers, and its incomplete save updates it in place', async () => {
+    const context = await newAppContext(app.browser, app.server.url);
+    const page = await context.newPage();
+    await page.setViewportSize(phone);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await openTestInbox(page);
+    await shown(page).getByRole('button', { name: 'Load server incident reports' }).click();
+    await shown(page).getByRole('button', { name: 'Open rejected report 2409' }).click();
+    await shown(page).getByRole('heading', { name: 'Incident Report (ID: 2409)' }).waitFor();
+
+    const text = (scope: Locator, label: string) =>
+      question(scope, label).getByRole('textbox').first().inputValue();
+    // Shown only because the restored incident type answers its rule.
+    expect(await text(shown(page), 'Describe the injury')).toBe(
+      'Twisted knee after catching an edge',
+    );
+    await openTab(page, 'Injured Person');
+    expect(await text(shown(page), 'First Name')).toBe('Alex');
+    expect(await text(shown(page), 'Last Name')).toBe('Morgan');
+    await openTab(page, 'Photos');
+    await expect.poll(() => imageNames(page).count()).toBe(2);
+    expect(await imageNames(page).nth(0).inputValue()).toBe('Landing zone');
+    const sheet = await completionSheet(page);
+    expect(await text(sheet, 'Completed by')).toBe('Taylor Chen');
+    await closeSheet(page);
+
+    // A report the server holds is never offered a copy on the device.
+    await shown(page).getByRole('button', { name: 'Save Report' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Save Report' });
+    await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+    expect(await dialog.getByRole('button').allTextContents()).not.toContain(
+      'Save Incomplete Report to This Device',
+    );
+    await dialog.getByRole('button', { name: 'Save Incomplete Report to Cloud' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const saved = page.getByRole('dialog', { name: 'Incident Report Saved' });
+    await saved.getByRole('button', { name: 'Okay' }).waitFor();
+    expect(saves(app.server, '/incident/reports')).toHaveLength(0);
+    const [request] = saves(app.server, '/incident/reports/8799');
+    expect(request?.method).toBe('PUT');
+    const report = sentReport(app.server, '/incident/reports/8799');
+    const answer = (id: number) => report.answers.find((each) => each.question_id === id);
+    expect(report.status).toBe('available');
+    expect([answer(1005)?.value, answer(1202)?.value, answer(2101)?.value]).toEqual([
+      'Twisted knee after catching an edge',
+      'Morgan',
+      'Taylor Chen',
+    ]);
+    await saved.getByRole('button', { name: 'Okay' }).click();
+    await waitForHome(page, users.all.username);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a close-out with missing answers lists their sections, and a link opens its tab', async () => {
     const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();

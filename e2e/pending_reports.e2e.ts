@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
@@ -121,6 +121,36 @@ async function keepMeeting(page: Page, name: string) {
   await waitForHome(page, users.all.username);
 }
 
+async function chooseByLabel(page: Page, field: string, option: string) {
+  await shown(page).getByLabel(field, { exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('option').first().waitFor({ state: 'detached' });
+}
+
+/** Through the formal training form, with one attendee, kept on the device. */
+async function keepTraining(page: Page) {
+  await shown(page).getByText('Health & Safety', { exact: true }).click();
+  await shown(page).getByRole('button', { name: 'Formal Training' }).click();
+  await shown(page).getByText('Formal Training', { exact: true }).waitFor();
+  await chooseByLabel(page, 'Department', 'Lift Operations');
+  await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation');
+  await fill(page, 'Training Location', 'Summit Express');
+  await fill(page, 'Length', '2 hours');
+  await shown(page).getByRole('button', { name: 'Date', exact: true }).click();
+  await page.getByRole('button', { name: 'Set' }).click();
+  await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('0742');
+  await fill(page, 'Instructor Name', 'Jordan Lee');
+  await fill(page, 'Comments/Notes', 'Evacuation drill at tower 4');
+  await chooseByLabel(page, 'Staff', 'Avery Brooks');
+  await shown(page).getByRole('button', { name: 'Add Staff' }).click();
+  await shown(page).getByRole('listitem', { name: 'Avery Brooks' }).waitFor();
+  await shown(page).getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Save Incomplete Training to This Device').click();
+  const saved = page.getByRole('dialog', { name: 'Training Saved' });
+  await saved.getByRole('button', { name: 'OK' }).click();
+  await waitForHome(page, users.all.username);
+}
+
 /**
  * Through the test page: the reports and builds no form keeps on the device yet; then on to the
  * pending screen, as a link would go.
@@ -168,10 +198,16 @@ describe('the pending local reports in Chromium', () => {
 
   beforeEach(() => server.reset());
 
-  async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  /**
+   * Signed in at home. With the service worker, the page is opened again once the worker has
+   * precached the build, so screens never opened still load offline.
+   */
+  async function signedIn(
+    options: { serviceWorker?: boolean } = {},
+  ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
     const context = await browser.newContext({
       baseURL: server.url,
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       viewport: phone,
       hasTouch: true,
     });
@@ -181,6 +217,15 @@ describe('the pending local reports in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
+    if (options.serviceWorker) {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+    }
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
@@ -358,6 +403,108 @@ describe('the pending local reports in Chromium', () => {
 
     await edit('Incident Report - Doe, Jane');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/new-report/incident-report');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opened for the first time offline, after an offline sign-in: the list shows, nothing can be sent, a delete works', async () => {
+    const { context, page, errors } = await signedIn({ serviceWorker: true });
+    await queueSigns(page, ['Slow Zone', 'Cliff Ahead']);
+    expect(await pendingCount(page)).toBe(2);
+
+    // A new start without network: the screen, its chunk and its stores all come from the device.
+    await page.reload();
+    await waitForSignIn(page);
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await context.route('**/api/**', refuse);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Previous Logins' }).click();
+    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
+    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await waitForHome(page, users.all.username);
+    const homeWarning = page.getByRole('dialog').filter({ hasText: 'Warning' });
+    await homeWarning.getByRole('button', { name: 'Okay' }).click();
+    await homeWarning.waitFor({ state: 'detached' });
+
+    await openPending(page);
+    await shown(page).getByText('Offline').waitFor();
+    await expect
+      .poll(() => rowsOf(page, 'Objects').allTextContents())
+      .toEqual([expect.stringContaining('Slow Zone'), expect.stringContaining('Cliff Ahead')]);
+    await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).check();
+    const submit = shown(page).getByRole('button', { name: /^Submit .* Objects\/Inspections$/ });
+    expect(await submit.textContent()).toBe('Submit Selected Objects/Inspections');
+    expect(await submit.isDisabled()).toBe(true);
+
+    await shown(page).getByRole('button', { name: 'Delete Cliff Ahead' }).click();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByText('Are you sure you want to delete this object?').waitFor();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(() => rowsOf(page, 'Objects').allTextContents())
+      .toEqual([expect.stringContaining('Slow Zone')]);
+    // The tick stays on the record it was on, which is now every one left.
+    expect(await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).isChecked()).toBe(
+      true,
+    );
+    expect(await submit.textContent()).toBe('Submit All Objects/Inspections');
+    expect(await submit.isDisabled()).toBe(true);
+
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe(1);
+    expect(posts()).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a formal training kept on the device opens its form with its answers, and once sent leaves the list', async () => {
+    const { context, page, errors } = await signedIn();
+    await keepTraining(page);
+    await openPending(page);
+    const name = 'H&S Formal Training - Chairlift Evacuation';
+    expect(await rowsOf(page, 'Health & Safety').allTextContents()).toEqual([
+      expect.stringMatching(
+        /^H&S Formal Training - Chairlift Evacuation\w{3} \d\d, \d{4}\d\d:\d\d$/,
+      ),
+    ]);
+
+    await shown(page)
+      .getByRole('button', { name: `Edit ${name}` })
+      .click();
+    const trainingType = shown(page).getByLabel('Training Type', { exact: true });
+    await expect.poll(() => trainingType.inputValue()).toBe('Chairlift Evacuation');
+    expect(new URL(page.url()).pathname).toBe('/health-safety/formal-training');
+    await page.getByText('Loading...').waitFor({ state: 'detached' });
+    expect(await shown(page).getByLabel('Department', { exact: true }).inputValue()).toBe(
+      'Lift Operations',
+    );
+    expect(await shown(page).getByRole('textbox', { name: 'Time' }).inputValue()).toBe('07:42');
+    expect(
+      await shown(page).getByRole('textbox', { name: 'Instructor Name', exact: true }).inputValue(),
+    ).toBe('Jordan Lee');
+    expect(await shown(page).getByRole('listitem').allTextContents()).toEqual([
+      expect.stringContaining('Avery Brooks'),
+    ]);
+
+    await shown(page).getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Save and Close Out Training to Cloud').click();
+    const submitted = page.getByRole('dialog', { name: 'Training Submitted' });
+    await submitted.getByRole('button', { name: 'OK' }).click();
+    await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+    await expect.poll(() => rowsOf(page, 'Health & Safety').count()).toBe(0);
+    expect(server.requestsTo('/staff_trainings')).toEqual([
+      expect.objectContaining({
+        body: expect.objectContaining({
+          training_name: 'Chairlift Evacuation',
+          instructor_full_name: 'Jordan Lee',
+        }),
+      }),
+    ]);
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
