@@ -1,23 +1,9 @@
 import { parseIsoDateTime } from '../model/iso_date_time';
 import { calculateAge } from './age_helper';
+import { shortMonthNames } from './month_names';
 
 // Rental times arrive as ISO 8601 text, some with a zone and some without. A zoned text is shown
 // in UTC clock time, a zone-less one as written (device-local).
-
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 function two(value: number): string {
   return String(value).padStart(2, '0');
@@ -30,7 +16,7 @@ export function formatRentalMoment(text: string | undefined): string {
   if (moment === undefined) return '';
   const hour12 = moment.hour % 12 === 0 ? 12 : moment.hour % 12;
   const period = moment.hour < 12 ? 'AM' : 'PM';
-  return `${monthNames[moment.month - 1]} ${two(moment.day)}, ${String(moment.year).padStart(4, '0')} ${two(hour12)}:${two(moment.minute)} ${period}`;
+  return `${shortMonthNames[moment.month - 1]} ${two(moment.day)}, ${String(moment.year).padStart(4, '0')} ${two(hour12)}:${two(moment.minute)} ${period}`;
 }
 
 /** "MM/dd/yy"; the text as received when it does not parse, empty when absent. */
@@ -53,6 +39,6 @@ export function formatBirthday(text: string | undefined, today: Date = new Date(
   if (text === undefined || text === '') return '';
   const birthday = parseIsoDateTime(text);
   if (birthday === undefined) return '';
-  const date = `${monthNames[birthday.month - 1]} ${two(birthday.day)}, ${String(birthday.year).padStart(4, '0')}`;
+  const date = `${shortMonthNames[birthday.month - 1]} ${two(birthday.day)}, ${String(birthday.year).padStart(4, '0')}`;
   return `${date} (Age: ${calculateAge(birthday, today)})`;
 }

@@ -10,13 +10,10 @@ import type { SelectOption } from '../../model/select_option';
 import { appStateProvider } from '../../providers/app_state_provider';
 import { parkBuildProvider } from '../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { AppButton } from '../app_button';
 import { AppDropdown } from '../app_dropdown';
 import { AppHeader } from '../app_header';
-import { AppImageWithPreview } from '../app_image_with_preview';
-import { AppUploadImageButton } from '../app_upload_image_button';
-import { ButtonColor } from '../button_color';
 import { DropdownLabel, DropdownValue } from '../dropdown_fields';
+import { FeatureFormFooter } from '../feature_form_footer';
 import { ReactiveForm, useControlState } from '../forms/reactive_form';
 import { ReactiveTextField } from '../forms/reactive_text_field';
 import { usePageNavigation } from '../page_navigation';
@@ -84,7 +81,6 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
   const featureControl = form.control<FormControl<number>>('featureId');
   const sizeControl = form.control<FormControl<string>>('size');
   const serverImages = feature?.images ?? [];
-  const thumbnailCount = serverImages.length + photos.length;
 
   const writePhotos = () => imagesControl.setValue([...photos], { markAsDirty: true });
   const removeServerImage = (position: number) => {
@@ -193,55 +189,17 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
               />
             </Box>
           </Box>
-          <ReactiveTextField
-            formControlName="notes"
-            multiline
-            rows={5}
-            fullWidth
-            placeholder="Notes"
-            slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
+          <FeatureFormFooter
+            storedImages={serverImages}
+            photos={photos}
+            photoImage={photoAddress}
+            keyOf={keyOf}
+            onRemoveStoredImage={removeServerImage}
+            onRemovePhoto={removePhoto}
+            onPicked={onPicked}
+            onCancel={() => navigation.back()}
+            onSave={canSaveFeature(form, feature) ? save : undefined}
           />
-          {thumbnailCount > 0 ? (
-            <Box sx={{ display: 'flex', gap: 1 }} aria-label="Images" role="group">
-              {serverImages.map((image, position) => (
-                <Thumbnail key={keyOf(image)} count={thumbnailCount}>
-                  <AppImageWithPreview
-                    image={image.url ?? ''}
-                    height={200}
-                    onRemove={() => removeServerImage(position)}
-                  />
-                </Thumbnail>
-              ))}
-              {photos.map((photo) => (
-                <Thumbnail key={keyOf(photo)} count={thumbnailCount}>
-                  <AppImageWithPreview
-                    image={photoAddress(photo)}
-                    height={200}
-                    onRemove={() => removePhoto(photo)}
-                  />
-                </Thumbnail>
-              ))}
-            </Box>
-          ) : null}
-          <Box data-fixed-colour="">
-            <AppUploadImageButton onPicked={onPicked} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
-            <Box sx={{ flex: 1 }}>
-              <AppButton
-                label="Cancel"
-                color={ButtonColor.red}
-                onPressed={() => navigation.back()}
-              />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <AppButton
-                label="Save"
-                color={ButtonColor.green}
-                onPressed={canSaveFeature(form, feature) ? save : undefined}
-              />
-            </Box>
-          </Box>
         </Box>
       </ReactiveForm>
     </Box>
@@ -253,22 +211,5 @@ function FieldLabel(props: { htmlFor: string; children: ReactNode }) {
     <Typography component="label" htmlFor={props.htmlFor} sx={{ ...labelStyle, ...itemWidth }}>
       {props.children}
     </Typography>
-  );
-}
-
-/** An equal share of the row, at most 200 high. */
-function Thumbnail(props: { count: number; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: `0 0 calc((100% - ${(props.count - 1) * 8}px) / ${props.count})`,
-        minWidth: 0,
-        maxHeight: 200,
-        overflow: 'hidden',
-        '& > button, & img': { width: '100% !important' },
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { type ReactNode, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { PickedImageResult } from '../../../helper/image_picker_service';
 import type { IdNameModel } from '../../../model/id_name_model';
@@ -7,13 +7,10 @@ import type { ObjectAttachment } from '../../../model/object_attachment';
 import type { SpecialEventFeature } from '../../../model/special_event';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
-import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppHeader } from '../../../widgets/app_header';
-import { AppImageWithPreview } from '../../../widgets/app_image_with_preview';
-import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
-import { ButtonColor } from '../../../widgets/button_color';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
+import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { usePageNavigation } from '../../../widgets/page_navigation';
@@ -50,7 +47,6 @@ export function EventFeatureFormScreen(props: {
   const imagesControl = form.control<FormControl<readonly ObjectAttachment[]>>('images');
   const photos = imagesControl.value ?? [];
   const storedImages = feature?.images ?? [];
-  const thumbnailCount = storedImages.length + photos.length;
 
   const removeStoredImage = (position: number) => {
     storedImages.splice(position, 1);
@@ -125,74 +121,19 @@ export function EventFeatureFormScreen(props: {
               />
             </Box>
           </Box>
-          <ReactiveTextField
-            formControlName="notes"
-            multiline
-            rows={5}
-            fullWidth
-            placeholder="Notes"
-            slotProps={{ htmlInput: { 'aria-label': 'Notes' } }}
+          <FeatureFormFooter
+            storedImages={storedImages}
+            photos={photos}
+            photoImage={(photo: ObjectAttachment) => photo.bytes}
+            keyOf={keyOf}
+            onRemoveStoredImage={removeStoredImage}
+            onRemovePhoto={removePhoto}
+            onPicked={onPicked}
+            onCancel={() => navigation.back()}
+            onSave={canSave(form, feature) ? save : undefined}
           />
-          {thumbnailCount > 0 ? (
-            <Box sx={{ display: 'flex', gap: 1 }} aria-label="Images" role="group">
-              {storedImages.map((image, position) => (
-                <Thumbnail key={keyOf(image)} count={thumbnailCount}>
-                  <AppImageWithPreview
-                    image={image.url ?? ''}
-                    height={200}
-                    onRemove={() => removeStoredImage(position)}
-                  />
-                </Thumbnail>
-              ))}
-              {photos.map((photo) => (
-                <Thumbnail key={keyOf(photo)} count={thumbnailCount}>
-                  <AppImageWithPreview
-                    image={photo.bytes}
-                    height={200}
-                    onRemove={() => removePhoto(photo)}
-                  />
-                </Thumbnail>
-              ))}
-            </Box>
-          ) : null}
-          <Box data-fixed-colour="">
-            <AppUploadImageButton onPicked={onPicked} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
-            <Box sx={{ flex: 1 }}>
-              <AppButton
-                label="Cancel"
-                color={ButtonColor.red}
-                onPressed={() => navigation.back()}
-              />
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <AppButton
-                label="Save"
-                color={ButtonColor.green}
-                onPressed={canSave(form, feature) ? save : undefined}
-              />
-            </Box>
-          </Box>
         </Box>
       </ReactiveForm>
-    </Box>
-  );
-}
-
-/** An equal share of the row, at most 200 high. */
-function Thumbnail(props: { count: number; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: `0 0 calc((100% - ${(props.count - 1) * 8}px) / ${props.count})`,
-        minWidth: 0,
-        maxHeight: 200,
-        overflow: 'hidden',
-        '& > button, & img': { width: '100% !important' },
-      }}
-    >
-      {props.children}
     </Box>
   );
 }
