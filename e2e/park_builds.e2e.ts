@@ -7,6 +7,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { question } from './support/incident_form_steps';
 
 const shots = '.test-results/park_builds';
 const phone = { width: 390, height: 844 };
@@ -385,6 +386,84 @@ describe('park and trail builds in Chromium', () => {
       .click();
     await waitForHome(page, users.all.username);
     expect(app.server.requestsTo('/builds')[0]?.body).toMatchObject({ id: 61, type: 'trail' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('a feature added to a declined park build names the park, not the declined build', async () => {
+    const { context, page, errors } = await signedIn();
+    await page.getByText('Rejected Reports', { exact: true }).click();
+    await shown(page).getByRole('button', { name: 'Edit Park Build - Main Park' }).click();
+    await shown(page).getByText('Rainbow Rail').waitFor();
+    // Emptied first, so the feature added here is the one that names the build's park.
+    await shown(page).getByRole('button', { name: 'Delete Rainbow Rail' }).click();
+    await shown(page).getByRole('button', { name: 'Delete Medium Jump' }).click();
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
+    await choose(page, 'Feature', 'Flat Box');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await form(page).waitFor({ state: 'detached' });
+    await shown(page).getByText('Flat Box').waitFor();
+    await submitToCloud(page, 'Park');
+    await page
+      .getByRole('dialog', { name: 'Build Completed' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await waitForHome(page, users.all.username);
+    expect(app.server.requestsTo('/builds', 'v1')[0]?.body).toMatchObject({
+      id: 40,
+      type: 'park',
+      build: { feature_id: 40, build_features_attributes: { '0': { new: true } } },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a build whose sign-in ends during the cloud save is kept on the device for the next sign-in', async () => {
+    const { context, page, errors } = await signedIn();
+    await expect.poll(() => pendingCount(page)).toBe('0');
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
+    await choose(page, 'Feature', 'Flat Box');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Flat Box').waitFor();
+
+    const release = app.server.holdNext({ method: 'POST', path: '/builds', version: 'v1' });
+    await submitToCloud(page, 'Park');
+    await expect.poll(() => app.server.requestsTo('/builds', 'v1').length).toBe(1);
+    // Both tokens die while the build is on its way: its 401 cannot be refreshed.
+    app.server.expireAccessTokens();
+    app.server.state.expireRefreshTokens();
+    release();
+    await page.getByText('Saved on this device; sign in again to submit.').waitFor();
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
+    await shown(page)
+      .getByRole('list', { name: 'Park builds', exact: true })
+      .getByRole('button', { name: 'Edit Main Park' })
+      .click();
+    await shown(page).getByText('Flat Box').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a rejected incident report opens in the incident report form with its answers', async () => {
+    const { context, page, errors } = await signedIn();
+    await page.getByText('Rejected Reports', { exact: true }).click();
+    const incidents = shown(page).getByRole('region', { name: 'Incident Reports' });
+    await incidents.getByText('Please add the patroller signature').waitFor();
+    await incidents.getByRole('button', { name: 'Edit Incident Report - Dana Wu' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/new-report/incident-report');
+    expect(app.server.requestsTo('/incident/reports/8799', 'v2')).toHaveLength(1);
+    const described = question(page, 'Describe the injury').getByRole('textbox');
+    await expect.poll(() => described.inputValue()).toBe('Twisted knee after catching an edge');
+    await shown(page).getByRole('tab', { name: 'Injured Person' }).click();
+    await expect
+      .poll(() => question(page, 'First Name').getByRole('textbox').inputValue())
+      .toBe('Alex');
     expect(errors).toEqual([]);
     await context.close();
   });
