@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
@@ -13,6 +13,8 @@ const shots = '.test-results/park_builds';
 const phone = { width: 390, height: 844 };
 const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', import.meta.url));
+// Under the size the picker recompresses, so it is stored as it stands; JPEG readers skip the tail.
+const bigPhoto = Buffer.concat([photo, Buffer.alloc(900_000)]);
 const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
 
 /** Screenshots at both sizes, then the accessibility scan at each. */
@@ -84,6 +86,20 @@ async function photoShown(page: Page) {
   await expect
     .poll(() => thumbnail.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
+}
+
+type SyncWrite = (buffer: ArrayBufferView, options?: { at?: number }) => number;
+/** The worker's file handles, which the page's own type library does not name. */
+type SyncAccessHandles = { FileSystemSyncAccessHandle: { prototype: { write: SyncWrite } } };
+
+/** The worker that holds the device's files. */
+async function deviceStorageWorker(page: Page): Promise<Worker> {
+  await expect
+    .poll(() => page.workers().some((worker) => worker.url().includes('opfs_worker')))
+    .toBe(true);
+  const found = page.workers().find((worker) => worker.url().includes('opfs_worker'));
+  if (found === undefined) throw new Error('No device storage worker');
+  return found;
 }
 
 const form = (page: Page) => page.getByRole('dialog', { name: 'Build feature' });
@@ -464,6 +480,69 @@ describe('park and trail builds in Chromium', () => {
     await expect
       .poll(() => question(page, 'First Name').getByRole('textbox').inputValue())
       .toBe('Alex');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('a photo the device cannot store gives a red snack bar, not "Build Saved"', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill('Hip');
+    await choose(page, 'Category', 'Jump');
+    const chooser = page.waitForEvent('filechooser');
+    await form(page).getByRole('button', { name: 'Add Image from Photo Library' }).click();
+    await (await chooser).setFiles({ name: 'jump.jpg', mimeType: 'image/jpeg', buffer: bigPhoto });
+    await photoShown(page);
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Hip').waitFor();
+
+    // The device has room for the build's rows but not for the photo's bytes.
+    const storage = await deviceStorageWorker(page);
+    await storage.evaluate((limit) => {
+      const { prototype } = (globalThis as unknown as SyncAccessHandles).FileSystemSyncAccessHandle;
+      const write = prototype.write;
+      Object.assign(globalThis, { roomyWrite: write });
+      prototype.write = function (buffer, options) {
+        if (buffer.byteLength > limit) {
+          throw new DOMException('There is not enough space on the disk.', 'QuotaExceededError');
+        }
+        return write.call(this, buffer, options);
+      };
+    }, 500_000);
+    await (await openSaveSheet(page, 'Park'))
+      .getByRole('button', { name: 'Save Park Build to Local Device' })
+      .click();
+    await page
+      .getByRole('alert')
+      .getByText(/^Failed to save build: /)
+      .waitFor();
+    expect(await page.getByRole('dialog', { name: 'Build Saved' }).count()).toBe(0);
+    await shown(page).getByText('Hip').waitFor();
+
+    // With room again the same build saves.
+    await storage.evaluate(() => {
+      const handles = globalThis as unknown as SyncAccessHandles & { roomyWrite: SyncWrite };
+      handles.FileSystemSyncAccessHandle.prototype.write = handles.roomyWrite;
+    });
+    await (await openSaveSheet(page, 'Park'))
+      .getByRole('button', { name: 'Save Park Build to Local Device' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Build Saved' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    // The refused write left nothing behind: the photo is back with its feature.
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
+    await shown(page)
+      .getByRole('list', { name: 'Park builds', exact: true })
+      .getByRole('button', { name: 'Edit Main Park' })
+      .click();
+    await shown(page).getByRole('button', { name: 'Edit Hip' }).click();
+    await photoShown(page);
     expect(errors).toEqual([]);
     await context.close();
   });
