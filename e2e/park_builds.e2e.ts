@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
@@ -7,11 +7,14 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { question } from './support/incident_form_steps';
 
 const shots = '.test-results/park_builds';
 const phone = { width: 390, height: 844 };
 const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', import.meta.url));
+// Under the size the picker recompresses, so it is stored as it stands; JPEG readers skip the tail.
+const bigPhoto = Buffer.concat([photo, Buffer.alloc(900_000)]);
 const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
 
 /** Screenshots at both sizes, then the accessibility scan at each. */
@@ -83,6 +86,20 @@ async function photoShown(page: Page) {
   await expect
     .poll(() => thumbnail.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
+}
+
+type SyncWrite = (buffer: ArrayBufferView, options?: { at?: number }) => number;
+/** The worker's file handles, which the page's own type library does not name. */
+type SyncAccessHandles = { FileSystemSyncAccessHandle: { prototype: { write: SyncWrite } } };
+
+/** The worker that holds the device's files. */
+async function deviceStorageWorker(page: Page): Promise<Worker> {
+  await expect
+    .poll(() => page.workers().some((worker) => worker.url().includes('opfs_worker')))
+    .toBe(true);
+  const found = page.workers().find((worker) => worker.url().includes('opfs_worker'));
+  if (found === undefined) throw new Error('No device storage worker');
+  return found;
 }
 
 const form = (page: Page) => page.getByRole('dialog', { name: 'Build feature' });
@@ -385,6 +402,149 @@ describe('park and trail builds in Chromium', () => {
       .click();
     await waitForHome(page, users.all.username);
     expect(app.server.requestsTo('/builds')[0]?.body).toMatchObject({ id: 61, type: 'trail' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('a feature added to a declined park build names the park, not the declined build', async () => {
+    const { context, page, errors } = await signedIn();
+    await page.getByText('Rejected Reports', { exact: true }).click();
+    await shown(page).getByRole('button', { name: 'Edit Park Build - Main Park' }).click();
+    await shown(page).getByText('Rainbow Rail').waitFor();
+    // Emptied first, so the feature added here is the one that names the build's park.
+    await shown(page).getByRole('button', { name: 'Delete Rainbow Rail' }).click();
+    await shown(page).getByRole('button', { name: 'Delete Medium Jump' }).click();
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
+    await choose(page, 'Feature', 'Flat Box');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await form(page).waitFor({ state: 'detached' });
+    await shown(page).getByText('Flat Box').waitFor();
+    await submitToCloud(page, 'Park');
+    await page
+      .getByRole('dialog', { name: 'Build Completed' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await waitForHome(page, users.all.username);
+    expect(app.server.requestsTo('/builds', 'v1')[0]?.body).toMatchObject({
+      id: 40,
+      type: 'park',
+      build: { feature_id: 40, build_features_attributes: { '0': { new: true } } },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a build whose sign-in ends during the cloud save is kept on the device for the next sign-in', async () => {
+    const { context, page, errors } = await signedIn();
+    await expect.poll(() => pendingCount(page)).toBe('0');
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
+    await choose(page, 'Feature', 'Flat Box');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Flat Box').waitFor();
+
+    const release = app.server.holdNext({ method: 'POST', path: '/builds', version: 'v1' });
+    await submitToCloud(page, 'Park');
+    await expect.poll(() => app.server.requestsTo('/builds', 'v1').length).toBe(1);
+    // Both tokens die while the build is on its way: its 401 cannot be refreshed.
+    app.server.expireAccessTokens();
+    app.server.state.expireRefreshTokens();
+    release();
+    await page.getByText('Saved on this device; sign in again to submit.').waitFor();
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
+    await shown(page)
+      .getByRole('list', { name: 'Park builds', exact: true })
+      .getByRole('button', { name: 'Edit Main Park' })
+      .click();
+    await shown(page).getByText('Flat Box').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a rejected incident report opens in the incident report form with its answers', async () => {
+    const { context, page, errors } = await signedIn();
+    await page.getByText('Rejected Reports', { exact: true }).click();
+    const incidents = shown(page).getByRole('region', { name: 'Incident Reports' });
+    await incidents.getByText('Please add the patroller signature').waitFor();
+    await incidents.getByRole('button', { name: 'Edit Incident Report - Dana Wu' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/new-report/incident-report');
+    expect(app.server.requestsTo('/incident/reports/8799', 'v2')).toHaveLength(1);
+    // The number is the rejected row's; the answers are those the server keeps for it.
+    await shown(page).getByRole('heading', { name: 'Incident Report (ID: 2409)' }).waitFor();
+    const described = question(page, 'Describe the injury').getByRole('textbox');
+    await expect.poll(() => described.inputValue()).toBe('Twisted knee after catching an edge');
+    await shown(page).getByRole('tab', { name: 'Injured Person' }).click();
+    await expect
+      .poll(() => question(page, 'First Name').getByRole('textbox').inputValue())
+      .toBe('Alex');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('a photo the device cannot store gives a red snack bar, not "Build Saved"', async () => {
+    const { context, page, errors } = await signedIn();
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill('Hip');
+    await choose(page, 'Category', 'Jump');
+    const chooser = page.waitForEvent('filechooser');
+    await form(page).getByRole('button', { name: 'Add Image from Photo Library' }).click();
+    await (await chooser).setFiles({ name: 'jump.jpg', mimeType: 'image/jpeg', buffer: bigPhoto });
+    await photoShown(page);
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await shown(page).getByText('Hip').waitFor();
+
+    // The device has room for the build's rows but not for the photo's bytes.
+    const storage = await deviceStorageWorker(page);
+    await storage.evaluate((limit) => {
+      const { prototype } = (globalThis as unknown as SyncAccessHandles).FileSystemSyncAccessHandle;
+      const write = prototype.write;
+      Object.assign(globalThis, { roomyWrite: write });
+      prototype.write = function (buffer, options) {
+        if (buffer.byteLength > limit) {
+          throw new DOMException('There is not enough space on the disk.', 'QuotaExceededError');
+        }
+        return write.call(this, buffer, options);
+      };
+    }, 500_000);
+    await (await openSaveSheet(page, 'Park'))
+      .getByRole('button', { name: 'Save Park Build to Local Device' })
+      .click();
+    await page
+      .getByRole('alert')
+      .getByText(/^Failed to save build: /)
+      .waitFor();
+    expect(await page.getByRole('dialog', { name: 'Build Saved' }).count()).toBe(0);
+    await shown(page).getByText('Hip').waitFor();
+
+    // With room again the same build saves.
+    await storage.evaluate(() => {
+      const handles = globalThis as unknown as SyncAccessHandles & { roomyWrite: SyncWrite };
+      handles.FileSystemSyncAccessHandle.prototype.write = handles.roomyWrite;
+    });
+    await (await openSaveSheet(page, 'Park'))
+      .getByRole('button', { name: 'Save Park Build to Local Device' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Build Saved' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    // The refused write left nothing behind: the photo is back with its feature.
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
+    await shown(page)
+      .getByRole('list', { name: 'Park builds', exact: true })
+      .getByRole('button', { name: 'Edit Main Park' })
+      .click();
+    await shown(page).getByRole('button', { name: 'Edit Hip' }).click();
+    await photoShown(page);
     expect(errors).toEqual([]);
     await context.close();
   });
