@@ -37,11 +37,21 @@ export async function startTestAppServer(): Promise<FakeResortServer> {
 
 /** Moves the signed-in app to "/test-inbox" as a link would, keeping the session. */
 export async function openTestInbox(page: Page): Promise<void> {
-  // The move is a history step, which a dialog still open (or still closing) holds back.
-  await expect.poll(() => page.locator('[role="dialog"], [role="progressbar"]').count()).toBe(0);
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/test-inbox');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await page.getByText('Refreshes:').waitFor();
+  // The move is a history step, which a dialog still open (or still closing) holds back; on a
+  // busy machine one of home's dialogs can open just after the check, so the move is tried again.
+  for (let attempt = 1; ; attempt++) {
+    await expect.poll(() => page.locator('[role="dialog"], [role="progressbar"]').count()).toBe(0);
+    if (new URL(page.url()).pathname !== '/test-inbox') {
+      await page.evaluate(() => {
+        window.history.pushState(null, '', '/test-inbox');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+    }
+    try {
+      await page.getByText('Refreshes:').waitFor({ timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
