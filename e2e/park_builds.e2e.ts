@@ -161,6 +161,8 @@ describe('park and trail builds in Chromium', () => {
     await pickPoint(page, 'Park');
     await page.keyboard.press('Escape');
     await shown(page).getByText('Big Kicker').waitFor();
+    await expect.poll(() => page.locator('[role="dialog"], [role="progressbar"]').count()).toBe(0);
+    await lookAt(page, 'park_build_screen');
 
     const sheet = await openSaveSheet(page, 'Park');
     await lookAt(page, 'park_build_save_sheet');
