@@ -25,6 +25,8 @@ async function lookAt(
   name: string,
   options: { scan?: boolean; fullPage?: boolean } = {},
 ) {
+  // A dialog still fading in would be drawn over the page behind it.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   for (const [size, viewport] of [
     ['phone', phone],
     ['tablet', tablet],

@@ -134,8 +134,19 @@ describe('park and trail builds in Chromium', () => {
     return { context, page, errors };
   }
 
-  async function startBuild(page: Page, tile: string, name: string, answer: 'New' | 'Existing') {
+  /** With `listShot`, the list of places is looked at before one is chosen. */
+  async function startBuild(
+    page: Page,
+    tile: string,
+    name: string,
+    answer: 'New' | 'Existing',
+    listShot?: string,
+  ) {
     await page.getByText(tile, { exact: true }).click();
+    if (listShot !== undefined) {
+      await shown(page).getByRole('button', { name }).waitFor();
+      await lookAt(page, listShot);
+    }
     await shown(page).getByRole('button', { name }).click();
     const question = page.getByRole('dialog', { name: 'Build Features' });
     await question.getByText('Do you wish to start a fresh build or modify existing?').waitFor();
@@ -178,6 +189,8 @@ describe('park and trail builds in Chromium', () => {
     await pickPoint(page, 'Park');
     await page.keyboard.press('Escape');
     await shown(page).getByText('Big Kicker').waitFor();
+    await expect.poll(() => page.locator('[role="dialog"], [role="progressbar"]').count()).toBe(0);
+    await lookAt(page, 'park_build_screen');
 
     const sheet = await openSaveSheet(page, 'Park');
     await lookAt(page, 'park_build_save_sheet');
@@ -331,7 +344,7 @@ describe('park and trail builds in Chromium', () => {
 
   it('a trail build offers a manmade feature without the snow question and sends trail features', async () => {
     const { context, page, errors } = await signedIn();
-    await startBuild(page, 'Add Trail Build', 'Timberline Traverse', 'New');
+    await startBuild(page, 'Add Trail Build', 'Timberline Traverse', 'New', 'trail_build_list');
     const kind = await pickPoint(page, 'Trail');
     await kind.getByRole('button', { name: 'Manmade Feature' }).click();
     await form(page).getByLabel('Feature Name', { exact: true }).fill('Berm');

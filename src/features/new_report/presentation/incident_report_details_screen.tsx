@@ -219,7 +219,8 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
           if (option !== undefined && ready !== undefined) runSaveOption(option, ready);
         },
         footerWidget: (
-          <Box sx={{ width: 250, maxWidth: '100%' }}>
+          // Centred: at its fixed width, left in the band it looked misplaced.
+          <Box sx={{ width: 250, maxWidth: '100%', mx: 'auto' }}>
             <AppButton
               label="Cancel"
               color={ButtonColor.darkBlue}

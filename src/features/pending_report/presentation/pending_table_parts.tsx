@@ -60,6 +60,8 @@ export function PendingRow(props: { children: ReactNode; label?: string }) {
         alignItems: 'center',
         gap: 1,
         px: 1,
+        // A date wrapped onto three lines on a phone would otherwise sit on the row's border.
+        py: 0.5,
         minHeight: 56,
         borderBottom: rowBorder,
       }}

@@ -3,9 +3,13 @@ import { Fragment, type ReactNode, type UIEvent } from 'react';
 import { AppHeader } from '../../../widgets/app_header';
 
 // The shared design of the in-progress lists: a dark strip of column titles over a scrolling
-// list that ends, while more can be loaded, in one more item.
+// list that ends, while more can be loaded, in one more item. On a phone the edges and type are
+// a little tighter so a two-part column still holds a whole word such as "Collision".
 
 export const stripColour = '#373536';
+
+const rowGap = 1;
+const rowPadding = { xs: 1.5, sm: 2 };
 
 export type Columns = readonly (readonly [string, number])[];
 
@@ -13,7 +17,7 @@ export function ColumnStrip(props: { columns: Columns }) {
   return (
     <Box
       data-fixed-colour=""
-      sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, backgroundColor: stripColour }}
+      sx={{ display: 'flex', gap: rowGap, px: rowPadding, py: 1.5, backgroundColor: stripColour }}
     >
       {props.columns.map(([title, flex], at) => (
         <Typography
@@ -94,7 +98,14 @@ export function PagedRows<T>(props: {
             {position > 0 ? <Divider aria-hidden /> : null}
             <Box
               role="listitem"
-              sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 64 }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: rowGap,
+                px: rowPadding,
+                py: 0.5,
+                minHeight: 64,
+              }}
             >
               {props.row(report)}
             </Box>
@@ -115,7 +126,14 @@ export function PagedRows<T>(props: {
 
 export function Cell(props: { flex: number; children: ReactNode }) {
   return (
-    <Box sx={{ flex: props.flex, minWidth: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
+    <Box
+      sx={{
+        flex: props.flex,
+        minWidth: 0,
+        fontSize: { xs: 13, sm: 14 },
+        overflowWrap: 'anywhere',
+      }}
+    >
       {props.children}
     </Box>
   );
