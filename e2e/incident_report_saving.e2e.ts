@@ -6,7 +6,7 @@ import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { newAppContext } from './support/browser';
+import { signedInPage } from './support/signed_in_page';
 import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/incident_report_saving';
@@ -287,15 +287,8 @@ describe('saving incident reports in Chromium', () => {
   });
 
   it("the server's filled report, a photo removed and the signature redrawn, is updated in place", async () => {
-    const context = await newAppContext(app.browser, app.server.url);
-    const page = await context.newPage();
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all);
     await page.setViewportSize(phone);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await openTestInbox(page);
     await shown(page).getByRole('button', { name: 'Load server incident reports' }).click();
     await shown(page).getByRole('button', { name: 'Open in progress report 2415' }).click();
@@ -339,15 +332,8 @@ describe('saving incident reports in Chromium', () => {
   });
 
   it('a rejected server report opens from the test inbox with its answers, and its incomplete save updates it in place', async () => {
-    const context = await newAppContext(app.browser, app.server.url);
-    const page = await context.newPage();
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all);
     await page.setViewportSize(phone);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await openTestInbox(page);
     await shown(page).getByRole('button', { name: 'Load server incident reports' }).click();
     await shown(page).getByRole('button', { name: 'Open rejected report 2409' }).click();
@@ -398,15 +384,8 @@ describe('saving incident reports in Chromium', () => {
   });
 
   it('a close-out with missing answers lists their sections, and a link opens its tab', async () => {
-    const context = await newAppContext(app.browser, app.server.url);
-    const page = await context.newPage();
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all);
     await page.setViewportSize(phone);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
     await openIncidentForm(page);
     await fillGate(page);
 
