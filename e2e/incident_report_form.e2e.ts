@@ -27,6 +27,17 @@ async function lookAt(page: Page, name: string) {
   }
 }
 
+/** Opens a folder of the menu; a tap still landing in a busy frame is tried again. */
+async function openFolder(page: Page, name: string) {
+  const folder = shown(page).getByRole('button', { name, exact: true });
+  await expect
+    .poll(async () => {
+      if ((await folder.getAttribute('aria-expanded')) !== 'true') await folder.click();
+      return folder.getAttribute('aria-expanded');
+    })
+    .toBe('true');
+}
+
 async function toggleOption(page: Page, text: string, option: string) {
   await question(page, text).getByRole('combobox').click();
   await page.getByRole('option', { name: option }).click();
@@ -75,8 +86,8 @@ describe('the reports menu and the incident report form in Chromium', () => {
       'Lift Line Survey',
       'Terrain Park Opening Checklist',
     ]);
-    await shown(page).getByRole('button', { name: 'Lift Operations' }).click();
-    await shown(page).getByRole('button', { name: 'Daily Checks' }).click();
+    await openFolder(page, 'Lift Operations');
+    await openFolder(page, 'Daily Checks');
     await shown(page).getByRole('button', { name: 'Daily Lift Inspection' }).waitFor();
 
     await page.setViewportSize(phone);
