@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormControl } from '../../../forms/form_control';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { LocalReport } from '../../../model/local_report';
 import {
   PendingCustomReport,
@@ -12,11 +10,11 @@ import {
 } from '../../../model/pending_custom_report';
 import { ReportType } from '../../../model/report_type';
 import type { SubmissionPayload } from '../../../model/submission_payload';
-import { storageBoxName } from '../../../services/box_engine';
 import { SignOutSignal } from '../../../services/core/sign_out_signal';
-import { MemoryBoxEngine } from '../../../services/memory_box_engine';
+import type { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { ReportOfflineService } from '../../../services/report_offline_service';
-import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
+import { snackBars } from '../../../widgets/snack_bar_host';
+import { startSavePathHost } from '../../../widgets/test_support/save_path_host';
 import {
   buildExistingAnswersMap,
   buildFormControls,
@@ -37,16 +35,8 @@ let engine: MemoryBoxEngine;
 let location: string;
 
 beforeEach(async () => {
-  engine = new MemoryBoxEngine();
-  await engine.openBox(storageBoxName);
-  await engine.openBox('alpine_12');
-  await engine.openBox('other_7');
+  engine = await startSavePathHost();
   location = 'alpine_12';
-  render(
-    <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-      <SnackBarHost />
-    </RootNavigatorHost>,
-  );
 });
 afterEach(() => {
   cleanup();

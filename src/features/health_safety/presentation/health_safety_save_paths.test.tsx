@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { FormalTraining } from '../../../model/formal_training';
-import { storageBoxName } from '../../../services/box_engine';
 import { SignOutSignal } from '../../../services/core/sign_out_signal';
 import { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
-import { MemoryBoxEngine } from '../../../services/memory_box_engine';
-import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
+import type { MemoryBoxEngine } from '../../../services/memory_box_engine';
+import { snackBars } from '../../../widgets/snack_bar_host';
+import { startSavePathHost } from '../../../widgets/test_support/save_path_host';
 import {
   copyNotRemoved,
   type DeviceCopy,
@@ -26,16 +24,8 @@ let engine: MemoryBoxEngine;
 let location: string | undefined;
 
 beforeEach(async () => {
-  engine = new MemoryBoxEngine();
-  await engine.openBox(storageBoxName);
-  await engine.openBox('alpine_12');
-  await engine.openBox('other_7');
+  engine = await startSavePathHost();
   location = 'alpine_12';
-  render(
-    <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-      <SnackBarHost />
-    </RootNavigatorHost>,
-  );
 });
 afterEach(() => {
   cleanup();
