@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { signIn, signOut, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import {
+  dismissOfflineWarning,
+  signIn,
+  signInAsPreviousLogin,
+  signOut,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, startAppServer } from './support/browser';
 import { signedInPage } from './support/signed_in_page';
@@ -162,13 +170,8 @@ describe('health and safety and plans without a connection', () => {
     await context.setOffline(true);
     await page.reload();
     await waitForSignIn(page);
-    await page.getByRole('button', { name: 'Previous Logins' }).click();
-    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await waitForHome(page, users.all.username);
-    const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
-    await warning.getByRole('button', { name: 'Okay' }).click();
+    await signInAsPreviousLogin(page, users.all);
+    await dismissOfflineWarning(page);
 
     await page.getByText('Health & Safety', { exact: true }).click();
     await shown(page).getByRole('button', { name: 'Staff Summary' }).click();

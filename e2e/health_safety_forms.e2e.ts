@@ -6,6 +6,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/health_safety_forms';
@@ -146,13 +147,7 @@ describe('the health and safety forms in Chromium', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
     if (options.serviceWorker) {
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-        .toBe(true);
+      await reloadUnderServiceWorker(page);
     }
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);

@@ -1,7 +1,13 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
-import { signOut, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import {
+  dismissOfflineWarning,
+  signInAsPreviousLogin,
+  signOut,
+  users,
+  waitForSignIn,
+} from './support/app_shell_steps';
 import { launchBrowser, startAppServer } from './support/browser';
 import { fillTimeDateAndFirstName, question, shown } from './support/incident_form_steps';
 import { signedInPage } from './support/signed_in_page';
@@ -43,14 +49,8 @@ const roads: Record<string, (context: BrowserContext, page: Page) => Promise<voi
     await goOffline(context);
     await page.reload();
     await waitForSignIn(page);
-    await page.getByRole('button', { name: 'Previous Logins' }).click();
-    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await waitForHome(page, users.all.username);
-    const homeWarning = page.getByRole('dialog').filter({ hasText: 'Warning' });
-    await homeWarning.getByRole('button', { name: 'Okay' }).click();
-    await homeWarning.waitFor({ state: 'detached' });
+    await signInAsPreviousLogin(page, users.all);
+    await dismissOfflineWarning(page);
   },
 };
 

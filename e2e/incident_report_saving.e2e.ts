@@ -4,8 +4,15 @@ import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import {
+  signIn,
+  signInAsPreviousLogin,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { signedInPage } from './support/signed_in_page';
 import { openTestInbox } from './support/test_app';
 
@@ -160,13 +167,7 @@ describe('saving incident reports in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await reloadUnderServiceWorker(page);
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
@@ -209,11 +210,7 @@ describe('saving incident reports in Chromium', () => {
     await waitForSignIn(page);
     await context.route('**/api/**', refuse);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Previous Logins' }).click();
-    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await waitForHome(page, users.all.username);
+    await signInAsPreviousLogin(page, users.all);
     const offlineNotice = page.getByRole('button', { name: 'OK' });
     if (await offlineNotice.isVisible()) await offlineNotice.click();
     await openTestInbox(page);

@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
-import { signIn, signOut, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import {
+  dismissOfflineWarning,
+  signIn,
+  signInAsPreviousLogin,
+  signOut,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
 import { launchBrowser, startAppServer } from './support/browser';
 
 // Feature screens come in chunks of their own; the service worker keeps every one of them, so a
@@ -53,14 +61,8 @@ describe('a feature screen first opened offline', () => {
     await context.route('**/api/**', refuse);
     await context.setOffline(true);
 
-    await page.getByRole('button', { name: 'Previous Logins' }).click();
-    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await waitForHome(page, users.all.username);
-    const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
-    await warning.getByRole('button', { name: 'Okay' }).click();
-    await warning.waitFor({ state: 'detached' });
+    await signInAsPreviousLogin(page, users.all);
+    await dismissOfflineWarning(page);
 
     await page.locator('[data-tile]').filter({ hasText: 'New Report' }).click();
     const screen = page.locator('[data-page="/new-report"]');

@@ -102,6 +102,17 @@ async function deviceStorageWorker(page: Page): Promise<Worker> {
   return found;
 }
 
+/** From home, the device's Main Park build reopened from "Pending Local Reports". */
+async function reopenPendingParkBuild(page: Page) {
+  await shown(page)
+    .getByRole('button', { name: /Pending Local Reports/ })
+    .click();
+  await shown(page)
+    .getByRole('list', { name: 'Park builds', exact: true })
+    .getByRole('button', { name: 'Edit Main Park' })
+    .click();
+}
+
 const form = (page: Page) => page.getByRole('dialog', { name: 'Build feature' });
 
 async function openSaveSheet(page: Page, typeText: string) {
@@ -467,13 +478,7 @@ describe('park and trail builds in Chromium', () => {
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     await expect.poll(() => pendingCount(page)).toBe('1');
-    await shown(page)
-      .getByRole('button', { name: /Pending Local Reports/ })
-      .click();
-    await shown(page)
-      .getByRole('list', { name: 'Park builds', exact: true })
-      .getByRole('button', { name: 'Edit Main Park' })
-      .click();
+    await reopenPendingParkBuild(page);
     await shown(page).getByText('Flat Box').waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -549,13 +554,7 @@ describe('park and trail builds in Chromium', () => {
     await waitForHome(page, users.all.username);
     await expect.poll(() => pendingCount(page)).toBe('1');
     // The refused write left nothing behind: the photo is back with its feature.
-    await shown(page)
-      .getByRole('button', { name: /Pending Local Reports/ })
-      .click();
-    await shown(page)
-      .getByRole('list', { name: 'Park builds', exact: true })
-      .getByRole('button', { name: 'Edit Main Park' })
-      .click();
+    await reopenPendingParkBuild(page);
     await shown(page).getByRole('button', { name: 'Edit Hip' }).click();
     await photoShown(page);
     expect(errors).toEqual([]);

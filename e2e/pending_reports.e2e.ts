@@ -3,9 +3,18 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
-import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import {
+  dismissOfflineWarning,
+  signIn,
+  signInAsPreviousLogin,
+  tileTexts,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser } from './support/browser';
+import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox, startTestAppServer } from './support/test_app';
 
 const shots = '.test-results/pending_reports';
@@ -218,13 +227,7 @@ describe('the pending local reports in Chromium', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/');
     if (options.serviceWorker) {
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-        .toBe(true);
+      await reloadUnderServiceWorker(page);
     }
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);
@@ -418,14 +421,8 @@ describe('the pending local reports in Chromium', () => {
     const refuse = (route: Route) => route.abort('connectionrefused');
     await context.route('**/api/**', refuse);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Previous Logins' }).click();
-    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await waitForHome(page, users.all.username);
-    const homeWarning = page.getByRole('dialog').filter({ hasText: 'Warning' });
-    await homeWarning.getByRole('button', { name: 'Okay' }).click();
-    await homeWarning.waitFor({ state: 'detached' });
+    await signInAsPreviousLogin(page, users.all);
+    await dismissOfflineWarning(page);
 
     await openPending(page);
     await shown(page).getByText('Offline').waitFor();

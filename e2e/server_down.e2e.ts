@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import {
   signIn,
+  signInAsPreviousLogin,
   signOut,
   tileTexts,
   users,
@@ -41,11 +42,7 @@ describe('the server down while the browser counts as online', () => {
 
   it('a saved-user sign-in shows one "Error" dialog, then says the session failed and retries it', async () => {
     await context.route('**/api/**', refuse);
-    await page.getByRole('button', { name: 'Previous Logins' }).click();
-    await page.getByRole('button', { name: 'ALPINE - jsmith' }).click();
-    await page.getByLabel('Password', { exact: true }).fill(users.all.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await waitForHome(page, users.all.username);
+    await signInAsPreviousLogin(page, users.all);
 
     // Under the open dialog, the rest of the page is hidden from the accessibility tree.
     await page.getByText('Your session could not be loaded.').waitFor();

@@ -43,3 +43,22 @@ export async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Log Out' }).click();
   await waitForSignIn(page);
 }
+
+/** Signs in again through "Previous Logins" as a user who signed in here before, to home. */
+export async function signInAsPreviousLogin(
+  page: Page,
+  user: { readonly username: string; readonly password: string },
+) {
+  await page.getByRole('button', { name: 'Previous Logins' }).click();
+  await page.getByRole('button', { name: `ALPINE - ${user.username}` }).click();
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await waitForHome(page, user.username);
+}
+
+/** Closes the "Warning" home shows after an offline sign-in. */
+export async function dismissOfflineWarning(page: Page) {
+  const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
+  await warning.getByRole('button', { name: 'Okay' }).click();
+  await warning.waitFor({ state: 'detached' });
+}
