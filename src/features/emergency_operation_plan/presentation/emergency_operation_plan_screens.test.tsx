@@ -1,25 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { EmergencyOperationPlanCategory } from '../../../model/emergency_operation_plan_category';
 import { EmergencyOperationPlanDocument } from '../../../model/emergency_operation_plan_document';
 import { AppState } from '../../../providers/app_state';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { extraOrDefault, integerParameter, text } from '../../../routing/route_extras';
 import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import { EmergencyOperationDocumentDetailsScreen } from './emergency_operation_document_details_screen';
 import { EmergencyOperationDocumentsScreen } from './emergency_operation_documents_screen';
 import { EmergencyOperationPlansScreen } from './emergency_operation_plans_screen';
@@ -105,18 +100,9 @@ function mount(path: string, prepare: (services: Services) => void = () => undef
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', path);
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-          <PageStackView router={router} routes={routes} />
-        </RootNavigatorHost>
-      </ProviderScope>
-    </StrictMode>,
-  );
+  const mounted = renderRoutesAt(path, routes, container, { strictMode: true });
+  stop = mounted.stop;
+  const router = mounted.router;
   return { appState, online, stored, router };
 }
 

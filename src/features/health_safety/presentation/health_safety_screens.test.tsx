@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { Department } from '../../../model/department';
 import { HealthSafetyStaff, StaffTrainingType } from '../../../model/health_safety_staff';
 import { StaffFilterConstants } from '../../../model/staff_filter_constants';
@@ -12,13 +10,11 @@ import { AppState } from '../../../providers/app_state';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { MemoryBox } from '../../../services/memory_box_engine';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import {
   HealthSafetyNotifier,
   healthSafetyNotifierProvider,
@@ -90,16 +86,7 @@ function mount(path: string) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', path);
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <ProviderScope container={container}>
-      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-        <PageStackView router={router} routes={routes} />
-      </RootNavigatorHost>
-    </ProviderScope>,
-  );
+  stop = renderRoutesAt(path, routes, container).stop;
   return { appState, notifier, getDepartments };
 }
 

@@ -1,24 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { Permissions } from '../../../model/permissions';
 import { AppState } from '../../../providers/app_state';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
 import { offlineStateProvider } from '../../../providers/offline_state_notifier';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { healthSafetyProvider } from '../../../services/active_staff';
 import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import { HomeScreen } from './home_screen';
 
 /** The app state with its loads as spies; the session load ends when the test says. */
@@ -79,16 +75,9 @@ function mount(isOnline: boolean, permissions?: Permissions) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', '/');
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <ProviderScope container={container}>
-      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-        <PageStackView router={router} routes={routes} />
-      </RootNavigatorHost>
-    </ProviderScope>,
-  );
+  const mounted = renderRoutesAt('/', routes, container);
+  stop = mounted.stop;
+  const router = mounted.router;
   return { appState, router };
 }
 

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import {
   IncidentReportTemplateVersion,
   Question,
@@ -16,12 +14,10 @@ import type { AppStateNotifier } from '../../../providers/app_state_notifier';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
 import {
   IncidentReportDetailsScreen,
@@ -130,16 +126,7 @@ async function mount(
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', '/form');
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <ProviderScope container={container}>
-      <RootNavigatorHost navigatorKey={navigatorKey} go={(location) => router.go(location)}>
-        <PageStackView router={router} routes={routes} />
-      </RootNavigatorHost>
-    </ProviderScope>,
-  );
+  stop = renderRoutesAt('/form', routes, container, { navigatorMovesRoute: true }).stop;
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   // The form replaces the spinner after its first frame, which a loaded machine delays.
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10_000 });

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import type { IncidentReportSubmissionData } from '../../../model/incident_report_submission_data';
 import {
   AnswerPayload,
@@ -25,14 +23,11 @@ import type { AppStateNotifier } from '../../../providers/app_state_notifier';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
-import { SnackBarHost } from '../../../widgets/snack_bar_host';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
 import {
   IncidentReportDetailsScreen,
@@ -136,17 +131,10 @@ async function mount(props: Partial<IncidentReportDetailsScreenProps> = {}) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', '/form');
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <ProviderScope container={container}>
-      <RootNavigatorHost navigatorKey={navigatorKey} go={(location) => router.go(location)}>
-        <PageStackView router={router} routes={routes} />
-        <SnackBarHost />
-      </RootNavigatorHost>
-    </ProviderScope>,
-  );
+  stop = renderRoutesAt('/form', routes, container, {
+    snackBars: true,
+    navigatorMovesRoute: true,
+  }).stop;
   // The form appears after its first frame; a loaded machine may take a while.
   await screen.findByRole('textbox', { name: /Time/ }, { timeout: 10_000 });
   return { sent };

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import type { IncidentReportTemplate } from '../../../model/incident_report_template';
 import { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import { Permissions } from '../../../model/permissions';
@@ -15,10 +13,7 @@ import type { AppStateNotifier } from '../../../providers/app_state_notifier';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { boxEngineProvider, storageBoxName } from '../../../services/box_engine';
 import { MemorySecureStore } from '../../../services/core/memory_secure_store';
 import { setPlatformSecureStore } from '../../../services/core/platform_secure_store';
@@ -29,6 +24,7 @@ import { ReportHierarchyOfflineService } from '../../../services/report_hierarch
 import { reportServiceProvider } from '../../../services/report_service';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
 import { ReportsScreen } from './reports_screen';
 
@@ -129,16 +125,7 @@ async function mount(setup: Setup = {}) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', '/new-report');
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <ProviderScope container={container}>
-      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-        <PageStackView router={router} routes={routes} />
-      </RootNavigatorHost>
-    </ProviderScope>,
-  );
+  stop = renderRoutesAt('/new-report', routes, container).stop;
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   return { appState, notifier, createReportNumber, getReportTemplateVersionDetails };
 }

@@ -1,24 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
-import { navigatorKey } from '../../../keys/navigator_key';
-import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import {
   PendingIncidentReport,
   PendingIncidentReportsResponse,
 } from '../../../model/pending_incident_report';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
-import { ProviderScope } from '../../../providers/provider_scope';
 import type { AppRoute } from '../../../routing/app_route';
-import { AppRouter } from '../../../routing/app_router';
-import { PageStackView } from '../../../routing/page_stack_view';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
-import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
+import { snackBars } from '../../../widgets/snack_bar_host';
 import { FakeAppState, FakeAuth } from '../../../widgets/test_support/fake_app_state';
+import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import { IncidentReportListScreen } from './incident_report_list_screen';
 
@@ -63,17 +59,7 @@ async function mount(fetchDetails: () => Promise<IncidentReportTemplateVersion>)
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  window.history.replaceState(null, '', listPath);
-  const router = new AppRouter({ routes, redirect: () => undefined });
-  stop = router.start();
-  render(
-    <ProviderScope container={container}>
-      <RootNavigatorHost navigatorKey={navigatorKey} go={() => {}}>
-        <PageStackView router={router} routes={routes} />
-        <SnackBarHost />
-      </RootNavigatorHost>
-    </ProviderScope>,
-  );
+  stop = renderRoutesAt(listPath, routes, container, { snackBars: true }).stop;
   const edit = await screen.findByRole('button', { name: 'Edit report 2412' });
   return { service, edit };
 }
