@@ -67,7 +67,12 @@ describe('the server down while the browser counts as online', () => {
     await context.unroute('**/api/**', refuse);
     const sessions = server.requestsTo('/sessions').length;
     await failed.getByRole('button', { name: 'Retry' }).click();
-    await failed.waitFor({ state: 'detached' });
+    // The "Loading..." dialog hides the card from the accessibility tree before the request
+    // leaves: only the card gone from the page tells that the session has loaded.
+    await page
+      .getByRole('alert', { includeHidden: true })
+      .filter({ hasText: 'Your session could not be loaded.' })
+      .waitFor({ state: 'detached' });
     expect(server.requestsTo('/sessions')).toHaveLength(sessions + 1);
     expect(await tileTexts(page)).toHaveLength(19);
   });
