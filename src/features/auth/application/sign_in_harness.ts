@@ -96,7 +96,8 @@ export class SignInHarness {
   /** Waits until the saved users (written without waiting) are these. */
   async savedUsersToBe(...usernames: string[]): Promise<void> {
     const expected = usernames.join(',');
-    const deadline = Date.now() + 10_000;
+    // The offline-sign-in hash is slow pure JavaScript; a busy machine stretches it well past a second.
+    const deadline = Date.now() + 25_000;
     while (this.savedUsernames().join(',') !== expected) {
       if (Date.now() > deadline) {
         throw new Error(`Saved users are ${this.savedUsernames().join(',')}, not ${expected}`);
