@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { afterEach, beforeAll } from 'vitest';
+import { Env, envForBaseAddress } from '../../env/env';
 import { navigatorKey } from '../../keys/navigator_key';
 import { RootNavigatorHost } from '../../keys/root_navigator_host';
 import type { ProviderContainer } from '../../providers/container';
@@ -18,19 +20,39 @@ export interface RoutesAtPathOptions {
   strictMode?: boolean;
 }
 
+// The routers still listening to the history, ended by `stopRenderedRoutes`.
+const listening: Array<() => void> = [];
+
+/**
+ * For a file of screen tests: the environment points at an address nobody answers, and after each
+ * test every page stack rendered here stops listening and is unmounted.
+ */
+export function stopRoutesAfterEachTest(): void {
+  beforeAll(() => {
+    Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
+  });
+  afterEach(stopRenderedRoutes);
+}
+
+/** Ends and unmounts every page stack rendered here, so a test can mount afresh. */
+export function stopRenderedRoutes(): void {
+  for (const stop of listening.splice(0)) stop();
+  cleanup();
+}
+
 /**
  * The app's page stack over `routes`, started at `path` with the providers of `container`.
- * `stop` ends the router's listening; call it after each test.
+ * It listens to the history until `stopRenderedRoutes`.
  */
 export function renderRoutesAt(
   path: string,
   routes: AppRoute[],
   container: ProviderContainer,
   options: RoutesAtPathOptions = {},
-): { router: AppRouter; stop: () => void } {
+): { router: AppRouter } {
   window.history.replaceState(null, '', path);
   const router = new AppRouter({ routes, redirect: () => undefined });
-  const stop = router.start();
+  listening.push(router.start());
   const tree = (
     <ProviderScope container={container}>
       <RootNavigatorHost
@@ -43,5 +65,5 @@ export function renderRoutesAt(
     </ProviderScope>
   );
   render(options.strictMode ? <StrictMode>{tree}</StrictMode> : tree);
-  return { router, stop };
+  return { router };
 }

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { EmergencyOperationPlanCategory } from '../../../model/emergency_operation_plan_category';
 import { EmergencyOperationPlanDocument } from '../../../model/emergency_operation_plan_document';
 import { AppState } from '../../../providers/app_state';
@@ -14,7 +13,11 @@ import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRenderedRoutes,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import { EmergencyOperationDocumentDetailsScreen } from './emergency_operation_document_details_screen';
 import { EmergencyOperationDocumentsScreen } from './emergency_operation_documents_screen';
 import { EmergencyOperationPlansScreen } from './emergency_operation_plans_screen';
@@ -64,8 +67,6 @@ const routes: AppRoute[] = [
   },
 ];
 
-let stop: () => void = () => {};
-
 interface Services {
   online: {
     getCategories: ReturnType<typeof vi.fn<() => Promise<EmergencyOperationPlanCategory[]>>>;
@@ -100,19 +101,11 @@ function mount(path: string, prepare: (services: Services) => void = () => undef
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  const mounted = renderRoutesAt(path, routes, container, { strictMode: true });
-  stop = mounted.stop;
-  const router = mounted.router;
+  const { router } = renderRoutesAt(path, routes, container, { strictMode: true });
   return { appState, online, stored, router };
 }
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-});
+stopRoutesAfterEachTest();
 
 const shownPage = () => document.querySelector('[data-page]:not([hidden])') as HTMLElement;
 
@@ -151,8 +144,7 @@ describe('the emergency plan screens', () => {
   ] as const)('%s says when there is nothing, or what failed', async (path, method, emptyText) => {
     mount(path, ({ online }) => online[method].mockResolvedValueOnce([]));
     expect(await screen.findByText(emptyText)).toBeTruthy();
-    stop();
-    cleanup();
+    stopRenderedRoutes();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     mount(path, ({ online }) => online[method].mockRejectedValueOnce(new Error('Database down')));
     expect(await screen.findByText('Error: Error: Database down')).toBeTruthy();

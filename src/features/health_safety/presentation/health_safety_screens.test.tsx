@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Department } from '../../../model/department';
 import { HealthSafetyStaff, StaffTrainingType } from '../../../model/health_safety_staff';
 import { StaffFilterConstants } from '../../../model/staff_filter_constants';
@@ -14,7 +13,10 @@ import type { AppRoute } from '../../../routing/app_route';
 import { MemoryBox } from '../../../services/memory_box_engine';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import {
   HealthSafetyNotifier,
   healthSafetyNotifierProvider,
@@ -55,8 +57,6 @@ const routes: AppRoute[] = [
   { path: '/health-safety/staff-summary', builder: () => <StaffSummaryScreen /> },
 ];
 
-let stop: () => void = () => {};
-
 async function frames() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -86,7 +86,7 @@ function mount(path: string) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  stop = renderRoutesAt(path, routes, container).stop;
+  renderRoutesAt(path, routes, container);
   return { appState, notifier, getDepartments };
 }
 
@@ -96,13 +96,7 @@ async function choose(field: string, option: string) {
   await frames();
 }
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-});
+stopRoutesAfterEachTest();
 
 describe('the health and safety menu', () => {
   it('shows a spinner while loading, the failure with "Retry", and the cards once loaded', async () => {

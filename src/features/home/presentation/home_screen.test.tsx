@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Permissions } from '../../../model/permissions';
 import { AppState } from '../../../providers/app_state';
 import { appStateProvider } from '../../../providers/app_state_provider';
@@ -14,7 +13,10 @@ import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import { HomeScreen } from './home_screen';
 
 /** The app state with its loads as spies; the session load ends when the test says. */
@@ -54,8 +56,6 @@ const routes: AppRoute[] = [
 
 const allLevels = new Permissions({ reportModule: 2, taskModule: 2, eopModule: 2 });
 
-let stop: () => void = () => {};
-
 async function frames() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -75,19 +75,11 @@ function mount(isOnline: boolean, permissions?: Permissions) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  const mounted = renderRoutesAt('/', routes, container);
-  stop = mounted.stop;
-  const router = mounted.router;
+  const { router } = renderRoutesAt('/', routes, container);
   return { appState, router };
 }
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-});
+stopRoutesAfterEachTest();
 
 describe('the home screen', () => {
   it('ignores taps on tile 1 while the session loads, and shows its title after', async () => {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   IncidentReportTemplateVersion,
   Question,
@@ -17,7 +16,10 @@ import { Notifier } from '../../../providers/notifier';
 import type { AppRoute } from '../../../routing/app_route';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
 import {
   IncidentReportDetailsScreen,
@@ -85,8 +87,6 @@ const completionSections = [
   }),
 ];
 
-let stop: () => void = () => {};
-
 async function mount(
   props: Partial<IncidentReportDetailsScreenProps>,
   options: { isOnline?: boolean; allowLocal?: boolean } = {},
@@ -126,7 +126,7 @@ async function mount(
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  stop = renderRoutesAt('/form', routes, container, { navigatorMovesRoute: true }).stop;
+  renderRoutesAt('/form', routes, container, { navigatorMovesRoute: true });
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   // The form replaces the spinner after its first frame, which a loaded machine delays.
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10_000 });
@@ -146,14 +146,7 @@ const saveButtons = () => screen.getAllByRole('button', { name: 'Save Report' })
 const isDisabled = (button: HTMLElement) =>
   button.hasAttribute('disabled') || button.getAttribute('aria-disabled') === 'true';
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-  vi.restoreAllMocks();
-});
+stopRoutesAfterEachTest();
 
 describe('the incident report screen', () => {
   it('without its version says so and offers the way home', async () => {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { IncidentReportSubmissionData } from '../../../model/incident_report_submission_data';
 import {
   AnswerPayload,
@@ -27,7 +26,10 @@ import type { AppRoute } from '../../../routing/app_route';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
 import {
   IncidentReportDetailsScreen,
@@ -81,8 +83,6 @@ const version = new IncidentReportTemplateVersion({
   completionSections: [],
 });
 
-let stop: () => void = () => {};
-
 async function mount(props: Partial<IncidentReportDetailsScreenProps> = {}) {
   const appState = new FakeAppState(
     AppState.initial(true).copyWith({
@@ -131,10 +131,10 @@ async function mount(props: Partial<IncidentReportDetailsScreenProps> = {}) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  stop = renderRoutesAt('/form', routes, container, {
+  renderRoutesAt('/form', routes, container, {
     snackBars: true,
     navigatorMovesRoute: true,
-  }).stop;
+  });
   // The form appears after its first frame; a loaded machine may take a while.
   await screen.findByRole('textbox', { name: /Time/ }, { timeout: 10_000 });
   return { sent };
@@ -165,14 +165,7 @@ async function closeOut() {
   await wait(20);
 }
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-  vi.restoreAllMocks();
-});
+stopRoutesAfterEachTest();
 
 // Whole screens render here: a loaded machine needs more than the default five seconds.
 describe('the close-out runs the visibility rules first', { timeout: 30_000 }, () => {

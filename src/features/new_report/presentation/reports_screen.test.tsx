@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { describe, expect, it, vi } from 'vitest';
 import type { IncidentReportTemplate } from '../../../model/incident_report_template';
 import { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import { Permissions } from '../../../model/permissions';
@@ -24,7 +23,10 @@ import { ReportHierarchyOfflineService } from '../../../services/report_hierarch
 import { reportServiceProvider } from '../../../services/report_service';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
 import { ReportsScreen } from './reports_screen';
 
@@ -57,7 +59,6 @@ interface Setup {
   versionDetails?: () => Promise<IncidentReportTemplateVersion>;
 }
 
-let stop: () => void = () => {};
 const opened: { path: string; extra: unknown }[] = [];
 
 const routes: AppRoute[] = [
@@ -125,21 +126,14 @@ async function mount(setup: Setup = {}) {
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  stop = renderRoutesAt('/new-report', routes, container).stop;
+  renderRoutesAt('/new-report', routes, container);
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   return { appState, notifier, createReportNumber, getReportTemplateVersionDetails };
 }
 
 const tapIncident = () => fireEvent.click(screen.getByRole('button', { name: /Incident Report/ }));
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-  vi.restoreAllMocks();
-});
+stopRoutesAfterEachTest();
 
 describe('the reports menu body', () => {
   it.each([

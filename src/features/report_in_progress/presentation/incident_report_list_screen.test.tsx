@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env, envForBaseAddress } from '../../../env/env';
+import { describe, expect, it, vi } from 'vitest';
 import { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import {
   PendingIncidentReport,
@@ -14,7 +13,10 @@ import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { snackBars } from '../../../widgets/snack_bar_host';
 import { FakeAppState, FakeAuth } from '../../../widgets/test_support/fake_app_state';
-import { renderRoutesAt } from '../../../widgets/test_support/routes_at_path';
+import {
+  renderRoutesAt,
+  stopRoutesAfterEachTest,
+} from '../../../widgets/test_support/routes_at_path';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import { IncidentReportListScreen } from './incident_report_list_screen';
 
@@ -28,7 +30,6 @@ const details = new IncidentReportTemplateVersion({
   completionSections: [],
 });
 
-let stop: () => void = () => {};
 const opened: unknown[] = [];
 
 const routes: AppRoute[] = [
@@ -59,7 +60,7 @@ async function mount(fetchDetails: () => Promise<IncidentReportTemplateVersion>)
       overrideWithValue(kitAuthProvider, new FakeAuth()),
     ],
   });
-  stop = renderRoutesAt(listPath, routes, container, { snackBars: true }).stop;
+  renderRoutesAt(listPath, routes, container, { snackBars: true });
   const edit = await screen.findByRole('button', { name: 'Edit report 2412' });
   return { service, edit };
 }
@@ -77,14 +78,7 @@ function serverError(status: number): AxiosError {
   );
 }
 
-beforeAll(() => {
-  Env.instance = envForBaseAddress('http://127.0.0.1:1', '');
-});
-afterEach(() => {
-  stop();
-  cleanup();
-  vi.restoreAllMocks();
-});
+stopRoutesAfterEachTest();
 
 describe('opening a report in progress', () => {
   it('opens the form with the fetched answers', async () => {
