@@ -7,6 +7,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { shown } from './support/page_stack_steps';
 import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/custom_report';
@@ -16,7 +17,6 @@ const photo = readFileSync(
   fileURLToPath(new URL('../fake-server/assets/tile_map.png', import.meta.url)),
 );
 
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 const submitPath = '/report_templates/custom/610/submit';
 
 /** Screenshots at both sizes, with the accessibility scan at each unless told otherwise. */

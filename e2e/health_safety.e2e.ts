@@ -13,6 +13,7 @@ import {
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, startAppServer } from './support/browser';
+import { chooseByLabel, shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/health_safety';
@@ -31,12 +32,6 @@ async function lookAt(page: Page, name: string) {
   }
 }
 
-async function choose(page: Page, field: string, option: string) {
-  await page.getByLabel(field, { exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('option').first().waitFor({ state: 'detached' });
-}
-
 /** Each card's name and its check or cross, in list order. */
 function cards(page: Page): Promise<string[]> {
   return page.locator('[data-staff-card]').evaluateAll((elements) =>
@@ -47,8 +42,6 @@ function cards(page: Page): Promise<string[]> {
     }),
   );
 }
-
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 describe('health and safety in Chromium', () => {
   const app = useAppServerAndBrowser();
@@ -65,8 +58,8 @@ describe('health and safety in Chromium', () => {
     await shown(page).getByRole('button', { name: 'Staff Summary' }).click();
     await shown(page).getByText('No Results for Selected Criteria').waitFor();
     expect(await page.getByLabel('Training Type', { exact: true }).isDisabled()).toBe(true);
-    await choose(page, 'Department', 'Lift Operations');
-    await choose(page, 'Training Type', 'Chairlift Evacuation');
+    await chooseByLabel(page, 'Department', 'Lift Operations');
+    await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation');
     await expect
       .poll(() => cards(page))
       .toEqual([
@@ -94,7 +87,7 @@ describe('health and safety in Chromium', () => {
     await expect.poll(() => cards(page)).toEqual(['Casey Diaz: Compliant']);
 
     // Another department empties the chosen type and the list.
-    await choose(page, 'Department', 'Ski Patrol');
+    await chooseByLabel(page, 'Department', 'Ski Patrol');
     await shown(page).getByText('No Results for Selected Criteria').waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -176,8 +169,8 @@ describe('health and safety and plans without a connection', () => {
     await page.getByText('Health & Safety', { exact: true }).click();
     await shown(page).getByRole('button', { name: 'Staff Summary' }).click();
     expect(await page.getByRole('button', { name: 'Filter staff' }).count()).toBe(0);
-    await choose(page, 'Department', 'Lift Operations');
-    await choose(page, 'Training Type', 'Chairlift Evacuation');
+    await chooseByLabel(page, 'Department', 'Lift Operations');
+    await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation');
     await shown(page).getByText('No Results for Selected Criteria').waitFor();
     expect(await cards(page)).toEqual([]);
     await shown(page).getByRole('button', { name: 'Back' }).click();

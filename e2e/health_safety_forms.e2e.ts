@@ -6,6 +6,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { chooseByLabel, shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox } from './support/test_app';
 
@@ -15,8 +16,6 @@ const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(
   fileURLToPath(new URL('../fake-server/assets/tile_map.png', import.meta.url)),
 );
-
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 /** Screenshots at both sizes, with the accessibility scan at each unless told otherwise. */
 async function lookAt(page: Page, name: string, scan = true, fullPage = true) {
@@ -29,12 +28,6 @@ async function lookAt(page: Page, name: string, scan = true, fullPage = true) {
     if (scan) expect(await seriousViolations(page)).toEqual([]);
   }
   await page.setViewportSize(phone);
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await shown(page).getByLabel(field, { exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('option').first().waitFor({ state: 'detached' });
 }
 
 async function offered(page: Page, field: string): Promise<string[]> {
@@ -56,7 +49,7 @@ async function pickDateToday(page: Page) {
 }
 
 async function addAttendee(page: Page, name: string) {
-  await choose(page, 'Staff', name);
+  await chooseByLabel(page, 'Staff', name, shown(page));
   await shown(page).getByRole('button', { name: 'Add Staff' }).click();
   await shown(page).getByRole('listitem', { name }).waitFor();
 }
@@ -161,8 +154,8 @@ describe('the health and safety forms in Chromium', () => {
     const { context, page, errors } = await signedIn();
     await shown(page).getByRole('button', { name: 'Formal Training' }).click();
     await shown(page).getByText('Formal Training', { exact: true }).waitFor();
-    await choose(page, 'Department', 'Lift Operations');
-    await choose(page, 'Training Type', 'Chairlift Evacuation');
+    await chooseByLabel(page, 'Department', 'Lift Operations', shown(page));
+    await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation', shown(page));
     await fill(page, 'Training Location', 'Summit Express');
     await fill(page, 'Length', '2 hours');
     await pickDateToday(page);

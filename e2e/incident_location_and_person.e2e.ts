@@ -6,6 +6,7 @@ import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
 import { launchBrowser, startAppServer } from './support/browser';
+import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/incident_location_and_person';
@@ -28,7 +29,6 @@ async function lookAt(page: Page, name: string) {
   await page.setViewportSize(phone);
 }
 
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 const question = (page: Page, text: string) =>
   shown(page)
     .getByRole('group', { name: new RegExp(`^${text}`) })

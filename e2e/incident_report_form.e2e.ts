@@ -8,8 +8,8 @@ import {
   fillTimeDateAndFirstName,
   openIncidentForm,
   question,
-  shown,
 } from './support/incident_form_steps';
+import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/incident_report_form';

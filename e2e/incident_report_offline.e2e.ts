@@ -9,7 +9,8 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { launchBrowser, startAppServer } from './support/browser';
-import { fillTimeDateAndFirstName, question, shown } from './support/incident_form_steps';
+import { fillTimeDateAndFirstName, question } from './support/incident_form_steps';
+import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
 // The incident report form without a connection, reached both ways a user gets there: the

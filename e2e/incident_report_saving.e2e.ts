@@ -12,6 +12,7 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { signedInPage } from './support/signed_in_page';
 import { openTestInbox } from './support/test_app';
@@ -22,7 +23,6 @@ const tablet = { width: 1024, height: 768 };
 const asset = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../fake-server/assets/${name}`, import.meta.url)));
 
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 /** The question on the shown page (or in `within`) whose label starts with `text`. */
 const question = (scope: Locator, text: string) =>
   scope.getByRole('group', { name: new RegExp(`^${text.replace('?', '\\?')}`) }).first();

@@ -8,6 +8,7 @@ import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
 import { question } from './support/incident_form_steps';
+import { chooseByLabel, shown } from './support/page_stack_steps';
 
 const shots = '.test-results/park_builds';
 const phone = { width: 390, height: 844 };
@@ -30,8 +31,6 @@ async function lookAt(page: Page, name: string) {
   await page.setViewportSize(phone);
 }
 
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
-
 async function pendingCount(page: Page): Promise<string | undefined> {
   const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
   return tile?.split(' | ')[0];
@@ -50,12 +49,6 @@ async function pickPhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Image from Photo Library' }).click();
   await (await chooser).setFiles({ name: 'jump.jpg', mimeType: 'image/jpeg', buffer: photo });
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await page.getByLabel(label, { exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('option').first().waitFor({ state: 'detached' });
 }
 
 /** "Add a ... Feature", the map's pin at the device position, then the kind question. */
@@ -166,6 +159,14 @@ describe('park and trail builds in Chromium', () => {
     await shown(page).getByRole('heading', { name }).waitFor();
   }
 
+  /** A new build of "Main Park" whose first feature, a snow jump, is named and not yet saved. */
+  async function startParkBuildWithJump(page: Page, name: string) {
+    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
+    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
+    await form(page).getByLabel('Feature Name', { exact: true }).fill(name);
+    await chooseByLabel(page, 'Category', 'Jump');
+  }
+
   it('a new park build is kept on the device once, reopened with its photo and submitted', async () => {
     const { context, page, errors } = await signedIn();
     await expect.poll(() => pendingCount(page)).toBe('0');
@@ -187,8 +188,8 @@ describe('park and trail builds in Chromium', () => {
     await form(page).getByRole('heading', { name: 'Add a New Item' }).waitFor();
     await form(page).getByText('Is this a snow feature?').waitFor();
     await form(page).getByLabel('Feature Name', { exact: true }).fill('Big Kicker');
-    await choose(page, 'Category', 'Jump');
-    await choose(page, 'Size', 'L');
+    await chooseByLabel(page, 'Category', 'Jump');
+    await chooseByLabel(page, 'Size', 'L');
     await pickPhoto(page);
     await photoShown(page);
     await lookAt(page, 'park_build_feature_form');
@@ -281,7 +282,7 @@ describe('park and trail builds in Chromium', () => {
     await startBuild(page, 'Add Park Build', 'Main Park', 'New');
     await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
     await form(page).getByText('No', { exact: true }).waitFor();
-    await choose(page, 'Feature', 'Flat Box');
+    await chooseByLabel(page, 'Feature', 'Flat Box');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await shown(page).getByText('Flat Box').waitFor();
     await (await openSaveSheet(page, 'Park'))
@@ -310,10 +311,7 @@ describe('park and trail builds in Chromium', () => {
 
   it('after a failed photo upload a second submit sends only the photo, not the build again', async () => {
     const { context, page, errors } = await signedIn();
-    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
-    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
-    await form(page).getByLabel('Feature Name', { exact: true }).fill('Hip');
-    await choose(page, 'Category', 'Jump');
+    await startParkBuildWithJump(page, 'Hip');
     await pickPhoto(page);
     await photoShown(page);
     await form(page).getByRole('button', { name: 'Save' }).click();
@@ -360,7 +358,7 @@ describe('park and trail builds in Chromium', () => {
     await kind.getByRole('button', { name: 'Manmade Feature' }).click();
     await form(page).getByLabel('Feature Name', { exact: true }).fill('Berm');
     expect(await form(page).getByText('Is this a snow feature?').count()).toBe(0);
-    await choose(page, 'Category', 'Snowmaking');
+    await chooseByLabel(page, 'Category', 'Snowmaking');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await shown(page).getByText('Berm').waitFor();
     await submitToCloud(page, 'Trail');
@@ -438,7 +436,7 @@ describe('park and trail builds in Chromium', () => {
     await shown(page).getByRole('button', { name: 'Delete Rainbow Rail' }).click();
     await shown(page).getByRole('button', { name: 'Delete Medium Jump' }).click();
     await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
-    await choose(page, 'Feature', 'Flat Box');
+    await chooseByLabel(page, 'Feature', 'Flat Box');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await form(page).waitFor({ state: 'detached' });
     await shown(page).getByText('Flat Box').waitFor();
@@ -462,7 +460,7 @@ describe('park and trail builds in Chromium', () => {
     await expect.poll(() => pendingCount(page)).toBe('0');
     await startBuild(page, 'Add Park Build', 'Main Park', 'New');
     await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
-    await choose(page, 'Feature', 'Flat Box');
+    await chooseByLabel(page, 'Feature', 'Flat Box');
     await form(page).getByRole('button', { name: 'Save' }).click();
     await shown(page).getByText('Flat Box').waitFor();
 
@@ -505,10 +503,7 @@ describe('park and trail builds in Chromium', () => {
   });
   it('a photo the device cannot store gives a red snack bar, not "Build Saved"', async () => {
     const { context, page, errors } = await signedIn();
-    await startBuild(page, 'Add Park Build', 'Main Park', 'New');
-    await (await pickPoint(page, 'Park')).getByRole('button', { name: 'Snow Feature' }).click();
-    await form(page).getByLabel('Feature Name', { exact: true }).fill('Hip');
-    await choose(page, 'Category', 'Jump');
+    await startParkBuildWithJump(page, 'Hip');
     const chooser = page.waitForEvent('filechooser');
     await form(page).getByRole('button', { name: 'Add Image from Photo Library' }).click();
     await (await chooser).setFiles({ name: 'jump.jpg', mimeType: 'image/jpeg', buffer: bigPhoto });

@@ -14,6 +14,7 @@ import {
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser } from './support/browser';
+import { chooseByLabel, shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox, startTestAppServer } from './support/test_app';
 
@@ -25,8 +26,6 @@ const device = { latitude: 39.6388, longitude: -106.378 };
 const photo = readFileSync(
   fileURLToPath(new URL('../fake-server/assets/file_photo.jpg', import.meta.url)),
 );
-
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 async function lookAt(page: Page, name: string) {
   for (const size of [phone, tablet]) {
@@ -130,19 +129,13 @@ async function keepMeeting(page: Page, name: string) {
   await waitForHome(page, users.all.username);
 }
 
-async function chooseByLabel(page: Page, field: string, option: string) {
-  await shown(page).getByLabel(field, { exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('option').first().waitFor({ state: 'detached' });
-}
-
 /** Through the formal training form, with one attendee, kept on the device. */
 async function keepTraining(page: Page) {
   await shown(page).getByText('Health & Safety', { exact: true }).click();
   await shown(page).getByRole('button', { name: 'Formal Training' }).click();
   await shown(page).getByText('Formal Training', { exact: true }).waitFor();
-  await chooseByLabel(page, 'Department', 'Lift Operations');
-  await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation');
+  await chooseByLabel(page, 'Department', 'Lift Operations', shown(page));
+  await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation', shown(page));
   await fill(page, 'Training Location', 'Summit Express');
   await fill(page, 'Length', '2 hours');
   await shown(page).getByRole('button', { name: 'Date', exact: true }).click();
@@ -150,7 +143,7 @@ async function keepTraining(page: Page) {
   await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('0742');
   await fill(page, 'Instructor Name', 'Jordan Lee');
   await fill(page, 'Comments/Notes', 'Evacuation drill at tower 4');
-  await chooseByLabel(page, 'Staff', 'Avery Brooks');
+  await chooseByLabel(page, 'Staff', 'Avery Brooks', shown(page));
   await shown(page).getByRole('button', { name: 'Add Staff' }).click();
   await shown(page).getByRole('listitem', { name: 'Avery Brooks' }).waitFor();
   await shown(page).getByRole('button', { name: 'Save', exact: true }).click();

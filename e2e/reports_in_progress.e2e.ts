@@ -5,13 +5,12 @@ import metrics from '../fake-server/fixtures/metrics_reports.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
 const shots = '.test-results/reports_in_progress';
 const phone = { width: 390, height: 844 };
 const tablet = { width: 1024, height: 768 };
-
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 async function lookAt(page: Page, name: string) {
   for (const size of [phone, tablet]) {

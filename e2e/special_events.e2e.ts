@@ -6,6 +6,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { shown } from './support/page_stack_steps';
 
 const shots = '.test-results/special_events';
 const phone = { width: 390, height: 844 };
@@ -25,8 +26,6 @@ async function lookAt(page: Page, name: string) {
   }
   await page.setViewportSize(phone);
 }
-
-const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 /** Picks the sample photo through the page's file chooser. */
 async function pickPhoto(page: Page, name = 'arch.jpg') {

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
+import { shown } from './page_stack_steps';
 
 // What a person does on the reports menu and the incident report form, as the tests repeat it.
-
-/** The page on top of the stack; the pages under it stay mounted, hidden. */
-export const shown = (page: Page) => page.locator('[data-page]:not([hidden])');
 
 /** The question on the shown page whose label starts with `text`. */
 export const question = (page: Page, text: string) =>
