@@ -6,7 +6,12 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
-import { chooseByLabel, shown } from './support/page_stack_steps';
+import {
+  addAttendee,
+  fillFormalTraining,
+  fillSafetyMeeting,
+} from './support/health_safety_form_steps';
+import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox } from './support/test_app';
 
@@ -37,21 +42,6 @@ async function offered(page: Page, field: string): Promise<string[]> {
   await page.keyboard.press('Escape');
   await page.getByRole('option').first().waitFor({ state: 'detached' });
   return names;
-}
-
-async function fill(page: Page, label: string, value: string) {
-  await shown(page).getByRole('textbox', { name: label, exact: true }).fill(value);
-}
-
-async function pickDateToday(page: Page) {
-  await shown(page).getByRole('button', { name: 'Date', exact: true }).click();
-  await page.getByRole('button', { name: 'Set' }).click();
-}
-
-async function addAttendee(page: Page, name: string) {
-  await chooseByLabel(page, 'Staff', name, shown(page));
-  await shown(page).getByRole('button', { name: 'Add Staff' }).click();
-  await shown(page).getByRole('listitem', { name }).waitFor();
 }
 
 /** Draws a stroke across the open signature pad with the mouse, then saves it. */
@@ -152,16 +142,7 @@ describe('the health and safety forms in Chromium', () => {
 
   it('a formal training is kept on the device, reopened from the inbox with everything back, and submitted once', async () => {
     const { context, page, errors } = await signedIn();
-    await shown(page).getByRole('button', { name: 'Formal Training' }).click();
-    await shown(page).getByText('Formal Training', { exact: true }).waitFor();
-    await chooseByLabel(page, 'Department', 'Lift Operations', shown(page));
-    await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation', shown(page));
-    await fill(page, 'Training Location', 'Summit Express');
-    await fill(page, 'Length', '2 hours');
-    await pickDateToday(page);
-    await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('0742');
-    await fill(page, 'Instructor Name', 'Jordan Lee');
-    await fill(page, 'Comments/Notes', 'Evacuation drill at tower 4');
+    await fillFormalTraining(page);
 
     await addAttendee(page, 'Avery Brooks');
     await page.getByRole('button', { name: 'Filter staff' }).click();
@@ -257,13 +238,13 @@ describe('the health and safety forms in Chromium', () => {
     const { context, page, errors } = await signedIn();
     await shown(page).getByRole('button', { name: 'Safety Meeting' }).click();
     await shown(page).getByText('Safety Meeting', { exact: true }).waitFor();
-    await fill(page, 'Meeting Organizer', 'Jordan Lee');
-    await fill(page, 'Meeting Name', 'Morning briefing');
-    await fill(page, 'Meeting Location', 'Base lodge');
-    await fill(page, 'Length', '30 minutes');
-    await fill(page, 'Comments/Notes', 'Wind hold procedure');
-    await pickDateToday(page);
-    await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('0815');
+    await fillSafetyMeeting(page, {
+      name: 'Morning briefing',
+      location: 'Base lodge',
+      length: '30 minutes',
+      notes: 'Wind hold procedure',
+      time: '0815',
+    });
     await addAttendee(page, 'Avery Brooks');
     await addPhoto(page, 'Lift line', 1);
     await addPhoto(page, undefined, 2);
@@ -319,13 +300,13 @@ describe('the health and safety forms in Chromium', () => {
   it('offline the cloud tiles are disabled and the device save works', async () => {
     const { context, page, errors } = await signedIn({ serviceWorker: true });
     await shown(page).getByRole('button', { name: 'Safety Meeting' }).click();
-    await fill(page, 'Meeting Organizer', 'Jordan Lee');
-    await fill(page, 'Meeting Name', 'Storm check');
-    await fill(page, 'Meeting Location', 'Patrol hut');
-    await fill(page, 'Length', '10 minutes');
-    await fill(page, 'Comments/Notes', 'Closed upper runs');
-    await pickDateToday(page);
-    await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('1452');
+    await fillSafetyMeeting(page, {
+      name: 'Storm check',
+      location: 'Patrol hut',
+      length: '10 minutes',
+      notes: 'Closed upper runs',
+      time: '1452',
+    });
     await context.setOffline(true);
     await shown(page).getByText('Offline').waitFor();
 

@@ -14,7 +14,12 @@ import {
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser } from './support/browser';
-import { chooseByLabel, shown } from './support/page_stack_steps';
+import {
+  addAttendee,
+  fillFormalTraining,
+  fillSafetyMeeting,
+} from './support/health_safety_form_steps';
+import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox, startTestAppServer } from './support/test_app';
 
@@ -106,22 +111,17 @@ async function queueInspection(page: Page) {
   await waitForHome(page, users.all.username);
 }
 
-async function fill(page: Page, label: string, value: string) {
-  await shown(page).getByRole('textbox', { name: label, exact: true }).fill(value);
-}
-
 /** Through the safety meeting form, kept on the device. */
 async function keepMeeting(page: Page, name: string) {
   await shown(page).getByText('Health & Safety', { exact: true }).click();
   await shown(page).getByRole('button', { name: 'Safety Meeting' }).click();
-  await fill(page, 'Meeting Organizer', 'Jordan Lee');
-  await fill(page, 'Meeting Name', name);
-  await fill(page, 'Meeting Location', 'Patrol hut');
-  await fill(page, 'Length', '10 minutes');
-  await fill(page, 'Comments/Notes', 'Closed upper runs');
-  await shown(page).getByRole('button', { name: 'Date', exact: true }).click();
-  await page.getByRole('button', { name: 'Set' }).click();
-  await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('1452');
+  await fillSafetyMeeting(page, {
+    name,
+    location: 'Patrol hut',
+    length: '10 minutes',
+    notes: 'Closed upper runs',
+    time: '1452',
+  });
   await shown(page).getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByText('Save Incomplete Meeting to This Device').click();
   const saved = page.getByRole('dialog', { name: 'Safety Meeting Saved' });
@@ -132,20 +132,8 @@ async function keepMeeting(page: Page, name: string) {
 /** Through the formal training form, with one attendee, kept on the device. */
 async function keepTraining(page: Page) {
   await shown(page).getByText('Health & Safety', { exact: true }).click();
-  await shown(page).getByRole('button', { name: 'Formal Training' }).click();
-  await shown(page).getByText('Formal Training', { exact: true }).waitFor();
-  await chooseByLabel(page, 'Department', 'Lift Operations', shown(page));
-  await chooseByLabel(page, 'Training Type', 'Chairlift Evacuation', shown(page));
-  await fill(page, 'Training Location', 'Summit Express');
-  await fill(page, 'Length', '2 hours');
-  await shown(page).getByRole('button', { name: 'Date', exact: true }).click();
-  await page.getByRole('button', { name: 'Set' }).click();
-  await shown(page).getByRole('textbox', { name: 'Time' }).pressSequentially('0742');
-  await fill(page, 'Instructor Name', 'Jordan Lee');
-  await fill(page, 'Comments/Notes', 'Evacuation drill at tower 4');
-  await chooseByLabel(page, 'Staff', 'Avery Brooks', shown(page));
-  await shown(page).getByRole('button', { name: 'Add Staff' }).click();
-  await shown(page).getByRole('listitem', { name: 'Avery Brooks' }).waitFor();
+  await fillFormalTraining(page);
+  await addAttendee(page, 'Avery Brooks');
   await shown(page).getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByText('Save Incomplete Training to This Device').click();
   const saved = page.getByRole('dialog', { name: 'Training Saved' });
