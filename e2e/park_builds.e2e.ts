@@ -120,6 +120,15 @@ async function submitToCloud(page: Page, typeText: string) {
   await question.getByRole('button', { name: 'Submit' }).click();
 }
 
+/** "OK" on the cloud save's confirmation, which leads home. */
+async function closeBuildCompleted(page: Page) {
+  await page
+    .getByRole('dialog', { name: 'Build Completed' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await waitForHome(page, users.all.username);
+}
+
 describe('park and trail builds in Chromium', () => {
   const app = useAppServerAndBrowser({ testApp: true });
 
@@ -362,11 +371,7 @@ describe('park and trail builds in Chromium', () => {
     await form(page).getByRole('button', { name: 'Save' }).click();
     await shown(page).getByText('Berm').waitFor();
     await submitToCloud(page, 'Trail');
-    await page
-      .getByRole('dialog', { name: 'Build Completed' })
-      .getByRole('button', { name: 'OK' })
-      .click();
-    await waitForHome(page, users.all.username);
+    await closeBuildCompleted(page);
     expect(app.server.requestsTo('/builds')[0]?.body).toMatchObject({
       id: 61,
       type: 'trail',
@@ -418,11 +423,7 @@ describe('park and trail builds in Chromium', () => {
       .getByRole('dialog', { name: 'Submit Build' })
       .getByRole('button', { name: 'Submit' })
       .click();
-    await page
-      .getByRole('dialog', { name: 'Build Completed' })
-      .getByRole('button', { name: 'OK' })
-      .click();
-    await waitForHome(page, users.all.username);
+    await closeBuildCompleted(page);
     expect(app.server.requestsTo('/builds')[0]?.body).toMatchObject({ id: 61, type: 'trail' });
     expect(errors).toEqual([]);
     await context.close();
@@ -441,11 +442,7 @@ describe('park and trail builds in Chromium', () => {
     await form(page).waitFor({ state: 'detached' });
     await shown(page).getByText('Flat Box').waitFor();
     await submitToCloud(page, 'Park');
-    await page
-      .getByRole('dialog', { name: 'Build Completed' })
-      .getByRole('button', { name: 'OK' })
-      .click();
-    await waitForHome(page, users.all.username);
+    await closeBuildCompleted(page);
     expect(app.server.requestsTo('/builds', 'v1')[0]?.body).toMatchObject({
       id: 40,
       type: 'park',
