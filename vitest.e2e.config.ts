@@ -1,4 +1,6 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers, workersVariable } from './scripts/e2e_workers';
 
 // Browser tests: the built app in real Chromium against the fake server.
 export default defineConfig({
@@ -9,6 +11,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    maxWorkers: e2eWorkers(process.env[workersVariable], availableParallelism()),
     // A page on a busy machine can take seconds to settle; polls wait for it as a person would.
     expect: { poll: { timeout: 15_000 } },
   },
