@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 // `npm start` as a person runs it: npm, the start script, the build, then the server. Stopping
 // npm alone must stop the server too, or its port stays taken by a process without a parent.
+// Its install step stays off: `npm ci` here would empty node_modules under the running suite.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,12 +32,13 @@ function portAnswers(port: number): Promise<boolean> {
   });
 }
 
-function waitForOutput(child: ChildProcess, text: string): Promise<void> {
+/** What the child printed up to `text`. */
+function waitForOutput(child: ChildProcess, text: string): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (part: Buffer) => {
       output += part.toString();
-      if (output.includes(text)) resolve();
+      if (output.includes(text)) resolve(output);
     });
     child.once('exit', (code) => reject(new Error(`npm start ended (${code}): ${output}`)));
   });
@@ -59,12 +61,13 @@ describe('npm start', () => {
       const port = await freePort();
       npm = spawn('npm', ['start'], {
         cwd: root,
-        env: { ...process.env, PORT: String(port) },
+        env: { ...process.env, PORT: String(port), VANTREL_SKIP_INSTALL: '1' },
         stdio: ['ignore', 'pipe', 'inherit'],
         // A group of its own, for the clean-up; the signal itself goes to npm alone.
         detached: true,
       });
-      await waitForOutput(npm, `Vantrel is running at http://127.0.0.1:${port}/`);
+      const output = await waitForOutput(npm, `Vantrel is running at http://127.0.0.1:${port}/`);
+      expect(output).not.toContain('Installing dependencies');
       expect(await portAnswers(port)).toBe(true);
 
       const ended = new Promise<void>((resolve) => npm?.once('exit', () => resolve()));
