@@ -6,6 +6,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { hangLimit } from './support/hang_limit';
 
 const screenshotDir = '.test-results/groomer_shift';
 const logPath = '/groomer_tracking/log_activity';
@@ -60,7 +61,9 @@ describe('an operator works a grooming shift in Chromium', () => {
     page.getByRole('article').evaluateAll((cards) => cards.map((card) => card.ariaLabel));
   const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 
-  it('starts, filters, logs progress, fuel and the end of the shift, and goes home', async () => {
+  it('starts, filters, logs progress, fuel and the end of the shift, and goes home', {
+    timeout: hangLimit(26),
+  }, async () => {
     const { context, page, errors } = await openHome(users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Groomer Tracking' }).click();

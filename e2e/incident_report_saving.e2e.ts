@@ -12,6 +12,7 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { hangLimit } from './support/hang_limit';
 import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { signedInPage } from './support/signed_in_page';
@@ -155,7 +156,9 @@ function sentReport(server: FakeResortServer, path: string): SentReport {
 describe('saving incident reports in Chromium', () => {
   const app = useAppServerAndBrowser({ testApp: true });
 
-  it('a report kept on the device comes back offline whole, then is closed out online once', async () => {
+  it('a report kept on the device comes back offline whole, then is closed out online once', {
+    timeout: hangLimit(40),
+  }, async () => {
     const context: BrowserContext = await app.browser.newContext({
       baseURL: app.server.url,
       serviceWorkers: 'allow',

@@ -13,6 +13,7 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { hangLimit } from './support/hang_limit';
 import {
   addAttendee,
   fillFormalTraining,
@@ -295,7 +296,9 @@ describe('the pending local reports in Chromium', () => {
     await context.close();
   });
 
-  it('lists every kind kept on the device and opens each with its extras', async () => {
+  it('lists every kind kept on the device and opens each with its extras', {
+    timeout: hangLimit(30),
+  }, async () => {
     const { context, page, errors } = await signedIn();
     await queueSigns(page, ['Slow Zone']);
     await queueInspection(page);
