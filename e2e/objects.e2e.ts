@@ -66,6 +66,14 @@ describe('the objects area in Chromium', () => {
 
   const mapPins = (page: Page) => page.locator('img.leaflet-marker-icon');
 
+  /** The new sign's position as its form shows it: "Latitude: <value> Longitude: <value>". */
+  async function shownPosition(page: Page) {
+    const text = await page.locator('p').filter({ hasText: 'Latitude:' }).textContent();
+    const value = (label: string) =>
+      Number(text?.match(new RegExp(`${label}:\\s*(-?[\\d.]+)`))?.[1]);
+    return { latitude: value('Latitude'), longitude: value('Longitude') };
+  }
+
   /** From home, the way a person goes: the tile, then each menu entry by its name. */
   async function go(page: Page, ...entries: string[]) {
     await page.getByRole('button', { name: 'Objects', exact: true }).click();
@@ -78,20 +86,59 @@ describe('the objects area in Chromium', () => {
     }
   }
 
-  it('places a new sign at a tapped point and comes back to the same map', async () => {
+  /** The device's position fixes wait until the returned release is called. */
+  async function holdDeviceFixes(page: Page): Promise<() => Promise<void>> {
+    await page.evaluate(() => {
+      const geolocation = navigator.geolocation;
+      const real = geolocation.getCurrentPosition.bind(geolocation);
+      const held: (() => void)[] = [];
+      let holding = true;
+      geolocation.getCurrentPosition = (found, failed, options) =>
+        real(
+          (position) => {
+            if (holding) held.push(() => found(position));
+            else found(position);
+          },
+          failed,
+          options,
+        );
+      Object.assign(window, {
+        releaseFixes: () => {
+          holding = false;
+          for (const fix of held.splice(0)) fix();
+        },
+      });
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+  }
+
+  it('places a new sign at a tapped point, which a later device fix leaves alone, and comes back to the same map', async () => {
     const { context, page, errors } = await openObjects(true);
     const before = await pending(page);
     await go(page, 'Add Objects', 'Signs');
     await expect.poll(() => mapPins(page).count()).toBe(1);
     expect(await mapPins(page).getAttribute('src')).toContain('marker-red.png');
     await shoot(page, 'map');
+    await back(page, 1);
 
-    const box = (await page.locator('.leaflet-container').boundingBox())!;
+    // Again, with the tap made before the device's fix arrives.
+    const releaseFixes = await holdDeviceFixes(page);
+    await page.getByRole('button', { name: 'Signs' }).click();
+    const map = page.locator('.leaflet-container');
+    await map.waitFor();
+    const box = (await map.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
+    await expect.poll(() => mapPins(page).count()).toBe(1);
+    await releaseFixes();
+    const signLoads = () =>
+      app.server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET').length;
+    const loadedSigns = signLoads();
     await page.getByRole('button', { name: 'Capture Current Location' }).click();
     await page.getByRole('heading', { name: 'New Sign' }).waitFor();
-    const position = await page.getByText('Latitude:').textContent();
-    expect(position).not.toContain(String(device.latitude));
+    const position = await shownPosition(page);
+    expect(position.latitude).not.toBeCloseTo(device.latitude, 3);
+    expect(position.longitude).not.toBeCloseTo(device.longitude, 3);
 
     const save = page.getByRole('button', { name: 'Save', exact: true });
     await page.getByLabel('Sign Name').fill('Slow Zone - Upper');
@@ -108,10 +155,10 @@ describe('the objects area in Chromium', () => {
     await added.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Capture Current Location' }).waitFor();
     expect(await mapPins(page).count()).toBe(1);
-    expect(app.server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(signLoads()).toBe(loadedSigns);
     await page.getByRole('button', { name: 'Capture Current Location' }).click();
     await page.getByRole('heading', { name: 'New Sign' }).waitFor();
-    expect(await page.getByText('Latitude:').textContent()).toBe(position);
+    expect(await shownPosition(page)).toEqual(position);
 
     await back(page, 4);
     await waitForHome(page, users.all.username);
