@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { lookAt } from './support/look_at';
 
-const shots = '.test-results/objects';
 // Near the never inspected sample sign, so its marker is in view.
 const device = { latitude: 39.6388, longitude: -106.378 };
 const photo = 'fake-server/assets/file_photo.jpg';
@@ -16,9 +15,6 @@ const sizes = [
 
 describe('the objects area in Chromium', () => {
   const app = useAppServerAndBrowser();
-  beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
-  });
 
   async function openObjects(geolocation: boolean) {
     const context = await app.browser.newContext({
@@ -42,16 +38,6 @@ describe('the objects area in Chromium', () => {
 
   const pending = async (page: Page) =>
     (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
-
-  async function shoot(page: Page, name: string) {
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/${name}_${size.width}x${size.height}.png` });
-    }
-    await page.setViewportSize(sizes[0]);
-    expect(await seriousViolations(page)).toEqual([]);
-  }
 
   async function pickPhoto(page: Page) {
     const chooser = page.waitForEvent('filechooser');
@@ -119,7 +105,7 @@ describe('the objects area in Chromium', () => {
     await go(page, 'Add Objects', 'Signs');
     await expect.poll(() => mapPins(page).count()).toBe(1);
     expect(await mapPins(page).getAttribute('src')).toContain('marker-red.png');
-    await shoot(page, 'map');
+    await lookAt(page, 'map');
     await back(page, 1);
 
     // Again, with the tap made before the device's fix arrives.
@@ -147,7 +133,7 @@ describe('the objects area in Chromium', () => {
     await pickPhoto(page);
     await page.getByRole('img', { name: 'Picked sign photo' }).waitFor();
     await expect.poll(() => save.isEnabled()).toBe(true);
-    await shoot(page, 'new_sign');
+    await lookAt(page, 'new_sign');
 
     await save.click();
     const added = page.getByRole('dialog', { name: 'Sign has been added' });
@@ -196,7 +182,7 @@ describe('the objects area in Chromium', () => {
     expect(await save.isDisabled()).toBe(true);
     await page.getByLabel('Title of image 1').fill('Front');
     await expect.poll(() => save.isEnabled()).toBe(true);
-    await shoot(page, 'inspection_form');
+    await lookAt(page, 'inspection_form');
 
     await save.click();
     const saved = page.getByRole('dialog', { name: 'Inspection has been saved' });

@@ -1,20 +1,15 @@
 import { Agent } from 'node:http';
 import type { AxiosError, AxiosResponse } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../fake-server/request_log';
+import { useFakeServer } from '../../test_support/fake_server';
 import { harness } from './http_test_harness';
 
 // The token refresh under answers that arrive late, out of order or not at all. Each request
 // carries a number ("n", in the body on v1 and in the query on v2) so the server's log shows
 // how often each one was sent and with which token.
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 type App = ReturnType<typeof harness>;
 
