@@ -83,14 +83,15 @@ export function CreateTaskDialog(props: { close: () => void }) {
       return;
     }
     // A refusal is no creation: nothing to upload or to celebrate, and the input stays.
-    if (!answer.success) {
+    const created = answer.data;
+    if (!answer.success || created === undefined) {
       DialogService.showSnackbar(answer.message ?? failedToCreateTask);
       return;
     }
     if (photos.length > 0) {
       objectService
         .submitAttachments(
-          answer.data.id,
+          created.id,
           photos.map((entry) => entry.photo),
         )
         .catch((error: unknown) =>
