@@ -35,12 +35,18 @@ function ControlError(props: { name: string }) {
   return text === undefined ? null : <FormHelperText error>{text}</FormHelperText>;
 }
 
-function Field(props: { name: string; label: string; children: React.ReactNode }) {
+/** A labelled input; pick lists show their message below, text fields carry their own. */
+function Field(props: {
+  name: string;
+  label: string;
+  children: React.ReactNode;
+  ownsError?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <FormFieldLabel text={props.label} required />
       {props.children}
-      <ControlError name={props.name} />
+      {props.ownsError ? null : <ControlError name={props.name} />}
     </Box>
   );
 }
@@ -129,18 +135,20 @@ export function LogWorkTab() {
               options={equipmentOptions}
             />
           </Field>
-          <Field name="cost" label="Cost of Repair">
+          <Field name="cost" label="Cost of Repair" ownsError>
             <ReactiveTextField
               formControlName="cost"
+              validationMessages={logWorkMessages.cost}
               fullWidth
               size="small"
               sx={text}
               slotProps={{ htmlInput: { 'aria-label': 'Cost of Repair', inputMode: 'decimal' } }}
             />
           </Field>
-          <Field name="description" label="Description of Repair">
+          <Field name="description" label="Description of Repair" ownsError>
             <ReactiveTextField
               formControlName="description"
+              validationMessages={logWorkMessages.description}
               fullWidth
               size="small"
               sx={text}
