@@ -13,7 +13,11 @@ import { LogWorkTab } from './log_work_tab';
 
 afterEach(cleanup);
 
-class FixedAppState extends Notifier<AppState> {}
+class FixedAppState extends Notifier<AppState> {
+  constructor() {
+    super(AppState.initial());
+  }
+}
 
 function mount() {
   const notifier = new EquipmentsNotifier(
@@ -27,7 +31,7 @@ function mount() {
       overrideWithValue(httpClientProvider, {} as never),
       overrideWithValue(
         appStateProvider,
-        new FixedAppState(AppState.initial()) as unknown as AppStateNotifier,
+        new FixedAppState() as unknown as AppStateNotifier,
       ),
     ],
   });
