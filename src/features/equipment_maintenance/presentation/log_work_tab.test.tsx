@@ -29,10 +29,7 @@ function mount() {
       overrideWithValue(equipmentsProvider, notifier),
       // Nothing is submitted here.
       overrideWithValue(httpClientProvider, {} as never),
-      overrideWithValue(
-        appStateProvider,
-        new FixedAppState() as unknown as AppStateNotifier,
-      ),
+      overrideWithValue(appStateProvider, new FixedAppState() as unknown as AppStateNotifier),
     ],
   });
   render(
