@@ -17,6 +17,7 @@ import {
   useFormGroup,
 } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import {
@@ -95,6 +96,7 @@ export function LogWorkTab() {
   const client = useProvider(httpClientProvider);
   const form = useMemo(() => createLogWorkForm(), []);
   const mounted = useRef(true);
+  const guard = useSubmitGuard();
   const equipmentOptions = useMemo(
     () => equipments.map((item) => ({ id: item.id, name: item.identificationNumber })),
     [equipments],
@@ -163,7 +165,7 @@ export function LogWorkTab() {
               labelField={DropdownLabel.fullName}
             />
           </Field>
-          <SubmitButton onSubmit={() => void submit()} />
+          <SubmitButton onSubmit={guard.handler(submit, 'Submitting the work log failed:')} />
         </ReactiveForm>
       </Box>
     </TabScreen>

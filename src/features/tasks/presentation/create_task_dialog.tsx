@@ -26,6 +26,7 @@ import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { taskNotifierProvider } from '../application/task_notifier';
 import {
   completeReportAction,
@@ -49,6 +50,7 @@ export function showCreateTaskDialog(): Promise<void> {
 export function CreateTaskDialog(props: { close: () => void }) {
   const form = useMemo(() => createTaskForm(), []);
   useControlState(form);
+  const guard = useSubmitGuard();
   const taskService = useProvider(taskServiceProvider);
   const objectService = useProvider(objectServiceProvider);
   const { reports, areas, features, taskTypes } = useNotifierState(taskNotifierProvider);
@@ -256,13 +258,7 @@ export function CreateTaskDialog(props: { close: () => void }) {
             label="Create"
             color={ButtonColor.green}
             onPressed={
-              form.valid
-                ? () => {
-                    submitForm().catch((error: unknown) =>
-                      console.error('Creating the task failed:', error),
-                    );
-                  }
-                : undefined
+              form.valid ? guard.handler(submitForm, 'Creating the task failed:') : undefined
             }
           />
         </Box>
