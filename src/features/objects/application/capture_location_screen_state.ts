@@ -2,9 +2,9 @@ import { LatLng } from '../../../helper/lat_lng';
 import { FeatureType } from '../../../model/feature_type';
 import type { Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
+import type { DeviceLocationService } from '../../../services/device_location_service';
 import type { MapMarker, MarkerImage } from '../../../widgets/app_google_map_types';
-import type { DeviceLocationService } from '../../../widgets/device_location_service';
-import { TapGeneration } from '../../../widgets/shared_screen/tap_generation';
+import { TapGeneration } from '../../../widgets/tap_generation';
 import { getFilteredSigns } from './sign_filter';
 
 export const captureStartCenter = new LatLng(37.7749, -122.4194);

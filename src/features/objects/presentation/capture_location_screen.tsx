@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { CommonHelper } from '../../../helper/common_helper';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
+import { deviceLocationServiceProvider } from '../../../services/device_location_service';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
@@ -14,7 +15,6 @@ import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
 import type { MapMarker } from '../../../widgets/app_google_map_types';
 import { ButtonColor } from '../../../widgets/button_color';
-import { deviceLocationServiceProvider } from '../../../widgets/device_location_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { usePageNavigation } from '../../../widgets/page_navigation';
 import { snackBars } from '../../../widgets/snack_bar_host';

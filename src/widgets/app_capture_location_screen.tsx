@@ -2,21 +2,21 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, IconButton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { CommonHelper } from '../../helper/common_helper';
-import type { LatLng } from '../../helper/lat_lng';
-import { useProvider } from '../../providers/provider_scope';
-import { AppButton } from '../app_button';
-import { AppGoogleMap } from '../app_google_map';
-import { loadMarkerImage } from '../app_google_map_marker_image';
-import type { MapMarker, MapPolygon, MapPolyline } from '../app_google_map_types';
-import { AppHeader } from '../app_header';
-import { ButtonColor } from '../button_color';
-import { deviceLocationServiceProvider } from '../device_location_service';
-import { snackBars } from '../snack_bar_host';
+import { CommonHelper } from '../helper/common_helper';
+import type { LatLng } from '../helper/lat_lng';
+import { useProvider } from '../providers/provider_scope';
+import { deviceLocationServiceProvider } from '../services/device_location_service';
+import { AppButton } from './app_button';
 import {
   type AppCaptureLocationDependencies,
   AppCaptureLocationScreenState,
 } from './app_capture_location_screen_state';
+import { AppGoogleMap } from './app_google_map';
+import { loadMarkerImage } from './app_google_map_marker_image';
+import type { MapMarker, MapPolygon, MapPolyline } from './app_google_map_types';
+import { AppHeader } from './app_header';
+import { ButtonColor } from './button_color';
+import { snackBars } from './snack_bar_host';
 
 export interface AppCaptureLocationScreenProps {
   readonly onAdded: (latitude: number, longitude: number) => void;
