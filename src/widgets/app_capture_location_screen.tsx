@@ -1,7 +1,14 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, IconButton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CommonHelper } from '../helper/common_helper';
 import type { LatLng } from '../helper/lat_lng';
 import { useProvider } from '../providers/provider_scope';
@@ -16,15 +23,29 @@ import { loadMarkerImage } from './app_google_map_marker_image';
 import type { MapMarker, MapPolygon, MapPolyline } from './app_google_map_types';
 import { AppHeader } from './app_header';
 import { ButtonColor } from './button_color';
+import { CaptureLocationOverlayBar } from './capture_location_overlay_bar';
 import { snackBars } from './snack_bar_host';
 
-export interface AppCaptureLocationScreenProps {
+export interface AppCaptureLocationScreenProps extends CaptureLocationPageProps {
   readonly onAdded: (latitude: number, longitude: number) => void;
   /** None: the screen starts at the device's position. */
   readonly initialPosition?: LatLng;
+}
+
+interface CaptureLocationPageProps {
   readonly polylines?: ReadonlySet<MapPolyline>;
   readonly polygons?: ReadonlySet<MapPolygon>;
   readonly markers?: ReadonlySet<MapMarker>;
+  /** Things of the caller's drawn over the map on demand, such as the signs already placed. */
+  readonly overlay?: CaptureLocationOverlay;
+}
+
+export interface CaptureLocationOverlay {
+  /** The text of the header's toggle, which shows or hides the overlay. */
+  readonly toggleLabel: string;
+  readonly onToggle: () => void;
+  /** Drawn below the capture panel, such as the overlay's filter. */
+  readonly panel?: ReactNode;
 }
 
 const noMarkers: ReadonlySet<MapMarker> = new Set();
@@ -44,6 +65,14 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
     return new AppCaptureLocationScreenState(props, dependencies);
   });
   useLayoutEffect(() => state.updateWidget(props));
+  return <CaptureLocationPage {...props} state={state} />;
+}
+
+/** The pick-a-point page over a pin state the caller keeps, as the sign map does. */
+export function CaptureLocationPage(
+  props: CaptureLocationPageProps & { readonly state: AppCaptureLocationScreenState },
+) {
+  const { state } = props;
   useEffect(() => state.attach(), [state]);
   const view = useSyncExternalStore(state.subscribe, state.getState);
 
@@ -53,25 +82,40 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
     [callerMarkers, view.marker],
   );
 
+  const overlay = props.overlay;
   return (
     <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'common.white' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        // The overlay's panel may make the page longer than the screen.
+        ...(overlay === undefined ? { height: '100dvh' } : { minHeight: '100dvh' }),
+        bgcolor: 'common.white',
+      }}
     >
-      <AppHeader
-        title="Map"
-        showBack
-        showOnlineStatus
-        leadingWidth={120}
-        action={
-          <IconButton
-            aria-label="Refresh location"
-            onClick={() => runRefresh(state)}
-            sx={{ color: 'common.white' }}
-          >
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
+      {overlay === undefined ? (
+        <AppHeader
+          title="Map"
+          showBack
+          showOnlineStatus
+          leadingWidth={120}
+          action={
+            <IconButton
+              aria-label="Refresh location"
+              onClick={() => runRefresh(state)}
+              sx={{ color: 'common.white' }}
+            >
+              <RefreshIcon />
+            </IconButton>
+          }
+        />
+      ) : (
+        <CaptureLocationOverlayBar
+          onRefresh={() => runRefresh(state)}
+          toggleLabel={overlay.toggleLabel}
+          onToggle={overlay.onToggle}
+        />
+      )}
       <Box sx={{ height: '50dvh', flexShrink: 0 }}>
         <AppGoogleMap
           initialTarget={view.initialCenter}
@@ -83,15 +127,25 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
         />
       </Box>
       <Box
-        sx={{ flex: 1, bgcolor: grey[100], p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          ...(overlay === undefined ? { flex: 1 } : {}),
+          bgcolor: grey[100],
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <Typography sx={{ fontSize: 16 }}>Map</Typography>
-        <AppButton
-          label="Capture Current Location"
-          color={ButtonColor.green}
-          onPressed={() => state.captureLocation()}
-        />
+        <Box data-fixed-colour="">
+          <AppButton
+            label="Capture Current Location"
+            color={ButtonColor.green}
+            onPressed={() => state.captureLocation()}
+          />
+        </Box>
       </Box>
+      {overlay?.panel}
     </Box>
   );
 }

@@ -196,7 +196,6 @@ describe('the sign placement pin', () => {
       showSnackBar: () => {},
       push: (location, extra) => pushed.push([location, extra]),
       showSignInfo: () => {},
-      moveMap: () => {},
     });
     return { state, pushed };
   }
