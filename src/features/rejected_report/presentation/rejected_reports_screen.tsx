@@ -11,12 +11,12 @@ import {
 import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
-import { parkBuildProvider } from '../../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppHeader } from '../../../widgets/app_header';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   incidentRowTitle,
   RejectedReportsScreenState,
