@@ -1,4 +1,5 @@
 import { LocalUser } from '../model/local_user';
+import { errorText } from './core/error_text';
 import { OfflineBaseService, type StoreBox, type StoreEngine } from './core/offline_base_service';
 import { SecureStorageService } from './core/secure_storage_service';
 import { passwordHasher } from './password_hasher';
@@ -91,7 +92,7 @@ export class AuthOfflineService extends OfflineBaseService<never> {
     try {
       matches = await passwordHasher().compare(password, entry.hashedPassword);
     } catch (error) {
-      console.warn(`The saved password hash of a user cannot be checked: ${describe(error)}`);
+      console.warn(`The saved password hash of a user cannot be checked: ${errorText(error)}`);
       return undefined;
     }
     if (!matches) return undefined;
@@ -156,8 +157,4 @@ function toPlainObject(element: unknown): unknown {
     object[key] = value;
   }
   return object;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -467,7 +467,7 @@ function SignatureDialogPage(props: {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppHeader title={props.title} showBack showOnlineStatus={false} leadingWidth={120} />
+      <AppHeader title={props.title} showBack showOnlineStatus={false} />
       <Box sx={{ backgroundColor: '#EEEEEE' }}>
         <Suspense
           fallback={

@@ -16,7 +16,7 @@ import { OfflineParkBuildService } from '../../services/offline_park_build_servi
 import { parkBuildServiceProvider } from '../../services/park_build_service';
 import { afterFrame } from '../after_frame';
 import { AppButton } from '../app_button';
-import { AppHeader } from '../app_header';
+import { AppPage } from '../app_page';
 import { ButtonColor } from '../button_color';
 import { DialogButton } from '../dialog_button';
 import { DialogService } from '../dialog_service';
@@ -196,22 +196,7 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.parkBuild.name ?? ''}
-          showBack
-          showOnlineStatus
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage title={props.parkBuild.name ?? ''} showBack showOnlineStatus>
       <Box data-fixed-colour="">
         <AppButton
           label={`Add a ${typeText} Feature`}
@@ -273,6 +258,6 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

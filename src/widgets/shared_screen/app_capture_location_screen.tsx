@@ -9,7 +9,7 @@ import { AppButton } from '../app_button';
 import { AppGoogleMap } from '../app_google_map';
 import { loadMarkerImage } from '../app_google_map_marker_image';
 import type { MapMarker, MapPolygon, MapPolyline } from '../app_google_map_types';
-import { AppHeader } from '../app_header';
+import { AppPage } from '../app_page';
 import { ButtonColor } from '../button_color';
 import { deviceLocationServiceProvider } from '../device_location_service';
 import { snackBars } from '../snack_bar_host';
@@ -54,24 +54,21 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
   );
 
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'common.white' }}
+    <AppPage
+      title="Map"
+      showBack
+      showOnlineStatus
+      fill
+      action={
+        <IconButton
+          aria-label="Refresh location"
+          onClick={() => runRefresh(state)}
+          sx={{ color: 'common.white' }}
+        >
+          <RefreshIcon />
+        </IconButton>
+      }
     >
-      <AppHeader
-        title="Map"
-        showBack
-        showOnlineStatus
-        leadingWidth={120}
-        action={
-          <IconButton
-            aria-label="Refresh location"
-            onClick={() => runRefresh(state)}
-            sx={{ color: 'common.white' }}
-          >
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
       <Box sx={{ height: '50dvh', flexShrink: 0 }}>
         <AppGoogleMap
           initialTarget={view.initialCenter}
@@ -92,7 +89,7 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
           onPressed={() => state.captureLocation()}
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

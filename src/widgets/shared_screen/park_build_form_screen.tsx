@@ -11,7 +11,7 @@ import { appStateProvider } from '../../providers/app_state_provider';
 import { parkBuildProvider } from '../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../providers/provider_scope';
 import { AppDropdown } from '../app_dropdown';
-import { AppHeader } from '../app_header';
+import { AppPage } from '../app_page';
 import { DropdownLabel, DropdownValue } from '../dropdown_fields';
 import { FeatureFormFooter } from '../feature_form_footer';
 import { ReactiveForm, useControlState } from '../forms/reactive_form';
@@ -113,15 +113,11 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
-          showBack
-          onBack={() => notifier.setSelectedBuildFeature(null)}
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage
+      title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
+      showBack
+      onBack={() => notifier.setSelectedBuildFeature(null)}
+    >
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
@@ -202,7 +198,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
           />
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

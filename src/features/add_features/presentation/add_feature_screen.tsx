@@ -11,7 +11,7 @@ import { describeRequestFailure } from '../../../services/core/request_failure';
 import { featureServiceFactoryProvider } from '../../../services/feature_service';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
@@ -76,10 +76,7 @@ export function AddFeature(props: { buildType: FeatureBuildType; title: string }
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={props.title} showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title={props.title} showBack showOnlineStatus>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
           <Step title="Step 1) Feature Photos">
@@ -177,7 +174,7 @@ export function AddFeature(props: { buildType: FeatureBuildType; title: string }
           </Box>
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

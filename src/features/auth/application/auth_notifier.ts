@@ -7,6 +7,7 @@ import { AuthOfflineService } from '../../../services/auth_offline_service';
 import { AuthService } from '../../../services/auth_service';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { commonServiceV2Provider } from '../../../services/common_service_v2';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { SecureStorageService } from '../../../services/core/secure_storage_service';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
@@ -303,10 +304,6 @@ class SignInUndo {
       console.error(`Taking back a failed sign-in failed: ${describeRequestFailure(error)}`);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export const authProvider = provider('auth', (ref) => {

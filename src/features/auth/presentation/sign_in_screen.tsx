@@ -8,6 +8,7 @@ import type { LoadingDialogHandle } from '../../../keys/loading_dialog_layer';
 import type { LocalUser } from '../../../model/local_user';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { Tessel } from '../../../tessel/box/tessel';
 import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
@@ -68,10 +69,6 @@ function loadSavedUsers(store: { getSavedUsers(): LocalUser[] }) {
       return { users: [], error: `Could not read the saved logins: ${errorText(error)}` };
     }
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function SignInScreen(props: SignInScreenProps) {

@@ -11,7 +11,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { useAppRouter } from '../../../routing/page_context';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogPageNavigation } from '../../../widgets/page_navigation';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -70,10 +70,7 @@ export default function EquipmentAssignmentsScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Equipment Assignments" showBack />
-      </Box>
+    <AppPage title="Equipment Assignments" showBack>
       <Box sx={{ backgroundColor: '#F5F5F5', p: 2, display: 'grid', gap: 1.5 }}>
         <TextField
           value={search}
@@ -162,7 +159,7 @@ export default function EquipmentAssignmentsScreen() {
           </PullToRefresh>
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

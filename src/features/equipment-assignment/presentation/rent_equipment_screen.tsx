@@ -14,6 +14,7 @@ import { equipmentServiceV2Provider } from '../../../services/equipment_service_
 import { AppButton } from '../../../widgets/app_button';
 import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppPage } from '../../../widgets/app_page';
 import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { showBarcodeScanDialog } from '../../../widgets/barcode_scan_dialog';
 import { ButtonColor } from '../../../widgets/button_color';
@@ -133,14 +134,7 @@ export default function RentEquipmentScreen() {
   const heightValue = control('height').value;
   return (
     <ReactiveForm formGroup={form}>
-      <Box
-        sx={{
-          minHeight: '100vh',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-        }}
-      >
+      <AppPage>
         <Box
           data-fixed-colour=""
           sx={{
@@ -282,7 +276,7 @@ export default function RentEquipmentScreen() {
             }
           />
         </Box>
-      </Box>
+      </AppPage>
     </ReactiveForm>
   );
 }

@@ -13,6 +13,7 @@ import { useAppRouter } from '../../../routing/page_context';
 import { customerServiceV2Provider } from '../../../services/customer_service_v2';
 import { equipmentServiceV2Provider } from '../../../services/equipment_service_v2';
 import { AppButton } from '../../../widgets/app_button';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DialogPageNavigation } from '../../../widgets/page_navigation';
@@ -144,14 +145,7 @@ export default function ReturnEquipmentScreen(props: { customerId: number }) {
 
   const anySelected = items.some((item) => item.selected);
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
+    <AppPage>
       <Box
         component="header"
         sx={{
@@ -250,7 +244,7 @@ export default function ReturnEquipmentScreen(props: { customerId: number }) {
           </Box>
         </>
       )}
-    </Box>
+    </AppPage>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import {
   type PlacePrediction,
   placeSearchClientProvider,
@@ -154,7 +155,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
       }
     } catch (error) {
       if (mounted.current) {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         UIHelper.showErrorSnackBar(`Error fetching place details: ${message}`);
       }
     } finally {

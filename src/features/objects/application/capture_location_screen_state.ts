@@ -2,6 +2,7 @@ import { LatLng } from '../../../helper/lat_lng';
 import { FeatureType } from '../../../model/feature_type';
 import type { Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
+import { errorText } from '../../../services/core/error_text';
 import type { MapMarker, MarkerImage } from '../../../widgets/app_google_map_types';
 import type { DeviceLocationService } from '../../../widgets/device_location_service';
 import { TapGeneration } from '../../../widgets/shared_screen/tap_generation';
@@ -98,7 +99,7 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
       point = await this.dependencies.deviceLocation.getCurrentPosition();
       await wait(settleDelayMs);
     } catch (error) {
-      this.dependencies.showSnackBar(`Failed to get current location: ${messageOf(error)}`);
+      this.dependencies.showSnackBar(`Failed to get current location: ${errorText(error)}`);
       return;
     }
     // A tap while this fix was under way is the user's choice and stays.
@@ -115,7 +116,7 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
         if (this.state.showPreviousSigns) this.applyFilter(this.state.filterKey);
       }
     } catch (error) {
-      this.dependencies.showSnackBar(`Failed to fetch signs: ${messageOf(error)}`);
+      this.dependencies.showSnackBar(`Failed to fetch signs: ${errorText(error)}`);
     }
   }
 
@@ -184,8 +185,4 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
   private update(changes: Partial<CaptureLocationView>): void {
     this.state = copyWith(this.state, changes);
   }
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

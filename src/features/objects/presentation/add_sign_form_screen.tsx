@@ -11,7 +11,7 @@ import { useAppRouter } from '../../../routing/page_context';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppFormLabel } from '../../../widgets/app_form_label';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
@@ -126,10 +126,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const canSave = form.valid && hasPosition && !saving;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="New Sign" showBack />
-      </Box>
+    <AppPage title="New Sign" showBack>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {photoUrl !== undefined ? (
@@ -210,6 +207,6 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
           </Box>
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }

@@ -13,6 +13,7 @@ import { AppGoogleMap } from '../../../widgets/app_google_map';
 import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
 import type { MapMarker } from '../../../widgets/app_google_map_types';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { deviceLocationServiceProvider } from '../../../widgets/device_location_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
@@ -57,7 +58,7 @@ export function CaptureLocationScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <AppPage>
       <Box
         component="header"
         data-fixed-colour=""
@@ -141,6 +142,6 @@ export function CaptureLocationScreen() {
           </NamedField>
         </Box>
       ) : null}
-    </Box>
+    </AppPage>
   );
 }

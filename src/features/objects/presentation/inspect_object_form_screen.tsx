@@ -16,7 +16,7 @@ import { AppFormLabel } from '../../../widgets/app_form_label';
 import { AppGoogleMap } from '../../../widgets/app_google_map';
 import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { deviceLocationServiceProvider } from '../../../widgets/device_location_service';
 import { DialogService } from '../../../widgets/dialog_service';
@@ -94,17 +94,7 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
   const firstEntry = props.featureList?.[0];
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title="Inspect Object" showBack />
-      </Box>
+    <AppPage title="Inspect Object" showBack fill>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: mapTouched ? 'hidden' : 'auto' }}
@@ -213,6 +203,6 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
           </Box>
         </ReactiveForm>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

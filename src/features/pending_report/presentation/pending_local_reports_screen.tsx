@@ -10,7 +10,7 @@ import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import {
@@ -182,10 +182,7 @@ export function PendingLocalReportsScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Pending Local Reports" showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title="Pending Local Reports" showBack showOnlineStatus>
       <Box component="main" sx={{ p: { xs: 0, sm: 2 } }}>
         {lists.reports.length > 0 ? (
           <ReportRowsWidget
@@ -270,7 +267,7 @@ export function PendingLocalReportsScreen() {
         ) : null}
         <Box sx={{ height: 24 }} />
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -13,6 +13,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { navigatorKey } from '../../../keys/navigator_key';
 import type { Task2 } from '../../../model/task';
 import { useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { taskServiceV2Provider } from '../../../services/task_service_v2';
 import { AppButton } from '../../../widgets/app_button';
@@ -54,10 +55,6 @@ export function showTaskDetailDialog(task: Task2, initialTabIndex = 0): Promise<
     .then(() => undefined);
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function TaskDetailDialog(props: {
   task: Task2;
   initialTabIndex?: number;
@@ -88,7 +85,7 @@ export function TaskDetailDialog(props: {
     } catch (failure) {
       console.error(`Error loading task: ${describeRequestFailure(failure)}`);
       if (!mounted.current) return;
-      setError(`Failed to load task details: ${failureText(failure)}`);
+      setError(`Failed to load task details: ${errorText(failure)}`);
       setShownTask(props.task);
     } finally {
       if (mounted.current) setIsLoading(false);
