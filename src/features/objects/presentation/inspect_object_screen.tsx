@@ -1,8 +1,8 @@
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
 import type { IncidentObjects } from '../../../model/object_model';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { errorText } from '../../../services/core/error_text';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppPage } from '../../../widgets/app_page';
