@@ -20,6 +20,7 @@ import { AppPage } from '../app_page';
 import { ButtonColor } from '../button_color';
 import { DialogButton } from '../dialog_button';
 import { DialogService } from '../dialog_service';
+import { notify } from '../notify';
 import { UIHelper } from '../ui_helper';
 import {
   AppBuildFeatureScreenState,
@@ -55,21 +56,15 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
     const ui: BuildScreenUi = {
       showLoading: (message) => DialogService.showLoading({ message }),
       showSaved: (message) =>
-        DialogService.showConfirmation(message, 'Build Saved', {
-          cancelText: null,
-          confirmText: 'OK',
-          onConfirm: () => router.go('/'),
-        }),
+        DialogService.showMessage('Build Saved', message, { onOk: () => router.go('/') }),
       showCompleted: (message, afterClose) => {
-        DialogService.showConfirmation(message, 'Build Completed', {
-          cancelText: null,
-          confirmText: 'OK',
+        DialogService.showMessage('Build Completed', message, {
           barrierDismissible: false,
           afterClose,
         }).catch(printed('The completion dialog failed:'));
       },
-      showError: (message) => UIHelper.showErrorSnackBar(message),
-      showNotice: (message) => DialogService.showSnackbar(message),
+      showError: (message) => notify(message, 'error'),
+      showNotice: (message) => notify(message),
       goHome: () => router.go('/'),
     };
     return new AppBuildFeatureScreenState(props, {

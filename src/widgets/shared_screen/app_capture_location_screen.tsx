@@ -12,7 +12,7 @@ import type { MapMarker, MapPolygon, MapPolyline } from '../app_google_map_types
 import { AppPage } from '../app_page';
 import { ButtonColor } from '../button_color';
 import { deviceLocationServiceProvider } from '../device_location_service';
-import { snackBars } from '../snack_bar_host';
+import { notify } from '../notify';
 import {
   type AppCaptureLocationDependencies,
   AppCaptureLocationScreenState,
@@ -29,7 +29,6 @@ export interface AppCaptureLocationScreenProps {
 
 const noMarkers: ReadonlySet<MapMarker> = new Set();
 // The toolkit's ordinary snack bar, not the red error one.
-const plainSnackBarColor = '#323232';
 
 /** Lets the user pick one point; the caller's `onAdded` decides what happens next. */
 export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
@@ -39,7 +38,7 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
       deviceLocation,
       requestLocationPermissionIfNeeded: () => CommonHelper.requestLocationPermissionIfNeeded(),
       loadMarkerImage,
-      showSnackBar: (message) => snackBars.show({ message, background: plainSnackBarColor }),
+      showSnackBar: (message) => notify(message, 'plain'),
     };
     return new AppCaptureLocationScreenState(props, dependencies);
   });

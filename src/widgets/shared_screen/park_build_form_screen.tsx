@@ -16,8 +16,8 @@ import { DropdownLabel, DropdownValue } from '../dropdown_fields';
 import { FeatureFormFooter } from '../feature_form_footer';
 import { ReactiveForm, useControlState } from '../forms/reactive_form';
 import { ReactiveTextField } from '../forms/reactive_text_field';
+import { notify } from '../notify';
 import { usePageNavigation } from '../page_navigation';
-import { UIHelper } from '../ui_helper';
 import { useObjectKeys } from '../use_object_keys';
 import {
   canSaveFeature,
@@ -97,7 +97,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
     if (picked === undefined) return;
     const photo = pickedBuildPhoto(picked, feature);
     if (photo === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     photos.push(photo);

@@ -16,9 +16,9 @@ import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
-import { UIHelper } from '../../../widgets/ui_helper';
 import {
   AddParkFeatureState,
   FeatureRefusedError,
@@ -63,15 +63,13 @@ export function AddFeature(props: { buildType: FeatureBuildType; title: string }
       console.error(`Error submitting features: ${describeRequestFailure(error)}`);
       // A failed request has shown its own "Error" dialog.
       if (error instanceof FeatureRefusedError || error instanceof NoPositionError) {
-        UIHelper.showErrorSnackBar(error.message);
+        notify(error.message, 'error');
       }
       return;
     }
-    await DialogService.showConfirmation('Features successfully submitted.', 'Success', {
+    await DialogService.showMessage('Success', 'Features successfully submitted.', {
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'OK',
-      onConfirm: () => router.go('/'),
+      onOk: () => router.go('/'),
     });
   };
 

@@ -5,7 +5,6 @@ import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
@@ -13,7 +12,7 @@ import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
-import { DialogPageNavigation } from '../../../widgets/page_navigation';
+import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import { EquipmentAssignmentCard } from './equipment_assignment_card';
@@ -49,24 +48,18 @@ export default function EquipmentAssignmentsScreen() {
   };
 
   const showFilterDialog = () => {
-    const navigator = navigatorKey.currentContext;
-    if (navigator === undefined) return;
     const { currentFilter, equipmentTypes } = notifier.state;
-    navigator
-      .showDialog(
-        (close) => (
-          <DialogPageNavigation close={() => close()}>
-            <EquipmentFilterDialog
-              currentFilter={currentFilter}
-              equipmentTypes={equipmentTypes}
-              onApply={(filter: EquipmentAssignmentParam) => notifier.applyFilter(filter)}
-              close={() => close()}
-            />
-          </DialogPageNavigation>
-        ),
-        { barrierDismissible: true },
-      )
-      .catch(printFailure('The filter dialog failed:'));
+    DialogService.open(
+      (close) => (
+        <EquipmentFilterDialog
+          currentFilter={currentFilter}
+          equipmentTypes={equipmentTypes}
+          onApply={(filter: EquipmentAssignmentParam) => notifier.applyFilter(filter)}
+          close={() => close()}
+        />
+      ),
+      { dismissible: true },
+    ).catch(printFailure('The filter dialog failed:'));
   };
 
   return (

@@ -23,7 +23,7 @@ import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { LabelledFormField } from '../../../widgets/labelled_form_field';
-import { snackBars } from '../../../widgets/snack_bar_host';
+import { notify } from '../../../widgets/notify';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import {
@@ -86,15 +86,11 @@ export default function RentEquipmentScreen() {
     if (text === undefined) return;
     const equipment = await equipmentService.getEquipmentByIdentificationNumber(text);
     if (equipment === undefined) {
-      snackBars.show({
-        message: `Equipment not found: ${text}`,
-        background: '#F44336',
-        durationMs: 2000,
-      });
+      notify(`Equipment not found: ${text}`, 'error', { durationMs: 2000 });
       return;
     }
     if (!mounted.current || !placeScannedEquipment(form, types, equipment)) return;
-    DialogService.showSnackbar(`Added equipment: ${equipment.identificationNumber}`);
+    notify(`Added equipment: ${equipment.identificationNumber}`);
   };
 
   // Back onto the rentals list in one move, over however many pages lie between.
@@ -112,7 +108,7 @@ export default function RentEquipmentScreen() {
     try {
       if (requests.length > 0) await equipmentServiceV2.createEquipmentAssignment(requests);
     } catch (error) {
-      if (error instanceof AppException) DialogService.showSnackbar(error.message);
+      if (error instanceof AppException) notify(error.message);
       else console.error('Renting the equipment failed:', error);
       return;
     } finally {
@@ -123,10 +119,8 @@ export default function RentEquipmentScreen() {
       .catch((error: unknown) => console.error('Error refreshing assignments', error));
     // Only "OK" closes it, and the flow ends on the rentals list however it closes: a form left
     // filled behind it would rent the same items again.
-    await DialogService.showConfirmation('Equipment successfully rented.', 'Success', {
+    await DialogService.showMessage('Success', 'Equipment successfully rented.', {
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'OK',
       afterClose: leaveToRentals,
     });
   };

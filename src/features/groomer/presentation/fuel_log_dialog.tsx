@@ -5,7 +5,7 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   buildFuelLog,
@@ -65,7 +65,7 @@ export function FuelLogDialog(props: FuelLogDialogProps) {
       props.close();
     } catch (error) {
       console.error('Saving the fuel log failed:', error);
-      UIHelper.showErrorSnackBar(failedToSaveFuelLog);
+      notify(failedToSaveFuelLog, 'error');
     }
   };
 

@@ -13,7 +13,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { groomerProvider } from '../application/groomer_notifier';
 import { readDecimal } from './decimal_text';
 import { startHoursError } from './start_hours';
@@ -85,7 +85,7 @@ export function GroomerStartScreen() {
         router.push(`/groomer/assignments/${shift.id}/${vehicle.id}/${formatDouble(hours)}`);
       }
     } catch (error) {
-      UIHelper.showErrorSnackBar(`Failed to start groomer tracking: ${errorText(error)}`);
+      notify(`Failed to start groomer tracking: ${errorText(error)}`, 'error');
     } finally {
       if (shown.current) setStarting(false);
     }

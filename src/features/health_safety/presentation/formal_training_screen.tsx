@@ -191,10 +191,10 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,
     showSavedDialog: () =>
-      DialogService.showConfirmation(
-        'To access this training again, please go to PENDING LOCAL REPORTS.',
+      DialogService.showMessage(
         'Training Saved',
-        { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+        'To access this training again, please go to PENDING LOCAL REPORTS.',
+        { onOk: () => router.go('/') },
       ),
     closeForm: () => router.pop(),
   });

@@ -108,12 +108,12 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,
     showSavedDialog: (isUpdate) =>
-      DialogService.showConfirmation(
+      DialogService.showMessage(
+        `Safety Meeting ${isUpdate ? 'Updated' : 'Saved'}`,
         isUpdate
           ? 'The safety meeting has been updated successfully.'
           : 'To access this meeting again, please go to PENDING LOCAL REPORTS.',
-        `Safety Meeting ${isUpdate ? 'Updated' : 'Saved'}`,
-        { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+        { onOk: () => router.go('/') },
       ),
     closeForm: () => router.pop(),
   });
@@ -130,10 +130,9 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   };
   const showSaveOptions = () => {
     if (!allImagesTitled(images)) {
-      DialogService.showConfirmation('All images must have a title.', 'Error', {
-        cancelText: null,
-        confirmText: 'OK',
-      }).catch((error: unknown) => console.error('The dialog failed:', error));
+      DialogService.showMessage('Error', 'All images must have a title.').catch((error: unknown) =>
+        console.error('The dialog failed:', error),
+      );
       return;
     }
     UIHelper.showSaveOptions(

@@ -20,7 +20,7 @@ import {
 import { afterFrame } from '../../../widgets/after_frame';
 import { useFormGroup } from '../../../widgets/forms/reactive_form';
 import type { InputDecoration } from '../../../widgets/input_decoration';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import {
   type AddressControls,
   readAddressComponents,
@@ -156,7 +156,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
     } catch (error) {
       if (mounted.current) {
         const message = errorText(error);
-        UIHelper.showErrorSnackBar(`Error fetching place details: ${message}`);
+        notify(`Error fetching place details: ${message}`, 'error');
       }
     } finally {
       setTimeout(() => {

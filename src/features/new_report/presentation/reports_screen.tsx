@@ -69,8 +69,7 @@ export function ReportsScreen() {
       open: (location, extra) => router.push(location, extra),
       showLoading: () => DialogService.showLoading(),
       dismiss: (handle) => handle?.close(),
-      showError: (message) =>
-        DialogService.showConfirmation(message, 'Error', { cancelText: null }),
+      showError: (message) => DialogService.showMessage('Error', message, { okText: 'Yes' }),
     }).catch((error) =>
       console.error(`Error creating incident report number: ${describeRequestFailure(error)}`),
     );

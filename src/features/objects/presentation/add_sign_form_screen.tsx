@@ -18,8 +18,8 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectUrl } from '../../../widgets/use_object_url';
 import { saveSignLocal } from '../application/save_new_sign';
 import { NamedField } from './named_field';
@@ -63,7 +63,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const onPicked = (result: PickedImageResult | undefined) => {
     if (result === undefined) return;
     if (result.imageType === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     form.control<FormControl<Uint8Array>>('image').setValue(result.bytes);
@@ -85,7 +85,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
       {
         store: objectService.offlineService,
         updatePendingLocalReportsCount: () => appStateNotifier.updatePendingLocalReportsCount(),
-        showErrorSnackBar: (message) => UIHelper.showErrorSnackBar(message),
+        showErrorSnackBar: (message) => notify(message, 'error'),
       },
       values,
       photo,
@@ -109,12 +109,10 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   };
 
   const showCompletedDialog = () => {
-    DialogService.showConfirmation(
-      'Please go to Pending Local Reports to submit the new sign. Otherwise, proceed with adding your next sign.',
+    DialogService.showMessage(
       'Sign has been added',
+      'Please go to Pending Local Reports to submit the new sign. Otherwise, proceed with adding your next sign.',
       {
-        cancelText: null,
-        confirmText: 'OK',
         afterClose: (confirmed) => {
           if (confirmed === true) router.pop();
         },

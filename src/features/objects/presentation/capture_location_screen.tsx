@@ -17,15 +17,14 @@ import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { deviceLocationServiceProvider } from '../../../widgets/device_location_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
-import { snackBars } from '../../../widgets/snack_bar_host';
 import { CaptureLocationScreenState } from '../application/capture_location_screen_state';
 import { signFilterOptions } from '../application/sign_filter';
 import { NamedField } from './named_field';
 import { showSignInfo } from './sign_info_dialog';
 
 const barRed = '#C62828';
-const plainSnackBarColor = '#323232';
 
 /** The map on which a new sign's place is chosen; it also shows the signs already placed. */
 export function CaptureLocationScreen() {
@@ -41,7 +40,7 @@ export function CaptureLocationScreen() {
         requestLocationPermissionIfNeeded: () => CommonHelper.requestLocationPermissionIfNeeded(),
         loadMarkerImage,
         getSigns: () => objectService.getSigns(),
-        showSnackBar: (message) => snackBars.show({ message, background: plainSnackBarColor }),
+        showSnackBar: (message) => notify(message, 'plain'),
         push: (location, extra) => router.push(location, extra),
         showSignInfo,
         moveMap: (point) => mapRef.current?.moveMap(point),

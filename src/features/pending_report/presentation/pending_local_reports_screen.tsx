@@ -77,12 +77,10 @@ export function PendingLocalReportsScreen() {
     showSubmitting: () => DialogService.showLoading({ message: 'Submitting...' }),
     isShown: () => shown.current.mounted && shown.current.isTop,
     showComplete: () => {
-      DialogService.showConfirmation(
-        'Objects/Inspections successfully submitted.',
+      DialogService.showMessage(
         'Submission Complete',
+        'Objects/Inspections successfully submitted.',
         {
-          cancelText: null,
-          confirmText: 'OK',
           // A tap outside closes only the dialog.
           afterClose: (confirmed) => {
             if (confirmed === true && shown.current.mounted) router.pop();
@@ -91,10 +89,9 @@ export function PendingLocalReportsScreen() {
       ).catch((error: unknown) => console.error(`The result dialog failed: ${String(error)}`));
     },
     showFailed: () => {
-      DialogService.showConfirmation('Error submitting reports.', 'Submission Failed', {
-        cancelText: null,
-        confirmText: 'OK',
-      }).catch((error: unknown) => console.error(`The result dialog failed: ${String(error)}`));
+      DialogService.showMessage('Submission Failed', 'Error submitting reports.').catch(
+        (error: unknown) => console.error(`The result dialog failed: ${String(error)}`),
+      );
     },
   };
 

@@ -9,7 +9,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppPage } from '../../../widgets/app_page';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import {
   incidentRowTitle,
   RejectedReportsScreenState,
@@ -35,7 +35,7 @@ export default function RejectedReportsScreen() {
         builds,
         permissions: () => appState.state.permissions,
         push: (location, extra) => router.push(location, extra),
-        showError: (message) => UIHelper.showErrorSnackBar(message),
+        showError: (message) => notify(message, 'error'),
         mounted: () => mounted.current,
       }),
   );

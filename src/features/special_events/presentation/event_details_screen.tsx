@@ -13,7 +13,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { EventDetailsScreenState, type FeatureRow } from '../application/event_details_state';
 
 const editColour = '#29B6F6';
@@ -75,17 +75,17 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
       const outcome = await state.submit();
       loading?.close();
       if (outcome === 'completed') {
-        await DialogService.showConfirmation(
-          'Special Event Build has been submitted successfully.',
+        await DialogService.showMessage(
           'Build Completed',
-          { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+          'Special Event Build has been submitted successfully.',
+          { onOk: () => router.go('/') },
         );
       }
     } catch (error) {
       loading?.close();
       const text = describeRequestFailure(error);
       console.error(`Error submitting build: ${text}`);
-      UIHelper.showErrorSnackBar(`Error submitting build: ${text}`);
+      notify(`Error submitting build: ${text}`, 'error');
     } finally {
       running.current = false;
     }

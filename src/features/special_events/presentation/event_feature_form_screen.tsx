@@ -13,8 +13,8 @@ import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSave,
@@ -62,7 +62,7 @@ export function EventFeatureFormScreen(props: {
     if (picked === undefined) return;
     const photo = pickedPhoto(picked, feature);
     if (photo === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     imagesControl.setValue([...photos, photo], { markAsDirty: true });

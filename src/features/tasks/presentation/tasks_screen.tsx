@@ -39,7 +39,7 @@ const printFailure = (what: string) => (error: unknown) =>
   console.error(`${what}: ${describeRequestFailure(error)}`);
 
 function alert(title: string, message: string): Promise<unknown> {
-  return DialogService.showConfirmation(message, title, { cancelText: null, confirmText: 'OK' });
+  return DialogService.showMessage(title, message);
 }
 
 /** The open tasks of the location, a page at a time, with sort, filter and card actions. */
