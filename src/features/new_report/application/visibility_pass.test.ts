@@ -92,6 +92,42 @@ describe('one rule, its trigger 1004 and its own control 1005 answered "typed"',
       true,
       shown,
     ],
+    // Rows where contains and notEquals disagree, on a text and on a multi-select.
+    [
+      'contains: Leg against leg',
+      { operator: Operator.contains, value: 'leg' },
+      'Leg',
+      true,
+      shown,
+    ],
+    [
+      'contains: Broken Leg against arm',
+      { operator: Operator.contains, value: 'arm' },
+      'Broken Leg',
+      false,
+      hidden,
+    ],
+    [
+      'contains: the list Icy, Fog against fog',
+      { operator: Operator.contains, value: 'fog' },
+      ['Icy', 'Fog'],
+      true,
+      shown,
+    ],
+    [
+      'notEquals: the list Icy, Fog against fog',
+      { operator: Operator.notEquals, value: 'fog' },
+      ['Icy', 'Fog'],
+      false,
+      hidden,
+    ],
+    [
+      'notEquals: the list Icy, Fog against rain',
+      { operator: Operator.notEquals, value: 'rain' },
+      ['Icy', 'Fog'],
+      true,
+      shown,
+    ],
     ['equals without values: empty text', { operator: Operator.equals }, '', true, shown],
     ['equals without values: x', { operator: Operator.equals }, 'x', false, hidden],
     ['contains without values: any text', { operator: Operator.contains }, 'x', true, shown],
@@ -201,6 +237,19 @@ describe('one rule, its trigger 1004 and its own control 1005 answered "typed"',
     expect(form.invalid).toBe(true);
   });
 
+  it('a disabled control still holding a value, as a restore leaves it, is emptied when hidden', () => {
+    const version = sample();
+    const { form } = IncidentFormHelper.initializeFormControls(version);
+    at(form, 'question_1005').disable();
+    at(form, 'question_1005').setValue('restored');
+    at(form, 'question_1004').setValue('near_miss');
+    expect(evaluateVisibility(form, find(version, 1005))).toEqual({
+      visible: false,
+      changed: true,
+    });
+    expect(stateOf(at(form, 'question_1005'))).toEqual({ enabled: false, value: null });
+  });
+
   it('showing an enabled control again changes nothing', () => {
     const version = sample();
     const { form } = IncidentFormHelper.initializeFormControls(version);
@@ -230,6 +279,19 @@ describe('group members', () => {
     expect(member(form, 1401, 1, 1411).enabled).toBe(true);
     expect(member(form, 1401, 0, 1411).enabled).toBe(false);
     expect(isQuestionVisible(form, rule, { groupQuestion: group, groupIndex: 2 })).toBe(false);
+  });
+
+  it('the pass gives a member its result per instance', () => {
+    const { version, form } = withTwoWitnesses();
+    member(form, 1401, 0, 1410).setValue('true');
+    member(form, 1401, 1, 1410).setValue('false');
+    const results = runVisibilityPass(form, version);
+    const group = find(version, 1401);
+    expect(
+      [0, 1].map((groupIndex) =>
+        results.isVisible(find(version, 1411), { groupQuestion: group, groupIndex }),
+      ),
+    ).toEqual([true, false]);
   });
 
   it('no index counts as the first instance', () => {
