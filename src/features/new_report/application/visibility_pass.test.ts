@@ -20,26 +20,30 @@ import { runVisibilityPass, VisibilityPassRunner } from './visibility_pass';
 
 const sample = () => IncidentReportTemplateVersion.fromJson(versionJson);
 
-/** The sample with question 1005's rule (and required flag) replaced. */
-function withRuleOn1005(rule: Partial<VisibilityRule> | undefined, required = false) {
+/** The sample with the rules of some top-level questions replaced. */
+function withRules(rules: Record<number, Partial<VisibilityRule> | undefined>, required = false) {
   const version = sample();
   const sections = version.sections.map(
     (section) =>
       new ReportSection({
         ...section,
-        questions: section.questions.map((question) =>
-          question.id === 1005
-            ? new Question({
-                ...question,
-                required,
-                visibilityRule: rule === undefined ? undefined : new VisibilityRule(rule),
-              })
-            : question,
-        ),
+        questions: section.questions.map((question) => {
+          if (!(question.id in rules)) return question;
+          const rule = rules[question.id];
+          return new Question({
+            ...question,
+            required,
+            visibilityRule: rule === undefined ? undefined : new VisibilityRule(rule),
+          });
+        }),
       }),
   );
   return new IncidentReportTemplateVersion({ ...version, sections });
 }
+
+/** The sample with question 1005's rule (and required flag) replaced. */
+const withRuleOn1005 = (rule: Partial<VisibilityRule> | undefined, required = false) =>
+  withRules({ 1005: rule }, required);
 
 function find(version: IncidentReportTemplateVersion, id: number): Question {
   for (const section of [...version.sections, ...version.completionSections]) {
@@ -367,6 +371,34 @@ describe('the pass over the whole form', () => {
     expect(results.isVisible(find(version, 1010))).toBe(false);
     expect(results.isVisible(find(version, 1005))).toBe(false);
     expect(stateOf(at(form, 'question_1005'))).toEqual({ enabled: false, value: null });
+  });
+
+  it('settles a longer chain, each link hidden only after the one after it', () => {
+    // 1005 depends on 1008, 1008 on 1010 and 1010 on 1009: every trigger comes later.
+    const version = withRules({
+      1005: { triggerQuestionId: 1008, operator: Operator.contains, value: 'x' },
+      1008: { triggerQuestionId: 1010, operator: Operator.contains, value: 'wind' },
+    });
+    const { form } = IncidentFormHelper.initializeFormControls(version);
+    at(form, 'question_1009').setValue('No');
+    runVisibilityPass(form, version);
+    at(form, 'question_1010').setValue('High wind');
+    runVisibilityPass(form, version);
+    at(form, 'question_1008').setValue(['x']);
+    runVisibilityPass(form, version);
+    at(form, 'question_1005').setValue('Chair swung');
+    expect(runVisibilityPass(form, version).isVisible(find(version, 1005))).toBe(true);
+
+    at(form, 'question_1009').setValue('Yes');
+    const results = runVisibilityPass(form, version);
+    expect([1010, 1008, 1005].map((id) => results.isVisible(find(version, id)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([1010, 1008, 1005].map((id) => stateOf(at(form, `question_${id}`)))).toEqual(
+      [1010, 1008, 1005].map(() => ({ enabled: false, value: null })),
+    );
   });
 
   it.each([
