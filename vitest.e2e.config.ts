@@ -23,9 +23,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     setupFiles: ['./e2e/support/setup_each_test.ts'],
-    // Hang detectors: four times the longest a test under 20 s takes on a quiet machine; a
-    // longer test sets its own through `hangLimit`.
-    testTimeout: 80_000,
+    // Hang detectors, never speed checks: four times the longest a test up to 30 s on a quiet
+    // machine takes; a longer test sets its own through `hangLimit`.
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: e2eWorkers(process.env[workersVariable], availableParallelism()),

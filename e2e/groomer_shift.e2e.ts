@@ -4,7 +4,6 @@ import { groomerTracking } from '../fake-server/routes/groomer_routes';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
-import { hangLimit } from './support/hang_limit';
 import { lookAt } from './support/look_at';
 
 const logPath = '/groomer_tracking/log_activity';
@@ -42,9 +41,7 @@ describe('an operator works a grooming shift in Chromium', () => {
     page.getByRole('article').evaluateAll((cards) => cards.map((card) => card.ariaLabel));
   const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 
-  it('starts, filters, logs progress, fuel and the end of the shift, and goes home', {
-    timeout: hangLimit(26),
-  }, async () => {
+  it('starts, filters, logs progress, fuel and the end of the shift, and goes home', async () => {
     const { context, page, errors } = await openHome(users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Groomer Tracking' }).click();

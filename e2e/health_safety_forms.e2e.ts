@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
-import { hangLimit } from './support/hang_limit';
 import {
   addAttendee,
   fillFormalTraining,
@@ -125,9 +124,7 @@ describe('the health and safety forms in Chromium', () => {
     return { context, page, errors };
   }
 
-  it('a formal training is kept on the device, reopened from the inbox with everything back, and submitted once', {
-    timeout: hangLimit(22),
-  }, async () => {
+  it('a formal training is kept on the device, reopened from the inbox with everything back, and submitted once', async () => {
     const { context, page, errors } = await signedIn();
     await fillFormalTraining(page);
 

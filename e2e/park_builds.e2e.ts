@@ -6,7 +6,6 @@ import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
-import { hangLimit } from './support/hang_limit';
 import { question } from './support/incident_form_steps';
 import { lookAt, phone } from './support/look_at';
 import { chooseByLabel, shown } from './support/page_stack_steps';
@@ -161,9 +160,7 @@ describe('park and trail builds in Chromium', () => {
     await chooseByLabel(page, 'Category', 'Jump');
   }
 
-  it('a new park build is kept on the device once, reopened with its photo and submitted', {
-    timeout: hangLimit(30),
-  }, async () => {
+  it('a new park build is kept on the device once, reopened with its photo and submitted', async () => {
     const { context, page, errors } = await signedIn();
     await expect.poll(() => pendingCount(page)).toBe('0');
     await page.getByText('Add Park Build', { exact: true }).click();

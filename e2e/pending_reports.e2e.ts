@@ -12,7 +12,6 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { hangLimit } from './support/hang_limit';
 import {
   addAttendee,
   fillFormalTraining,
@@ -277,9 +276,7 @@ describe('the pending local reports in Chromium', () => {
     await context.close();
   });
 
-  it('lists every kind kept on the device and opens each with its extras', {
-    timeout: hangLimit(30),
-  }, async () => {
+  it('lists every kind kept on the device and opens each with its extras', async () => {
     const { context, page, errors } = await signedIn();
     await queueSigns(page, ['Slow Zone']);
     await queueInspection(page);
