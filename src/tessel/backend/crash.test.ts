@@ -31,15 +31,30 @@ function startChild(
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const acknowledged = new Map<string, number>();
-  const waiting: { test: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  const waiting: {
+    test: (line: string) => boolean;
+    resolve: (line: string) => void;
+    reject: (error: Error) => void;
+  }[] = [];
+  const lines: string[] = [];
   const started: Child = {
     process: child,
     acknowledged,
     unacknowledged: undefined,
     exited: new Promise<void>((resolve) => child.on('close', () => resolve())),
-    waitFor: (test) => new Promise((resolve) => waiting.push({ test, resolve })),
+    waitFor: (test) => new Promise((resolve, reject) => waiting.push({ test, resolve, reject })),
   };
+  // A child that ends before the line waited for (a failed start, say) fails the wait.
+  child.on('close', (code, signal) => {
+    for (const waiter of waiting.splice(0)) {
+      waiter.reject(
+        new Error(`The child ended (${code ?? signal}); its last lines: ${lines.join(' | ')}`),
+      );
+    }
+  });
   createInterface({ input: child.stdout! }).on('line', (line) => {
+    lines.push(line.slice(0, 200));
+    if (lines.length > 3) lines.shift();
     const [word, batch, ...keys] = line.split(' ');
     if (word === 'begin') started.unacknowledged = { batch: Number(batch), keys };
     if (word === 'ack') {
