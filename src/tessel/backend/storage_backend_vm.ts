@@ -252,13 +252,16 @@ export class StorageBackendVm implements StorageBackend {
     if (this.tailNeedsCut && this.writeRaf !== undefined) await this.cutFailedAppend(this.writeRaf);
     const handles = [this.readRaf, this.writeRaf, this.recordRaf];
     const lockRaf = this.lockRaf;
+    // Opened only once the box file was repaired: an opening that failed
+    // before that leaves the record for the next one.
+    const repaired = this.recordRaf !== undefined;
     this.readRaf = undefined;
     this.writeRaf = undefined;
     this.recordRaf = undefined;
     this.lockRaf = undefined;
     for (const handle of handles) await handle?.close();
     // Whole batches only now, unless a failed append is still there to cut.
-    if (!this.tailNeedsCut) await this.deleteIfPresent(this.recordPath);
+    if (repaired && !this.tailNeedsCut) await this.deleteIfPresent(this.recordPath);
     await lockRaf?.close();
     await this.deleteIfPresent(this.lockPath);
   }

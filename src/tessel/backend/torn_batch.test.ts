@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { BinaryReader } from '../binary/binary_reader';
+import type { BinaryWriter } from '../binary/binary_writer';
 import type { Box } from '../box/box';
 import type { BoxImpl } from '../box/box_impl';
+import { TypeAdapter } from '../registry/type_adapter';
 import { batchRecordLength } from './batch_record';
 import { FaultInjectingFileSystem, SimulatedCrash } from './fault_injecting_file_system';
 import { engineOver } from './test_home';
@@ -102,6 +105,41 @@ describe('A batch whose append is cut by a kill', () => {
     const again = contentOf(await engineOver(fs, home).openBox('box'));
     expect(again.get('after')).toBe('acknowledged');
     expect(again.get(1)).toBe('one');
+  });
+});
+
+class Pass {
+  constructor(readonly id: number) {}
+}
+
+class PassAdapter extends TypeAdapter<Pass> {
+  readonly typeId = 7;
+  read(reader: BinaryReader): Pass {
+    return new Pass(reader.readUint32());
+  }
+  write(writer: BinaryWriter, value: Pass): void {
+    writer.writeUint32(value.id);
+  }
+}
+
+describe('An opening that fails on a frame it cannot decode', () => {
+  it('keeps the batch record, so the next opening still drops the cut batch', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fs = new FaultInjectingFileSystem();
+    const writer = engineOver(fs, home);
+    writer.registerAdapter(Pass, new PassAdapter());
+    const box = await writer.openBox('box');
+    await box.putAll(new Map<string | number, unknown>([[1, new Pass(5)], ...earlier[1]!]));
+    fs.planFault({ operation: 'write', pathEndsWith: 'box.tessel', written: 30, crash: true });
+    await expect(box.putAll(batch)).rejects.toBeInstanceOf(SimulatedCrash);
+    fs.kill();
+
+    const reader = engineOver(fs, home);
+    await expect(reader.openBox('box')).rejects.toThrow('unknown typeId');
+    reader.registerAdapter(Pass, new PassAdapter());
+    const reopened = contentOf(await reader.openBox('box'));
+    expect(reopened).toEqual(new Map<unknown, unknown>([[1, new Pass(5)], ...earlier[1]!]));
   });
 });
 
