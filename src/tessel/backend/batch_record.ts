@@ -2,7 +2,7 @@ import { Crc32 } from '../crypto/crc32';
 
 // Where the batch being appended starts in the box file and how long it is,
 // kept in a file of its own beside the box file ("N.tessel" has "N.tesselb"),
-// written before the batch's frames are appended. A process or tab killed
+// written before the frames of a batch of several are appended. A process or tab killed
 // inside that append leaves the box file ending inside the recorded batch:
 // the next opening cuts the file back to the batch's start, so a batch comes
 // back whole or not at all. The box file's own format is untouched; a box

@@ -36,10 +36,10 @@ const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 // - the box file always holds a readable log followed at most by one
 //   damaged tail: a failed append is cut off again, and compaction replaces
 //   the file only by a rename of a complete, synced new file;
-// - the batch record (batch_record.ts) describes the last batch whose append
-//   began in the current box file, or is empty: compaction empties it, and
-//   syncs that, before the new file takes the box file's place, as its
-//   offsets mean nothing in the new file.
+// - the batch record (batch_record.ts) describes the last batch of several
+//   frames whose append began in the current box file, or is empty:
+//   compaction empties it, and syncs that, before the new file takes the box
+//   file's place, as its offsets mean nothing in the new file.
 export class StorageBackendVm implements StorageBackend {
   readonly supportsCompaction = true;
   compactionScheduled = false;
@@ -49,6 +49,8 @@ export class StorageBackendVm implements StorageBackend {
   private writeRaf: FileHandle | undefined;
   private recordRaf: FileHandle | undefined;
   private readonly recordBytes = new Uint8Array(batchRecordLength);
+  /** Where the recorded batch ends in the box file; 0 when the record is empty. */
+  private recordedEnd = 0;
   readonly recordPath: string;
   // Set when a failed append could not be cut off: the next append cuts first.
   private tailNeedsCut = false;
@@ -118,7 +120,13 @@ export class StorageBackendVm implements StorageBackend {
         await writeRaf.truncate(this.writeOffset);
         this.tailNeedsCut = false;
       }
-      await this.recordBatch(this.writeOffset, bytes.length);
+      // A batch of one frame is whole or absent by the frame rules alone (a
+      // torn frame fails its length or checksum), so a single put writes no
+      // record, unless the record there is of a failed batch that was cut
+      // off where this append lands: it would cut this frame too.
+      if (frames.length > 1 || this.recordedEnd > this.writeOffset) {
+        await this.recordBatch(this.writeOffset, bytes.length);
+      }
       try {
         await writeRaf.write(bytes);
       } catch (error) {
@@ -140,6 +148,7 @@ export class StorageBackendVm implements StorageBackend {
     const recordRaf = this.requireRecordRaf();
     await recordRaf.setPosition(0);
     await recordRaf.write(encodeBatchRecord({ start, length }, this.recordBytes));
+    this.recordedEnd = start + length;
   }
 
   private async cutFailedAppend(writeRaf: FileHandle): Promise<void> {
@@ -160,6 +169,7 @@ export class StorageBackendVm implements StorageBackend {
       const recordRaf = this.requireRecordRaf();
       await recordRaf.truncate(0);
       await recordRaf.sync();
+      this.recordedEnd = 0;
       // On disk only: a frame of a batch still queued (offset -1) reaches the
       // new file with that batch's own append.
       const onDisk = new Set<Frame>();

@@ -58,10 +58,11 @@ function batchState(content: Map<unknown, unknown>): string {
   return unchanged && content.size === before.size ? 'none' : 'earlier value lost';
 }
 
-async function batchLength(): Promise<number> {
+/** Bytes the entries take when written as one batch after the earlier ones. */
+async function batchLength(entries: ReadonlyMap<string | number, string> = batch): Promise<number> {
   const { fs, box } = await boxWithEarlierBatches();
   const start = fs.contents(boxFile)!.length;
-  await box.putAll(batch);
+  await box.putAll(entries);
   return fs.contents(boxFile)!.length - start;
 }
 
@@ -140,6 +141,41 @@ describe('An opening that fails on a frame it cannot decode', () => {
     reader.registerAdapter(Pass, new PassAdapter());
     const reopened = contentOf(await reader.openBox('box'));
     expect(reopened).toEqual(new Map<unknown, unknown>([[1, new Pass(5)], ...earlier[1]!]));
+  });
+});
+
+describe('A single put', () => {
+  it('cut by a kill at every byte comes back whole or not at all, the batch before it whole', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const found: string[] = [];
+    const length = await batchLength(new Map([[3, 'three, new']]));
+    for (let written = 0; written <= length; written++) {
+      const { fs, box } = await boxWithEarlierBatches();
+      fs.planFault({ operation: 'write', pathEndsWith: 'box.tessel', written, crash: true });
+      await expect(box.put(3, 'three, new')).rejects.toBeInstanceOf(SimulatedCrash);
+      fs.kill();
+      const content = contentOf(await engineOver(fs, home).openBox('box'));
+      const rest = [...before].filter(([key]) => key !== 3 && content.get(key) !== before.get(key));
+      found.push(`${written}: ${content.get(3)}${rest.length > 0 ? ' and earlier changed' : ''}`);
+    }
+    expect(found).toEqual(
+      Array.from(
+        { length: length + 1 },
+        (_, written) => `${written}: ${written === length ? 'three, new' : 'three'}`,
+      ),
+    );
+  });
+
+  it('acknowledged after a batch whose append failed and was cut off is kept', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { fs, box } = await boxWithEarlierBatches();
+    fs.planFault({ operation: 'write', pathEndsWith: 'box.tessel', written: 30 });
+    await expect(box.putAll(batch)).rejects.toThrow('ENOSPC');
+    await box.put('after', 'acknowledged');
+    fs.kill();
+    const content = contentOf(await engineOver(fs, home).openBox('box'));
+    expect(content).toEqual(new Map<unknown, unknown>([...before, ['after', 'acknowledged']]));
   });
 });
 
