@@ -139,7 +139,7 @@ describe('the box store on the browser file system', () => {
     await expect.poll(() => page.locator('#status').textContent()).toBe('Ready.');
     // The killed page's worker lets the files go as it ends.
     await expect
-      .poll(() => page.evaluate(() => window.boxStore.open('org_9')), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => window.boxStore.open('org_9')))
       .toMatchObject({ ok: true });
     expect(await page.evaluate(() => window.boxStore.entries('org_9'))).toEqual(expected);
     await context.close();
