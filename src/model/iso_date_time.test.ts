@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime } from '../tessel/binary/date_time';
+import { DateTime } from '../shared/date_time';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
 // Local time must mean the device's zone, whichever it is: the same cases run

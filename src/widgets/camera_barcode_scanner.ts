@@ -1,5 +1,5 @@
 import { BrowserMultiFormatReader } from '@zxing/browser';
-import type { BarcodeDetection, ScannerSession } from './barcode_scanner';
+import type { BarcodeDetection, ScannerSession } from './barcode_detection';
 
 // The one module that touches the barcode library.
 
