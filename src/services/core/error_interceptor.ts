@@ -8,7 +8,7 @@ import {
 import { AuthService } from '../auth_service';
 import { describeRequestFailure, redactRequestError, serverMessage } from './request_failure';
 import { type RequestFeedback, rootRequestFeedback } from './request_feedback';
-import { SecureStorageService } from './secure_storage_service';
+import type { SecureStorageService } from './secure_storage_service';
 
 export const unknownErrorMessage = 'An unknown error occurred. Please try again later.';
 
@@ -33,7 +33,7 @@ class RefreshAttempt {
 type RefreshOutcome = { token: string } | 'sign-out' | 'ended';
 
 export interface ErrorInterceptorOptions {
-  storage?: SecureStorageService;
+  storage: SecureStorageService;
   authService?: AuthService;
   /** Marks the authentication state signed out, as sign-out does. */
   onSignedOut?: () => void;
@@ -63,9 +63,9 @@ export class ErrorInterceptor {
   constructor(
     private readonly v1: AxiosInstance,
     private readonly v2: AxiosInstance,
-    options: ErrorInterceptorOptions = {},
+    options: ErrorInterceptorOptions,
   ) {
-    this.storage = options.storage ?? new SecureStorageService();
+    this.storage = options.storage;
     this.authService = options.authService ?? new AuthService();
     this.onSignedOut = options.onSignedOut ?? (() => {});
     this.showError = options.showError ?? rootRequestFeedback.showError;

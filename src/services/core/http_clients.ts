@@ -7,7 +7,7 @@ import { ErrorInterceptor } from './error_interceptor';
 import { createHttpClient, type HttpClientSettings } from './http_client_factory';
 import { LoadingInterceptor } from './loading_interceptor';
 import type { RequestFeedback } from './request_feedback';
-import { SecureStorageService } from './secure_storage_service';
+import { type SecureStorageService, secureStorageServiceProvider } from './secure_storage_service';
 import { signOutSignalProvider } from './sign_out_signal';
 
 /** The v1 and the v2 client, built together once. */
@@ -21,7 +21,7 @@ export class HttpClients {
 /** Without `showError`, `showLoading` and `goToSignIn` the clients use the root host's. */
 export interface HttpClientsOptions extends HttpClientSettings, Partial<RequestFeedback> {
   env?: Env;
-  storage?: SecureStorageService;
+  storage: SecureStorageService;
   authService?: AuthService;
   onSignedOut?: () => void;
 }
@@ -40,7 +40,7 @@ function attach(
   client.interceptors.response.use(undefined, errors.onError);
 }
 
-export function createHttpClients(options: HttpClientsOptions = {}): HttpClients {
+export function createHttpClients(options: HttpClientsOptions): HttpClients {
   const env = options.env ?? Env.instance;
   const v1 = createHttpClient(env.apiUrl, options);
   const v2 = createHttpClient(env.apiV2Url, options);
@@ -52,14 +52,17 @@ export function createHttpClients(options: HttpClientsOptions = {}): HttpClients
     goToSignIn: options.goToSignIn,
   });
   // Read from the secure entry for every request: a refreshed token applies at once.
-  const tokenGetter = () => (options.storage ?? new SecureStorageService()).getToken();
+  const tokenGetter = () => options.storage.getToken();
   attach(v1, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.showLoading), errors);
   attach(v2, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.showLoading), errors);
   return new HttpClients(v1, v2);
 }
 
 export const httpClientsProvider = provider('httpClients', (ref) =>
-  createHttpClients({ onSignedOut: () => ref.read(signOutSignalProvider).emit() }),
+  createHttpClients({
+    storage: ref.read(secureStorageServiceProvider),
+    onSignedOut: () => ref.read(signOutSignalProvider).emit(),
+  }),
 );
 
 export const httpClientProvider = provider('httpClient', (ref) => ref.read(httpClientsProvider).v1);
