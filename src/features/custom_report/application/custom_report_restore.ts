@@ -5,7 +5,7 @@ import { ObjectAttachment } from '../../../model/object_attachment';
 import type { PendingCustomReportAnswer } from '../../../model/pending_custom_report';
 import { ReportQuestionType } from '../../../model/report_question_type';
 import { TesselPoint } from '../../../model/tessel_point';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import { controlName, pointsSuffix } from './custom_report_controls';
 
 // Earlier answers back into a custom report's form: a device copy's stored values, or the

@@ -26,7 +26,6 @@ import type {
   Question,
   ReportSection,
 } from '../../../model/incident_report_template_version';
-import type { LocalReport } from '../../../model/local_report';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
@@ -42,6 +41,7 @@ import { reportNotifierProvider } from '../application/report_notifier';
 import { VisibilityPassRunner, type VisibilityResults } from '../application/visibility_pass';
 import { gridLines } from './grid_rows';
 import { IncidentQuestionWidget } from './incident_question_widget';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
 import {
   canSaveReport,
   incidentReportTitle,
@@ -57,18 +57,6 @@ import {
 import { LocationTabWidget } from './location_tab_widget';
 import { PersonDetailsTabWidget } from './person_details_tab_widget';
 import { GridLayout, SectionTabWidget } from './section_tab_widget';
-
-export interface IncidentReportDetailsScreenProps {
-  reportNumber?: number;
-  templateId: number;
-  versionId: number;
-  reportId?: number;
-  savedReport?: LocalReport;
-  isFromCloud: boolean;
-  isFromRejectedScreen: boolean;
-  cloudReportDetails?: IncidentReportTemplateVersion;
-  template?: IncidentReportTemplateVersion;
-}
 
 export const reportNotOpenedMessage = 'Report could not be opened.';
 const completionBarColour = '#8CB7CB';

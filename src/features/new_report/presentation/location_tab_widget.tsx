@@ -1,13 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormGroup } from '../../../forms/form_group';
 import type { Question, ReportSection } from '../../../model/incident_report_template_version';
 import { ScreenLoadingFallback } from '../../../navigation/screen_loading_fallback';
@@ -20,6 +12,7 @@ import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
+import { LazyCaptureLocationScreen } from '../../../widgets/lazy_capture_location_screen';
 import { reportNotifierProvider } from '../application/report_notifier';
 import type { VisibilityResults } from '../application/visibility_pass';
 import { gridMinWidth } from './grid_rows';
@@ -41,11 +34,6 @@ export interface LocationTabWidgetProps {
 const controlName = (question: Question) => `question_${question.id}`;
 
 // The map loads with the first pin, not with the form.
-const AppCaptureLocationScreen = lazy(() =>
-  import('../../../widgets/app_capture_location_screen').then((module) => ({
-    default: module.AppCaptureLocationScreen,
-  })),
-);
 
 /** Six decimals each, two spaces between. */
 export function pinText(latitude: number, longitude: number): string {
@@ -207,7 +195,7 @@ function PinRow(props: { tab: LocationTabState; requiredCoordinates: boolean }) 
     DialogService.showFullScreenModal<void>(
       (close) => (
         <Suspense fallback={<ScreenLoadingFallback />}>
-          <AppCaptureLocationScreen
+          <LazyCaptureLocationScreen
             {...options}
             onAdded={(lat, lng) => {
               tab.onAdded(lat, lng);
