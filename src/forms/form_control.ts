@@ -65,6 +65,7 @@ export class FormControl<T = unknown> extends AbstractControl<T | null> {
     if (options.markAsDirty) this.markAsDirty();
     if (Object.is(next, this.current)) return;
     this.current = next;
+    this.valueChanged();
     this.updateValueAndValidity(options);
   }
 
