@@ -5,7 +5,7 @@ import { ValueStream } from './value_stream';
 //   value stays readable and writable (containers read every child, enabled or not);
 // - a container is disabled when it has children and all of them are disabled;
 // - after a control's own status is computed, every container above it is recomputed;
-// - inside `runAsOneChange` nothing climbs and nothing is announced until the write is over.
+// - inside `runAsOneChange` nothing climbs, and containers announce once the write is over.
 
 export type ValidationErrors = Readonly<Record<string, unknown>>;
 export type Validator = (control: AbstractControl) => ValidationErrors | null;
@@ -36,12 +36,19 @@ export abstract class AbstractControl<TValue = unknown> {
   private readonly stateListeners = new Set<() => void>();
   private batchDepth = 0;
   private batchWantsEvents = false;
+  /** Changed inside a batch: its views hear of it when the batch ends. */
+  private noticePending = false;
 
   protected constructor(validators: readonly Validator[]) {
     this.validatorList = validators;
   }
 
   abstract get value(): TValue;
+
+  /** A group or an array, even an empty one. */
+  protected get isContainer(): boolean {
+    return true;
+  }
 
   /** The children of a container, in order; none for a control. */
   abstract get children(): readonly AbstractControl[];
@@ -114,13 +121,18 @@ export abstract class AbstractControl<TValue = unknown> {
   /** Runs the validators and recomputes the status of this control and those above it. */
   updateValueAndValidity(options: UpdateOptions = {}): void {
     const emitEvent = options.emitEvent ?? true;
-    this.validateSelf();
     const batch = this.batchOwner();
     if (batch !== undefined) {
-      // The batch validates the containers and announces the change once, when it ends.
+      // A control still validates itself and tells its own listeners; the containers are
+      // validated, and announce the change, once when the batch ends.
       if (emitEvent) batch.batchWantsEvents = true;
+      if (this.isContainer) return;
+      this.validateSelf();
+      this.notifyState();
+      if (emitEvent) this.emitChange();
       return;
     }
+    this.validateSelf();
     if (emitEvent) this.emitChange();
     this.notifyState();
     if (this.parentControl !== undefined && !options.onlySelf) {
@@ -129,10 +141,11 @@ export abstract class AbstractControl<TValue = unknown> {
   }
 
   /**
-   * Runs `write` (a restore, any bulk write here or below) as one change: meanwhile no control
-   * announces anything or updates the containers above it. Afterwards every control here is
-   * validated once, views hear once, and, when some write asked for events, one value and one
-   * status event follow; the containers above this one are then updated as after any change.
+   * Runs `write` (a restore, a visibility pass, any bulk write here or below) as one change:
+   * meanwhile each control written announces only its own change and no container is updated.
+   * Afterwards every control here is validated once, views hear once, and, when some write asked
+   * for events, this one sends one value and one status event; the containers above it are then
+   * updated as after any change.
    */
   runAsOneChange(write: () => void): void {
     this.batchDepth += 1;
@@ -226,7 +239,15 @@ export abstract class AbstractControl<TValue = unknown> {
   }
 
   protected notifyState(): void {
-    if (this.batchOwner() !== undefined) return;
+    if (this.batchOwner() !== undefined) {
+      for (
+        let control: AbstractControl | undefined = this;
+        control;
+        control = control.parentControl
+      )
+        control.noticePending = true;
+      return;
+    }
     this.stateVersion += 1;
     for (const listener of [...this.stateListeners]) {
       // A view that unsubscribed during this notice (unmounted by an earlier one) hears no more.
@@ -270,10 +291,16 @@ export abstract class AbstractControl<TValue = unknown> {
 
   private validateTree(): void {
     for (const child of this.children) child.validateTree();
+    const status = this.currentStatus;
+    const errors = this.currentErrors;
     this.validateSelf();
+    if (status !== this.currentStatus || errors !== this.currentErrors) this.notifyState();
   }
 
+  /** Tells the views of every control changed in the batch, once each. */
   private noticeTree(): void {
+    if (!this.noticePending) return;
+    this.noticePending = false;
     this.stateVersion += 1;
     for (const listener of [...this.stateListeners]) {
       if (this.stateListeners.has(listener)) listener();
@@ -305,6 +332,8 @@ export abstract class AbstractControl<TValue = unknown> {
 
   /** Recomputes the status (not the validators) of this container and those above. */
   private refreshStatus(): void {
+    // Inside a batch the containers are validated once, when it ends.
+    if (this.batchOwner() !== undefined) return;
     const before = this.currentStatus;
     this.currentStatus = this.isDisabledNow() ? 'DISABLED' : this.calculateStatus();
     if (this.currentStatus === 'DISABLED') this.currentErrors = null;

@@ -88,10 +88,10 @@ describe('a bulk write', () => {
   });
 
   it.each(writes)(
-    'sends one value and one status event from the form, and each view hears once: %s',
+    'sends one value and one status event from the containers, and each view hears once: %s',
     async (_name, write) => {
       const form = reportForm();
-      const heard = listenToAll(everyControl(form));
+      const heard = listenToAll(everyControl(form).filter((control) => control.children.length));
       const views = new Map<AbstractControl, number>();
       form.runAsOneChange(() => {
         for (const control of everyControl(form)) {
@@ -107,6 +107,21 @@ describe('a bulk write', () => {
       expect(views.get(form)).toBe(1);
     },
   );
+
+  it('lets each control written tell its own listeners of its change', async () => {
+    const form = reportForm();
+    const member = array(form).at(0)!.control<FormControl<string>>('question_3_7');
+    const heard: unknown[] = [];
+    member.valueChanges.subscribe((value) => heard.push(value));
+    at(form, 'question_2').valueChanges.subscribe((value) => heard.push(value));
+    form.runAsOneChange(() => {
+      member.setValue('first');
+      at(form, 'question_2').setValue('second');
+      at(form, 'confirm').setValue('third');
+    });
+    await flush();
+    expect(heard).toEqual(['first', 'second']);
+  });
 
   it('sends no event when every write asked for none, yet settles the status', async () => {
     const form = reportForm();

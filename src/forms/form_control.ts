@@ -47,6 +47,10 @@ export class FormControl<T = unknown> extends AbstractControl<T | null> {
     return [];
   }
 
+  protected override get isContainer(): boolean {
+    return false;
+  }
+
   protected get selfDisabled(): boolean {
     return this.switchedOff;
   }

@@ -223,6 +223,20 @@ function settle(
   order: FormOrder,
   memo: RuleMemo | undefined,
 ): VisibilityResults {
+  let results = VisibilityResults.empty();
+  // One change of the form: the controls shown or hidden do not each revalidate the whole form.
+  form.runAsOneChange(() => {
+    results = settleRules(form, version, order, memo);
+  });
+  return results;
+}
+
+function settleRules(
+  form: FormGroup,
+  version: IncidentReportTemplateVersion,
+  order: FormOrder,
+  memo: RuleMemo | undefined,
+): VisibilityResults {
   let pass = onePass(form, order, memo);
   if (!order.circular) return pass.results;
   const limit = 1 + countRules(topLevelQuestions(version));
