@@ -41,6 +41,8 @@ export interface FakeServerOptions {
   host?: string;
   /** Folder of the built app to serve for every non-API path. */
   appDir?: string;
+  /** Routes answered before the sample resort's own (a benchmark's generated templates). */
+  extraRoutes?: (routers: { v1: Router; v2: Router }) => void;
 }
 
 /** Calls that need no bearer token. */
@@ -127,7 +129,7 @@ export class FakeResortServer {
   }
 
   async start(options: FakeServerOptions = {}): Promise<string> {
-    const app = this.buildApp(options.appDir);
+    const app = this.buildApp(options.appDir, options.extraRoutes);
     await new Promise<void>((resolve, reject) => {
       const server = app.listen(options.port ?? 0, options.host ?? '127.0.0.1', (error) => {
         if (error) reject(error);
@@ -146,7 +148,7 @@ export class FakeResortServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private buildApp(appDir: string | undefined) {
+  private buildApp(appDir: string | undefined, extraRoutes: FakeServerOptions['extraRoutes']) {
     const app = express();
     app.disable('x-powered-by');
     app.use(
@@ -164,6 +166,7 @@ export class FakeResortServer {
       },
     );
     const routers = { v1: Router(), v2: Router() };
+    extraRoutes?.(routers);
     registerAuthRoutes(routers.v1, () => this.current);
     registerUserSessionRoutes(routers.v1, () => this.current);
     registerSessionRoutes(routers.v1, () => this.current);
