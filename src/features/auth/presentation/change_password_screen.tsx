@@ -4,8 +4,8 @@ import { type FormEvent, useState } from 'react';
 import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure, serverMessage } from '../../../services/core/request_failure';
 import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
@@ -83,9 +83,7 @@ export function ChangePasswordScreen() {
     }
     if (succeeded(answer)) {
       setMessage('');
-      await DialogService.showConfirmation('Your password has been changed.', 'Success', {
-        cancelText: null,
-        confirmText: 'OK',
+      await DialogService.showMessage('Success', 'Your password has been changed.', {
         barrierDismissible: false,
       });
       close();

@@ -7,9 +7,9 @@ import type { LocalReport } from '../../../model/local_report';
 import type { PendingCustomReport } from '../../../model/pending_custom_report';
 import type { Report } from '../../../model/report';
 import type { ReportQuestionType } from '../../../model/report_question_type';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
@@ -17,7 +17,7 @@ import { ReportOfflineService } from '../../../services/report_offline_service';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { taskProvider } from '../../../services/task_data';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
@@ -220,10 +220,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={report?.name ?? 'Custom Report'} showBack showOnlineStatus />
-      </Box>
+    <AppPage title={report?.name ?? 'Custom Report'} showBack showOnlineStatus>
       {report === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <Typography>Report not found</Typography>
@@ -278,7 +275,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
           </Box>
         </ReactiveForm>
       )}
-    </Box>
+    </AppPage>
   );
 }
 

@@ -2,17 +2,17 @@ import { Box, ButtonBase, CircularProgress, Typography, useMediaQuery } from '@m
 import { useState } from 'react';
 import type { EquipmentType } from '../../../model/equipment_type';
 import type { FullCustomer } from '../../../model/full_customer';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 
 export const rentFormPath = '/equipment-assignment/1/rent-equipment';
 
 /** The types to rent, picked in order; the types are those the rentals list loaded. */
-export default function SelectEquipmentScreen(props: { customer: FullCustomer }) {
+export function SelectEquipmentScreen(props: { customer: FullCustomer }) {
   const notifier = useProvider(equipmentAssignmentProvider);
   const state = useNotifierState(equipmentAssignmentProvider);
   const router = useAppRouter();
@@ -33,17 +33,7 @@ export default function SelectEquipmentScreen(props: { customer: FullCustomer })
 
   const shown = state.equipmentTypes.filter((type) => !type.deleted);
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#F5F5F5',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title="Equipment Assignment" showBack />
-      </Box>
+    <AppPage title="Equipment Assignment" showBack background="#F5F5F5">
       <Box component="main" sx={{ flex: 1, p: 2 }}>
         {state.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -95,6 +85,6 @@ export default function SelectEquipmentScreen(props: { customer: FullCustomer })
           onPressed={chosen.length > 0 ? onContinue : undefined}
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

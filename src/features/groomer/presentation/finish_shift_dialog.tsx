@@ -7,7 +7,8 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   breakdownReason,
@@ -47,6 +48,7 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
   const operatorShifts = appState.groomerOperatorShifts ?? [];
   const [form] = useState(() => createFinishShiftForm(props.shiftId, operatorShifts));
   useControlState(form);
+  const guard = useSubmitGuard();
   const shiftControl = form.control<FormControl<number>>('shiftId');
   const fullShift = form.control<FormControl<boolean>>('fullShift').value !== false;
   const reason = form.control<FormControl<string>>('unavailableReason').value;
@@ -56,14 +58,13 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
       await groomer.finishShift(buildUtilizationLog(form, props, appState.location?.id));
     } catch (error) {
       console.error('Finishing the shift failed:', error);
-      UIHelper.showErrorSnackBar(failedToFinishShift);
+      notify(failedToFinishShift, 'error');
       return;
     }
     // However the notice goes, both dialogs close and the operator lands at home.
-    await DialogService.showConfirmation('Groomer Shift Submitted Successfully.', 'Success', {
+    await DialogService.showMessage('Success', 'Groomer Shift Submitted Successfully.', {
+      okText: 'Close',
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'Close',
       afterClose: () => {
         props.close();
         props.goHome();
@@ -150,13 +151,7 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
           onClear={() => clearFinishShiftForm(form)}
           saveLabel="Save and Submit"
           onSave={
-            form.invalid
-              ? undefined
-              : () => {
-                  finishShift().catch((error: unknown) =>
-                    console.error('Finishing the shift failed:', error),
-                  );
-                }
+            form.invalid ? undefined : guard.handler(finishShift, 'Finishing the shift failed:')
           }
         />
       </ReactiveForm>

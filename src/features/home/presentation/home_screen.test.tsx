@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Permissions } from '../../../model/permissions';
+import type { AppRoute } from '../../../navigation/app_route';
 import { AppState } from '../../../providers/app_state';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
 import { offlineStateProvider } from '../../../providers/offline_state_notifier';
-import type { AppRoute } from '../../../routing/app_route';
 import { healthSafetyProvider } from '../../../services/active_staff';
 import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
@@ -85,8 +85,8 @@ describe('the home screen', () => {
   it('ignores taps on tile 1 while the session loads, and shows its title after', async () => {
     // The levels arrive before the session load has stored everything.
     const { appState } = mount(true, allLevels);
-    await frames();
-    expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+    // The session load starts after the first frame, later still on a busy machine.
+    await waitFor(() => expect(appState.fetchSession).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByText('Preparing Reports...'));
     expect(screen.queryByText('Reports menu')).toBeNull();
     await act(async () => appState.finishSession(allLevels));
@@ -113,8 +113,7 @@ describe('the home screen', () => {
       expect(appState.fetchSession).not.toHaveBeenCalled();
 
       act(() => router.pop());
-      await frames();
-      expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(appState.fetchSession).toHaveBeenCalledTimes(1));
       await act(async () => appState.finishSession(allLevels));
       expect(screen.getByText('Tasks')).toBeTruthy();
     },

@@ -3,10 +3,10 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Env } from '../../../env/env';
 import { navigatorKey } from '../../../keys/navigator_key';
+import { useAppRouter, usePage } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { offlineStateProvider } from '../../../providers/offline_state_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter, usePage } from '../../../routing/page_context';
 import { healthSafetyProvider } from '../../../services/active_staff';
 import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';
@@ -14,6 +14,7 @@ import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { type HomeTile, homeTiles } from './home_tiles';
@@ -166,7 +167,7 @@ export function HomeScreen() {
 
   const tiles = homeTiles({ state: appState, isPreparingReports }).filter((tile) => !tile.isHidden);
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#182A4C' }}>
+    <AppPage background="#182A4C">
       <Box
         component="header"
         sx={{
@@ -282,6 +283,6 @@ export function HomeScreen() {
           />
         </Suspense>
       )}
-    </Box>
+    </AppPage>
   );
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AbstractControl } from '../../../forms/abstract_control';
 import { FormArray } from '../../../forms/form_array';
 import type { FormControl } from '../../../forms/form_control';
@@ -16,6 +16,7 @@ import { LocalReport } from '../../../model/local_report';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { ReportType } from '../../../model/report_type';
 import { TesselPoint } from '../../../model/tessel_point';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { IncidentFormHelper } from './incident_form_helper';
 import {
   cloudRestoreFailure,
@@ -75,16 +76,10 @@ const localDay = (date: unknown) =>
     ? [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]
     : date;
 
-const originalZone = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('dates restored in %s', (zone) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
+  useTimeZone(zone);
 
   it.each([
     ['date', ids.date],

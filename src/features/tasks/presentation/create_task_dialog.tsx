@@ -25,7 +25,9 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { taskNotifierProvider } from '../application/task_notifier';
 import {
   completeReportAction,
@@ -49,6 +51,7 @@ export function showCreateTaskDialog(): Promise<void> {
 export function CreateTaskDialog(props: { close: () => void }) {
   const form = useMemo(() => createTaskForm(), []);
   useControlState(form);
+  const guard = useSubmitGuard();
   const taskService = useProvider(taskServiceProvider);
   const objectService = useProvider(objectServiceProvider);
   const { reports, areas, features, taskTypes } = useNotifierState(taskNotifierProvider);
@@ -79,33 +82,28 @@ export function CreateTaskDialog(props: { close: () => void }) {
       answer = await taskService.createTask(createTaskRequest(form));
     } catch (error) {
       console.error(`Error creating task: ${describeRequestFailure(error)}`);
-      DialogService.showSnackbar(failedToCreateTask);
+      notify(failedToCreateTask);
       return;
     }
     // A refusal is no creation: nothing to upload or to celebrate, and the input stays.
-    if (!answer.success) {
-      DialogService.showSnackbar(answer.message ?? failedToCreateTask);
+    const created = answer.data;
+    if (!answer.success || created === undefined) {
+      notify(answer.message ?? failedToCreateTask);
       return;
     }
     if (photos.length > 0) {
       objectService
         .submitAttachments(
-          answer.data.id,
+          created.id,
           photos.map((entry) => entry.photo),
         )
         .catch((error: unknown) =>
           console.error(`Error uploading task photos: ${describeRequestFailure(error)}`),
         );
     }
-    await DialogService.showConfirmation(
-      'You have successfully created a new task.',
-      'Task Created',
-      {
-        cancelText: null,
-        confirmText: 'OK',
-        afterClose: () => props.close(),
-      },
-    );
+    await DialogService.showMessage('Task Created', 'You have successfully created a new task.', {
+      afterClose: () => props.close(),
+    });
   };
 
   const today = new Date();
@@ -255,13 +253,7 @@ export function CreateTaskDialog(props: { close: () => void }) {
             label="Create"
             color={ButtonColor.green}
             onPressed={
-              form.valid
-                ? () => {
-                    submitForm().catch((error: unknown) =>
-                      console.error('Creating the task failed:', error),
-                    );
-                  }
-                : undefined
+              form.valid ? guard.handler(submitForm, 'Creating the task failed:') : undefined
             }
           />
         </Box>
