@@ -18,6 +18,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { FakeResortServer } from '../fake-server/fake_resort_server';
 import { readFixture } from '../fake-server/routes/fixture_files';
+import { pagedAnswer } from '../fake-server/routes/paged_list';
 import { IncidentFormHelper } from '../src/features/new_report/application/incident_form_helper';
 import { loadSavedReportData } from '../src/features/new_report/application/incident_report_restore';
 import { runVisibilityPass } from '../src/features/new_report/application/visibility_pass';
@@ -87,18 +88,7 @@ async function startServer(appDir: string): Promise<FakeResortServer> {
         response.json(incidentTemplate(current.n));
       });
       v2.get('/incident/reports', (request, response) => {
-        const rows = inProgressRows(current.rows);
-        const page = Math.max(1, Number(request.query.page) || 1);
-        const perPage = Math.max(1, Number(request.query.per_page) || 25);
-        response.json({
-          data: rows.slice((page - 1) * perPage, page * perPage),
-          paging: {
-            current_page: page,
-            per_page: perPage,
-            total_pages: Math.ceil(rows.length / perPage),
-            total_count: rows.length,
-          },
-        });
+        response.json(pagedAnswer(inProgressRows(current.rows), request));
       });
       v2.get('/incident/reports/:id', (_request, response) => {
         response.json(filledReport(current.n, current.k));

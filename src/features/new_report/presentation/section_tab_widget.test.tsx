@@ -134,6 +134,22 @@ function mount(
   return { form, runner, reads };
 }
 
+/** A repeatable group 50 of a required name, a signature and a radio shown by the name. */
+const group = (fields: Partial<Question> = {}) =>
+  new Question({
+    id: 50,
+    questionText: 'Patroller on scene',
+    isQuestionGroup: true,
+    allowsMultipleResponses: true,
+    addButtonLabel: 'Add Patroller',
+    groupQuestions: [
+      text(51, 'Patroller name', { required: true }),
+      new Question({ id: 52, questionText: 'Signature', questionType: QuestionType.signature }),
+      text(53, 'Radio', { visibilityRule: showsWhen(51, 'radio') }),
+    ],
+    ...fields,
+  });
+
 const rows = () =>
   [...document.querySelectorAll('[data-grid-row]')].map((row) =>
     [...row.children].map((cell) =>
@@ -213,14 +229,7 @@ describe('rebuilding after form changes', () => {
         text(1, 'Kind'),
         text(2, 'Detail', { visibilityRule: showsWhen(1, 'x') }),
         text(3, 'Notes'),
-        new Question({
-          id: 50,
-          questionText: 'Patroller on scene',
-          isQuestionGroup: true,
-          allowsMultipleResponses: true,
-          addButtonLabel: 'Add Patroller',
-          groupQuestions: [text(51, 'Patroller name'), text(52, 'Radio')],
-        }),
+        group({ groupQuestions: [text(51, 'Patroller name'), text(52, 'Radio')] }),
       ],
       { groupTitle: titles },
     );
@@ -270,21 +279,6 @@ describe('rebuilding after form changes', () => {
 });
 
 describe('question groups', () => {
-  const group = (fields: Partial<Question> = {}) =>
-    new Question({
-      id: 50,
-      questionText: 'Patroller on scene',
-      isQuestionGroup: true,
-      allowsMultipleResponses: true,
-      addButtonLabel: 'Add Patroller',
-      groupQuestions: [
-        text(51, 'Patroller name', { required: true }),
-        new Question({ id: 52, questionText: 'Signature', questionType: QuestionType.signature }),
-        text(53, 'Radio', { visibilityRule: showsWhen(51, 'radio') }),
-      ],
-      ...fields,
-    });
-
   it('adds an instance with the controls of the first, and removes without asking', () => {
     const { form } = mount([group()], { title: 'Patroller Details' });
     fireEvent.click(screen.getByRole('button', { name: 'Add Patroller' }));
