@@ -14,11 +14,12 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { LazyCaptureLocationScreen } from '../../../widgets/lazy_capture_location_screen';
 import { reportNotifierProvider } from '../application/report_notifier';
-import type { VisibilityResults } from '../application/visibility_pass';
+import type { VisibilitySource } from '../application/visibility_pass';
 import { gridMinWidth } from './grid_rows';
 import { IncidentQuestionWidget } from './incident_question_widget';
 import { LocationTabState, missingLocationText } from './location_tab_state';
 import { useOwnWidth } from './use_own_width';
+import { useVisibilityResults } from './use_visibility_results';
 
 export const coordinatesHint =
   'Please add incident location coordinates by selecting Pin Location on Map';
@@ -27,8 +28,8 @@ const hintColour = '#D32F2F';
 export interface LocationTabWidgetProps {
   section: ReportSection;
   form: FormGroup;
-  /** The form's last visibility pass; read while drawing, so it must change nothing. */
-  visibility: () => VisibilityResults;
+  /** The form's visibility passes; the tab re-renders when some question shows or hides. */
+  visibility: VisibilitySource;
 }
 
 const controlName = (question: Question) => `question_${question.id}`;
@@ -123,6 +124,7 @@ function LocationTabContent(
 ) {
   const { tab, wide } = props;
   const view = useSyncExternalStore(tab.subscribe, tab.getState);
+  const results = useVisibilityResults(props.visibility);
   const locationQuestion = tab.locationQuestion;
   if (locationQuestion === undefined) {
     return (
@@ -131,7 +133,6 @@ function LocationTabContent(
       </Box>
     );
   }
-  const results = props.visibility();
   const isVisible = (question: Question) => results.isVisible(question);
   const pinAvailable = props.isOnline && view.pinEnabled;
   const details = tab.getQuestionsToShow(isVisible);
