@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { tasksOf } from '../../fake-server/routes/task_routes';
 import { SortDirection } from '../model/sort_direction';
 import { CreateTaskRequest, TaskPriority, TaskQueryParams, TaskSortValue } from '../model/task';
-import { DateTime } from '../tessel/binary/date_time';
+import { DateTime } from '../shared/date_time';
 import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { TaskService } from './task_service';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { envForBaseAddress } from '../../env/env';
 import { NavigatorKey } from '../../keys/navigator_key';
+import { requestDialogs } from '../../keys/request_dialogs';
 import { useFakeServer } from '../../test_support/fake_server';
 import { AuthService } from '../auth_service';
 import { createHttpClients } from './http_clients';
@@ -27,7 +28,7 @@ async function signedInClients() {
     env,
     storage,
     authService,
-    navigator,
+    ...requestDialogs(navigator),
     onSignedOut: () => signal.emit(),
   });
   const answer = await authService.login('jsmith', 'Snow2024!', 'ALPINE');
