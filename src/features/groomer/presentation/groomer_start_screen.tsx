@@ -1,5 +1,6 @@
 import { Box, Paper, TextField, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { readDecimal } from '../../../helper/decimal_reader';
 import { formatDouble } from '../../../helper/number_text';
 import { GroomerSession } from '../../../model/groomer_session';
 import type { GroomerVehicle } from '../../../model/groomer_vehicle';
@@ -15,7 +16,6 @@ import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { notify } from '../../../widgets/notify';
 import { groomerProvider } from '../application/groomer_notifier';
-import { readDecimal } from './decimal_text';
 import { startHoursError } from './start_hours';
 
 function Title(props: { id: string; children: string }) {

@@ -27,6 +27,7 @@ import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_f
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { taskNotifierProvider } from '../application/task_notifier';
 import {
   completeReportAction,
@@ -50,6 +51,7 @@ export function showCreateTaskDialog(): Promise<void> {
 export function CreateTaskDialog(props: { close: () => void }) {
   const form = useMemo(() => createTaskForm(), []);
   useControlState(form);
+  const guard = useSubmitGuard();
   const taskService = useProvider(taskServiceProvider);
   const objectService = useProvider(objectServiceProvider);
   const { reports, areas, features, taskTypes } = useNotifierState(taskNotifierProvider);
@@ -84,14 +86,15 @@ export function CreateTaskDialog(props: { close: () => void }) {
       return;
     }
     // A refusal is no creation: nothing to upload or to celebrate, and the input stays.
-    if (!answer.success) {
+    const created = answer.data;
+    if (!answer.success || created === undefined) {
       notify(answer.message ?? failedToCreateTask);
       return;
     }
     if (photos.length > 0) {
       objectService
         .submitAttachments(
-          answer.data.id,
+          created.id,
           photos.map((entry) => entry.photo),
         )
         .catch((error: unknown) =>
@@ -250,13 +253,7 @@ export function CreateTaskDialog(props: { close: () => void }) {
             label="Create"
             color={ButtonColor.green}
             onPressed={
-              form.valid
-                ? () => {
-                    submitForm().catch((error: unknown) =>
-                      console.error('Creating the task failed:', error),
-                    );
-                  }
-                : undefined
+              form.valid ? guard.handler(submitForm, 'Creating the task failed:') : undefined
             }
           />
         </Box>
