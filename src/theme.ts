@@ -1,4 +1,15 @@
 import { createTheme } from '@mui/material/styles';
+import { breakpointValues } from './widgets/breakpoints';
+
+declare module '@mui/material/styles' {
+  interface BreakpointOverrides {
+    dialogWide: true;
+    wide: true;
+    equipmentColumns: true;
+    twoUp: true;
+    cardColumns: true;
+  }
+}
 
 // "HelveticaNeue" is not shipped with the app; the system's Helvetica or Arial stand in.
 const fontFamily = '"HelveticaNeue", "Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -32,6 +43,7 @@ const focusRing = {
 
 /** The one theme: brand blue 0xFF5D9ED4 as the primary colour, white pages, body sizes 16/14. */
 export const appTheme = createTheme({
+  breakpoints: { values: breakpointValues },
   palette: {
     primary: { main: '#5D9ED4', contrastText: '#FFFFFF' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },

@@ -12,6 +12,7 @@ import { parkBuildProvider } from '../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../providers/provider_scope';
 import { AppDropdown } from '../app_dropdown';
 import { AppPage } from '../app_page';
+import { widthFrom } from '../breakpoints';
 import { DropdownLabel, DropdownValue } from '../dropdown_fields';
 import { FeatureFormFooter } from '../feature_form_footer';
 import { ReactiveForm, useControlState } from '../forms/reactive_form';
@@ -39,7 +40,7 @@ export interface ParkBuildFormScreenProps {
 const noCategories: readonly IdNameModel[] = [];
 const labelStyle = { fontWeight: 700, fontSize: 16, color: '#000000DE' } as const;
 // Two by two once the page is wider than 600.
-const itemWidth = { width: '100%', '@media (min-width: 601px)': { width: 'calc(50% - 8px)' } };
+const itemWidth = { width: '100%', [widthFrom('wide')]: { width: 'calc(50% - 8px)' } };
 
 /** Adds or edits the notifier's selected feature; nothing is sent from here. */
 export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {

@@ -13,6 +13,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppFormLabel } from '../../../widgets/app_form_label';
 import { AppPage } from '../../../widgets/app_page';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
@@ -56,7 +57,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const photoUrl = useObjectUrl(photo?.bytes);
-  const twoByTwo = useMediaQuery('(min-width:768px)');
+  const twoByTwo = useMediaQuery(widthFrom('twoUp'));
   const { lat, lng } = props;
   const hasPosition = lat !== undefined && lng !== undefined;
 

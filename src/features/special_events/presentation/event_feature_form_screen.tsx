@@ -9,6 +9,7 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
@@ -27,7 +28,7 @@ import {
 const noCategories: readonly IdNameModel[] = [];
 const labelStyle = { fontWeight: 700, fontSize: 16, color: '#000000DE' } as const;
 // Two by two once the page is wider than 600.
-const itemWidth = { width: '100%', '@media (min-width: 601px)': { width: 'calc(50% - 8px)' } };
+const itemWidth = { width: '100%', [widthFrom('wide')]: { width: 'calc(50% - 8px)' } };
 
 /** Adds or edits one feature of an event; "Save" hands it back, nothing is sent from here. */
 export function EventFeatureFormScreen(props: {
