@@ -8,13 +8,13 @@ import type { ObjectAttachment } from '../../../model/object_attachment';
 import type { FeatureObjectResponse, Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
 import { errorText } from '../../../services/core/error_text';
+import type { DeviceLocationService } from '../../../services/device_location_service';
 import type {
   MapMarker,
   MapPolygon,
   MapPolyline,
   MarkerImage,
 } from '../../../widgets/app_google_map_types';
-import type { DeviceLocationService } from '../../../widgets/device_location_service';
 import { featureOutline } from './feature_outline';
 import {
   inspectionAttachments,

@@ -4,13 +4,13 @@ import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/mat
 import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
-import { parkBuildProvider } from '../../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppPage } from '../../../widgets/app_page';
 import { widthFrom } from '../../../widgets/breakpoints';
 import { notify } from '../../../widgets/notify';
+import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   incidentRowTitle,
   RejectedReportsScreenState,

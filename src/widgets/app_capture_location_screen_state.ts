@@ -1,8 +1,8 @@
-import { LatLng } from '../../helper/lat_lng';
-import { copyWith, Notifier } from '../../providers/notifier';
-import { errorText } from '../../services/core/error_text';
-import type { MapController, MapMarker, MarkerImage } from '../app_google_map_types';
-import type { DeviceLocationService } from '../device_location_service';
+import { LatLng } from '../helper/lat_lng';
+import { copyWith, Notifier } from '../providers/notifier';
+import { errorText } from '../services/core/error_text';
+import type { DeviceLocationService } from '../services/device_location_service';
+import type { MapController, MapMarker, MarkerImage } from './app_google_map_types';
 import { TapGeneration } from './tap_generation';
 
 export const defaultCenter = new LatLng(37.7749, -122.4194);

@@ -1,10 +1,10 @@
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { Fragment } from 'react';
-import { useAppRouter } from '../../navigation/page_context';
-import { appStateProvider } from '../../providers/app_state_provider';
-import { parkBuildProvider } from '../../providers/park_build_notifier';
-import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { AppPage } from '../app_page';
+import { useAppRouter } from '../../../navigation/page_context';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { AppPage } from '../../../widgets/app_page';
+import { parkBuildProvider } from '../application/park_build_notifier';
 import { buildableObjects, selectBuild } from './build_selection';
 
 /** The parks or the trails that take builds; a tap starts a build of one. */
