@@ -56,7 +56,14 @@ export const appTheme = createTheme({
     body2: { fontSize: 14 },
   },
   components: {
-    MuiCssBaseline: { styleOverrides: focusRing },
+    MuiCssBaseline: {
+      styleOverrides: {
+        ...focusRing,
+        // No browser pull-to-refresh: a swipe down at the top would reload away typed answers.
+        // The lists that refresh on a pull do it themselves.
+        'html, body': { overscrollBehaviorY: 'none' },
+      },
+    },
     MuiButton: { defaultProps: { size: 'large' } },
     MuiIconButton: { defaultProps: { size: 'large' } },
   },

@@ -22,6 +22,7 @@ import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_f
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSaveFeature,
@@ -117,8 +118,10 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
     navigation.back();
   };
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
     <AppPage
+      unsavedChanges={holdsAnswers}
       title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
       showBack
       onBack={() => notifier.setSelectedBuildFeature(null)}

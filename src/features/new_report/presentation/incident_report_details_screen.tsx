@@ -37,6 +37,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
 import { VisibilityPassRunner, type VisibilityResults } from '../application/visibility_pass';
@@ -230,6 +231,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
     ).catch((error) => console.error('The save dialog failed:', error));
   };
 
+  const holdsAnswers = useHoldsAnswers(ready?.incident.form);
   if (ready === undefined) {
     return (
       <AppPage
@@ -266,6 +268,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   return (
     <ReactiveForm formGroup={incident.form}>
       <AppPage
+        unsavedChanges={holdsAnswers}
         title={incidentReportTitle(props.reportNumber)}
         showOnlineStatus
         leading={<span />}

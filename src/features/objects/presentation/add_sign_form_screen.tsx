@@ -21,6 +21,7 @@ import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_f
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useObjectUrl } from '../../../widgets/use_object_url';
 import { saveSignLocal } from '../application/save_new_sign';
 import { NamedField } from './named_field';
@@ -124,8 +125,9 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const itemWidth = twoByTwo ? 'calc(50% - 8px)' : '100%';
   const canSave = form.valid && hasPosition && !saving;
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
-    <AppPage title="New Sign" showBack>
+    <AppPage title="New Sign" showBack unsavedChanges={holdsAnswers}>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {photoUrl !== undefined ? (

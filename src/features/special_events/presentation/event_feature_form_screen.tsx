@@ -16,6 +16,7 @@ import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_f
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSave,
@@ -74,8 +75,13 @@ export function EventFeatureFormScreen(props: {
     navigation.back();
   };
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
-    <AppPage title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'} showBack>
+    <AppPage
+      title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
+      showBack
+      unsavedChanges={holdsAnswers}
+    >
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
