@@ -49,7 +49,6 @@ export interface CaptureLocationOverlay {
 }
 
 const noMarkers: ReadonlySet<MapMarker> = new Set();
-// The toolkit's ordinary snack bar, not the red error one.
 
 /** Lets the user pick one point; the caller's `onAdded` decides what happens next. */
 export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
@@ -82,33 +81,35 @@ export function CaptureLocationPage(
   );
 
   const overlay = props.overlay;
-  // With an overlay the page has its own bar, and its panel may make it longer than the screen.
-  const header =
-    overlay === undefined
-      ? {
-          title: 'Map',
-          showBack: true,
-          showOnlineStatus: true,
-          action: (
-            <IconButton
-              aria-label="Refresh location"
-              onClick={() => runRefresh(state)}
-              sx={{ color: 'common.white' }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          ),
-        }
-      : {};
   return (
-    <AppPage {...header} fill={overlay === undefined}>
-      {overlay !== undefined ? (
-        <CaptureLocationOverlayBar
-          onRefresh={() => runRefresh(state)}
-          toggleLabel={overlay.toggleLabel}
-          onToggle={overlay.onToggle}
-        />
-      ) : null}
+    <AppPage
+      // The overlay's panel may make the page longer than the screen.
+      fill={overlay === undefined}
+      {...(overlay === undefined
+        ? {
+            title: 'Map',
+            showBack: true,
+            showOnlineStatus: true,
+            action: (
+              <IconButton
+                aria-label="Refresh location"
+                onClick={() => runRefresh(state)}
+                sx={{ color: 'common.white' }}
+              >
+                <RefreshIcon />
+              </IconButton>
+            ),
+          }
+        : {
+            bar: (
+              <CaptureLocationOverlayBar
+                onRefresh={() => runRefresh(state)}
+                toggleLabel={overlay.toggleLabel}
+                onToggle={overlay.onToggle}
+              />
+            ),
+          })}
+    >
       <Box sx={{ height: '50dvh', flexShrink: 0 }}>
         <AppGoogleMap
           initialTarget={view.initialCenter}
