@@ -154,9 +154,11 @@ describe('a reopened training', () => {
 
   it('sends the date at midnight and the time on the chosen day', async () => {
     const { submitted } = await mountScreen({ training: storedTraining(), isFromCache: true });
+    // The training type comes back 700 ms after opening, later on a busy machine; the limit
+    // only catches a hang.
     await waitFor(
       () => expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     fireEvent.click(await screen.findByText('Save and Close Out Training to Cloud'));
@@ -182,9 +184,11 @@ describe('offline', () => {
   it('has no filter button, and the sheet offers the device only', async () => {
     await mountScreen({ training: storedTraining() }, { isOnline: false });
     expect(screen.queryByRole('button', { name: 'Filter staff' })).toBeNull();
+    // The training type comes back 700 ms after opening, later on a busy machine; the limit
+    // only catches a hang.
     await waitFor(
       () => expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const cloud = (await screen.findByText('Save and Close Out Training to Cloud')).closest(
