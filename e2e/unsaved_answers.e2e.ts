@@ -7,9 +7,12 @@ import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
 // A reload, a closed tab or the browser's own pull-to-refresh in the middle of a form would
-// drop what was typed since the last device save: the page asks first, and only then.
+// drop what was typed since the last device save, and so would Back: the page asks first, and
+// only then.
 
 const phone = { width: 390, height: 844 };
+/** The incident form's exit words, which every form with typed answers now asks with. */
+const exitQuestionText = 'Are you sure you want to exit? Any unsaved changes will be lost.';
 
 async function openCustomReport(page: Page) {
   await page.getByText('New Report', { exact: true }).click();
@@ -73,6 +76,36 @@ describe('answers not yet saved', () => {
     await open(page);
     await shown(page).getByRole('heading', { level: 1 }).click();
     expect(await reloadAsking(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('on a custom report, Back after typing asks first; "Cancel" stays, "Exit Without Saving" leaves', async () => {
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
+      viewport: phone,
+    });
+    await openCustomReport(page);
+    await forms[1]![2](page);
+    const question = page.getByRole('dialog', { name: 'Warning' });
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await question.getByText(exitQuestionText).waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await shown(page).getByRole('heading', { name: 'Towers' }).waitFor();
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await question.getByRole('button', { name: 'Exit Without Saving' }).click();
+    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a custom report, Back with nothing typed leaves at once', async () => {
+    const { context, page } = await signedInPage(app.browser, app.server, users.all, {
+      viewport: phone,
+    });
+    await openCustomReport(page);
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
     await context.close();
   });
 

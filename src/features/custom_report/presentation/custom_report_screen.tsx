@@ -227,6 +227,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
       showBack
       showOnlineStatus
       unsavedChanges={holdsAnswers}
+      backAsks
     >
       {report === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>

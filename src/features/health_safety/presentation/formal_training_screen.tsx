@@ -225,6 +225,7 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
     <AppPage
       title="Health and Safety"
       unsavedChanges={holdsAnswers}
+      backAsks
       showBack
       showOnlineStatus
       action={

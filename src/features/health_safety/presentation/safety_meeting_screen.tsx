@@ -148,7 +148,13 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
 
   const holdsAnswers = useHoldsAnswers(form);
   return (
-    <AppPage title="Health and Safety" showBack showOnlineStatus unsavedChanges={holdsAnswers}>
+    <AppPage
+      title="Health and Safety"
+      showBack
+      showOnlineStatus
+      unsavedChanges={holdsAnswers}
+      backAsks
+    >
       <AppSubHeader title="Safety Meeting" />
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>

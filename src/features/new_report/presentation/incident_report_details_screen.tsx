@@ -36,6 +36,7 @@ import { AppColors } from '../../../widgets/app_colors';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { askToExitWithoutSaving } from '../../../widgets/exit_question';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
 import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
@@ -166,36 +167,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
     router.go('/');
   };
   const showExitDialog = () => {
-    DialogService.showCustomDialog(
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-        <ErrorOutline sx={{ color: '#C62828' }} />
-        <Typography sx={{ fontSize: 16, color: AppColors.black87 }}>
-          Are you sure you want to exit? Any unsaved changes will be lost.
-        </Typography>
-      </Box>,
-      'red',
-      'Warning',
-      {
-        footerWidget: (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <AppButton
-              label="Cancel"
-              color={ButtonColor.darkBlue}
-              onPressed={() => navigatorKey.currentContext?.popDialog()}
-            />
-            <AppButton
-              label="Exit Without Saving"
-              color={ButtonColor.newBlue}
-              onPressed={() => {
-                navigatorKey.currentContext?.popDialog();
-                setSheetOpen(false);
-                exit();
-              }}
-            />
-          </Box>
-        ),
-      },
-    ).catch((error) => console.error('The exit dialog failed:', error));
+    askToExitWithoutSaving()
+      .then((leave) => {
+        if (!leave) return;
+        setSheetOpen(false);
+        exit();
+      })
+      .catch((error) => console.error('The exit dialog failed:', error));
   };
   const showSaveReportOptions = () => {
     const offered = offeredSaveOptions({

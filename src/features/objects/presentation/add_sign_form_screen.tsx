@@ -17,6 +17,7 @@ import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
+import { askToExitWithoutSaving } from '../../../widgets/exit_question';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
@@ -126,8 +127,19 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const canSave = form.valid && hasPosition && !saving;
 
   const holdsAnswers = useHoldsAnswers(form);
+  const cancel = () => {
+    if (!holdsAnswers) {
+      router.pop();
+      return;
+    }
+    askToExitWithoutSaving()
+      .then((leave) => {
+        if (leave) router.pop();
+      })
+      .catch((error: unknown) => console.error('The exit question failed:', error));
+  };
   return (
-    <AppPage title="New Sign" showBack unsavedChanges={holdsAnswers}>
+    <AppPage title="New Sign" showBack unsavedChanges={holdsAnswers} backAsks>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {photoUrl !== undefined ? (
@@ -196,7 +208,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
           />
           <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
             <Box sx={{ flex: 1 }}>
-              <AppButton label="Cancel" color={ButtonColor.red} onPressed={() => router.pop()} />
+              <AppButton label="Cancel" color={ButtonColor.red} onPressed={cancel} />
             </Box>
             <Box sx={{ flex: 1 }}>
               <AppButton

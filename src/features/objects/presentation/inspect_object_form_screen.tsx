@@ -91,7 +91,7 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
 
   const holdsAnswers = useHoldsAnswers(state.form);
   return (
-    <AppPage title="Inspect Object" showBack fill unsavedChanges={holdsAnswers}>
+    <AppPage title="Inspect Object" showBack fill unsavedChanges={holdsAnswers} backAsks>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: mapTouched ? 'hidden' : 'auto' }}
