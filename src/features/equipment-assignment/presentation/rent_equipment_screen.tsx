@@ -23,6 +23,7 @@ import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_f
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { LabelledFormField } from '../../../widgets/labelled_form_field';
 import { snackBars } from '../../../widgets/snack_bar_host';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import {
@@ -69,6 +70,7 @@ export default function RentEquipmentScreen() {
   );
   const [staff, setStaff] = useState<IdNameModel | undefined>(undefined);
   const [posting, setPosting] = useState(false);
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -273,11 +275,7 @@ export default function RentEquipmentScreen() {
             isLoading={posting}
             onPressed={
               form.valid
-                ? () => {
-                    onContinuePressed().catch((error: unknown) =>
-                      console.error('Renting the equipment failed:', error),
-                    );
-                  }
+                ? guard.handler(onContinuePressed, 'Renting the equipment failed:')
                 : undefined
             }
           />

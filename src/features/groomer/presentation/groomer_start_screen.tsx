@@ -13,6 +13,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import { startHoursError } from './start_hours';
@@ -38,7 +39,8 @@ export function GroomerStartScreen() {
   const [vehicle, setVehicle] = useState<GroomerVehicle>();
   const [hoursText, setHoursText] = useState('');
   const [hoursChecked, setHoursChecked] = useState(false);
-  const [starting, setStarting] = useState(false);
+  const guard = useSubmitGuard();
+  const starting = guard.busy;
   const shown = useRef(true);
 
   // A deep link mounts this page beneath another; it loads once it is first the one shown, so
@@ -80,7 +82,6 @@ export function GroomerStartScreen() {
     if (startHoursError(hoursText) !== undefined || shift === undefined || vehicle === undefined) {
       return;
     }
-    setStarting(true);
     try {
       const hours = readDecimal(hoursText) as number;
       await groomer.startSession(new GroomerSession(vehicle));
@@ -89,8 +90,6 @@ export function GroomerStartScreen() {
       }
     } catch (error) {
       UIHelper.showErrorSnackBar(`Failed to start groomer tracking: ${errorText(error)}`);
-    } finally {
-      if (shown.current) setStarting(false);
     }
   };
 
@@ -105,9 +104,7 @@ export function GroomerStartScreen() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            startGroomerTracking().catch((error: unknown) =>
-              console.error('Starting groomer tracking failed:', error),
-            );
+            guard.handler(startGroomerTracking, 'Starting groomer tracking failed:')();
           }}
           sx={{
             width: '100%',

@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Divider, Slider, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
 import type { GroomerAssignment } from '../../../model/groomer_assignment';
@@ -15,6 +15,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
@@ -129,16 +130,9 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
   const [flags] = useState(() => progressFlags(assignment));
   const [form] = useState(() => createLogProgressForm(assignment, flags));
   const [overrideMode, setOverrideMode] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   useControlState(form);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const percentage = form.control('completionPercentage').value as number | null;
   const notice = progressNotice(flags, overrideMode, percentage);
@@ -155,7 +149,6 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
       overrideMode,
       now: new Date(),
     };
-    setSaving(true);
     const loading = DialogService.showLoading({ message: 'Saving...' });
     let stored = false;
     try {
@@ -163,7 +156,6 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
     } catch (error) {
       console.error('Saving the progress failed:', error);
     } finally {
-      if (shown.current) setSaving(false);
       loading?.close();
     }
     // A refused log keeps the screen with the form as filled.
@@ -228,11 +220,7 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
           textStyle={{ fontSize: 22, fontWeight: 600 }}
           onPressed={
             saveEnabled(form, saving)
-              ? () => {
-                  saveProgress().catch((error: unknown) =>
-                    console.error('Saving the progress failed:', error),
-                  );
-                }
+              ? guard.handler(saveProgress, 'Saving the progress failed:')
               : undefined
           }
         />

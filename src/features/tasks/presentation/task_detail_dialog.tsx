@@ -22,6 +22,7 @@ import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DialogPageNavigation } from '../../../widgets/page_navigation';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { taskNotifierProvider } from '../application/task_notifier';
 import { dueDateText } from './task_dates';
@@ -99,6 +100,7 @@ export function TaskDetailDialog(props: {
     fetchDetailedTask().catch((failure: unknown) => console.error(failure));
   }, [fetchDetailedTask]);
 
+  const guard = useSubmitGuard();
   const finishTask = async () => {
     let done: boolean;
     try {
@@ -212,9 +214,7 @@ export function TaskDetailDialog(props: {
                   onPressed={
                     completedBy.trim() === ''
                       ? undefined
-                      : () => {
-                          finishTask().catch((failure: unknown) => console.error(failure));
-                        }
+                      : guard.handler(finishTask, 'Completing the task failed:')
                   }
                 />
               </Box>
