@@ -11,7 +11,6 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import type { AccidentReport } from '../model/accident_report';
 import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { describeRequestFailure } from '../services/core/request_failure';
 import { taskProvider } from '../services/task_data';
+import { AppTextField } from './app_text_field';
 
 export const searchDebounceMs = 300;
 
@@ -117,7 +117,7 @@ export function SearchReportDialog(props: {
     >
       <DialogTitle id="search-reports-title">Search Incident Reports</DialogTitle>
       <DialogContent>
-        <TextField
+        <AppTextField
           label="Search"
           fullWidth
           margin="dense"

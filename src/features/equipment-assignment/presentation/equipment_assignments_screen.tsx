@@ -3,7 +3,7 @@ import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
-import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Divider, IconButton, InputAdornment, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../keys/navigator_key';
 import type { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
@@ -12,6 +12,7 @@ import { useAppRouter } from '../../../routing/page_context';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogPageNavigation } from '../../../widgets/page_navigation';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -75,7 +76,7 @@ export default function EquipmentAssignmentsScreen() {
         <AppHeader title="Equipment Assignments" showBack />
       </Box>
       <Box sx={{ backgroundColor: '#F5F5F5', p: 2, display: 'grid', gap: 1.5 }}>
-        <TextField
+        <AppTextField
           value={search}
           onChange={(event) => onSearchChanged(event.target.value)}
           placeholder="Search by name or equipment ID"

@@ -1,4 +1,4 @@
-import { Box, Paper, TextField, Typography } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { readDecimal } from '../../../helper/decimal_reader';
 import { formatDouble } from '../../../helper/number_text';
@@ -12,6 +12,7 @@ import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppHeader } from '../../../widgets/app_header';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
@@ -144,7 +145,7 @@ export function GroomerStartScreen() {
             }
           />
           <Title id="groomer-hours-title">Machine Hours at Start of Shift</Title>
-          <TextField
+          <AppTextField
             value={hoursText}
             placeholder="Enter starting hours"
             disabled={noShifts || shift === undefined || vehicle === undefined}

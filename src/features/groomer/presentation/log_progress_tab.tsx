@@ -1,5 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Divider, Slider, TextField, Typography } from '@mui/material';
+import { Box, Divider, Slider, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
@@ -10,6 +10,7 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
@@ -201,7 +202,7 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
       <Heading>Status</Heading>
       <StatusField form={form} />
       <Heading>Comments</Heading>
-      <TextField
+      <AppTextField
         multiline
         rows={3}
         value={(form.control('notes').value as string | null) ?? ''}

@@ -1,7 +1,8 @@
-import { TextField, type TextFieldProps } from '@mui/material';
+import type { TextFieldProps } from '@mui/material';
 import { format, isValid, parse } from 'date-fns';
 import { useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { useErrorText, useFormControl, useShowsError } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
 
@@ -55,7 +56,7 @@ export function QuestionTextInput(props: {
   const value = control.value;
   const base = fieldProps(props.labelledBy, control.disabled, props.kind === 'number');
   return (
-    <TextField
+    <AppTextField
       {...base}
       name={props.controlName}
       type={props.kind === 'email' || props.kind === 'tel' ? props.kind : 'text'}
@@ -98,7 +99,7 @@ export function QuestionDateTimeTextInput(props: { controlName: string; labelled
   // What is being typed; the stored value shows again once the field is left.
   const [draft, setDraft] = useState<string | undefined>(undefined);
   return (
-    <TextField
+    <AppTextField
       {...fieldProps(props.labelledBy, control.disabled, false)}
       name={props.controlName}
       value={draft ?? stored}

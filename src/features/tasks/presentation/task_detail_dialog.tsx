@@ -1,14 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import {
-  Box,
-  CircularProgress,
-  Dialog,
-  Tab,
-  Tabs,
-  TextField,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, CircularProgress, Dialog, Tab, Tabs, Typography, useMediaQuery } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../keys/navigator_key';
 import type { Task2 } from '../../../model/task';
@@ -19,6 +10,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DialogPageNavigation } from '../../../widgets/page_navigation';
@@ -174,7 +166,7 @@ export function TaskDetailDialog(props: {
                 >
                   Completed By
                 </Typography>
-                <TextField
+                <AppTextField
                   id="completed-by"
                   fullWidth
                   value={completedBy}
@@ -190,7 +182,7 @@ export function TaskDetailDialog(props: {
                 >
                   Notes (optional)
                 </Typography>
-                <TextField
+                <AppTextField
                   id="finish-notes"
                   fullWidth
                   multiline
