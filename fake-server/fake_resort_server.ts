@@ -1,12 +1,13 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import express, { type NextFunction, type Request, type Response, Router } from 'express';
 import multer from 'multer';
 import { serveBuiltApp } from './app_files';
 import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
+import { markAppFile, printRequests } from './request_printer';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBuildRoutes } from './routes/build_routes';
 import { registerCatalogueFeatureRoutes } from './routes/catalogue_feature_routes';
@@ -41,6 +42,8 @@ export interface FakeServerOptions {
   host?: string;
   /** Folder of the built app to serve for every non-API path. */
   appDir?: string;
+  /** Receives one line per answered request (method, path, status); none prints nothing. */
+  printRequest?: (line: string) => void;
 }
 
 /** Calls that need no bearer token. */
@@ -55,6 +58,9 @@ export class FakeResortServer {
   private readonly faults = new FaultPlan();
   private readonly log: RecordedRequest[] = [];
   private server: Server | undefined;
+  /** Bumped by `cutConnections`; each connection keeps the one it was opened under. */
+  private generation = 0;
+  private readonly generationOf = new WeakMap<Socket, number>();
 
   get state(): FakeState {
     return this.current;
@@ -120,6 +126,15 @@ export class FakeResortServer {
     this.log.length = 0;
   }
 
+  /**
+   * Ends every open connection. A request that was still on its way on one of them (sent by a
+   * page of an earlier test) is dropped unanswered and unrecorded when it arrives.
+   */
+  cutConnections(): void {
+    this.generation += 1;
+    this.server?.closeAllConnections();
+  }
+
   get url(): string {
     const address = this.server?.address() as AddressInfo | null | undefined;
     if (!address) throw new Error('The fake server is not running.');
@@ -127,13 +142,14 @@ export class FakeResortServer {
   }
 
   async start(options: FakeServerOptions = {}): Promise<string> {
-    const app = this.buildApp(options.appDir);
+    const app = this.buildApp(options.appDir, options.printRequest);
     await new Promise<void>((resolve, reject) => {
       const server = app.listen(options.port ?? 0, options.host ?? '127.0.0.1', (error) => {
         if (error) reject(error);
         else resolve();
       });
       this.server = server;
+      server.on('connection', (socket) => this.generationOf.set(socket, this.generation));
     });
     return this.url;
   }
@@ -146,9 +162,10 @@ export class FakeResortServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private buildApp(appDir: string | undefined) {
+  private buildApp(appDir: string | undefined, printRequest: ((line: string) => void) | undefined) {
     const app = express();
     app.disable('x-powered-by');
+    if (printRequest !== undefined) app.use(printRequests(printRequest));
     app.use(
       '/api/resort/:version',
       express.json({
@@ -196,7 +213,10 @@ export class FakeResortServer {
     registerDispatchRoutes(app);
     registerPlaceSearchRoutes(app);
 
-    if (appDir !== undefined && existsSync(appDir)) serveBuiltApp(app, appDir);
+    if (appDir !== undefined && existsSync(appDir)) {
+      app.use(markAppFile);
+      serveBuiltApp(app, appDir);
+    }
     app.use((error: Error, _request: Request, response: Response, _next: NextFunction) => {
       console.error('Fake server error:', error);
       response.status(500).json({ message: error.message });
@@ -207,6 +227,10 @@ export class FakeResortServer {
   private async beforeApiCall(request: Request, response: Response, next: NextFunction) {
     const version = request.params.version === 'v2' ? 'v2' : 'v1';
     const path = request.path;
+    if (this.generationOf.get(request.socket) !== this.generation) {
+      request.socket.destroy();
+      return;
+    }
     this.log.push(recordRequest(request, version, path));
 
     const fault = this.faults.take(request.method, version, path);
