@@ -117,6 +117,8 @@ describe('the sign-in form from the keyboard', () => {
   it('after the session ended, "Previous Logins" online signs in with the server, as the form does', async () => {
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
+    await page.getByRole('button', { name: 'Tasks' }).waitFor();
+    await page.waitForLoadState('networkidle');
     // The server refuses the token and the refresh: the next request ends the session.
     app.server.expireAccessTokens();
     app.server.state.expireRefreshTokens();

@@ -181,6 +181,17 @@ describe('the sign-in screen', () => {
     expect(screen.getByText(loginFailedMessage)).toBeTruthy();
   });
 
+  it('online, a previous login whose server cannot be reached checks the saved password', async () => {
+    const auth = fakeAuth();
+    auth.login.mockResolvedValue(new FailedSignIn(serverUnreachableMessage));
+    mount(auth);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous Logins' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ABC - jdoe' }));
+    type('Password', 'right');
+    await act(async () => logIn().click());
+    expect(auth.loginOffline).toHaveBeenCalledWith('jdoe', 'right');
+  });
+
   it('an offline sign-in whose box cannot be opened shows the error in the red line', async () => {
     const auth = fakeAuth();
     auth.loginOffline.mockRejectedValue(new Error('TesselError: the box "abc_4" is locked'));

@@ -16,7 +16,7 @@ import { useControlState } from '../../../widgets/forms/reactive_form';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { authProvider } from '../application/auth_notifier';
-import { signInFailureMessage } from '../application/sign_in_failure';
+import { serverUnreachableMessage, signInFailureMessage } from '../application/sign_in_failure';
 import { appUpdateProvider } from './app_update_provider';
 import { AuthCardLayout, logoImage } from './auth_card_layout';
 import { AuthTextInput, ControlTextInput } from './auth_text_input';
@@ -121,11 +121,14 @@ export function SignInScreen(props: SignInScreenProps) {
       if (isOnline) {
         // Online the server decides, as from the form: the token kept with a saved user may
         // have been refused since, and reusing it would sign out again at the first request.
+        // A server that cannot be reached decides nothing, and the saved hash is checked.
         const answer = await auth.login(user.username, password, user.locationCode);
-        if (answer.jwt === undefined || answer.jwt === '') {
-          setErrorMessage(signInFailureMessage(answer));
+        if (answer.jwt !== undefined && answer.jwt !== '') return;
+        const failure = signInFailureMessage(answer);
+        if (failure !== serverUnreachableMessage) {
+          setErrorMessage(failure);
+          return;
         }
-        return;
       }
       const matched = await auth.loginOffline(user.username, password);
       if (!matched) {
