@@ -1,7 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Button, CircularProgress, Divider, List, Typography } from '@mui/material';
-import { Fragment, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { BuildFeature } from '../../../model/build_feature';
 import { BuildFeatureType } from '../../../model/park_build_model';
 import { useAppRouter } from '../../../navigation/page_context';
@@ -15,10 +15,12 @@ import { OfflineParkBuildService } from '../../../services/offline_park_build_se
 import { parkBuildServiceProvider } from '../../../services/park_build_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogButton } from '../../../widgets/dialog_button';
 import { DialogService } from '../../../widgets/dialog_service';
+import { LazyCaptureLocationScreen } from '../../../widgets/lazy_capture_location_screen';
+import { notify } from '../../../widgets/notify';
 import { UIHelper } from '../../../widgets/ui_helper';
 import {
   AppBuildFeatureScreenState,
@@ -30,11 +32,6 @@ import { parkBuildProvider } from '../application/park_build_notifier';
 import { ParkBuildFormScreen } from './park_build_form_screen';
 
 // The map loads when a point is first picked, not with the screen.
-const AppCaptureLocationScreen = lazy(() =>
-  import('../../../widgets/app_capture_location_screen').then((module) => ({
-    default: module.AppCaptureLocationScreen,
-  })),
-);
 
 const editColour = '#0277BD';
 const deleteColour = '#D32F2F';
@@ -55,21 +52,15 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
     const ui: BuildScreenUi = {
       showLoading: (message) => DialogService.showLoading({ message }),
       showSaved: (message) =>
-        DialogService.showConfirmation(message, 'Build Saved', {
-          cancelText: null,
-          confirmText: 'OK',
-          onConfirm: () => router.go('/'),
-        }),
+        DialogService.showMessage('Build Saved', message, { onOk: () => router.go('/') }),
       showCompleted: (message, afterClose) => {
-        DialogService.showConfirmation(message, 'Build Completed', {
-          cancelText: null,
-          confirmText: 'OK',
+        DialogService.showMessage('Build Completed', message, {
           barrierDismissible: false,
           afterClose,
         }).catch(printed('The completion dialog failed:'));
       },
-      showError: (message) => UIHelper.showErrorSnackBar(message),
-      showNotice: (message) => DialogService.showSnackbar(message),
+      showError: (message) => notify(message, 'error'),
+      showNotice: (message) => notify(message),
       goHome: () => router.go('/'),
     };
     return new AppBuildFeatureScreenState(props, {
@@ -135,7 +126,7 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
             </Box>
           }
         >
-          <AppCaptureLocationScreen
+          <LazyCaptureLocationScreen
             onAdded={(latitude, longitude) => close({ latitude, longitude })}
           />
         </Suspense>
@@ -196,22 +187,7 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.parkBuild.name ?? ''}
-          showBack
-          showOnlineStatus
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage title={props.parkBuild.name ?? ''} showBack showOnlineStatus>
       <Box data-fixed-colour="">
         <AppButton
           label={`Add a ${typeText} Feature`}
@@ -273,6 +249,6 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

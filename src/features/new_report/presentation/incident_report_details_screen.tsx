@@ -16,7 +16,6 @@ import {
   Tab,
   Tabs,
   Typography,
-  useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UIConstant } from '../../../constant/ui_constant';
@@ -27,22 +26,26 @@ import type {
   Question,
   ReportSection,
 } from '../../../model/incident_report_template_version';
-import type { LocalReport } from '../../../model/local_report';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
-import { VisibilityPassRunner, type VisibilityResults } from '../application/visibility_pass';
+import {
+  VisibilityPassRunner,
+  type VisibilityResults,
+  type VisibilitySource,
+} from '../application/visibility_pass';
 import { gridLines } from './grid_rows';
 import { IncidentQuestionWidget } from './incident_question_widget';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
 import {
   canSaveReport,
   incidentReportTitle,
@@ -58,18 +61,7 @@ import {
 import { LocationTabWidget } from './location_tab_widget';
 import { PersonDetailsTabWidget } from './person_details_tab_widget';
 import { GridLayout, SectionTabWidget } from './section_tab_widget';
-
-export interface IncidentReportDetailsScreenProps {
-  reportNumber?: number;
-  templateId: number;
-  versionId: number;
-  reportId?: number;
-  savedReport?: LocalReport;
-  isFromCloud: boolean;
-  isFromRejectedScreen: boolean;
-  cloudReportDetails?: IncidentReportTemplateVersion;
-  template?: IncidentReportTemplateVersion;
-}
+import { useVisibilityResults } from './use_visibility_results';
 
 export const reportNotOpenedMessage = 'Report could not be opened.';
 const completionBarColour = '#8CB7CB';
@@ -126,9 +118,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const [allowLocalSave, setAllowLocalSave] = useState(true);
   const [tab, setTab] = useState(0);
   // With no Back control, a phone needs the room for the report's number.
-  const isNarrow = useMediaQuery('(max-width: 599px)');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [, setResults] = useState<VisibilityResults | undefined>(undefined);
   const started = useRef(false);
   const latestProps = useRef(props);
   latestProps.current = props;
@@ -155,7 +145,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
       const incident = IncidentFormHelper.initializeFormControls(version, args.reportNumber);
       const uploadedImages = restoreAnswers(args, version, incident);
       const runner = new VisibilityPassRunner(incident.form, version);
-      runner.listen(setResults);
       runner.start();
       setReady({ version, incident, runner, uploadedImages });
     });
@@ -234,10 +223,12 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 
   if (ready === undefined) {
     return (
-      <Box sx={{ minHeight: '100dvh', backgroundColor: reportColor.pageBackground }}>
-        <Box data-fixed-colour="">
-          <AppHeader title="Incident Report Details" showOnlineStatus leading={<span />} />
-        </Box>
+      <AppPage
+        title="Incident Report Details"
+        showOnlineStatus
+        leading={<span />}
+        background={reportColor.pageBackground}
+      >
         <Box component="main" sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
           {missing ? (
             <Box role="alert" sx={{ display: 'grid', gap: 2, justifyItems: 'center', p: 3 }}>
@@ -250,14 +241,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
             <CircularProgress aria-label="Loading" />
           )}
         </Box>
-      </Box>
+      </AppPage>
     );
   }
 
   const { version, incident, runner } = ready;
   const sections = version.sections;
   const current = sections[Math.min(tab, Math.max(sections.length - 1, 0))];
-  const visibility = () => runner.results;
   const onSave = () => {
     incident.form.markAllAsTouched();
     showSaveReportOptions();
@@ -265,22 +255,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 
   return (
     <ReactiveForm formGroup={incident.form}>
-      <Box
-        sx={{
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: reportColor.pageBackground,
-        }}
+      <AppPage
+        title={incidentReportTitle(props.reportNumber)}
+        showOnlineStatus
+        leading={<span />}
+        background={reportColor.pageBackground}
+        fill
       >
-        <Box data-fixed-colour="">
-          <AppHeader
-            title={incidentReportTitle(props.reportNumber)}
-            showOnlineStatus
-            leading={<span />}
-            leadingWidth={isNarrow ? 16 : 120}
-          />
-        </Box>
         <Box
           data-fixed-colour=""
           sx={{ display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF', minWidth: 0 }}
@@ -328,7 +309,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
               key={current.id}
               section={current}
               incident={incident}
-              visibility={visibility}
+              visibility={runner}
               reportNumber={props.reportNumber}
             />
           ) : null}
@@ -356,7 +337,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
           </Button>
         ) : null}
         <BottomRow incident={incident} onCancel={showExitDialog} onSave={onSave} />
-      </Box>
+      </AppPage>
       <Drawer
         anchor="bottom"
         open={sheetOpen}
@@ -396,7 +377,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
           </IconButton>
         </Box>
         <Box sx={{ backgroundColor: '#F0F8FC', p: 2, overflowY: 'auto', flex: 1 }}>
-          <CompletionContent version={version} results={runner.results} />
+          <CompletionContent version={version} visibility={runner} />
         </Box>
         <BottomRow incident={incident} onCancel={showExitDialog} onSave={onSave} />
       </Drawer>
@@ -407,7 +388,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 function SectionTabContent(props: {
   section: ReportSection;
   incident: IncidentForm;
-  visibility: () => VisibilityResults;
+  visibility: VisibilitySource;
   reportNumber?: number;
 }) {
   const special = {
@@ -449,9 +430,10 @@ export function completionQuestions(
 
 function CompletionContent(props: {
   version: IncidentReportTemplateVersion;
-  results: VisibilityResults;
+  visibility: VisibilitySource;
 }) {
-  const questions = completionQuestions(props.version, props.results);
+  const results = useVisibilityResults(props.visibility);
+  const questions = completionQuestions(props.version, results);
   return (
     <Box data-completion-grid="">
       <GridLayout

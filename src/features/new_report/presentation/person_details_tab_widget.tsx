@@ -11,12 +11,12 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { reportServiceProvider } from '../../../services/report_service';
 import { showBarcodeScanDialog } from '../../../widgets/barcode_scan_dialog';
-import { snackBars } from '../../../widgets/snack_bar_host';
+import { notify } from '../../../widgets/notify';
 import {
   fillPersonInformation,
   type PersonDetailsControls,
 } from '../application/person_information_filler';
-import type { VisibilityResults } from '../application/visibility_pass';
+import type { VisibilitySource } from '../application/visibility_pass';
 import type { AddressControls } from './address_components';
 import { gridMinWidth } from './grid_rows';
 import { SectionTabWidget } from './section_tab_widget';
@@ -34,7 +34,6 @@ export const scanDoneTexts: Readonly<Record<ScanKind, string>> = {
 };
 export const noCustomerText = 'No customer found for this lift pass';
 const snackBarMs = 2000;
-const snackBarColour = '#323232';
 const scanBlue = '#1565C0';
 
 const keys = IncidentReportConstant.personDetailsQuestionKey;
@@ -83,7 +82,7 @@ export function personGroupTitle(section: ReportSection, group: Question, index:
 export interface PersonDetailsTabWidgetProps {
   section: ReportSection;
   form: FormGroup;
-  visibility: () => VisibilityResults;
+  visibility: VisibilitySource;
   reportNumber?: number;
 }
 
@@ -106,8 +105,7 @@ export function PersonDetailsTabWidget(props: PersonDetailsTabWidgetProps) {
     return { key: keys.address, controls: mapped };
   });
 
-  const show = (message: string) =>
-    snackBars.show({ message, background: snackBarColour, durationMs: snackBarMs });
+  const show = (message: string) => notify(message, 'plain', { durationMs: snackBarMs });
 
   const scanBarcodeFor = async (kind: ScanKind) => {
     const text = await showBarcodeScanDialog(scanTitles[kind]);
