@@ -1,5 +1,6 @@
-import { Box, MenuList, Popover, TextField } from '@mui/material';
+import { Box, MenuList, Popover } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { AppTextField } from './app_text_field';
 import { matchesSearch } from './dropdown_fields';
 
 /** The menu below a pick list's field: an optional search box over the rows, at most 350 high. */
@@ -42,7 +43,7 @@ export function PickListMenu<O>(props: {
     >
       {props.showSearchBox ? (
         <Box sx={{ p: 1 }}>
-          <TextField
+          <AppTextField
             autoFocus
             fullWidth
             size="small"
