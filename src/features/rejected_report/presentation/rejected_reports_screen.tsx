@@ -16,6 +16,7 @@ import { useAppRouter } from '../../../routing/page_context';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppHeader } from '../../../widgets/app_header';
+import { rowTapProps } from '../../../widgets/row_tap';
 import { UIHelper } from '../../../widgets/ui_helper';
 import {
   incidentRowTitle,
@@ -193,6 +194,7 @@ function Row(props: { title: string; lead?: string; note?: string; onEdit: () =>
     <Fragment>
       <Box
         data-rejected-row=""
+        {...rowTapProps(props.onEdit)}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
       >
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>

@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode, type UIEvent } from 'react';
 import { AppHeader } from '../../../widgets/app_header';
+import { rowTapProps } from '../../../widgets/row_tap';
 
 // The shared design of the in-progress lists: a dark strip of column titles over a scrolling
 // list that ends, while more can be loaded, in one more item. On a phone the edges and type are
@@ -70,6 +71,8 @@ export function PagedRows<T>(props: {
   emptyText: string;
   rowKey: (report: T, position: number) => string | number;
   row: (report: T) => ReactNode;
+  /** Opens a row's report on a tap anywhere on the row but its controls. */
+  onOpen?: (report: T) => void;
   onScroll: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void;
 }) {
   if (props.reports.length === 0 && !props.isLoading) {
@@ -98,6 +101,9 @@ export function PagedRows<T>(props: {
             {position > 0 ? <Divider aria-hidden /> : null}
             <Box
               role="listitem"
+              {...rowTapProps(
+                props.onOpen === undefined ? undefined : () => props.onOpen?.(report),
+              )}
               sx={{
                 display: 'flex',
                 alignItems: 'center',
