@@ -5,10 +5,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { AppException } from '../../../model/app_exception';
 import { IdNameModel } from '../../../model/id_name_model';
+import { pathOf } from '../../../navigation/app_router';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { pathOf } from '../../../routing/app_router';
-import { useAppRouter } from '../../../routing/page_context';
 import { equipmentServiceProvider } from '../../../services/equipment_service';
 import { equipmentServiceV2Provider } from '../../../services/equipment_service_v2';
 import { AppButton } from '../../../widgets/app_button';
@@ -45,7 +45,7 @@ function Heading(props: { text: string }) {
 }
 
 /** The numbers of the chosen items, skier facts, notes, due-back moment and staff; posts them. */
-export default function RentEquipmentScreen() {
+export function RentEquipmentScreen() {
   const rentals = useProvider(equipmentAssignmentProvider);
   const equipmentService = useProvider(equipmentServiceProvider);
   const equipmentServiceV2 = useProvider(equipmentServiceV2Provider);

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { navigatorKey } from '../../../keys/navigator_key';
 import type { CustomerDetail } from '../../../model/customer';
 import { IdNameModel } from '../../../model/id_name_model';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { customerServiceV2Provider } from '../../../services/customer_service_v2';
 import { equipmentServiceV2Provider } from '../../../services/equipment_service_v2';
 import { AppButton } from '../../../widgets/app_button';
@@ -26,7 +26,7 @@ const darkBar = '#373536';
 const selectedGreen = '#2E7D32';
 
 /** Takes back the items one customer has out. */
-export default function ReturnEquipmentScreen(props: { customerId: number }) {
+export function ReturnEquipmentScreen(props: { customerId: number }) {
   const { customerId } = props;
   const customers = useProvider(customerServiceV2Provider);
   const equipment = useProvider(equipmentServiceV2Provider);

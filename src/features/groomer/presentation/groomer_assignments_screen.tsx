@@ -13,9 +13,9 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';
@@ -24,7 +24,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { groomerProvider } from '../application/groomer_notifier';
 import { AssignmentCard } from './assignment_card';
-import { assignmentTitleText, kelvarra } from './assignment_card_texts';
+import { assignmentTitleText, offersMarkAsCompleted } from './assignment_card_texts';
 import { FinishShiftDialog } from './finish_shift_dialog';
 import { FuelLogDialog } from './fuel_log_dialog';
 import { GroomerFilterDialog } from './groomer_filter_dialog';
@@ -186,7 +186,7 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
             key={assignment.id}
             assignment={assignment}
             wide={wide}
-            offersMarkAsCompleted={locationCode === kelvarra}
+            offersMarkAsCompleted={offersMarkAsCompleted(locationCode)}
             userFullName={user?.fullName}
             onTap={() =>
               router.push(`/groomer/assignment/${assignment.id}`, {

@@ -1,11 +1,12 @@
 import { Box, Paper, TextField, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { readDecimal } from '../../../helper/decimal_reader';
 import { formatDouble } from '../../../helper/number_text';
 import { GroomerSession } from '../../../model/groomer_session';
 import type { GroomerVehicle } from '../../../model/groomer_vehicle';
 import type { IdNameModel } from '../../../model/id_name_model';
+import { PageContext, useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { PageContext, useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
@@ -14,7 +15,6 @@ import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
-import { readDecimal } from './decimal_text';
 import { startHoursError } from './start_hours';
 
 function Title(props: { id: string; children: string }) {

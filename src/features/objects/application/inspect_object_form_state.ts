@@ -7,13 +7,13 @@ import type { IdNameModel } from '../../../model/id_name_model';
 import type { ObjectAttachment } from '../../../model/object_attachment';
 import type { FeatureObjectResponse, Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
+import type { DeviceLocationService } from '../../../services/device_location_service';
 import type {
   MapMarker,
   MapPolygon,
   MapPolyline,
   MarkerImage,
 } from '../../../widgets/app_google_map_types';
-import type { DeviceLocationService } from '../../../widgets/device_location_service';
 import { messageOf } from './capture_location_screen_state';
 import { featureOutline } from './feature_outline';
 import {

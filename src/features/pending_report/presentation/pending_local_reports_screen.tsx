@@ -2,10 +2,9 @@ import { Box, Checkbox } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Inspection } from '../../../model/object_model';
 import type { ParkBuild } from '../../../model/park_build';
+import { useAppRouter, usePage } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
-import { parkBuildProvider } from '../../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter, usePage } from '../../../routing/page_context';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { objectServiceProvider } from '../../../services/object_service';
@@ -13,6 +12,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,

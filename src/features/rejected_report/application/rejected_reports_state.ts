@@ -7,9 +7,9 @@ import type { Permissions } from '../../../model/permissions';
 import type { RejectedParkReport, RejectedReportResponse } from '../../../model/rejected_report';
 import { SubmissionStatus } from '../../../model/submission_status';
 import { Notifier } from '../../../providers/notifier';
-import type { ParkBuildNotifier } from '../../../providers/park_build_notifier';
 import { describeRequestFailure, serverMessage } from '../../../services/core/request_failure';
 import type { ReportServiceV2 } from '../../../services/report_service_v2';
+import type { ParkBuildNotifier } from '../../builds/application/park_build_notifier';
 
 // The rejected reports inbox apart from how it looks: the three loads, which body shows, and
 // where each row leads. The declined builds live in the build state; the two report lists here.

@@ -9,15 +9,15 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
-import { parkBuildProvider } from '../../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppHeader } from '../../../widgets/app_header';
 import { rowTapProps } from '../../../widgets/row_tap';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   incidentRowTitle,
   RejectedReportsScreenState,
@@ -29,7 +29,7 @@ const noteColour = '#C62828';
 const editColour = '#0277BD';
 
 /** Work a reviewer sent back: rejected incident and custom reports and declined builds. */
-export default function RejectedReportsScreen() {
+export function RejectedReportsScreen() {
   const reports = useProvider(reportServiceV2Provider);
   const builds = useProvider(parkBuildProvider);
   const appState = useProvider(appStateProvider);

@@ -9,8 +9,8 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { IdNameModel } from '../../../model/id_name_model';
 import { SelectOption } from '../../../model/select_option';
 import { type Task2, TaskFilterOptions, TaskSortValue } from '../../../model/task';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { objectServiceProvider } from '../../../services/object_service';
 import { afterFrame } from '../../../widgets/after_frame';
@@ -43,7 +43,7 @@ function alert(title: string, message: string): Promise<unknown> {
 }
 
 /** The open tasks of the location, a page at a time, with sort, filter and card actions. */
-export default function TasksScreen() {
+export function TasksScreen() {
   const notifier = useProvider(taskNotifierProvider);
   const state = useNotifierState(taskNotifierProvider);
   const reportNotifier = useProvider(reportNotifierProvider);
