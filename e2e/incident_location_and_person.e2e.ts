@@ -299,22 +299,11 @@ describe('the injured-person scans in Chromium', () => {
 });
 
 describe("the injured person's date of birth in Chromium", () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   it('opens on the years, then a month, then its days: four taps and "Set" for 1986', async () => {
-    setSession(server, 'nsaa', false);
-    const signed = await signedInPage(browser, server, users.all, {
+    setSession(app.server, 'nsaa', false);
+    const signed = await signedInPage(app.browser, app.server, users.all, {
       viewport: phone,
       hasTouch: true,
     });
