@@ -184,15 +184,18 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
               color={ButtonColor.darkBlue}
               onPressed={() => navigatorKey.currentContext?.popDialog()}
             />
-            <AppButton
-              label="Exit Without Saving"
-              color={ButtonColor.newBlue}
-              onPressed={() => {
-                navigatorKey.currentContext?.popDialog();
-                setSheetOpen(false);
-                exit();
-              }}
-            />
+            {/* The kit's newBlue, fixed for this button. */}
+            <Box data-fixed-colour="" sx={{ display: 'flex', flex: 1 }}>
+              <AppButton
+                label="Exit Without Saving"
+                color={ButtonColor.newBlue}
+                onPressed={() => {
+                  navigatorKey.currentContext?.popDialog();
+                  setSheetOpen(false);
+                  exit();
+                }}
+              />
+            </Box>
           </Box>
         ),
       },
