@@ -21,10 +21,10 @@ import {
 import { AppGoogleMap } from './app_google_map';
 import { loadMarkerImage } from './app_google_map_marker_image';
 import type { MapMarker, MapPolygon, MapPolyline } from './app_google_map_types';
-import { AppHeader } from './app_header';
+import { AppPage } from './app_page';
 import { ButtonColor } from './button_color';
 import { CaptureLocationOverlayBar } from './capture_location_overlay_bar';
-import { snackBars } from './snack_bar_host';
+import { notify } from './notify';
 
 export interface AppCaptureLocationScreenProps extends CaptureLocationPageProps {
   readonly onAdded: (latitude: number, longitude: number) => void;
@@ -49,8 +49,6 @@ export interface CaptureLocationOverlay {
 }
 
 const noMarkers: ReadonlySet<MapMarker> = new Set();
-// The toolkit's ordinary snack bar, not the red error one.
-const plainSnackBarColor = '#323232';
 
 /** Lets the user pick one point; the caller's `onAdded` decides what happens next. */
 export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
@@ -60,7 +58,7 @@ export function AppCaptureLocationScreen(props: AppCaptureLocationScreenProps) {
       deviceLocation,
       requestLocationPermissionIfNeeded: () => CommonHelper.requestLocationPermissionIfNeeded(),
       loadMarkerImage,
-      showSnackBar: (message) => snackBars.show({ message, background: plainSnackBarColor }),
+      showSnackBar: (message) => notify(message, 'plain'),
     };
     return new AppCaptureLocationScreenState(props, dependencies);
   });
@@ -84,38 +82,34 @@ export function CaptureLocationPage(
 
   const overlay = props.overlay;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        // The overlay's panel may make the page longer than the screen.
-        ...(overlay === undefined ? { height: '100dvh' } : { minHeight: '100dvh' }),
-        bgcolor: 'common.white',
-      }}
-    >
-      {overlay === undefined ? (
-        <AppHeader
-          title="Map"
-          showBack
-          showOnlineStatus
-          leadingWidth={120}
-          action={
-            <IconButton
-              aria-label="Refresh location"
-              onClick={() => runRefresh(state)}
-              sx={{ color: 'common.white' }}
-            >
-              <RefreshIcon />
-            </IconButton>
+    <AppPage
+      // The overlay's panel may make the page longer than the screen.
+      fill={overlay === undefined}
+      {...(overlay === undefined
+        ? {
+            title: 'Map',
+            showBack: true,
+            showOnlineStatus: true,
+            action: (
+              <IconButton
+                aria-label="Refresh location"
+                onClick={() => runRefresh(state)}
+                sx={{ color: 'common.white' }}
+              >
+                <RefreshIcon />
+              </IconButton>
+            ),
           }
-        />
-      ) : (
-        <CaptureLocationOverlayBar
-          onRefresh={() => runRefresh(state)}
-          toggleLabel={overlay.toggleLabel}
-          onToggle={overlay.onToggle}
-        />
-      )}
+        : {
+            bar: (
+              <CaptureLocationOverlayBar
+                onRefresh={() => runRefresh(state)}
+                toggleLabel={overlay.toggleLabel}
+                onToggle={overlay.onToggle}
+              />
+            ),
+          })}
+    >
       <Box sx={{ height: '50dvh', flexShrink: 0 }}>
         <AppGoogleMap
           initialTarget={view.initialCenter}
@@ -146,7 +140,7 @@ export function CaptureLocationPage(
         </Box>
       </Box>
       {overlay?.panel}
-    </Box>
+    </AppPage>
   );
 }
 

@@ -15,10 +15,11 @@ import { OfflineParkBuildService } from '../../../services/offline_park_build_se
 import { parkBuildServiceProvider } from '../../../services/park_build_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogButton } from '../../../widgets/dialog_button';
 import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import { UIHelper } from '../../../widgets/ui_helper';
 import {
   AppBuildFeatureScreenState,
@@ -55,21 +56,15 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
     const ui: BuildScreenUi = {
       showLoading: (message) => DialogService.showLoading({ message }),
       showSaved: (message) =>
-        DialogService.showConfirmation(message, 'Build Saved', {
-          cancelText: null,
-          confirmText: 'OK',
-          onConfirm: () => router.go('/'),
-        }),
+        DialogService.showMessage('Build Saved', message, { onOk: () => router.go('/') }),
       showCompleted: (message, afterClose) => {
-        DialogService.showConfirmation(message, 'Build Completed', {
-          cancelText: null,
-          confirmText: 'OK',
+        DialogService.showMessage('Build Completed', message, {
           barrierDismissible: false,
           afterClose,
         }).catch(printed('The completion dialog failed:'));
       },
-      showError: (message) => UIHelper.showErrorSnackBar(message),
-      showNotice: (message) => DialogService.showSnackbar(message),
+      showError: (message) => notify(message, 'error'),
+      showNotice: (message) => notify(message),
       goHome: () => router.go('/'),
     };
     return new AppBuildFeatureScreenState(props, {
@@ -196,22 +191,7 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.parkBuild.name ?? ''}
-          showBack
-          showOnlineStatus
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage title={props.parkBuild.name ?? ''} showBack showOnlineStatus>
       <Box data-fixed-colour="">
         <AppButton
           label={`Add a ${typeText} Feature`}
@@ -273,6 +253,6 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

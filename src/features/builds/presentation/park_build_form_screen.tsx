@@ -14,13 +14,13 @@ import type { SelectOption } from '../../../model/select_option';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSaveFeature,
@@ -101,7 +101,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
     if (picked === undefined) return;
     const photo = pickedBuildPhoto(picked, feature);
     if (photo === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     photos.push(photo);
@@ -117,15 +117,11 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
-          showBack
-          onBack={() => notifier.setSelectedBuildFeature(null)}
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage
+      title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
+      showBack
+      onBack={() => notifier.setSelectedBuildFeature(null)}
+    >
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
@@ -206,7 +202,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
           />
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -13,7 +13,7 @@ import type { SignOutSignal } from '../../../services/core/sign_out_signal';
 import type { ReportOfflineService } from '../../../services/report_offline_service';
 import type { ReportServiceV2 } from '../../../services/report_service_v2';
 import { DialogService } from '../../../widgets/dialog_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import {
   buildAnswerAttributes,
   buildSubmissionPayload,
@@ -86,16 +86,14 @@ export async function onSaveLocal(context: CustomReportSaveContext): Promise<voi
     await storeCopy(context);
   } catch (error) {
     printed('Error saving local report: ')(error);
-    UIHelper.showErrorSnackBar(`Failed to save report: ${describeRequestFailure(error)}`);
+    notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
     return;
   }
-  const confirmed = DialogService.showConfirmation(
-    'Report has been saved to Pending Local Reports on this device.',
+  const confirmed = DialogService.showMessage(
     'Report Saved',
+    'Report has been saved to Pending Local Reports on this device.',
     {
-      cancelText: null,
-      confirmText: 'OK',
-      onConfirm: () => {
+      onOk: () => {
         if (context.isFromCache) {
           context.pop();
           context.appState
@@ -131,7 +129,7 @@ async function saveToCloud(
     answers = buildAnswerAttributes(context.form, context.questionTypes, context.existingAnswers);
   } catch (error) {
     printed('Error saving report: ')(error);
-    UIHelper.showErrorSnackBar(`Failed to save report: ${describeRequestFailure(error)}`);
+    notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
     return;
   }
   if (answers.length === 0) return;
@@ -166,8 +164,9 @@ async function saveToCloud(
       await context.store().deleteByLocalId(localId);
     } catch (error) {
       printed('Removing the submitted report from this device failed: ')(error);
-      UIHelper.showErrorSnackBar(
+      notify(
         `Submitted, but the copy on this device could not be removed: ${describeRequestFailure(error)}`,
+        'error',
       );
     }
     await context.appState
@@ -180,14 +179,12 @@ async function saveToCloud(
       .catch(printed('Refreshing the reports in progress failed: '));
   }
   // The steps after "OK" run however the confirmation closes: the save is done either way.
-  await DialogService.showConfirmation(
+  await DialogService.showMessage(
+    closingOut ? 'Report Completed' : 'Report Saved',
     closingOut
       ? 'Report has been successfully uploaded.'
       : 'To access this report go to Reports Saved In Progress To Cloud > Other Reports In Progress.',
-    closingOut ? 'Report Completed' : 'Report Saved',
     {
-      cancelText: null,
-      confirmText: 'OK',
       afterClose: async () => {
         if (!closingOut) {
           await context.appState
@@ -203,9 +200,9 @@ async function saveToCloud(
 async function keepAfterSessionEnded(context: CustomReportSaveContext, locationCode: string) {
   try {
     await storeCopy(context, locationCode);
-    DialogService.showSnackbar(sessionEndedSaved);
+    notify(sessionEndedSaved);
   } catch (error) {
     printed('Error saving local report: ')(error);
-    UIHelper.showErrorSnackBar(`Failed to save report: ${describeRequestFailure(error)}`);
+    notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
   }
 }

@@ -17,7 +17,7 @@ import { ReportOfflineService } from '../../../services/report_offline_service';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { taskProvider } from '../../../services/task_data';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
@@ -220,10 +220,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={report?.name ?? 'Custom Report'} showBack showOnlineStatus />
-      </Box>
+    <AppPage title={report?.name ?? 'Custom Report'} showBack showOnlineStatus>
       {report === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <Typography>Report not found</Typography>
@@ -278,7 +275,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
           </Box>
         </ReactiveForm>
       )}
-    </Box>
+    </AppPage>
   );
 }
 

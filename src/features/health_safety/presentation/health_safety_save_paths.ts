@@ -4,7 +4,7 @@ import { describeRequestFailure } from '../../../services/core/request_failure';
 import { SessionEndWatch } from '../../../services/core/session_end_watch';
 import type { SignOutSignal } from '../../../services/core/sign_out_signal';
 import { DialogService } from '../../../widgets/dialog_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 
 // The two ways a training or a meeting is saved, shared by both forms. A form keeps one device
 // copy at most: the reopened one, or the one its first device save made. A later device save
@@ -69,7 +69,7 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
       await keepAfterSessionEnded(options, locationCode);
       return;
     }
-    UIHelper.showErrorSnackBar(`Failed to save ${texts.noun}: ${failureText(error)}`);
+    notify(`Failed to save ${texts.noun}: ${failureText(error)}`, 'error');
     return;
   } finally {
     watch.stop();
@@ -83,7 +83,7 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
       await options.store().deleteByLocalId(localId);
     } catch (error) {
       console.error(`Removing the submitted ${texts.noun} failed: ${failureText(error)}`);
-      UIHelper.showErrorSnackBar(`${copyNotRemoved}${failureText(error)}`);
+      notify(`${copyNotRemoved}${failureText(error)}`, 'error');
     }
   }
   if (options.isFromCache) {
@@ -97,9 +97,7 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
     await options.refreshPendingCount().catch(printed('Refreshing the pending count failed: '));
   }
   // Every step is done before the dialog shows, so closing it any way closes the form.
-  await DialogService.showConfirmation(texts.submittedMessage, texts.submittedTitle, {
-    cancelText: null,
-    confirmText: 'OK',
+  await DialogService.showMessage(texts.submittedTitle, texts.submittedMessage, {
     barrierDismissible: true,
   });
   options.closeForm();
@@ -111,10 +109,10 @@ async function keepAfterSessionEnded<R>(options: SavePathsOptions<R>, locationCo
     const record = options.withDeviceFields(options.build(), localId, formatLocalIso(new Date()));
     await options.store(locationCode).addOrUpdate(record);
     options.copy.localId = localId;
-    DialogService.showSnackbar(sessionEndedSaved);
+    notify(sessionEndedSaved);
   } catch (error) {
     console.error(`${options.texts.localFailurePrint}${failureText(error)}`);
-    UIHelper.showErrorSnackBar(`Failed to save ${options.texts.noun}: ${failureText(error)}`);
+    notify(`Failed to save ${options.texts.noun}: ${failureText(error)}`, 'error');
   }
 }
 
@@ -130,7 +128,7 @@ export async function saveOnDevice<R>(
     await options.store().addOrUpdate(record);
   } catch (error) {
     console.error(`${texts.localFailurePrint}${failureText(error)}`);
-    UIHelper.showErrorSnackBar(`Failed to save ${texts.noun}: ${failureText(error)}`);
+    notify(`Failed to save ${texts.noun}: ${failureText(error)}`, 'error');
     return;
   }
   copy.localId = localId;

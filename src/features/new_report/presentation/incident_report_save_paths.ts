@@ -10,8 +10,7 @@ import { describeRequestFailure } from '../../../services/core/request_failure';
 import { SessionEndWatch } from '../../../services/core/session_end_watch';
 import type { SignOutSignal } from '../../../services/core/sign_out_signal';
 import type { IncidentReportSaveResult } from '../../../services/report_service_v2';
-import { DialogService } from '../../../widgets/dialog_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import {
   showSavedToCloudDialog,
   showSaveToDeviceDialog,
@@ -80,7 +79,7 @@ function buildOrSay(
     return dependencies.build(saveLocally);
   } catch (error) {
     console.error(`Building the report failed: ${describe(error)}`);
-    UIHelper.showErrorSnackBar(`${saveFailedPrefix}${describe(error)}`);
+    notify(`${saveFailedPrefix}${describe(error)}`, 'error');
     return undefined;
   }
 }
@@ -113,7 +112,7 @@ async function storeCopy(
     await dependencies.store(locationCode).addOrUpdate(deviceCopy(dependencies, data, localId));
   } catch (error) {
     console.error(`Error saving report locally: ${describe(error)}`);
-    UIHelper.showErrorSnackBar(`${saveFailedPrefix}${describe(error)}`);
+    notify(`${saveFailedPrefix}${describe(error)}`, 'error');
     return false;
   }
   dependencies.copy.localId = localId;
@@ -192,7 +191,7 @@ async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave
       await dependencies.store().deleteByLocalId(continued);
     } catch (error) {
       console.error(`Removing the submitted report failed: ${describe(error)}`);
-      UIHelper.showErrorSnackBar(`${copyNotRemoved}${describe(error)}`);
+      notify(`${copyNotRemoved}${describe(error)}`, 'error');
     }
     unawaited('Refreshing the pending count failed: ', appState.updatePendingLocalReportsCount());
   } else if (kind === 'closeOut' && screen.isFromCloud) {
@@ -226,7 +225,7 @@ async function keepAfterSessionEnded(
   const data = buildOrSay(dependencies, true);
   if (data === undefined) return;
   if (await storeCopy(dependencies, data, locationCode)) {
-    DialogService.showSnackbar(sessionEndedSaved);
+    notify(sessionEndedSaved);
   }
 }
 

@@ -8,7 +8,7 @@ import { boxEngineProvider } from '../../../services/box_engine';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
 import { ReportOfflineService } from '../../../services/report_offline_service';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
-import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import type { IncidentForm } from '../application/incident_form_helper';
 import { buildReportSubmissionPayload } from '../application/incident_report_payload';
 import {
@@ -51,7 +51,7 @@ export function restoreAnswers(
     outcome = loadSavedReportData(target, props.savedReport);
   }
   if (outcome === undefined) return new Map();
-  if (outcome.failures > 0) DialogService.showSnackbar(someAnswersNotRestored);
+  if (outcome.failures > 0) notify(someAnswersNotRestored);
   return outcome.uploadedImages;
 }
 

@@ -2,6 +2,7 @@ import { LatLng } from '../../../helper/lat_lng';
 import { FeatureType } from '../../../model/feature_type';
 import type { Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
+import { errorText } from '../../../services/core/error_text';
 import type { DeviceLocationService } from '../../../services/device_location_service';
 import { AppCaptureLocationScreenState } from '../../../widgets/app_capture_location_screen_state';
 import type { MapMarker, MarkerImage } from '../../../widgets/app_google_map_types';
@@ -102,7 +103,7 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
         if (this.state.showPreviousSigns) this.applyFilter(this.state.filterKey);
       }
     } catch (error) {
-      this.dependencies.showSnackBar(`Failed to fetch signs: ${messageOf(error)}`);
+      this.dependencies.showSnackBar(`Failed to fetch signs: ${errorText(error)}`);
     }
   }
 
@@ -140,8 +141,4 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
   private update(changes: Partial<CaptureLocationView>): void {
     this.state = copyWith(this.state, changes);
   }
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,13 +9,11 @@ import { CaptureLocationPage } from '../../../widgets/app_capture_location_scree
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
-import { snackBars } from '../../../widgets/snack_bar_host';
+import { notify } from '../../../widgets/notify';
 import { CaptureLocationScreenState } from '../application/capture_location_screen_state';
 import { signFilterOptions } from '../application/sign_filter';
 import { NamedField } from './named_field';
 import { showSignInfo } from './sign_info_dialog';
-
-const plainSnackBarColor = '#323232';
 
 /** The map on which a new sign's place is chosen; it also shows the signs already placed. */
 export function CaptureLocationScreen() {
@@ -29,7 +27,7 @@ export function CaptureLocationScreen() {
         requestLocationPermissionIfNeeded: () => CommonHelper.requestLocationPermissionIfNeeded(),
         loadMarkerImage,
         getSigns: () => objectService.getSigns(),
-        showSnackBar: (message) => snackBars.show({ message, background: plainSnackBarColor }),
+        showSnackBar: (message) => notify(message, 'plain'),
         push: (location, extra) => router.push(location, extra),
         showSignInfo,
       }),

@@ -4,7 +4,7 @@ import { ReportType } from '../../../model/report_type';
 import { useAppRouter } from '../../../navigation/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import type { ReportOfflineService } from '../../../services/report_offline_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { pendingDateText, rowKey } from '../application/pending_row_texts';
 import { deleteAfterYes } from './delete_after_yes';
 import { actionsWidth, HeaderStrip, PendingRow, RowActions, TextCell } from './pending_table_parts';
@@ -33,7 +33,7 @@ export function ReportRowsWidget(props: {
       } else if (report.reportType === ReportType.incident) {
         const version = report.templateVersion;
         if (version === undefined) {
-          UIHelper.showErrorSnackBar('Unable to load saved report data');
+          notify('Unable to load saved report data', 'error');
           return;
         }
         router.push('/new-report/incident-report', {
@@ -45,7 +45,7 @@ export function ReportRowsWidget(props: {
       }
     } catch (error) {
       console.error(`Error loading saved report: ${describeRequestFailure(error)}`);
-      UIHelper.showErrorSnackBar('Error loading saved report');
+      notify('Error loading saved report', 'error');
     }
   };
 
