@@ -5,6 +5,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { tileTexts, users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { shown } from './support/page_stack_steps';
+import { openDailyLiftInspection } from './support/report_menu_steps';
 import { documentWidth } from './support/screen_layout';
 import { signedInPage } from './support/signed_in_page';
 
@@ -41,30 +42,12 @@ const then =
 const tap = (name: string | RegExp) => (page: Page) =>
   shown(page).getByRole('button', { name }).first().click();
 
-async function openFolder(page: Page, name: string) {
-  const folder = shown(page).getByRole('button', { name, exact: true });
-  await expect
-    .poll(async () => {
-      if ((await folder.getAttribute('aria-expanded')) !== 'true') await folder.click();
-      return folder.getAttribute('aria-expanded');
-    })
-    .toBe('true');
-}
-
 // Each home tile's screen, then the screens a tile leads to that a person fills in. Dispatch
 // Console opens the operator's own page in a new tab, which is not one of the app's screens.
 const screens: readonly (readonly [string, Open])[] = [
   ['new_report', tile('New Report')],
   ['incident_report', then(tile('New Report'), tap('Incident Report'))],
-  [
-    'custom_report',
-    then(
-      tile('New Report'),
-      (page) => openFolder(page, 'Lift Operations'),
-      (page) => openFolder(page, 'Daily Checks'),
-      tap('Daily Lift Inspection'),
-    ),
-  ],
+  ['custom_report', openDailyLiftInspection],
   ['reports_in_progress', tile('Reports Saved In Progress To Cloud')],
   [
     'reports_in_progress_incident',

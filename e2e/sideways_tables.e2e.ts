@@ -5,6 +5,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { shown } from './support/page_stack_steps';
+import { openDailyLiftInspection } from './support/report_menu_steps';
 import { documentWidth, drawnShare } from './support/screen_layout';
 import { signedInPage } from './support/signed_in_page';
 
@@ -15,21 +16,8 @@ const shots = '.test-results/sideways_tables';
 const phone = { width: 390, height: 844 };
 const thumb = [0x61, 0x61, 0x61] as const;
 
-async function openFolder(page: Page, name: string) {
-  const folder = shown(page).getByRole('button', { name, exact: true });
-  await expect
-    .poll(async () => {
-      if ((await folder.getAttribute('aria-expanded')) !== 'true') await folder.click();
-      return folder.getAttribute('aria-expanded');
-    })
-    .toBe('true');
-}
-
-async function openDailyLiftInspection(page: Page): Promise<Locator> {
-  await page.getByText('New Report', { exact: true }).click();
-  await openFolder(page, 'Lift Operations');
-  await openFolder(page, 'Daily Checks');
-  await shown(page).getByRole('button', { name: 'Daily Lift Inspection' }).click();
+async function openGrid(page: Page): Promise<Locator> {
+  await openDailyLiftInspection(page);
   return shown(page).getByRole('region', { name: 'Towers and Sheaves' });
 }
 
@@ -48,7 +36,7 @@ describe('tables that scroll sideways on a phone, in Chromium', () => {
   });
 
   it.each([
-    ['the custom report grid', 'grid', openDailyLiftInspection],
+    ['the custom report grid', 'grid', openGrid],
     ['the waiver table', 'waivers', openWaivers],
   ])(
     '%s keeps the page 390 wide and draws its scroll bar, which scrolls it',
@@ -88,7 +76,7 @@ describe('tables that scroll sideways on a phone, in Chromium', () => {
       viewport: phone,
       hasTouch: true,
     });
-    const grid = await openDailyLiftInspection(page);
+    const grid = await openGrid(page);
     const headers = grid.getByRole('columnheader');
     await expect
       .poll(() => headers.allInnerTexts())
