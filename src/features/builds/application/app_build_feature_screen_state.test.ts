@@ -394,3 +394,66 @@ describe('the cloud save', () => {
     },
   );
 });
+
+describe('unsaved changes', () => {
+  it.each([
+    ['a new build', { isNew: true }],
+    ['a cloud build after changes to the build before', { isNew: false }],
+  ])('%s opens holding none', async (_case, args) => {
+    const { screen, notifier } = makeScreen(args);
+    notifier.addBuildFeatures(feature('from the build before'));
+    screen.open();
+    await flush();
+    expect(screen.holdsUnsavedChanges()).toBe(false);
+  });
+
+  it.each([
+    [
+      'an added feature',
+      (notifier: ParkBuildNotifier) => notifier.addBuildFeatures(feature('jump')),
+    ],
+    [
+      'an edited feature',
+      (notifier: ParkBuildNotifier) =>
+        notifier.updateBuildFeature(
+          new BuildFeature({ ...notifier.state.buildFeatures[0]!, notes: 'moved' }),
+        ),
+    ],
+    [
+      'a removed feature',
+      (notifier: ParkBuildNotifier) =>
+        notifier.removeBuildFeature(notifier.state.buildFeatures[0]!),
+    ],
+  ])('%s is held until a device save', async (_case, change) => {
+    const { screen, notifier } = makeScreen({ isNew: false });
+    screen.open();
+    await flush();
+    change(notifier);
+    expect(screen.holdsUnsavedChanges()).toBe(true);
+    await screen.onSaveLocal();
+    expect(screen.holdsUnsavedChanges()).toBe(false);
+  });
+
+  it.each([
+    ['accepted', { success: true, build: { build_features: [1] } }, false],
+    ['refused', { success: false, message: 'Build locked' }, true],
+  ])('a cloud save %s leaves changes held: %s', async (_case, answer, held) => {
+    const { screen, notifier } = makeScreen({}, { answer });
+    screen.open();
+    notifier.addBuildFeatures(feature('jump'));
+    await screen.onSaveToCloud();
+    expect(screen.holdsUnsavedChanges()).toBe(held);
+  });
+
+  it('a failed device save keeps the changes held', async () => {
+    const failing = {
+      ...storesOf(),
+      builds: { add: async () => Promise.reject(new Error('disk full')) },
+    } as unknown as BuildStores;
+    const { screen, notifier } = makeScreen({}, { stores: () => failing });
+    screen.open();
+    notifier.addBuildFeatures(feature('jump'));
+    await screen.onSaveLocal();
+    expect(screen.holdsUnsavedChanges()).toBe(true);
+  });
+});

@@ -140,8 +140,9 @@ export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView>
         );
       });
     } else if (!isRejected) {
-      // The list of the build opened before must not show while this one loads.
+      // The list and the changes of the build opened before must not show while this one loads.
       notifier.setBuildFeatures([]);
+      notifier.setFeaturesChanged();
       afterFrame(() => {
         notifier.fetchFeaturesForBuild(buildId, buildType).catch((error: unknown) => {
           console.error(`Error fetching features for build: ${describeRequestFailure(error)}`);
@@ -193,6 +194,11 @@ export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView>
     this.dependencies.notifier.removeBuildFeature(feature);
   }
 
+  /** Features added, edited or removed since the list was opened or last saved. */
+  holdsUnsavedChanges(): boolean {
+    return this.dependencies.notifier.state.isFeaturesChanged;
+  }
+
   canSave(): boolean {
     const { buildFeatures, isFeaturesChanged } = this.dependencies.notifier.state;
     return canSaveBuild(buildFeatures.length, this.state.onDevice, isFeaturesChanged);
@@ -231,6 +237,7 @@ export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView>
     if (this.state.onDevice) await this.rewriteDeviceCopy(stores, features);
     else await this.addDeviceCopy(stores, features);
     if (!this.state.onDevice) this.state = { onDevice: true };
+    this.dependencies.notifier.setFeaturesChanged();
   }
 
   private async addDeviceCopy(stores: BuildStores, features: readonly BuildFeature[]) {
@@ -312,6 +319,7 @@ export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView>
       ui.showError(serverMessage(answer) ?? buildNotAccepted);
       return;
     }
+    notifier.setFeaturesChanged();
     ui.showCompleted(`${this.typeText} Build has been submitted successfully.`, () =>
       this.afterCompleted(),
     );

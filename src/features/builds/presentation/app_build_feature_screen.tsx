@@ -187,7 +187,13 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   return (
-    <AppPage title={props.parkBuild.name ?? ''} showBack showOnlineStatus>
+    <AppPage
+      title={props.parkBuild.name ?? ''}
+      showBack
+      showOnlineStatus
+      unsavedChanges={screen.holdsUnsavedChanges()}
+      backAsks
+    >
       <Box data-fixed-colour="">
         <AppButton
           label={`Add a ${typeText} Feature`}

@@ -134,4 +134,52 @@ describe('the event feature list', () => {
     await first;
     expect(sent()).toEqual(['DELETE /special_events/7/features/701']);
   });
+
+  const changes: [string, (state: EventDetailsScreenState) => void, boolean][] = [
+    ['nothing', () => {}, false],
+    ['a delete', (state) => state.markForDeletion(rowKey(state, 'Start Arch')), true],
+    [
+      'an edit',
+      (state) =>
+        state.updateFeature(
+          rowKey(state, 'Sponsor Banner'),
+          state.state.rows
+            .find((row) => row.feature.name === 'Sponsor Banner')!
+            .feature.copyWith({ notes: 'n', isEdited: true }),
+        ),
+      true,
+    ],
+    [
+      'an added feature',
+      (state) => state.addFeature(new SpecialEventFeature({ name: 'Gate', specialEventId: 7 })),
+      true,
+    ],
+    [
+      'a feature added and deleted again',
+      (state) => {
+        state.addFeature(new SpecialEventFeature({ name: 'Gate', specialEventId: 7 }));
+        state.markForDeletion(rowKey(state, 'Gate'));
+      },
+      false,
+    ],
+  ];
+
+  it.each(changes)('after %s, holds unsent changes: %s', async (_change, change, holds) => {
+    const state = await eventSeven();
+    change(state);
+    expect(state.holdsUnsentChanges).toBe(holds);
+  });
+
+  it('holds unsent changes until every one reached the server, a failed photo included', async () => {
+    const state = await eventSeven();
+    state.markForDeletion(rowKey(state, 'Start Arch'));
+    state.addFeature(
+      new SpecialEventFeature({ name: 'Gate', specialEventId: 7, newAttachments: [photo('one')] }),
+    );
+    server.failNext({ path: '/object_attachments' });
+    await expect(state.submit()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(state.holdsUnsentChanges).toBe(true);
+    expect(await state.submit()).toBe('completed');
+    expect(state.holdsUnsentChanges).toBe(false);
+  });
 });

@@ -60,6 +60,18 @@ export class EventDetailsScreenState extends Notifier<EventDetailsState> {
     return state.rows.length > 0 && state.changed && !state.submitting;
   }
 
+  /** A delete, an added or edited feature or a photo that has not reached the server yet. */
+  get holdsUnsentChanges(): boolean {
+    const { rows, toDelete } = this.state;
+    return (
+      toDelete.length > 0 ||
+      rows.some(
+        ({ feature }) =>
+          feature.id === undefined || feature.isEdited || feature.newAttachments.length > 0,
+      )
+    );
+  }
+
   /** Loads once per visit; a failure leaves the list empty and reaches the caller. */
   async fetchExistingFeatures(): Promise<void> {
     if (this.state.loaded) return;

@@ -101,7 +101,7 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
   };
 
   return (
-    <AppPage title={props.title} showBack>
+    <AppPage title={props.title} showBack unsavedChanges={state.holdsUnsentChanges} backAsks>
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}
