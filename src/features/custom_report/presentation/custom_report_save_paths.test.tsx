@@ -269,3 +269,49 @@ describe('a cloud save', () => {
     expect(dialogTitled('Report Completed')).toBeNull();
   });
 });
+
+describe('the typed answers stop being unsaved', () => {
+  type Setup = (saving: ReturnType<typeof saves>) => void;
+  const failedWrite: Setup = ({ context }) => {
+    const failing = storeOn();
+    vi.spyOn(failing, 'addOrUpdate').mockRejectedValue(new Error('quota exceeded'));
+    Object.assign(context, { store: () => failing });
+  };
+  const refused: Setup = ({ context }) => {
+    context.service.submitCustomReport = async () => {
+      throw new Error('offline');
+    };
+  };
+  const sessionEnds: Setup = ({ context, signal }) => {
+    context.service.submitCustomReport = async () => {
+      signal.emit();
+      throw unauthorized();
+    };
+  };
+  it.each<[string, typeof onSaveLocal, Setup, string | undefined, boolean]>([
+    ['after a device save', onSaveLocal, () => {}, 'Report Saved', false],
+    ['not after a failed device write', onSaveLocal, failedWrite, undefined, true],
+    ['once the server accepted them', onSaveAndClose, () => {}, 'Report Completed', false],
+    ['not when the server refused them', onSaveAndClose, refused, undefined, true],
+    [
+      'once kept on the device after the session ended',
+      onSaveAndClose,
+      sessionEnds,
+      undefined,
+      false,
+    ],
+  ])('%s', async (_case, save, setup, dialog, dirty) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const saving = saves();
+    saving.form.find<FormControl>('7_3')?.setValue('Cleared', { markAsDirty: true });
+    setup(saving);
+    const done = save(saving.context);
+    if (dialog !== undefined) {
+      await waitFor(() => expect(dialogTitled(dialog)).not.toBeNull());
+      expect(saving.form.dirty).toBe(dirty);
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    }
+    await done;
+    expect(saving.form.dirty).toBe(dirty);
+  });
+});

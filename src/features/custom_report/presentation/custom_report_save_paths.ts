@@ -73,12 +73,16 @@ function deviceCopy(context: CustomReportSaveContext): LocalReport {
   });
 }
 
-/** Stores the copy, replacing the screen's earlier one; the copy is then the screen's. */
+/**
+ * Stores the copy, replacing the screen's earlier one; the copy is then the screen's, and what
+ * was typed is no longer unsaved.
+ */
 async function storeCopy(context: CustomReportSaveContext, locationCode?: string) {
   const record = deviceCopy(context);
   await context.store(locationCode).addOrUpdate(record);
   context.copy.localId = record.localId;
   context.copy.createdAt = record.createdAt;
+  context.form.markAsPristine();
 }
 
 export async function onSaveLocal(context: CustomReportSaveContext): Promise<void> {
@@ -156,6 +160,7 @@ async function saveToCloud(
   }
 
   // Accepted: the device copy goes now, whatever happens to the confirmation.
+  context.form.markAsPristine();
   const localId = context.copy.localId;
   context.copy.localId = undefined;
   context.copy.createdAt = undefined;

@@ -191,6 +191,7 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
     copy,
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,
+    markSaved: () => form.markAsPristine(),
     showSavedDialog: () =>
       DialogService.showMessage(
         'Training Saved',

@@ -52,6 +52,7 @@ function paths(overrides: Partial<SavePathsOptions<FormalTraining>> = {}) {
   const events: string[] = [];
   const sent: FormalTraining[] = [];
   const signal = new SignOutSignal();
+  const marks = { saved: 0 };
   const options: SavePathsOptions<FormalTraining> = {
     texts: {
       noun: 'training',
@@ -84,9 +85,12 @@ function paths(overrides: Partial<SavePathsOptions<FormalTraining>> = {}) {
       return Promise.resolve();
     },
     closeForm: () => events.push('closed'),
+    markSaved: () => {
+      marks.saved += 1;
+    },
     ...overrides,
   };
-  return { options, copy, events, sent, signal };
+  return { options, copy, events, sent, signal, marks };
 }
 
 const dialogTitled = (title: string) => screen.queryByRole('dialog', { name: title });
@@ -185,5 +189,50 @@ describe('a device save', () => {
     expect(snackBars.snapshot()?.message).toBe('Failed to save training: Error: quota exceeded');
     expect(events).toEqual([]);
     expect(copy.localId).toBeUndefined();
+  });
+});
+
+describe('the form stops holding unsaved answers', () => {
+  type Overrides = () => Partial<SavePathsOptions<FormalTraining>>;
+  const failedWrite: Overrides = () => {
+    const failing = storeOn();
+    vi.spyOn(failing, 'addOrUpdate').mockRejectedValue(new Error('quota exceeded'));
+    return { store: () => failing };
+  };
+  const refused: Overrides = () => ({
+    submit: async () => {
+      throw new Error('offline');
+    },
+  });
+  const sessionEnds: Overrides = () => {
+    const signal = new SignOutSignal();
+    return {
+      signOutSignal: signal,
+      submit: async () => {
+        signal.emit();
+        throw unauthorized();
+      },
+    };
+  };
+  it.each<[string, 'device' | 'cloud', Overrides, number]>([
+    ['after a device save', 'device', () => ({}), 1],
+    ['not after a failed device write', 'device', failedWrite, 0],
+    ['once the server accepted it, before its dialog', 'cloud', () => ({}), 1],
+    ['not when the server refused it', 'cloud', refused, 0],
+    ['once it is kept on the device after the session ended', 'cloud', sessionEnds, 1],
+  ])('%s', async (_case, where, overrides, times) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { options, marks } = paths(overrides());
+    let done = false;
+    const saving = (where === 'device' ? saveOnDevice(options, false) : saveToCloud(options)).then(
+      () => {
+        done = true;
+      },
+    );
+    await waitFor(() => expect(done || dialogTitled('Training Submitted') !== null).toBe(true));
+    expect(marks.saved).toBe(times);
+    if (!done) fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await saving;
+    expect(marks.saved).toBe(times);
   });
 });

@@ -44,6 +44,8 @@ export interface SavePathsOptions<R> {
   readonly onSaveToCloudSuccess?: () => unknown;
   /** Opens the form's own saved dialog; `isUpdate` when an earlier copy was replaced. */
   readonly showSavedDialog: (isUpdate: boolean) => Promise<unknown>;
+  /** The record is on the device or the server: the form no longer holds unsaved answers. */
+  readonly markSaved: () => void;
   readonly closeForm: () => void;
 }
 
@@ -76,6 +78,7 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
   }
 
   // Accepted: the device copy goes now, whatever happens to the dialog.
+  options.markSaved();
   const localId = copy.localId;
   copy.localId = undefined;
   if (localId !== undefined) {
@@ -109,6 +112,7 @@ async function keepAfterSessionEnded<R>(options: SavePathsOptions<R>, locationCo
     const record = options.withDeviceFields(options.build(), localId, formatLocalIso(new Date()));
     await options.store(locationCode).addOrUpdate(record);
     options.copy.localId = localId;
+    options.markSaved();
     notify(sessionEndedSaved);
   } catch (error) {
     console.error(`${options.texts.localFailurePrint}${failureText(error)}`);
@@ -132,6 +136,7 @@ export async function saveOnDevice<R>(
     return;
   }
   copy.localId = localId;
+  options.markSaved();
   const dialog = options.showSavedDialog(isUpdate);
   await options.refreshPendingCount().catch(printed('Refreshing the pending count failed: '));
   await dialog;

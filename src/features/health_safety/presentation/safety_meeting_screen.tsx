@@ -108,6 +108,7 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
     copy,
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,
+    markSaved: () => form.markAsPristine(),
     showSavedDialog: (isUpdate) =>
       DialogService.showMessage(
         `Safety Meeting ${isUpdate ? 'Updated' : 'Saved'}`,
