@@ -38,6 +38,7 @@ function world(screenFields: Partial<IncidentSaveScreen> = {}, copy: { localId?:
   const sent: Sent[] = [];
   const visited: string[] = [];
   const counts = { pending: 0, rejectedAndPending: 0 };
+  const marks = { saved: 0 };
   const requiredCoordinates: boolean[] = [];
   const signal = new SignOutSignal();
   let answer: () => Promise<{ success: boolean; message?: string }> = async () => ({
@@ -89,6 +90,9 @@ function world(screenFields: Partial<IncidentSaveScreen> = {}, copy: { localId?:
       },
     },
     setRequiredCoordinates: (required) => requiredCoordinates.push(required),
+    markSaved: () => {
+      marks.saved += 1;
+    },
     go: (path) => visited.push(path),
   };
   return {
@@ -96,6 +100,7 @@ function world(screenFields: Partial<IncidentSaveScreen> = {}, copy: { localId?:
     sent,
     visited,
     counts,
+    marks,
     requiredCoordinates,
     signal,
     engine,
@@ -342,18 +347,18 @@ describe('failures before anything is sent or stored', () => {
   });
 });
 
-describe('a cloud save refused because the session ended', () => {
-  const endedSession = (signal: SignOutSignal) => async () => {
-    signal.emit();
-    throw new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 401,
-      statusText: 'Unauthorized',
-      data: {},
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-    });
-  };
+const endedSession = (signal: SignOutSignal) => async () => {
+  signal.emit();
+  throw new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', undefined, undefined, {
+    status: 401,
+    statusText: 'Unauthorized',
+    data: {},
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  });
+};
 
+describe('a cloud save refused because the session ended', () => {
   it('keeps the answers in the box of the sign-in that made them', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const w = world();
@@ -382,5 +387,57 @@ describe('a cloud save refused because the session ended', () => {
     await waitFor(() => expect(w.sent).toHaveLength(1));
     expect(w.stored()).toEqual([]);
     expect(shownSnackBars).not.toContain(sessionEndedSaved);
+  });
+});
+
+describe('the form stops holding unsaved answers', () => {
+  type World = ReturnType<typeof world>;
+  it.each<[string, typeof saveReportToDevice, (w: World) => void, string | undefined, number]>([
+    ['after a device save', saveReportToDevice, () => {}, 'Incident Report Saved', 1],
+    [
+      'not after a failed device store',
+      saveReportToDevice,
+      (w) => w.signInElsewhere('NOT_OPEN'),
+      undefined,
+      0,
+    ],
+    ['once the server accepted them', saveAndCloseReport, () => {}, 'Incident Report Submitted', 1],
+    [
+      'not when the server answered success false',
+      saveAndCloseReport,
+      (w) => w.answerWith(async () => ({ success: false })),
+      undefined,
+      0,
+    ],
+    [
+      'not when the request failed',
+      saveAndCloseReport,
+      (w) =>
+        w.answerWith(async () => {
+          throw new AxiosError('Network Error', 'ERR_NETWORK');
+        }),
+      undefined,
+      0,
+    ],
+    [
+      'once kept on the device after the session ended',
+      saveIncompleteReportToCloud,
+      (w) => w.answerWith(endedSession(w.signal)),
+      undefined,
+      1,
+    ],
+  ])('%s', async (_case, save, setup, title, marked) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = world();
+    await w.openBoxes();
+    setup(w);
+    const saving = save(w.dependencies);
+    if (title !== undefined) {
+      const confirmation = await dialog(title);
+      expect(w.marks.saved).toBe(marked);
+      await press(confirmation, 'Close');
+    }
+    await saving;
+    expect(w.marks.saved).toBe(marked);
   });
 });

@@ -58,6 +58,8 @@ export interface IncidentSaveDependencies {
     getRejectedAndPendingReports(options?: { showLoading?: boolean }): Promise<void>;
   };
   setRequiredCoordinates: (required: boolean) => void;
+  /** The answers are on the device or the server: the form no longer holds unsaved ones. */
+  markSaved: () => void;
   go: (path: string) => void;
 }
 
@@ -116,6 +118,7 @@ async function storeCopy(
     return false;
   }
   dependencies.copy.localId = localId;
+  dependencies.markSaved();
   return true;
 }
 
@@ -183,6 +186,7 @@ async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave
     showErrorDialog(result.message ?? notSavedMessage);
     return;
   }
+  dependencies.markSaved();
 
   const continued = copy.localId;
   if (continued !== undefined) {

@@ -121,6 +121,7 @@ export function useIncidentReportSaving(options: {
       signOutSignal,
       appState,
       setRequiredCoordinates: (required) => reportNotifier.setRequiredCoordinates(required),
+      markSaved: () => incident.form.markAsPristine(),
       go: (path) => router.go(path),
     };
   };
