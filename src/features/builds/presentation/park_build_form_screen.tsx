@@ -115,6 +115,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
     if (props.isNew) notifier.addBuildFeatures(saved);
     else notifier.updateBuildFeature(saved);
     notifier.setSelectedBuildFeature(null);
+    form.markAsPristine();
     navigation.back();
   };
 

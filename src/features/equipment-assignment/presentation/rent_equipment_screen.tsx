@@ -117,6 +117,7 @@ export function RentEquipmentScreen() {
     } finally {
       if (mounted.current) setPosting(false);
     }
+    form.markAsPristine();
     rentals
       .refreshAssignments({ showLoading: false })
       .catch((error: unknown) => console.error('Error refreshing assignments', error));

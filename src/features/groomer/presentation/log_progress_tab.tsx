@@ -163,8 +163,10 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
       loading?.close();
     }
     // A refused log keeps the screen with the form as filled.
-    if (stored) navigation.back();
-    else notify(failedToSaveProgress, 'error');
+    if (stored) {
+      form.markAsPristine();
+      navigation.back();
+    } else notify(failedToSaveProgress, 'error');
   };
 
   return (

@@ -154,6 +154,17 @@ describe('saving an object inspection', () => {
     },
   );
 
+  it.each<[string, Partial<FakeStore>, boolean]>([
+    ['is no longer unsaved once stored', {}, false],
+    ['stays unsaved when it cannot be stored', { failRecord: true }, true],
+  ])('what was typed %s', async (_case, fault, dirty) => {
+    quietly();
+    const { state } = formFor(Object.assign(new FakeStore(), fault));
+    state.form.control<FormControl<unknown>>('comment').setValue('Ramp icy', { markAsDirty: true });
+    await state.saveInspection();
+    expect(state.form.dirty).toBe(dirty);
+  });
+
   it('a second press while the first save runs queues nothing more', async () => {
     const store = Object.assign(new FakeStore(), { holdRecord: true });
     const { state, events } = formFor(store);

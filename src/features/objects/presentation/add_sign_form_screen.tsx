@@ -102,7 +102,9 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
     setSaving(true);
     saveSign()
       .then((saved) => {
-        if (saved) showCompletedDialog();
+        if (!saved) return;
+        form.markAsPristine();
+        showCompletedDialog();
       })
       .catch((error: unknown) => console.error('Saving the sign failed:', error))
       .finally(() => {

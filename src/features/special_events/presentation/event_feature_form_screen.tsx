@@ -72,6 +72,7 @@ export function EventFeatureFormScreen(props: {
   const save = () => {
     if (feature === undefined) return;
     props.onUpdated(savedFeature(form, feature));
+    form.markAsPristine();
     navigation.back();
   };
 
