@@ -6,6 +6,12 @@ import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
+import {
+  buildFeatureForm as form,
+  kindQuestion,
+  pickPoint,
+  startBuild,
+} from './support/build_steps';
 import { question } from './support/incident_form_steps';
 import { lookAt, phone } from './support/look_at';
 import { chooseByLabel, shown } from './support/page_stack_steps';
@@ -33,25 +39,6 @@ async function pickPhoto(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Image from Photo Library' }).click();
   await (await chooser).setFiles({ name: 'jump.jpg', mimeType: 'image/jpeg', buffer: photo });
-}
-
-/** "Add a ... Feature", the map's pin at the device position, then the kind question. */
-async function pickPoint(page: Page, typeText: string) {
-  await shown(page)
-    .getByRole('button', { name: `Add a ${typeText} Feature` })
-    .click();
-  const map = page.getByRole('dialog', { name: 'Map' });
-  await map.locator('img.leaflet-marker-icon').first().waitFor();
-  await map.getByRole('button', { name: 'Capture Current Location' }).click();
-  await map.waitFor({ state: 'detached' });
-  return kindQuestion(page, typeText);
-}
-
-/** The kind question, a list of buttons under its title. */
-function kindQuestion(page: Page, typeText: string) {
-  return page
-    .getByTestId('button-list-dialog')
-    .filter({ hasText: `What kind of ${typeText} Feature would you like to add?` });
 }
 
 /** The feature form's one photo, drawn. */
@@ -90,8 +77,6 @@ async function reopenPendingParkBuild(page: Page) {
     .click();
 }
 
-const form = (page: Page) => page.getByRole('dialog', { name: 'Build feature' });
-
 async function openSaveSheet(page: Page, typeText: string) {
   await shown(page).getByRole('button', { name: 'Save Build' }).click();
   return page.getByRole('dialog', { name: `Save ${typeText} Build` });
@@ -129,27 +114,6 @@ describe('park and trail builds in Chromium', () => {
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     return { context, page, errors };
-  }
-
-  /** With `listShot`, the list of places is looked at before one is chosen. */
-  async function startBuild(
-    page: Page,
-    tile: string,
-    name: string,
-    answer: 'New' | 'Existing',
-    listShot?: string,
-  ) {
-    await page.getByText(tile, { exact: true }).click();
-    if (listShot !== undefined) {
-      await shown(page).getByRole('button', { name }).waitFor();
-      await lookAt(page, listShot);
-    }
-    await shown(page).getByRole('button', { name }).click();
-    const question = page.getByRole('dialog', { name: 'Build Features' });
-    await question.getByText('Do you wish to start a fresh build or modify existing?').waitFor();
-    await question.getByRole('button', { name: answer }).click();
-    await question.waitFor({ state: 'detached' });
-    await shown(page).getByRole('heading', { name }).waitFor();
   }
 
   /** A new build of "Main Park" whose first feature, a snow jump, is named and not yet saved. */

@@ -7,6 +7,7 @@ import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_s
 import { newAppContext } from './support/browser';
 import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
+import { openCarnival } from './support/special_event_steps';
 
 const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', import.meta.url));
 const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
@@ -47,12 +48,6 @@ describe('special events and catalogue features in Chromium', () => {
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     return { context, page, errors };
-  }
-
-  async function openCarnival(page: Page) {
-    await page.getByText('Special Events', { exact: true }).click();
-    await shown(page).getByRole('button', { name: 'Winter Carnival' }).click();
-    await shown(page).getByText('Sponsor Banner').waitFor();
   }
 
   /** "Add a Build Feature", the map's pin at the device position, then the new item's form. */
