@@ -143,6 +143,36 @@ describe('answers not yet saved', () => {
     await context.close();
   });
 
+  it('on a custom report, the browser\'s own Back after typing asks first; "Exit Without Saving" leaves', async () => {
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
+      viewport: phone,
+    });
+    await openCustomReport(page);
+    await forms[1]![2](page);
+    const question = page.getByRole('dialog', { name: 'Warning' });
+    await page.goBack();
+    await question.getByText(exitQuestionText).waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    await shown(page).getByRole('heading', { name: 'Towers' }).waitFor();
+    await page.goBack();
+    await question.getByRole('button', { name: 'Exit Without Saving' }).click();
+    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on a custom report, the browser's own Back with nothing typed leaves at once", async () => {
+    const { context, page } = await signedInPage(app.browser, app.server, users.all, {
+      viewport: phone,
+    });
+    await openCustomReport(page);
+    await page.goBack();
+    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('on a custom report, Back with nothing typed leaves at once', async () => {
     const { context, page } = await signedInPage(app.browser, app.server, users.all, {
       viewport: phone,

@@ -146,7 +146,7 @@ function PageSlot(props: { entry: PageEntry; isTop: boolean; routeObjects: Route
   const pages = usePageNavigation();
   // The kit's back guard holds Back on this page of the stack.
   const navigation = useMemo<PageNavigation>(
-    () => ({ ...pages, blockBack: () => router.blockBack(entry.id) }),
+    () => ({ ...pages, blockBack: (onHeld) => router.blockBack(entry.id, onHeld) }),
     [pages, router, entry.id],
   );
   return (

@@ -1,6 +1,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppHeader, type AppHeaderProps } from './app_header';
+import { useBrowserBackQuestion } from './browser_back_question';
 import { askToExitWithoutSaving } from './exit_question';
 import { useUnsavedChangesGuard } from './unsaved_changes';
 
@@ -18,7 +19,7 @@ export interface AppPageProps extends Partial<AppHeaderProps> {
   sx?: SxProps<Theme>;
   /** The page holds answers not yet saved: a reload or a closed tab asks first. */
   unsavedChanges?: boolean;
-  /** While answers are unsaved, the header's Back asks whether to exit without saving. */
+  /** While answers are unsaved, Back (the header's or the browser's) asks whether to exit without saving. */
   backAsks?: boolean;
   children?: ReactNode;
 }
@@ -30,13 +31,15 @@ export interface AppPageProps extends Partial<AppHeaderProps> {
 export function AppPage(props: AppPageProps) {
   const { bar, background, fill, sx, unsavedChanges, backAsks, children, title, ...header } = props;
   useUnsavedChangesGuard(unsavedChanges ?? false);
+  const asksOnBack = unsavedChanges === true && backAsks === true;
+  useBrowserBackQuestion(asksOnBack, askToExitWithoutSaving, header.onBack);
   const top =
     bar ??
     (title !== undefined ? (
       <Box data-fixed-colour="">
         <AppHeader
           title={title}
-          confirmBack={unsavedChanges && backAsks ? askToExitWithoutSaving : undefined}
+          confirmBack={asksOnBack ? askToExitWithoutSaving : undefined}
           {...header}
         />
       </Box>

@@ -8,8 +8,11 @@ export interface PageNavigation {
   back(): void;
   push(path: string): void;
   replace(path: string): void;
-  /** Holds the browser's Back on the current page until the returned release is called. */
-  blockBack(): () => void;
+  /**
+   * Holds the browser's Back on the current page until the returned release is called;
+   * `onHeld` runs for each Back held, where the page stack can tell.
+   */
+  blockBack(onHeld?: () => void): () => void;
 }
 
 const withoutRouter: PageNavigation = {
