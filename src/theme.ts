@@ -1,4 +1,15 @@
 import { createTheme } from '@mui/material/styles';
+import { breakpointValues } from './widgets/breakpoints';
+
+declare module '@mui/material/styles' {
+  interface BreakpointOverrides {
+    dialogWide: true;
+    wide: true;
+    equipmentColumns: true;
+    twoUp: true;
+    cardColumns: true;
+  }
+}
 
 // "HelveticaNeue" is not shipped with the app; the system's Helvetica or Arial stand in.
 const fontFamily = '"HelveticaNeue", "Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -35,6 +46,7 @@ export const readableBlue = '#1565C0';
 
 /** The one theme: brand blue 0xFF5D9ED4 as the primary colour, white pages, body sizes 16/14. */
 export const appTheme = createTheme({
+  breakpoints: { values: breakpointValues },
   palette: {
     primary: { main: '#5D9ED4', contrastText: '#FFFFFF' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
@@ -47,7 +59,14 @@ export const appTheme = createTheme({
     body2: { fontSize: 14 },
   },
   components: {
-    MuiCssBaseline: { styleOverrides: focusRing },
+    MuiCssBaseline: {
+      styleOverrides: {
+        ...focusRing,
+        // No browser pull-to-refresh: a swipe down at the top would reload away typed answers.
+        // The lists that refresh on a pull do it themselves.
+        'html, body': { overscrollBehaviorY: 'none' },
+      },
+    },
     MuiButton: { defaultProps: { size: 'large' } },
     MuiIconButton: { defaultProps: { size: 'large' } },
     // The brand blue measures 3:1 on white: text drawn in it (a focused field's label, a chosen
