@@ -26,6 +26,7 @@ import { LabelledFormField } from '../../../widgets/labelled_form_field';
 import { notify } from '../../../widgets/notify';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import {
   buildAssignmentRequests,
@@ -128,9 +129,10 @@ export function RentEquipmentScreen() {
   };
 
   const heightValue = control('height').value;
+  const holdsAnswers = useHoldsAnswers(form);
   return (
     <ReactiveForm formGroup={form}>
-      <AppPage>
+      <AppPage unsavedChanges={holdsAnswers}>
         <Box
           data-fixed-colour=""
           sx={{

@@ -18,6 +18,7 @@ import { useControlState } from '../../../widgets/forms/reactive_form';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
+import { useHoldsAnswers, useUnsavedChangesGuard } from '../../../widgets/unsaved_changes';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   buildProgressLog,
@@ -130,6 +131,8 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
   // Worked out once from the assignment as loaded; later list changes do not reach the form.
   const [flags] = useState(() => progressFlags(assignment));
   const [form] = useState(() => createLogProgressForm(assignment, flags));
+  // The tab's page is the assignment's; the log's answers guard a reload from here.
+  useUnsavedChangesGuard(useHoldsAnswers(form));
   const [overrideMode, setOverrideMode] = useState(false);
   const guard = useSubmitGuard();
   const saving = guard.busy;
