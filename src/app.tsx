@@ -1,11 +1,13 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
+import { routerProvider } from './app/routes/route_table';
 import { authProvider } from './features/auth/application/auth_notifier';
 import { healthSafetyNotifierProvider } from './features/health_safety/application/health_safety_notifier';
 import { reportNotifierProvider } from './features/new_report/application/report_notifier';
 import { taskNotifierProvider } from './features/tasks/application/task_notifier';
 import { navigatorKey } from './keys/navigator_key';
 import { RootNavigatorHost } from './keys/root_navigator_host';
+import { PageStackView } from './navigation/page_stack_view';
 import { appStateProvider } from './providers/app_state_provider';
 import {
   type Override,
@@ -14,8 +16,6 @@ import {
   ProviderContainer,
 } from './providers/container';
 import { ProviderScope, useProvider } from './providers/provider_scope';
-import { PageStackView } from './routing/page_stack_view';
-import { routerProvider } from './routing/route_table';
 import { healthSafetyProvider } from './services/active_staff';
 import { reportProvider } from './services/report_data';
 import { taskProvider } from './services/task_data';

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, createAppContainer } from '../../src/app';
+import { routerProvider } from '../../src/app/routes/route_table';
 import { bootstrap } from '../../src/bootstrap';
 import { Env } from '../../src/env/env';
 import { stagingEnv } from '../../src/env/staging_env';
-import { routerProvider } from '../../src/routing/route_table';
 
 // Test-only page: the whole app, plus `window.groomerTest.push` to open a route with its extras
 // the way the assignments list will, until that list exists.

@@ -4,10 +4,10 @@ import { Box, Button, CircularProgress, Divider, List, Typography } from '@mui/m
 import { Fragment, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { BuildFeature } from '../../model/build_feature';
 import { BuildFeatureType } from '../../model/park_build_model';
+import { useAppRouter } from '../../navigation/page_context';
 import { appStateProvider } from '../../providers/app_state_provider';
 import { parkBuildProvider } from '../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { useAppRouter } from '../../routing/page_context';
 import { boxEngineProvider } from '../../services/box_engine';
 import { signOutSignalProvider } from '../../services/core/sign_out_signal';
 import { OfflineBuildFeatureService } from '../../services/offline_build_feature_service';

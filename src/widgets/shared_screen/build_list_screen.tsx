@@ -1,9 +1,9 @@
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { Fragment } from 'react';
+import { useAppRouter } from '../../navigation/page_context';
 import { appStateProvider } from '../../providers/app_state_provider';
 import { parkBuildProvider } from '../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { useAppRouter } from '../../routing/page_context';
 import { AppHeader } from '../app_header';
 import { buildableObjects, selectBuild } from './build_selection';
 

@@ -4,11 +4,11 @@ import { afterEach, beforeAll } from 'vitest';
 import { Env, envForBaseAddress } from '../../env/env';
 import { navigatorKey } from '../../keys/navigator_key';
 import { RootNavigatorHost } from '../../keys/root_navigator_host';
+import type { AppRoute } from '../../navigation/app_route';
+import { AppRouter } from '../../navigation/app_router';
+import { PageStackView } from '../../navigation/page_stack_view';
 import type { ProviderContainer } from '../../providers/container';
 import { ProviderScope } from '../../providers/provider_scope';
-import type { AppRoute } from '../../routing/app_route';
-import { AppRouter } from '../../routing/app_router';
-import { PageStackView } from '../../routing/page_stack_view';
 import { SnackBarHost } from '../snack_bar_host';
 
 export interface RoutesAtPathOptions {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback } from 'react';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { offlineAwareEmergencyOperationPlanServiceProvider } from '../../../services/offline_aware_emergency_operation_plan_service';
 import { AppHeader } from '../../../widgets/app_header';
 import { TitledList } from './titled_list';

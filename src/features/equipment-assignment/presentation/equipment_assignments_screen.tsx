@@ -7,8 +7,8 @@ import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../keys/navigator_key';
 import type { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';

@@ -2,8 +2,8 @@ import { Box, ButtonBase, CircularProgress, Typography, useMediaQuery } from '@m
 import { useState } from 'react';
 import type { EquipmentType } from '../../../model/equipment_type';
 import type { FullCustomer } from '../../../model/full_customer';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';

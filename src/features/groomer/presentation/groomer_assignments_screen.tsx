@@ -13,9 +13,9 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageEntry } from '../../../routing/app_router';
-import { PageContext } from '../../../routing/page_context';
+import type { PageEntry } from '../../../navigation/app_router';
+import { PageContext } from '../../../navigation/page_context';
 import { GroomerStartScreen } from './groomer_start_screen';
 import { mountShiftScreen } from './shift_test_scope';
 

@@ -8,9 +8,9 @@ import { FormalTraining } from '../../../model/formal_training';
 import { HealthSafetyStaff } from '../../../model/health_safety_staff';
 import { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
 import { TrainingType } from '../../../model/training_type';
+import type { AppRouter } from '../../../navigation/app_router';
+import { AppRouterContext } from '../../../navigation/page_context';
 import { overrideWithValue } from '../../../providers/container';
-import type { AppRouter } from '../../../routing/app_router';
-import { AppRouterContext } from '../../../routing/page_context';
 import {
   type HealthSafetyService,
   healthSafetyServiceProvider,

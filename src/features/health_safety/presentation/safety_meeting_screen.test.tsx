@@ -6,9 +6,9 @@ import { HealthSafetyStaff } from '../../../model/health_safety_staff';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { SafetyMeeting } from '../../../model/safety_meeting';
 import { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
+import type { AppRouter } from '../../../navigation/app_router';
+import { AppRouterContext } from '../../../navigation/page_context';
 import { overrideWithValue } from '../../../providers/container';
-import type { AppRouter } from '../../../routing/app_router';
-import { AppRouterContext } from '../../../routing/page_context';
 import {
   type HealthSafetyService,
   healthSafetyServiceProvider,

@@ -2,12 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Permissions } from '../../../model/permissions';
+import type { AppRoute } from '../../../navigation/app_route';
 import { AppState } from '../../../providers/app_state';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
 import { offlineStateProvider } from '../../../providers/offline_state_notifier';
-import type { AppRoute } from '../../../routing/app_route';
 import { healthSafetyProvider } from '../../../services/active_staff';
 import { emergencyOperationPlanOfflineServiceProvider } from '../../../services/emergency_operation_plan_offline_service';
 import { emergencyOperationPlanServiceProvider } from '../../../services/emergency_operation_plan_service';

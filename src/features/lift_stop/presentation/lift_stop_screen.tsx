@@ -1,8 +1,8 @@
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Lift } from '../../../model/lift';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppHeader } from '../../../widgets/app_header';

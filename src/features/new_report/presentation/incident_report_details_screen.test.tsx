@@ -8,12 +8,12 @@ import {
 } from '../../../model/incident_report_template_version';
 import { Location } from '../../../model/location';
 import { QuestionType } from '../../../model/question_type';
+import type { AppRoute } from '../../../navigation/app_route';
 import { AppState } from '../../../providers/app_state';
 import type { AppStateNotifier } from '../../../providers/app_state_notifier';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import type { AppRoute } from '../../../routing/app_route';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { FakeAuth } from '../../../widgets/test_support/fake_app_state';
 import {

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { ImageObject } from '../../../model/image_object';
 import type { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
 import { ReportOfflineService } from '../../../services/report_offline_service';

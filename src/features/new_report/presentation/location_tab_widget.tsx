@@ -10,9 +10,9 @@ import {
 } from 'react';
 import type { FormGroup } from '../../../forms/form_group';
 import type { Question, ReportSection } from '../../../model/incident_report_template_version';
+import { ScreenLoadingFallback } from '../../../navigation/screen_loading_fallback';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { ScreenLoadingFallback } from '../../../routing/screen_loading_fallback';
 import { objectServiceProvider } from '../../../services/object_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';

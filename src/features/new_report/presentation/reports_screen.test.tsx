@@ -7,12 +7,12 @@ import { IncidentReportTemplateVersion } from '../../../model/incident_report_te
 import { Permissions } from '../../../model/permissions';
 import { Report } from '../../../model/report';
 import { ReportFolder2, ReportHierarchy } from '../../../model/report_hierarchy';
+import type { AppRoute } from '../../../navigation/app_route';
 import { AppState } from '../../../providers/app_state';
 import type { AppStateNotifier } from '../../../providers/app_state_notifier';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
-import type { AppRoute } from '../../../routing/app_route';
 import { boxEngineProvider, storageBoxName } from '../../../services/box_engine';
 import { MemorySecureStore } from '../../../services/core/memory_secure_store';
 import { setPlatformSecureStore } from '../../../services/core/platform_secure_store';

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import type { LoadingDialogHandle } from '../../../keys/loading_dialog_layer';
 import type { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
-import type { RouteExtra } from '../../../routing/router_state';
+import type { RouteExtra } from '../../../navigation/router_state';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 
 export const noDefaultTemplateMessage = 'No default incident report template is set.';

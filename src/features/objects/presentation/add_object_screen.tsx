@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { useAppRouter } from '../../../routing/page_context';
+import { useAppRouter } from '../../../navigation/page_context';
 import { AppHeader } from '../../../widgets/app_header';
 
 /** The kinds of object that can be placed; each opens the placement map. */

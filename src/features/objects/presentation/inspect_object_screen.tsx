@@ -1,8 +1,8 @@
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
 import type { IncidentObjects } from '../../../model/object_model';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppHeader } from '../../../widgets/app_header';
 import { messageOf } from '../application/capture_location_screen_state';

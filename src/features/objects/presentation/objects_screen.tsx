@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useAppRouter } from '../../../routing/page_context';
+import { useAppRouter } from '../../../navigation/page_context';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
 

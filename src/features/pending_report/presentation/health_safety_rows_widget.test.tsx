@@ -5,8 +5,8 @@ import { navigatorKey } from '../../../keys/navigator_key';
 import { RootNavigatorHost } from '../../../keys/root_navigator_host';
 import { FormalTraining } from '../../../model/formal_training';
 import { SafetyMeeting } from '../../../model/safety_meeting';
-import type { AppRouter } from '../../../routing/app_router';
-import { AppRouterContext } from '../../../routing/page_context';
+import type { AppRouter } from '../../../navigation/app_router';
+import { AppRouterContext } from '../../../navigation/page_context';
 import { HealthSafetyRowsWidget } from './health_safety_rows_widget';
 
 const meeting = new SafetyMeeting({

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { FormalTraining } from '../../../model/formal_training';
 import type { SafetyMeeting } from '../../../model/safety_meeting';
-import { useAppRouter } from '../../../routing/page_context';
+import { useAppRouter } from '../../../navigation/page_context';
 import type { HealthSafetyMeetingOfflineService } from '../../../services/health_safety_meeting_offline_service';
 import type { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
 import { rowKey } from '../application/pending_row_texts';

@@ -7,8 +7,8 @@ import { IncidentReportTemplateVersion } from '../../../model/incident_report_te
 import { LocalReport } from '../../../model/local_report';
 import { Report } from '../../../model/report';
 import { ReportType } from '../../../model/report_type';
-import type { AppRouter } from '../../../routing/app_router';
-import { AppRouterContext } from '../../../routing/page_context';
+import type { AppRouter } from '../../../navigation/app_router';
+import { AppRouterContext } from '../../../navigation/page_context';
 import { storageBoxName } from '../../../services/box_engine';
 import { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { ReportOfflineService } from '../../../services/report_offline_service';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { LocalReport } from '../../../model/local_report';
 import { ReportType } from '../../../model/report_type';
-import { useAppRouter } from '../../../routing/page_context';
+import { useAppRouter } from '../../../navigation/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import type { ReportOfflineService } from '../../../services/report_offline_service';
 import { UIHelper } from '../../../widgets/ui_helper';

@@ -1,7 +1,7 @@
 import { DateTimeHelper } from '../../../helper/date_time_helper';
 import type { PendingCustomReport } from '../../../model/pending_custom_report';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { linkedToText } from '../application/linked_to_text';
 import { EditControl } from './edit_control';

@@ -7,8 +7,8 @@ import {
   PendingIncidentReport,
   PendingIncidentReportsResponse,
 } from '../../../model/pending_incident_report';
+import type { AppRoute } from '../../../navigation/app_route';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
-import type { AppRoute } from '../../../routing/app_route';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { kitAppStateProvider, kitAuthProvider } from '../../../widgets/app_state_source';
 import { snackBars } from '../../../widgets/snack_bar_host';

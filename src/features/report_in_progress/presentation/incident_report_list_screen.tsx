@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
 import { DateTimeHelper } from '../../../helper/date_time_helper';
 import type { PendingIncidentReport } from '../../../model/pending_incident_report';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { UIHelper } from '../../../widgets/ui_helper';

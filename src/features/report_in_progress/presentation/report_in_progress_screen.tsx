@@ -1,9 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { ReportType } from '../../../model/report_type';
+import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { AppHeader } from '../../../widgets/app_header';
 
 /** The two lists of reports saved in progress on the server, with their counts. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { usePage } from '../../../routing/page_context';
+import { usePage } from '../../../navigation/page_context';
 import { PagedReportList, type PagedReportListOptions } from '../application/paged_report_list';
 
 /** The list of one visit, its first page asked for once after the first frame. */

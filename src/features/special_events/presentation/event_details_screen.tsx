@@ -4,8 +4,8 @@ import { Box, CircularProgress, Divider, IconButton, List, Typography } from '@m
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatDouble } from '../../../helper/number_text';
 import { SpecialEventFeature } from '../../../model/special_event';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { objectServiceProvider } from '../../../services/object_service';
 import { specialEventServiceProvider } from '../../../services/special_event_service';

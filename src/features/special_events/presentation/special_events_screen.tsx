@@ -1,8 +1,8 @@
 import { Box, CircularProgress, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { SpecialEvent } from '../../../model/special_event';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { specialEventServiceProvider } from '../../../services/special_event_service';
 import { AppHeader } from '../../../widgets/app_header';

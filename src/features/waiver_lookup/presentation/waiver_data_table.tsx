@@ -1,8 +1,8 @@
 import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { Customer } from '../../../model/customer';
+import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
-import { useAppRouter } from '../../../routing/page_context';
 import { customerServiceProvider } from '../../../services/customer_service';
 import { displayName } from '../application/customer_facts';
 import { showCustomerPage } from './customer_detail';

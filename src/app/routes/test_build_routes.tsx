@@ -1,9 +1,9 @@
 import { lazy } from 'react';
-import type { AppRoute } from './app_route';
+import type { AppRoute } from '../../navigation/app_route';
 
 // Made inside the branch so a build of another mode drops the page and its chunk.
 function testInboxRoutes(): readonly AppRoute[] {
-  const TestInboxScreen = lazy(() => import('../test_inbox/test_inbox_screen'));
+  const TestInboxScreen = lazy(() => import('../../test_inbox/test_inbox_screen'));
   return [{ path: '/test-inbox', name: 'Test Inbox', builder: () => <TestInboxScreen /> }];
 }
 

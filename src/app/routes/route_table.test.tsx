@@ -1,17 +1,17 @@
 import type { ReactElement, ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { FeatureBuildType } from '../model/feature_build_type';
-import { FeatureType } from '../model/feature_type';
-import { FormalTraining } from '../model/formal_training';
-import { FullCustomer } from '../model/full_customer';
-import { ParkBuild } from '../model/park_build';
-import { SafetyMeeting } from '../model/safety_meeting';
-import type { AppRoute } from './app_route';
-import { joinPath } from './app_router';
-import { RouteBackBlock } from './route_back_block';
+import { FeatureBuildType } from '../../model/feature_build_type';
+import { FeatureType } from '../../model/feature_type';
+import { FormalTraining } from '../../model/formal_training';
+import { FullCustomer } from '../../model/full_customer';
+import { ParkBuild } from '../../model/park_build';
+import { SafetyMeeting } from '../../model/safety_meeting';
+import type { AppRoute } from '../../navigation/app_route';
+import { joinPath } from '../../navigation/app_router';
+import { RouteBackBlock } from '../../navigation/route_back_block';
+import type { RouteExtra } from '../../navigation/router_state';
 import { buildRouteTable } from './route_table';
-import type { RouteExtra } from './router_state';
 
 const core = () => null;
 const routes = buildRouteTable({ signIn: core, changePassword: core, home: core });

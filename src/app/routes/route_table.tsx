@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { authProvider } from '../features/auth/application/auth_notifier';
-import { SignInScreen } from '../features/auth/presentation/sign_in_screen';
-import { HomeScreen } from '../features/home/presentation/home_screen';
-import { FeatureBuildType } from '../model/feature_build_type';
-import { provider } from '../providers/container';
-import type { AppRoute } from './app_route';
-import { AppRouter } from './app_router';
+import { authProvider } from '../../features/auth/application/auth_notifier';
+import { SignInScreen } from '../../features/auth/presentation/sign_in_screen';
+import { HomeScreen } from '../../features/home/presentation/home_screen';
+import { FeatureBuildType } from '../../model/feature_build_type';
+import type { AppRoute } from '../../navigation/app_route';
+import { AppRouter } from '../../navigation/app_router';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import { signInRedirect } from '../../navigation/sign_in_redirect';
+import { provider } from '../../providers/container';
 import {
   addFeatureScreenBuilder,
   EmergencyOperationPlansScreen,
@@ -33,8 +35,6 @@ import {
   trailBuildsScreenBuilder,
   waiverLookupScreen,
 } from './feature_routes';
-import { lazyScreen } from './lazy_screen';
-import { signInRedirect } from './sign_in_redirect';
 import { testBuildRoutes } from './test_build_routes';
 
 export interface AppScreens {
@@ -142,16 +142,16 @@ export function buildRouteTable(screens: AppScreens): readonly AppRoute[] {
 
 // Sign-in and home come with the first chunk; every other screen loads when first opened.
 const PendingLocalReportsScreen = lazyScreen(
-  () => import('../features/pending_report/presentation/pending_local_reports_screen'),
+  () => import('../../features/pending_report/presentation/pending_local_reports_screen'),
   'PendingLocalReportsScreen',
 );
 const ChangePasswordScreen = lazyScreen(
-  () => import('../features/auth/presentation/change_password_screen'),
+  () => import('../../features/auth/presentation/change_password_screen'),
   'ChangePasswordScreen',
 );
 
 const ReportsScreen = lazyScreen(
-  () => import('../features/new_report/presentation/reports_screen'),
+  () => import('../../features/new_report/presentation/reports_screen'),
   'ReportsScreen',
 );
 

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
-import { groomerAssignmentsRoute, groomerRouter } from '../../../routing/feature_routes';
-import type { RouteExtra } from '../../../routing/router_state';
+import type { RouteExtra } from '../../navigation/router_state';
+import { groomerAssignmentsRoute, groomerRouter } from './feature_routes';
 
 function lazyScreenProps(built: unknown) {
   const element = built as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;

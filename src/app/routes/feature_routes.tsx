@@ -1,22 +1,22 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 
-import type { FeatureBuildType } from '../model/feature_build_type';
-import { FeatureType } from '../model/feature_type';
-import { FormalTraining } from '../model/formal_training';
-import { FullCustomer } from '../model/full_customer';
-import { IdNameModel } from '../model/id_name_model';
-import { IncidentReportTemplateVersion } from '../model/incident_report_template_version';
-import { LocalReport } from '../model/local_report';
-import { Sign } from '../model/object_model';
-import { ParkBuild } from '../model/park_build';
-import { PendingCustomReport } from '../model/pending_custom_report';
-import { Reason } from '../model/reason';
-import { SafetyMeeting } from '../model/safety_meeting';
-import { SpecialEventFeature } from '../model/special_event';
-import type { AppRoute } from './app_route';
-import { lazyScreen } from './lazy_screen';
-import { RouteBackBlock } from './route_back_block';
-import { RouteBuildError } from './route_build_error';
+import type { FeatureBuildType } from '../../model/feature_build_type';
+import { FeatureType } from '../../model/feature_type';
+import { FormalTraining } from '../../model/formal_training';
+import { FullCustomer } from '../../model/full_customer';
+import { IdNameModel } from '../../model/id_name_model';
+import { IncidentReportTemplateVersion } from '../../model/incident_report_template_version';
+import { LocalReport } from '../../model/local_report';
+import { Sign } from '../../model/object_model';
+import { ParkBuild } from '../../model/park_build';
+import { PendingCustomReport } from '../../model/pending_custom_report';
+import { Reason } from '../../model/reason';
+import { SafetyMeeting } from '../../model/safety_meeting';
+import { SpecialEventFeature } from '../../model/special_event';
+import type { AppRoute } from '../../navigation/app_route';
+import { lazyScreen } from '../../navigation/lazy_screen';
+import { RouteBackBlock } from '../../navigation/route_back_block';
+import { RouteBuildError } from '../../navigation/route_build_error';
 import {
   boolean,
   callback,
@@ -31,78 +31,78 @@ import {
   requiredExtra,
   text,
   textParameter,
-} from './route_extras';
-import { ScreenLoadingFallback } from './screen_loading_fallback';
+} from '../../navigation/route_extras';
+import { ScreenLoadingFallback } from '../../navigation/screen_loading_fallback';
 
 // The feature screens' contract with their callers: path, parameters, extras and defaults.
 // Each builder stands in for its feature's screen until that feature is built.
 
 // Screens load with their route, so none of them is in the first chunk.
 const HealthSafetyScreen = lazy(() =>
-  import('../features/health_safety/presentation/health_safety_screen').then((module) => ({
+  import('../../features/health_safety/presentation/health_safety_screen').then((module) => ({
     default: module.HealthSafetyScreen,
   })),
 );
 const StaffSummaryScreen = lazy(() =>
-  import('../features/health_safety/presentation/staff_summary_screen').then((module) => ({
+  import('../../features/health_safety/presentation/staff_summary_screen').then((module) => ({
     default: module.StaffSummaryScreen,
   })),
 );
 export const EmergencyOperationPlansScreen = lazy(() =>
-  import('../features/emergency_operation_plan/presentation/emergency_operation_plans_screen').then(
-    (module) => ({ default: module.EmergencyOperationPlansScreen }),
-  ),
+  import(
+    '../../features/emergency_operation_plan/presentation/emergency_operation_plans_screen'
+  ).then((module) => ({ default: module.EmergencyOperationPlansScreen })),
 );
 const EmergencyOperationDocumentsScreen = lazy(() =>
   import(
-    '../features/emergency_operation_plan/presentation/emergency_operation_documents_screen'
+    '../../features/emergency_operation_plan/presentation/emergency_operation_documents_screen'
   ).then((module) => ({ default: module.EmergencyOperationDocumentsScreen })),
 );
 const EmergencyOperationDocumentDetailsScreen = lazy(() =>
   import(
-    '../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
+    '../../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
   ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
 );
 
 const NemsisTemplatesScreen = lazyScreen(
-  () => import('../features/new_report/presentation/nemsis_templates_screen'),
+  () => import('../../features/new_report/presentation/nemsis_templates_screen'),
   'NemsisTemplatesScreen',
 );
 
 const NemsisTemplateDetailsScreen = lazyScreen(
-  () => import('../features/new_report/presentation/nemsis_template_details_screen'),
+  () => import('../../features/new_report/presentation/nemsis_template_details_screen'),
   'NemsisTemplateDetailsScreen',
 );
 
 const IncidentReportDetailsScreen = lazyScreen(
-  () => import('../features/new_report/presentation/incident_report_details_screen'),
+  () => import('../../features/new_report/presentation/incident_report_details_screen'),
   'IncidentReportDetailsScreen',
 );
 
 const FormalTrainingScreen = lazy(
-  () => import('../features/health_safety/presentation/formal_training_screen'),
+  () => import('../../features/health_safety/presentation/formal_training_screen'),
 );
 
 const SafetyMeetingScreen = lazy(
-  () => import('../features/health_safety/presentation/safety_meeting_screen'),
+  () => import('../../features/health_safety/presentation/safety_meeting_screen'),
 );
 
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
 
 const ReportInProgressScreen = lazyScreen(
-  () => import('../features/report_in_progress/presentation/report_in_progress_screen'),
+  () => import('../../features/report_in_progress/presentation/report_in_progress_screen'),
   'ReportInProgressScreen',
 );
 const IncidentReportListScreen = lazyScreen(
-  () => import('../features/report_in_progress/presentation/incident_report_list_screen'),
+  () => import('../../features/report_in_progress/presentation/incident_report_list_screen'),
   'IncidentReportListScreen',
 );
 const NemsisReportListScreen = lazyScreen(
-  () => import('../features/report_in_progress/presentation/nemsis_report_list_screen'),
+  () => import('../../features/report_in_progress/presentation/nemsis_report_list_screen'),
   'NemsisReportListScreen',
 );
 const CustomReportListScreen = lazyScreen(
-  () => import('../features/report_in_progress/presentation/custom_report_list_screen'),
+  () => import('../../features/report_in_progress/presentation/custom_report_list_screen'),
   'CustomReportListScreen',
 );
 
@@ -132,20 +132,20 @@ export const reportInProgressRoutes: readonly AppRoute[] = [
 ];
 
 const EquipmentAssignmentsScreen = lazy(
-  () => import('../features/equipment-assignment/presentation/equipment_assignments_screen'),
+  () => import('../../features/equipment-assignment/presentation/equipment_assignments_screen'),
 );
 const ReturnEquipmentScreen = lazy(
-  () => import('../features/equipment-assignment/presentation/return_equipment_screen'),
+  () => import('../../features/equipment-assignment/presentation/return_equipment_screen'),
 );
 
 const SelectEquipmentScreen = lazy(
-  () => import('../features/equipment-assignment/presentation/select_equipment_screen'),
+  () => import('../../features/equipment-assignment/presentation/select_equipment_screen'),
 );
 const RentEquipmentScreen = lazy(
-  () => import('../features/equipment-assignment/presentation/rent_equipment_screen'),
+  () => import('../../features/equipment-assignment/presentation/rent_equipment_screen'),
 );
 const WaiverLookupScreen = lazy(
-  () => import('../features/waiver_lookup/presentation/waiver_lookup_screen'),
+  () => import('../../features/waiver_lookup/presentation/waiver_lookup_screen'),
 );
 
 export function waiverLookupScreen(isFromEquipmentAssignment: boolean): ReactNode {
@@ -290,17 +290,17 @@ export const reportsRouter: readonly AppRoute[] = [
 ];
 
 const CustomReportScreen = lazy(
-  () => import('../features/custom_report/presentation/custom_report_screen'),
+  () => import('../../features/custom_report/presentation/custom_report_screen'),
 );
 
 const GroomerStartScreen = lazy(
-  () => import('../features/groomer/presentation/groomer_start_screen'),
+  () => import('../../features/groomer/presentation/groomer_start_screen'),
 );
 const GroomerAssignmentsScreen = lazy(
-  () => import('../features/groomer/presentation/groomer_assignments_screen'),
+  () => import('../../features/groomer/presentation/groomer_assignments_screen'),
 );
 const GroomerAssignmentDetailScreen = lazy(
-  () => import('../features/groomer/presentation/groomer_assignment_detail_screen'),
+  () => import('../../features/groomer/presentation/groomer_assignment_detail_screen'),
 );
 
 export const groomerStartScreenBuilder = (): ReactNode => (
@@ -344,22 +344,22 @@ export const groomerRouter: readonly AppRoute[] = [
 ];
 
 const AppBuildFeatureScreen = lazy(() =>
-  import('../widgets/shared_screen/app_build_feature_screen').then((module) => ({
+  import('../../widgets/shared_screen/app_build_feature_screen').then((module) => ({
     default: module.AppBuildFeatureScreen,
   })),
 );
 const ParkBuildsScreen = lazy(() =>
-  import('../features/park_builds/presentation/park_builds_screen').then((module) => ({
+  import('../../features/park_builds/presentation/park_builds_screen').then((module) => ({
     default: module.ParkBuildsScreen,
   })),
 );
 const TrailBuildsScreen = lazy(() =>
-  import('../features/trail_builds/presentation/trail_builds_screen').then((module) => ({
+  import('../../features/trail_builds/presentation/trail_builds_screen').then((module) => ({
     default: module.TrailBuildsScreen,
   })),
 );
 const RejectedReportsScreen = lazy(
-  () => import('../features/rejected_report/presentation/rejected_reports_screen'),
+  () => import('../../features/rejected_report/presentation/rejected_reports_screen'),
 );
 
 export const parkBuildsScreenBuilder = (): ReactNode => (
@@ -423,22 +423,22 @@ export const trailBuildsRouter = buildRouter('trail');
 export const parkBuildsRouter = buildRouter('park');
 
 const SpecialEventsScreen = lazy(() =>
-  import('../features/special_events/presentation/special_events_screen').then((module) => ({
+  import('../../features/special_events/presentation/special_events_screen').then((module) => ({
     default: module.SpecialEventsScreen,
   })),
 );
 const EventDetailsScreen = lazy(() =>
-  import('../features/special_events/presentation/event_details_screen').then((module) => ({
+  import('../../features/special_events/presentation/event_details_screen').then((module) => ({
     default: module.EventDetailsScreen,
   })),
 );
 const EventFeatureFormScreen = lazy(() =>
-  import('../features/special_events/presentation/event_feature_form_screen').then((module) => ({
+  import('../../features/special_events/presentation/event_feature_form_screen').then((module) => ({
     default: module.EventFeatureFormScreen,
   })),
 );
 const AppCaptureLocationScreen = lazy(() =>
-  import('../widgets/shared_screen/app_capture_location_screen').then((module) => ({
+  import('../../widgets/shared_screen/app_capture_location_screen').then((module) => ({
     default: module.AppCaptureLocationScreen,
   })),
 );
@@ -499,7 +499,7 @@ export const specialEventsRouter: readonly AppRoute[] = [
 ];
 
 const AddFeature = lazy(() =>
-  import('../features/add_features/presentation/add_feature_screen').then((module) => ({
+  import('../../features/add_features/presentation/add_feature_screen').then((module) => ({
     default: module.AddFeature,
   })),
 );
@@ -512,32 +512,32 @@ export const addFeatureScreenBuilder =
     </Suspense>
   );
 const ObjectsScreen = lazy(() =>
-  import('../features/objects/presentation/objects_screen').then((module) => ({
+  import('../../features/objects/presentation/objects_screen').then((module) => ({
     default: module.ObjectsScreen,
   })),
 );
 const AddObjectScreen = lazy(() =>
-  import('../features/objects/presentation/add_object_screen').then((module) => ({
+  import('../../features/objects/presentation/add_object_screen').then((module) => ({
     default: module.AddObjectScreen,
   })),
 );
 const CaptureLocationScreen = lazy(() =>
-  import('../features/objects/presentation/capture_location_screen').then((module) => ({
+  import('../../features/objects/presentation/capture_location_screen').then((module) => ({
     default: module.CaptureLocationScreen,
   })),
 );
 const AddSignFormScreen = lazy(() =>
-  import('../features/objects/presentation/add_sign_form_screen').then((module) => ({
+  import('../../features/objects/presentation/add_sign_form_screen').then((module) => ({
     default: module.AddSignFormScreen,
   })),
 );
 const InspectObjectScreen = lazy(() =>
-  import('../features/objects/presentation/inspect_object_screen').then((module) => ({
+  import('../../features/objects/presentation/inspect_object_screen').then((module) => ({
     default: module.InspectObjectScreen,
   })),
 );
 const InspectObjectFormScreen = lazy(() =>
-  import('../features/objects/presentation/inspect_object_form_screen').then((module) => ({
+  import('../../features/objects/presentation/inspect_object_form_screen').then((module) => ({
     default: module.InspectObjectFormScreen,
   })),
 );
@@ -608,7 +608,7 @@ export const objectsRouter: readonly AppRoute[] = [
   },
 ];
 
-const TasksScreen = lazy(() => import('../features/tasks/presentation/tasks_screen'));
+const TasksScreen = lazy(() => import('../../features/tasks/presentation/tasks_screen'));
 
 export const tasksScreenBuilder = (): ReactNode => (
   <Suspense fallback={<ScreenLoadingFallback />}>
@@ -617,7 +617,7 @@ export const tasksScreenBuilder = (): ReactNode => (
 );
 
 const EquipmentMaintenanceScreen = lazy(
-  () => import('../features/equipment_maintenance/presentation/equipment_maintenance_screen'),
+  () => import('../../features/equipment_maintenance/presentation/equipment_maintenance_screen'),
 );
 
 export const equipmentMaintenanceScreenBuilder = (): ReactNode => (
@@ -626,12 +626,12 @@ export const equipmentMaintenanceScreenBuilder = (): ReactNode => (
   </Suspense>
 );
 
-const LiftStopScreen = lazy(() => import('../features/lift_stop/presentation/lift_stop_screen'));
+const LiftStopScreen = lazy(() => import('../../features/lift_stop/presentation/lift_stop_screen'));
 const LiftStopTimingScreen = lazy(
-  () => import('../features/lift_stop/presentation/lift_stop_timing_screen'),
+  () => import('../../features/lift_stop/presentation/lift_stop_timing_screen'),
 );
 const ReasonSelectionScreen = lazy(
-  () => import('../features/lift_stop/presentation/reason_selection_screen'),
+  () => import('../../features/lift_stop/presentation/reason_selection_screen'),
 );
 
 export const liftStopScreenBuilder = (): ReactNode => (
