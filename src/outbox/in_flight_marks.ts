@@ -72,6 +72,12 @@ export class InFlightMarks extends OfflineBaseService<never> {
     return readAll(await this.getUserBox());
   }
 
+  /** The keys of the sends whose last request got no answer. */
+  async inDoubt(): Promise<Set<string>> {
+    const marks = await this.all();
+    return new Set([...marks].filter(([, mark]) => mark.request !== undefined).map(([key]) => key));
+  }
+
   async read(key: string): Promise<SendMark | undefined> {
     return (await this.all()).get(key);
   }

@@ -42,6 +42,16 @@ function failureText(error: unknown): string {
     : describeRequestFailure(error);
 }
 
+/** Removes a device copy and what its sends left behind. */
+export async function removeKept(
+  stores: OfflineStoreOptions,
+  kind: { name: string; remove: OutboxKind<unknown, unknown, unknown>['remove'] },
+  localId: string,
+): Promise<void> {
+  await kind.remove(stores, localId);
+  await new InFlightMarks(stores).clear(markKey(kind.name, localId));
+}
+
 export class Outbox {
   constructor(private readonly dependencies: OutboxDependencies) {}
 
@@ -72,8 +82,7 @@ export class Outbox {
 
   /** Removes a device copy with its marks, then recounts. */
   async remove(kind: OutboxKind<unknown, unknown, unknown>, localId: string): Promise<void> {
-    await kind.remove(this.dependencies.stores, localId);
-    await this.marks.clear(markKey(kind.name, localId));
+    await removeKept(this.dependencies.stores, kind, localId);
     await this.recount();
   }
 
@@ -81,17 +90,6 @@ export class Outbox {
   async mayAlreadyBeOnServer(kind: { name: string }, key: string): Promise<boolean> {
     const mark = await this.marks.read(markKey(kind.name, key)).catch(() => undefined);
     return mark?.request !== undefined;
-  }
-
-  /** The local ids of one kind's records whose last send got no answer. */
-  async inDoubt(kind: { name: string }): Promise<Set<string>> {
-    const prefix = `${kind.name}:`;
-    const marks = await this.marks.all();
-    return new Set(
-      [...marks]
-        .filter(([key, mark]) => key.startsWith(prefix) && mark.request !== undefined)
-        .map(([key]) => key.substring(prefix.length)),
-    );
   }
 
   async send<S, K>(

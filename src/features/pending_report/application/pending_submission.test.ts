@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { Inspection } from '../../../model/object_model';
+import { QueuedSign } from '../../../model/queued_sign';
+import { InFlightMarks, markKey } from '../../../outbox/in_flight_marks';
+import { sentInspection } from '../../../outbox/kinds/queued_record_kinds';
 import { storageBoxName } from '../../../services/box_engine';
 import { MemorySecureStore } from '../../../services/core/memory_secure_store';
 import { setPlatformSecureStore } from '../../../services/core/platform_secure_store';
@@ -11,7 +14,13 @@ import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,
 } from './pending_local_reports_screen_state';
-import { freshRecord } from './pending_submission';
+
+/** The record posted for one stored in the queue: a sign is a record of its own in memory. */
+function freshRecord(queued: Inspection): Inspection {
+  return queued.inspectionConditionId === undefined
+    ? QueuedSign.fromStored(queued).toSent()
+    : sentInspection(queued);
+}
 
 const sign = new Inspection({
   featureName: 'Slow Zone',
@@ -92,7 +101,10 @@ describe('the record sent for a queued one', () => {
 
 const locationBox = 'alpine_12';
 
-async function screenWith(queued: readonly Inspection[], fail?: (record: Inspection) => boolean) {
+async function screenWith(
+  queued: readonly Inspection[],
+  fail?: (record: QueuedSign | Inspection) => boolean,
+) {
   setPlatformSecureStore(new MemorySecureStore());
   await new SecureStorageService().saveLocationCode(locationBox);
   const engine = new MemoryBoxEngine();
@@ -105,10 +117,11 @@ async function screenWith(queued: readonly Inspection[], fail?: (record: Inspect
   ]);
   const sent: string[] = [];
   // Stands in for the map-object client: a sent record leaves the device.
-  const send = async (record: Inspection) => {
-    sent.push(record.name ?? `inspection ${record.featureId}`);
+  const send = async (record: QueuedSign | Inspection): Promise<undefined> => {
+    sent.push(record instanceof QueuedSign ? record.name! : `inspection ${record.featureId}`);
     if (fail?.(record)) throw new Error('Request failed with status code 500');
     await store.removeInspection(record.localId!);
+    return undefined;
   };
   const recountPending = vi.fn(async () => {});
   const state = new PendingLocalReportsScreenState({
@@ -128,7 +141,16 @@ async function screenWith(queued: readonly Inspection[], fail?: (record: Inspect
     showComplete: () => log.push('Submission Complete'),
     showFailed: () => log.push('Submission Failed'),
   };
-  return { state, store, sent, log, dialogs, recountPending, leave: () => (shown = false) };
+  return {
+    state,
+    store,
+    engine,
+    sent,
+    log,
+    dialogs,
+    recountPending,
+    leave: () => (shown = false),
+  };
 }
 
 const signs = ['First', 'Second'].map(
@@ -157,13 +179,11 @@ describe('sending the ticked objects and inspections', () => {
   it('a failure ends the run: what is left is listed, nothing ticked, its wait closed', async () => {
     const { state, sent, log, dialogs, recountPending } = await screenWith(
       queued,
-      (record) => record.name === 'Second',
+      (record) => record instanceof QueuedSign && record.name === 'Second',
     );
     state.allSelectedReportsChanged(true);
     await state.submitSelectedReports(dialogs);
-    await vi.waitFor(() =>
-      expect(state.state.objects.map((o) => o.featureName)).toEqual(['Second']),
-    );
+    await vi.waitFor(() => expect(state.state.objects.map((o) => o.name)).toEqual(['Second']));
     expect(sent).toEqual(['First', 'Second']);
     expect(state.state.inspections.map((record) => record.localId)).toEqual([inspection.localId]);
     expect(state.state.objectSelection.size + state.state.inspectionSelection.size).toBe(0);
@@ -197,10 +217,29 @@ describe('deleting a queued row', () => {
     state.onObjectChecked(2, true);
     state.onObjectChecked(1, true);
     await state.deleteObject(0);
-    expect(state.state.objects.map((o) => o.featureName)).toEqual(['Second', 'Third']);
+    expect(state.state.objects.map((o) => o.name)).toEqual(['Second', 'Third']);
     expect(state.state.objectSelection.positions).toEqual([1, 0]);
     expect((await store.getInspections()).map((o) => o.localId)).toEqual(['sign-1', 'sign-2']);
     expect(await store.getAttachments()).toEqual([]);
     expect(recountPending).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a queued record whose last send got no answer', () => {
+  it.each([
+    ['"Cancel" sends nothing', false, []],
+    ['"Send Again" sends it once', true, ['First']],
+  ])('is marked, and asked for before it goes again: %s', async (_case, sendAgain, sentNames) => {
+    const { state, engine, sent, dialogs } = await screenWith(queued);
+    await new InFlightMarks({ engine }).starting(markKey('queuedSign', 'sign-0'), 'record');
+    await state.setUpReports();
+    expect(state.state.objects.map((sign) => state.mayAlreadyBeOnServer('objects', sign))).toEqual(
+      [true, false],
+    );
+    const asked = vi.fn(async () => sendAgain);
+    state.onObjectChecked(0, true);
+    await state.submitSelectedReports({ ...dialogs, askSendAgain: asked });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual(sentNames);
   });
 });
