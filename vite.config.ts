@@ -1,3 +1,5 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -20,10 +22,54 @@ function productionBuildsOfDependencies(): Plugin {
   };
 }
 
+/** The folder beside a build folder that holds its source maps: dist/ gives dist-source-maps/. */
+export function sourceMapsDirOf(outDir: string): string {
+  return `${outDir.replace(/[/\\]+$/, '')}-source-maps`;
+}
+
+/**
+ * Source maps hold every source file, and a copy of dist/ to a plain static host would serve
+ * them: they go to a folder beside the build instead (same depth, so the relative source paths
+ * inside them still resolve), and no file left in the build names one.
+ */
+function sourceMapsOutsideTheBuild(): Plugin {
+  const maps = new Map<string, string | Uint8Array>();
+  let mapsDir: string | undefined;
+  return {
+    name: 'vantrel-source-maps-outside',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      mapsDir = config.build.sourcemap
+        ? sourceMapsDirOf(resolve(config.root, config.build.outDir))
+        : undefined;
+    },
+    generateBundle(_options, bundle) {
+      maps.clear();
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== 'asset' || !fileName.endsWith('.map')) continue;
+        maps.set(fileName, output.source);
+        delete bundle[fileName];
+      }
+    },
+    writeBundle() {
+      if (mapsDir === undefined) return;
+      rmSync(mapsDir, { recursive: true, force: true });
+      for (const [fileName, source] of maps) {
+        const path = join(mapsDir, fileName);
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, source);
+      }
+      maps.clear();
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     productionBuildsOfDependencies(),
     react(),
+    sourceMapsOutsideTheBuild(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -50,6 +96,8 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/app\/dispatch/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The worker and its workbox chunk carry no map, nor a line naming one.
+        sourcemap: false,
         // A first install takes over the page that installed it, so the first session already
         // works offline. An update still waits for the person (prompt): only a waiting worker
         // told to skip waiting activates, and then it claims the pages too.
@@ -62,7 +110,7 @@ export default defineConfig({
   ],
   build: {
     outDir: 'dist',
-    // Maps for debugging stay beside the build; the app does not point to them, nor serves them.
+    // Maps for debugging go to dist-source-maps/ (sourceMapsOutsideTheBuild).
     sourcemap: 'hidden',
     // Which chunks the entry loads at once, for the load benchmark and the build test.
     manifest: true,

@@ -18,6 +18,7 @@ export default mergeConfig(
   app,
   defineConfig({
     mode: 'test-app',
-    build: { outDir: testAppOutDir, emptyOutDir: true },
+    // No maps: nothing reads them, and they would outlive the folder.
+    build: { outDir: testAppOutDir, emptyOutDir: true, sourcemap: false },
   }),
 );

@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   builtAppDir,
+  builtAppMapsDir,
   builtFiles,
   chunkSources,
   initialFiles,
@@ -15,15 +16,15 @@ const manifest = readBuildManifest();
 const assets = builtFiles().filter((file) => file.startsWith('assets/'));
 const chunks = assets.filter((file) => file.endsWith('.js'));
 const initial = initialFiles(manifest);
-const initialSources = initial.js.flatMap((file) => chunkSources(builtAppDir, file));
+const initialSources = initial.js.flatMap((file) => chunkSources(builtAppMapsDir, file));
 
 describe('the built app', () => {
   it('bundles the production build of every library, never a development one', () => {
     // The bundler's runtime chunk is generated code with no source and no map.
     for (const file of chunks.filter((each) => !/\/rolldown-runtime-/.test(each)))
-      expect(existsSync(join(builtAppDir, `${file}.map`)), file).toBe(true);
+      expect(existsSync(join(builtAppMapsDir, `${file}.map`)), file).toBe(true);
     const development = chunks
-      .flatMap((file) => chunkSources(builtAppDir, file))
+      .flatMap((file) => chunkSources(builtAppMapsDir, file))
       .filter((source) => /node_modules\/.*[./]development[./]/.test(source));
     expect(development).toEqual([]);
     // A library's development branches stay only where the build left its mode check in place.
@@ -33,11 +34,27 @@ describe('the built app', () => {
     expect(unreplaced).toEqual([]);
   });
 
-  it('keeps its source maps beside the build without pointing the code to them', () => {
-    const pointing = chunks.filter((file) =>
-      /\n\/\/# sourceMappingURL=/.test(readFileSync(join(builtAppDir, file), 'utf8')),
-    );
-    expect(pointing).toEqual([]);
+  it('writes its source maps outside dist/, and no file a host would serve names a map', () => {
+    // Hidden folders too: a plain static host serves whatever is copied.
+    const everything: string[] = [];
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(join(builtAppDir, folder), { withFileTypes: true })) {
+        const path = folder === '' ? entry.name : `${folder}/${entry.name}`;
+        if (entry.isDirectory()) walk(path);
+        else everything.push(path);
+      }
+    };
+    walk('');
+    expect(everything.filter((file) => file.endsWith('.map'))).toEqual([]);
+    // The service worker and its workbox chunk are built apart from the app's chunks.
+    expect(everything).toEqual(expect.arrayContaining(['sw.js', 'index.html']));
+    expect(everything.some((file) => /^workbox-[\w-]+\.js$/.test(file))).toBe(true);
+    const naming = everything
+      .filter((file) => /\.(js|mjs|css|html|json|webmanifest)$/.test(file))
+      .filter((file) =>
+        /sourceMappingURL|\.js\.map\b/.test(readFileSync(join(builtAppDir, file), 'utf8')),
+      );
+    expect(naming).toEqual([]);
   });
 
   it('loads sign-in and home at once, and every other screen and heavy widget when needed', () => {

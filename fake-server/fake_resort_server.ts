@@ -7,6 +7,7 @@ import { serveBuiltApp } from './app_files';
 import { FakeState } from './fake_state';
 import { type FaultMatch, FaultPlan } from './faults';
 import { type RecordedRequest, recordRequest } from './request_log';
+import { markAppFile, printRequests } from './request_printer';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBuildRoutes } from './routes/build_routes';
 import { registerCatalogueFeatureRoutes } from './routes/catalogue_feature_routes';
@@ -41,6 +42,8 @@ export interface FakeServerOptions {
   host?: string;
   /** Folder of the built app to serve for every non-API path. */
   appDir?: string;
+  /** Receives one line per answered request (method, path, status); none prints nothing. */
+  printRequest?: (line: string) => void;
 }
 
 /** Calls that need no bearer token. */
@@ -135,7 +138,7 @@ export class FakeResortServer {
   }
 
   async start(options: FakeServerOptions = {}): Promise<string> {
-    const app = this.buildApp(options.appDir);
+    const app = this.buildApp(options.appDir, options.printRequest);
     await new Promise<void>((resolve, reject) => {
       const server = app.listen(options.port ?? 0, options.host ?? '127.0.0.1', (error) => {
         if (error) reject(error);
@@ -154,9 +157,10 @@ export class FakeResortServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private buildApp(appDir: string | undefined) {
+  private buildApp(appDir: string | undefined, printRequest: ((line: string) => void) | undefined) {
     const app = express();
     app.disable('x-powered-by');
+    if (printRequest !== undefined) app.use(printRequests(printRequest));
     app.use(
       '/api/resort/:version',
       express.json({
@@ -204,7 +208,10 @@ export class FakeResortServer {
     registerDispatchRoutes(app);
     registerPlaceSearchRoutes(app);
 
-    if (appDir !== undefined && existsSync(appDir)) serveBuiltApp(app, appDir);
+    if (appDir !== undefined && existsSync(appDir)) {
+      app.use(markAppFile);
+      serveBuiltApp(app, appDir);
+    }
     app.use((error: Error, _request: Request, response: Response, _next: NextFunction) => {
       console.error('Fake server error:', error);
       response.status(500).json({ message: error.message });

@@ -4,11 +4,15 @@
 import { join } from 'node:path';
 import { ensureNodeModules } from './ensure_install.mjs';
 import { runStep } from './run_step.mjs';
+import { startBuildEnv } from './start_build_env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 await ensureNodeModules();
-const built = await runStep(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root });
+const built = await runStep(bin('vite'), ['build', '--logLevel', 'warn'], {
+  cwd: root,
+  env: startBuildEnv(process.env),
+});
 if (built !== 0) process.exit(built);
 process.exit(await runStep(bin('tsx'), ['fake-server/main.ts'], { cwd: root }));

@@ -2,11 +2,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { sourceMapsDirOf } from '../../vite.config';
 
 // What `vite build` wrote to dist/, read through its manifest: which chunks the page loads at
 // once, and which only when a screen or widget asks for them.
 
 export const builtAppDir = fileURLToPath(new URL('../../dist', import.meta.url));
+/** The build's source maps, written beside dist/ rather than in it. */
+export const builtAppMapsDir = sourceMapsDirOf(builtAppDir);
 
 interface ManifestEntry {
   file: string;
@@ -46,24 +49,24 @@ export function gzipSize(appDir: string, files: readonly string[]): number {
   );
 }
 
-/** The source files a built chunk was made from, read from its (unserved) source map. */
-export function chunkSources(appDir: string, file: string): string[] {
+/** The source files a built chunk was made from, read from its map in the maps folder. */
+export function chunkSources(mapsDir: string, file: string): string[] {
   // The bundler's own runtime chunk comes from no source file and has no map.
-  if (!existsSync(join(appDir, `${file}.map`))) return [];
-  const map = JSON.parse(readFileSync(join(appDir, `${file}.map`), 'utf8')) as {
+  if (!existsSync(join(mapsDir, `${file}.map`))) return [];
+  const map = JSON.parse(readFileSync(join(mapsDir, `${file}.map`), 'utf8')) as {
     sources: string[];
   };
   return map.sources;
 }
 
-/** Every file of the build but its source maps and hidden folders, relative to it. */
+/** Every file of the build but its hidden folders, relative to it. */
 export function builtFiles(appDir = builtAppDir): string[] {
   const found: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(join(appDir, folder), { withFileTypes: true })) {
       const path = folder === '' ? entry.name : `${folder}/${entry.name}`;
       if (entry.isDirectory() && !entry.name.startsWith('.')) walk(path);
-      else if (entry.isFile() && !entry.name.endsWith('.map')) found.push(path);
+      else if (entry.isFile()) found.push(path);
     }
   };
   walk('');

@@ -53,12 +53,12 @@ describe('validators', () => {
     ['23:59', '23:59', true],
     ['24:00', '24:00', false],
     ['29:15', '29:15', false],
-    ['7:42', '7:42', false],
+    ['7:42', '7:42', true],
+    ['an unfinished 07:4', '07:4', false],
+    ['a three-digit hour', '007:42', false],
     ['empty (left to required)', '', true],
-  ])('the 24-hour time pattern on %s passes: %s', (_name, value, passes) => {
-    const control = new FormControl(value, {
-      validators: [Validators.pattern('([01][0-9]|2[0-3]):[0-5][0-9]')],
-    });
+  ])('the 24-hour time rule on %s passes: %s', (_name, value, passes) => {
+    const control = new FormControl(value, { validators: [Validators.timeOfDay] });
     expect(control.valid).toBe(passes);
     if (!passes) expect(control.firstErrorKey).toBe('pattern');
   });

@@ -6,6 +6,9 @@ import type { FormGroup } from './form_group';
 const emailPattern =
   /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
+/** A 24-hour time of day: one or two hour digits up to 23, a colon, two minute digits. */
+const timeOfDayPattern = /^([01]?[0-9]|2[0-3]):[0-5][0-9]$/;
+
 function isEmptyInput(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
@@ -40,6 +43,10 @@ export const Validators = {
         : { pattern: { requiredPattern: String(regex), actualValue: value } };
     };
   },
+
+  /** The one time-of-day rule of every form: "7:42", "07:42" and "23:59" pass, "24:00" fails. */
+  timeOfDay: ((control: AbstractControl) =>
+    Validators.pattern(timeOfDayPattern)(control)) as Validator,
 
   email: ((control: AbstractControl) => {
     const value = control.value;

@@ -57,6 +57,13 @@ export function readStrictInt(value: unknown, key?: string): number {
   return number + 0;
 }
 
+/** A count: an integral JSON number of at least 0. */
+export function readCount(value: unknown, key?: string): number {
+  const number = readStrictInt(value, key);
+  if (number < 0) return fail('a count of at least 0', value, key);
+  return number;
+}
+
 export function readReal(value: unknown, key?: string): number {
   return finiteNumber(value, key);
 }
@@ -132,6 +139,12 @@ export class JsonReader {
   }
   optionalStrictInt(key: string): number | undefined {
     return this.optional(key, readStrictInt);
+  }
+  requiredCount(key: string): number {
+    return this.required(key, readCount);
+  }
+  optionalCount(key: string): number | undefined {
+    return this.optional(key, readCount);
   }
   requiredReal(key: string): number {
     return this.required(key, readReal);

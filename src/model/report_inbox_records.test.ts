@@ -49,6 +49,18 @@ describe('failures of whole answers', () => {
       'with a block without "nemsis_report_count"',
       { ...metrics, rejected: { ...metrics.rejected, nemsis_report_count: undefined } },
     ],
+    [
+      'with a negative "total_count"',
+      { ...metrics, in_progress: { ...metrics.in_progress, total_count: -5 } },
+    ],
+    [
+      'with a fractional "incident_report_count"',
+      { ...metrics, in_progress: { ...metrics.in_progress, incident_report_count: 2.5 } },
+    ],
+    [
+      'with a negative "rejected_build_count"',
+      { ...metrics, rejected: { ...metrics.rejected, rejected_build_count: -1 } },
+    ],
   ])('counters %s fail', (_case, answer) => {
     expect(() => TotalPendingReportsResponse.fromJson(answer)).toThrow();
   });

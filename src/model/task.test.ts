@@ -79,13 +79,15 @@ describe('task answers', () => {
 
   it.each([
     ['without "data"', { success: true }],
-    [
-      'without "data", also when "success" is false',
-      { success: false, message: 'Name is required' },
-    ],
     ['without "success"', { data: taskCreated.data }],
+    ['refused with a malformed "data"', { success: false, data: 7 }],
   ])('a creation answer %s fails', (_case, answer) => {
     expect(() => TaskResponse.fromJson(answer)).toThrow();
+  });
+
+  it('a refusal without "data" reads as refused with the server\'s message', () => {
+    const answer = TaskResponse.fromJson({ success: false, message: 'Name taken' });
+    expect([answer.success, answer.message, answer.data]).toEqual([false, 'Name taken', undefined]);
   });
 
   it('a "data" that is not an array of objects fails the list', () => {

@@ -234,7 +234,8 @@ export class TasksResponse {
 /** Answer of task creation; "data" is required even when "success" is false. */
 export class TaskResponse {
   declare readonly success: boolean;
-  declare readonly data: Task2;
+  /** Present whenever `success` is true; a refusal may come without it. */
+  declare readonly data?: Task2;
   declare readonly message?: string;
 
   constructor(fields: RecordFields<TaskResponse>) {
@@ -243,15 +244,23 @@ export class TaskResponse {
 
   static fromJson(json: unknown): TaskResponse {
     const reader = JsonReader.of(json);
+    const success = reader.requiredBool('success');
+    const message = reader.optionalString('message');
     return new TaskResponse({
-      success: reader.requiredBool('success'),
-      data: reader.requiredObject('data', Task2.fromJson),
-      message: reader.optionalString('message'),
+      success,
+      data: success
+        ? reader.requiredObject('data', Task2.fromJson)
+        : reader.optionalObject('data', Task2.fromJson),
+      message,
     });
   }
 
   toJson(): JsonObject {
-    return { success: this.success, data: this.data.toJson(), message: this.message ?? null };
+    return {
+      success: this.success,
+      data: this.data?.toJson() ?? null,
+      message: this.message ?? null,
+    };
   }
 }
 

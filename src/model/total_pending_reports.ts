@@ -16,11 +16,11 @@ export class TotalPendingReports {
   static fromJson(json: unknown): TotalPendingReports {
     const reader = JsonReader.of(json);
     return new TotalPendingReports({
-      customReportSubmissionCount: reader.requiredInt('custom_report_submission_count'),
-      incidentReportCount: reader.requiredInt('incident_report_count'),
-      nemsisReportCount: reader.requiredInt('nemsis_report_count'),
-      rejectedBuildCount: reader.optionalInt('rejected_build_count'),
-      totalCount: reader.requiredInt('total_count'),
+      customReportSubmissionCount: reader.requiredCount('custom_report_submission_count'),
+      incidentReportCount: reader.requiredCount('incident_report_count'),
+      nemsisReportCount: reader.requiredCount('nemsis_report_count'),
+      rejectedBuildCount: reader.optionalCount('rejected_build_count'),
+      totalCount: reader.requiredCount('total_count'),
     });
   }
 

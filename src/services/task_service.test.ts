@@ -103,7 +103,7 @@ describe('TaskService', () => {
         '"task_type_id":null,"feature_id":null,"report_id":null,"accident_report_id":null,' +
         '"priority":null,"status":"outstanding"}',
     );
-    expect([answer.success, answer.data.name]).toEqual([true, 'Fix the rope line']);
+    expect([answer.success, answer.data?.name]).toEqual([true, 'Fix the rope line']);
   });
 
   it('hands back a creation answered with "success" false', async () => {

@@ -59,7 +59,7 @@ const { container } = createKitContainer(appState);
 const form = new FormGroup({
   day: FormControl.dateTime(),
   time: new FormControl<string>(null, {
-    validators: [Validators.required, Validators.pattern('([01][0-9]|2[0-3]):[0-5][0-9]')],
+    validators: [Validators.required, Validators.timeOfDay],
   }),
   lift: new FormControl<number>(null),
   staff: new FormControl<unknown[]>(null),

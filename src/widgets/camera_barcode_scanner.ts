@@ -1,7 +1,8 @@
-import { BrowserMultiFormatReader } from '@zxing/browser';
+import { BrowserCodeReader } from '@zxing/browser';
 import type { BarcodeDetection, ScannerSession } from './barcode_scanner';
+import { FrameCodeReader } from './frame_code_reader';
 
-// The one module that touches the barcode library.
+// With frame_code_reader.ts, the only module that touches the barcode library.
 
 /** Rear camera where there is one; a device with a single camera gets that one. */
 const rearCamera: MediaStreamConstraints = {
@@ -9,11 +10,16 @@ const rearCamera: MediaStreamConstraints = {
   video: { facingMode: { ideal: 'environment' } },
 };
 
+/** What decodes each camera frame. */
+export function createFrameDecoder(): BrowserCodeReader {
+  return new BrowserCodeReader(new FrameCodeReader());
+}
+
 export async function startCameraScanner(
   video: HTMLVideoElement,
   onDetect: (detection: BarcodeDetection) => void,
 ): Promise<ScannerSession> {
-  const reader = new BrowserMultiFormatReader();
+  const reader = createFrameDecoder();
   const controls = await reader.decodeFromConstraints(rearCamera, video, (result) => {
     // Frames without a code come with an error and no result; they are not detections.
     if (result === undefined || result === null) return;

@@ -41,9 +41,26 @@ describe('safeHtmlDocument', () => {
     expect(anchor?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
-  it('forbids scripts in the page itself as well', () => {
-    const policy = cleaned('<p>x</p>').querySelector('meta[http-equiv="Content-Security-Policy"]');
-    expect(policy?.getAttribute('content')).toContain("script-src 'none'");
+  it.each([
+    ['its own page (the emergency plan view)', undefined],
+    [
+      'a page with a head of its own',
+      (body: string) => `<html><head lang="en"><title>t</title></head><body>${body}</body></html>`,
+    ],
+    ['a page without a head', (body: string) => `<!DOCTYPE html><html><body>${body}</body></html>`],
+    ['a bare fragment', (body: string) => `<div>${body}</div>`],
+  ])('forbids scripts in %s: the policy comes first in its head', (_name, wrap) => {
+    const page = new DOMParser().parseFromString(
+      safeHtmlDocument('<p>Report</p><script>x()</script>', wrap),
+      'text/html',
+    );
+    const first = page.head.firstElementChild;
+    expect(first?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
+    expect(first?.getAttribute('content')).toBe(
+      "script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'",
+    );
+    expect(page.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')).toHaveLength(1);
+    expect(page.body.querySelector('p')?.textContent).toBe('Report');
   });
 });
 

@@ -9,10 +9,14 @@ import { type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 /** The frame's sandbox: no allow-scripts and no allow-same-origin, ever. */
 export const safeHtmlSandbox = 'allow-popups allow-popups-to-escape-sandbox';
 
-// A third guard inside the page; the viewport leaves pinch zoom to the reader.
+/** The third guard, inside every page this view shows, the caller's own pages too. */
+export const safeHtmlScriptPolicy =
+  "script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'";
+const policyMeta = `<meta http-equiv="Content-Security-Policy" content="${safeHtmlScriptPolicy}">`;
+
+// The viewport leaves pinch zoom to the reader.
 const documentHead =
   '<meta charset="utf-8">' +
-  `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'">` +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   '<style>body{font-family:system-ui,sans-serif;font-size:16px;line-height:1.5;margin:16px;color:#212121;overflow-wrap:anywhere}' +
   'img{max-width:100%;height:auto}table{border-collapse:collapse;max-width:100%}' +
@@ -33,11 +37,32 @@ function sanitizer(): DOMPurify {
   return purifier;
 }
 
+/**
+ * The policy first in the page's head (a policy given later, or in the body, does not hold for
+ * what comes before it); a page without a head gets one.
+ */
+function withScriptPolicy(page: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(page);
+  if (head !== null) {
+    const end = head.index + head[0].length;
+    return page.substring(0, end) + policyMeta + page.substring(end);
+  }
+  const root = /<html(\s[^>]*)?>/i.exec(page);
+  const at =
+    root === null
+      ? (/^\s*<!doctype[^>]*>/i.exec(page)?.[0].length ?? 0)
+      : root.index + root[0].length;
+  return `${page.substring(0, at)}<head>${policyMeta}</head>${page.substring(at)}`;
+}
+
 /** The server's HTML cleaned, as the body of a page of its own, or inside the caller's page. */
 export function safeHtmlDocument(html: string, wrap?: (cleanHtml: string) => string): string {
   const body = sanitizer().sanitize(html, { FORBID_TAGS: ['base', 'meta', 'link', 'form'] });
-  if (wrap !== undefined) return wrap(body);
-  return `<!doctype html><html><head>${documentHead}</head><body>${body}</body></html>`;
+  const page =
+    wrap !== undefined
+      ? wrap(body)
+      : `<!doctype html><html><head>${documentHead}</head><body>${body}</body></html>`;
+  return withScriptPolicy(page);
 }
 
 export interface SafeHtmlViewController {

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 
 import type { FeatureBuildType } from '../../model/feature_build_type';
 import { FeatureType } from '../../model/feature_type';
@@ -32,36 +32,37 @@ import {
   text,
   textParameter,
 } from '../../navigation/route_extras';
-import { ScreenLoadingFallback } from '../../navigation/screen_loading_fallback';
 
 // The feature screens' contract with their callers: path, parameters, extras and defaults.
 // Each builder stands in for its feature's screen until that feature is built.
 
 // Screens load with their route, so none of them is in the first chunk.
-const HealthSafetyScreen = lazy(() =>
-  import('../../features/health_safety/presentation/health_safety_screen').then((module) => ({
-    default: module.HealthSafetyScreen,
-  })),
+const HealthSafetyScreen = lazyScreen(
+  () => import('../../features/health_safety/presentation/health_safety_screen'),
+  'HealthSafetyScreen',
 );
-const StaffSummaryScreen = lazy(() =>
-  import('../../features/health_safety/presentation/staff_summary_screen').then((module) => ({
-    default: module.StaffSummaryScreen,
-  })),
+const StaffSummaryScreen = lazyScreen(
+  () => import('../../features/health_safety/presentation/staff_summary_screen'),
+  'StaffSummaryScreen',
 );
-export const EmergencyOperationPlansScreen = lazy(() =>
-  import(
-    '../../features/emergency_operation_plan/presentation/emergency_operation_plans_screen'
-  ).then((module) => ({ default: module.EmergencyOperationPlansScreen })),
+export const EmergencyOperationPlansScreen = lazyScreen(
+  () =>
+    import('../../features/emergency_operation_plan/presentation/emergency_operation_plans_screen'),
+  'EmergencyOperationPlansScreen',
 );
-const EmergencyOperationDocumentsScreen = lazy(() =>
-  import(
-    '../../features/emergency_operation_plan/presentation/emergency_operation_documents_screen'
-  ).then((module) => ({ default: module.EmergencyOperationDocumentsScreen })),
+const EmergencyOperationDocumentsScreen = lazyScreen(
+  () =>
+    import(
+      '../../features/emergency_operation_plan/presentation/emergency_operation_documents_screen'
+    ),
+  'EmergencyOperationDocumentsScreen',
 );
-const EmergencyOperationDocumentDetailsScreen = lazy(() =>
-  import(
-    '../../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
-  ).then((module) => ({ default: module.EmergencyOperationDocumentDetailsScreen })),
+const EmergencyOperationDocumentDetailsScreen = lazyScreen(
+  () =>
+    import(
+      '../../features/emergency_operation_plan/presentation/emergency_operation_document_details_screen'
+    ),
+  'EmergencyOperationDocumentDetailsScreen',
 );
 
 const NemsisTemplatesScreen = lazyScreen(
@@ -79,12 +80,14 @@ const IncidentReportDetailsScreen = lazyScreen(
   'IncidentReportDetailsScreen',
 );
 
-const FormalTrainingScreen = lazy(
+const FormalTrainingScreen = lazyScreen(
   () => import('../../features/health_safety/presentation/formal_training_screen'),
+  'FormalTrainingScreen',
 );
 
-const SafetyMeetingScreen = lazy(
+const SafetyMeetingScreen = lazyScreen(
   () => import('../../features/health_safety/presentation/safety_meeting_screen'),
+  'SafetyMeetingScreen',
 );
 
 export const missingAssignmentOrShiftData = 'Missing assignment or shift data';
@@ -131,40 +134,37 @@ export const reportInProgressRoutes: readonly AppRoute[] = [
   },
 ];
 
-const EquipmentAssignmentsScreen = lazy(
+const EquipmentAssignmentsScreen = lazyScreen(
   () => import('../../features/equipment-assignment/presentation/equipment_assignments_screen'),
+  'EquipmentAssignmentsScreen',
 );
-const ReturnEquipmentScreen = lazy(
+const ReturnEquipmentScreen = lazyScreen(
   () => import('../../features/equipment-assignment/presentation/return_equipment_screen'),
+  'ReturnEquipmentScreen',
 );
 
-const SelectEquipmentScreen = lazy(
+const SelectEquipmentScreen = lazyScreen(
   () => import('../../features/equipment-assignment/presentation/select_equipment_screen'),
+  'SelectEquipmentScreen',
 );
-const RentEquipmentScreen = lazy(
+const RentEquipmentScreen = lazyScreen(
   () => import('../../features/equipment-assignment/presentation/rent_equipment_screen'),
+  'RentEquipmentScreen',
 );
-const WaiverLookupScreen = lazy(
+const WaiverLookupScreen = lazyScreen(
   () => import('../../features/waiver_lookup/presentation/waiver_lookup_screen'),
+  'WaiverLookupScreen',
 );
 
 export function waiverLookupScreen(isFromEquipmentAssignment: boolean): ReactNode {
-  return (
-    <Suspense fallback={<ScreenLoadingFallback />}>
-      <WaiverLookupScreen isFromEquipmentAssignment={isFromEquipmentAssignment} />
-    </Suspense>
-  );
+  return <WaiverLookupScreen isFromEquipmentAssignment={isFromEquipmentAssignment} />;
 }
 
 export const equipmentRoutes: readonly AppRoute[] = [
   {
     path: '/equipment-assignment',
     name: 'Equipment Assignment',
-    builder: () => (
-      <Suspense fallback={<ScreenLoadingFallback />}>
-        <EquipmentAssignmentsScreen />
-      </Suspense>
-    ),
+    builder: () => <EquipmentAssignmentsScreen />,
     routes: [
       {
         path: 'rent',
@@ -177,29 +177,19 @@ export const equipmentRoutes: readonly AppRoute[] = [
         name: 'Select Equipment',
         builder: (state) => {
           const customer = requiredExtra(state, 'customer', instanceOf(FullCustomer));
-          return (
-            <Suspense fallback={<ScreenLoadingFallback />}>
-              <SelectEquipmentScreen customer={customer} />
-            </Suspense>
-          );
+          return <SelectEquipmentScreen customer={customer} />;
         },
       },
       {
         path: ':customerId/rent-equipment',
         name: 'Rent Equipment Form',
-        builder: () => (
-          <Suspense fallback={<ScreenLoadingFallback />}>
-            <RentEquipmentScreen />
-          </Suspense>
-        ),
+        builder: () => <RentEquipmentScreen />,
       },
       {
         path: 'return/:customerId',
         name: 'Return Equipment',
         builder: (state) => (
-          <Suspense fallback={<ScreenLoadingFallback />}>
-            <ReturnEquipmentScreen customerId={integerParameter(state, 'customerId')} />
-          </Suspense>
+          <ReturnEquipmentScreen customerId={integerParameter(state, 'customerId')} />
         ),
       },
     ],
@@ -289,38 +279,36 @@ export const reportsRouter: readonly AppRoute[] = [
   },
 ];
 
-const CustomReportScreen = lazy(
+const CustomReportScreen = lazyScreen(
   () => import('../../features/custom_report/presentation/custom_report_screen'),
+  'CustomReportScreen',
 );
 
-const GroomerStartScreen = lazy(
+const GroomerStartScreen = lazyScreen(
   () => import('../../features/groomer/presentation/groomer_start_screen'),
+  'GroomerStartScreen',
 );
-const GroomerAssignmentsScreen = lazy(
+const GroomerAssignmentsScreen = lazyScreen(
   () => import('../../features/groomer/presentation/groomer_assignments_screen'),
+  'GroomerAssignmentsScreen',
 );
-const GroomerAssignmentDetailScreen = lazy(
+const GroomerAssignmentDetailScreen = lazyScreen(
   () => import('../../features/groomer/presentation/groomer_assignment_detail_screen'),
+  'GroomerAssignmentDetailScreen',
 );
 
-export const groomerStartScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <GroomerStartScreen />
-  </Suspense>
-);
+export const groomerStartScreenBuilder = (): ReactNode => <GroomerStartScreen />;
 
 /** Declared by the route table itself, before `groomerRouter`. */
 export const groomerAssignmentsRoute: AppRoute = {
   path: 'assignments/:shiftId/:vehicleId/:startHours',
   name: 'Groomer Assignments',
   builder: (state) => (
-    <Suspense fallback={<ScreenLoadingFallback />}>
-      <GroomerAssignmentsScreen
-        shiftId={integerParameter(state, 'shiftId')}
-        vehicleId={integerParameter(state, 'vehicleId')}
-        startHours={realParameter(state, 'startHours')}
-      />
-    </Suspense>
+    <GroomerAssignmentsScreen
+      shiftId={integerParameter(state, 'shiftId')}
+      vehicleId={integerParameter(state, 'vehicleId')}
+      startHours={realParameter(state, 'startHours')}
+    />
   ),
 };
 
@@ -332,51 +320,35 @@ export const groomerRouter: readonly AppRoute[] = [
       if (!integer.is(state.extra?.shiftId))
         throw new RouteBuildError(missingAssignmentOrShiftData);
       return (
-        <Suspense fallback={<ScreenLoadingFallback />}>
-          <GroomerAssignmentDetailScreen
-            assignmentId={assignmentId}
-            title={extraOrDefault(state, 'title', text, '')}
-          />
-        </Suspense>
+        <GroomerAssignmentDetailScreen
+          assignmentId={assignmentId}
+          title={extraOrDefault(state, 'title', text, '')}
+        />
       );
     },
   },
 ];
 
-const AppBuildFeatureScreen = lazy(() =>
-  import('../../widgets/shared_screen/app_build_feature_screen').then((module) => ({
-    default: module.AppBuildFeatureScreen,
-  })),
+const AppBuildFeatureScreen = lazyScreen(
+  () => import('../../widgets/shared_screen/app_build_feature_screen'),
+  'AppBuildFeatureScreen',
 );
-const ParkBuildsScreen = lazy(() =>
-  import('../../features/park_builds/presentation/park_builds_screen').then((module) => ({
-    default: module.ParkBuildsScreen,
-  })),
+const ParkBuildsScreen = lazyScreen(
+  () => import('../../features/park_builds/presentation/park_builds_screen'),
+  'ParkBuildsScreen',
 );
-const TrailBuildsScreen = lazy(() =>
-  import('../../features/trail_builds/presentation/trail_builds_screen').then((module) => ({
-    default: module.TrailBuildsScreen,
-  })),
+const TrailBuildsScreen = lazyScreen(
+  () => import('../../features/trail_builds/presentation/trail_builds_screen'),
+  'TrailBuildsScreen',
 );
-const RejectedReportsScreen = lazy(
+const RejectedReportsScreen = lazyScreen(
   () => import('../../features/rejected_report/presentation/rejected_reports_screen'),
+  'RejectedReportsScreen',
 );
 
-export const parkBuildsScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <ParkBuildsScreen />
-  </Suspense>
-);
-export const trailBuildsScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <TrailBuildsScreen />
-  </Suspense>
-);
-export const rejectedReportsScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <RejectedReportsScreen />
-  </Suspense>
-);
+export const parkBuildsScreenBuilder = (): ReactNode => <ParkBuildsScreen />;
+export const trailBuildsScreenBuilder = (): ReactNode => <TrailBuildsScreen />;
+export const rejectedReportsScreenBuilder = (): ReactNode => <RejectedReportsScreen />;
 
 export const rejectedReportsRouter: readonly AppRoute[] = [
   {
@@ -384,16 +356,14 @@ export const rejectedReportsRouter: readonly AppRoute[] = [
     builder: (state) => {
       const parkBuild = requiredExtra(state, 'parkBuild', instanceOf(ParkBuild));
       return (
-        <Suspense fallback={<ScreenLoadingFallback />}>
-          <AppBuildFeatureScreen
-            buildType={parkBuild.type}
-            isFromCached={false}
-            isRejected
-            buildId={integerParameter(state, 'buildId')}
-            isNew={false}
-            parkBuild={parkBuild}
-          />
-        </Suspense>
+        <AppBuildFeatureScreen
+          buildType={parkBuild.type}
+          isFromCached={false}
+          isRejected
+          buildId={integerParameter(state, 'buildId')}
+          isNew={false}
+          parkBuild={parkBuild}
+        />
       );
     },
   },
@@ -404,16 +374,14 @@ function buildRouter(buildType: 'park' | 'trail'): readonly AppRoute[] {
     {
       path: ':buildId',
       builder: (state) => (
-        <Suspense fallback={<ScreenLoadingFallback />}>
-          <AppBuildFeatureScreen
-            buildType={buildType}
-            isFromCached={extraOrDefault(state, 'isFromCached', boolean, false)}
-            isRejected={false}
-            buildId={integerParameter(state, 'buildId')}
-            isNew={extraOrDefault(state, 'isNew', boolean, false)}
-            parkBuild={requiredExtra(state, 'parkBuild', instanceOf(ParkBuild))}
-          />
-        </Suspense>
+        <AppBuildFeatureScreen
+          buildType={buildType}
+          isFromCached={extraOrDefault(state, 'isFromCached', boolean, false)}
+          isRejected={false}
+          buildId={integerParameter(state, 'buildId')}
+          isNew={extraOrDefault(state, 'isNew', boolean, false)}
+          parkBuild={requiredExtra(state, 'parkBuild', instanceOf(ParkBuild))}
+        />
       ),
     },
   ];
@@ -422,44 +390,34 @@ function buildRouter(buildType: 'park' | 'trail'): readonly AppRoute[] {
 export const trailBuildsRouter = buildRouter('trail');
 export const parkBuildsRouter = buildRouter('park');
 
-const SpecialEventsScreen = lazy(() =>
-  import('../../features/special_events/presentation/special_events_screen').then((module) => ({
-    default: module.SpecialEventsScreen,
-  })),
+const SpecialEventsScreen = lazyScreen(
+  () => import('../../features/special_events/presentation/special_events_screen'),
+  'SpecialEventsScreen',
 );
-const EventDetailsScreen = lazy(() =>
-  import('../../features/special_events/presentation/event_details_screen').then((module) => ({
-    default: module.EventDetailsScreen,
-  })),
+const EventDetailsScreen = lazyScreen(
+  () => import('../../features/special_events/presentation/event_details_screen'),
+  'EventDetailsScreen',
 );
-const EventFeatureFormScreen = lazy(() =>
-  import('../../features/special_events/presentation/event_feature_form_screen').then((module) => ({
-    default: module.EventFeatureFormScreen,
-  })),
+const EventFeatureFormScreen = lazyScreen(
+  () => import('../../features/special_events/presentation/event_feature_form_screen'),
+  'EventFeatureFormScreen',
 );
-const AppCaptureLocationScreen = lazy(() =>
-  import('../../widgets/shared_screen/app_capture_location_screen').then((module) => ({
-    default: module.AppCaptureLocationScreen,
-  })),
+const AppCaptureLocationScreen = lazyScreen(
+  () => import('../../widgets/shared_screen/app_capture_location_screen'),
+  'AppCaptureLocationScreen',
 );
 
-export const specialEventsScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <SpecialEventsScreen />
-  </Suspense>
-);
+export const specialEventsScreenBuilder = (): ReactNode => <SpecialEventsScreen />;
 
 export const specialEventsRouter: readonly AppRoute[] = [
   {
     path: ':eventId',
     name: 'Special Event Details',
     builder: (state) => (
-      <Suspense fallback={<ScreenLoadingFallback />}>
-        <EventDetailsScreen
-          title={requiredExtra(state, 'title', text)}
-          eventId={integerParameter(state, 'eventId')}
-        />
-      </Suspense>
+      <EventDetailsScreen
+        title={requiredExtra(state, 'title', text)}
+        eventId={integerParameter(state, 'eventId')}
+      />
     ),
     routes: [
       {
@@ -470,11 +428,7 @@ export const specialEventsRouter: readonly AppRoute[] = [
             latitude: number,
             longitude: number,
           ) => void;
-          return (
-            <Suspense fallback={<ScreenLoadingFallback />}>
-              <AppCaptureLocationScreen onAdded={onAdded} />
-            </Suspense>
-          );
+          return <AppCaptureLocationScreen onAdded={onAdded} />;
         },
       },
       {
@@ -485,12 +439,10 @@ export const specialEventsRouter: readonly AppRoute[] = [
             feature: SpecialEventFeature,
           ) => void;
           return (
-            <Suspense fallback={<ScreenLoadingFallback />}>
-              <EventFeatureFormScreen
-                feature={optionalExtra(state, 'feature', instanceOf(SpecialEventFeature))}
-                onUpdated={onUpdated}
-              />
-            </Suspense>
+            <EventFeatureFormScreen
+              feature={optionalExtra(state, 'feature', instanceOf(SpecialEventFeature))}
+              onUpdated={onUpdated}
+            />
           );
         },
       },
@@ -498,85 +450,62 @@ export const specialEventsRouter: readonly AppRoute[] = [
   },
 ];
 
-const AddFeature = lazy(() =>
-  import('../../features/add_features/presentation/add_feature_screen').then((module) => ({
-    default: module.AddFeature,
-  })),
+const AddFeature = lazyScreen(
+  () => import('../../features/add_features/presentation/add_feature_screen'),
+  'AddFeature',
 );
 
 /** The catalogue screen of one build kind. */
 export const addFeatureScreenBuilder =
   (buildType: FeatureBuildType, title: string) => (): ReactNode => (
-    <Suspense fallback={<ScreenLoadingFallback />}>
-      <AddFeature buildType={buildType} title={title} />
-    </Suspense>
+    <AddFeature buildType={buildType} title={title} />
   );
-const ObjectsScreen = lazy(() =>
-  import('../../features/objects/presentation/objects_screen').then((module) => ({
-    default: module.ObjectsScreen,
-  })),
+const ObjectsScreen = lazyScreen(
+  () => import('../../features/objects/presentation/objects_screen'),
+  'ObjectsScreen',
 );
-const AddObjectScreen = lazy(() =>
-  import('../../features/objects/presentation/add_object_screen').then((module) => ({
-    default: module.AddObjectScreen,
-  })),
+const AddObjectScreen = lazyScreen(
+  () => import('../../features/objects/presentation/add_object_screen'),
+  'AddObjectScreen',
 );
-const CaptureLocationScreen = lazy(() =>
-  import('../../features/objects/presentation/capture_location_screen').then((module) => ({
-    default: module.CaptureLocationScreen,
-  })),
+const CaptureLocationScreen = lazyScreen(
+  () => import('../../features/objects/presentation/capture_location_screen'),
+  'CaptureLocationScreen',
 );
-const AddSignFormScreen = lazy(() =>
-  import('../../features/objects/presentation/add_sign_form_screen').then((module) => ({
-    default: module.AddSignFormScreen,
-  })),
+const AddSignFormScreen = lazyScreen(
+  () => import('../../features/objects/presentation/add_sign_form_screen'),
+  'AddSignFormScreen',
 );
-const InspectObjectScreen = lazy(() =>
-  import('../../features/objects/presentation/inspect_object_screen').then((module) => ({
-    default: module.InspectObjectScreen,
-  })),
+const InspectObjectScreen = lazyScreen(
+  () => import('../../features/objects/presentation/inspect_object_screen'),
+  'InspectObjectScreen',
 );
-const InspectObjectFormScreen = lazy(() =>
-  import('../../features/objects/presentation/inspect_object_form_screen').then((module) => ({
-    default: module.InspectObjectFormScreen,
-  })),
+const InspectObjectFormScreen = lazyScreen(
+  () => import('../../features/objects/presentation/inspect_object_form_screen'),
+  'InspectObjectFormScreen',
 );
 
-export const objectsScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <ObjectsScreen />
-  </Suspense>
-);
+export const objectsScreenBuilder = (): ReactNode => <ObjectsScreen />;
 
 export const objectsRouter: readonly AppRoute[] = [
   {
     path: 'new',
     name: 'Add Objects',
-    builder: () => (
-      <Suspense fallback={<ScreenLoadingFallback />}>
-        <AddObjectScreen kinds={['Signs']} />
-      </Suspense>
-    ),
+    builder: () => <AddObjectScreen kinds={['Signs']} />,
     routes: [
       {
         path: 'capture-location',
         name: 'Capture Location',
-        builder: () => (
-          <Suspense fallback={<ScreenLoadingFallback />}>
-            <CaptureLocationScreen />
-          </Suspense>
-        ),
+        builder: () => <CaptureLocationScreen />,
       },
       {
         path: 'add-sign',
         name: 'Add Sign Form',
         builder: (state) => (
-          <Suspense fallback={<ScreenLoadingFallback />}>
-            <AddSignFormScreen
-              lat={optionalExtra(state, 'lat', real)}
-              lng={optionalExtra(state, 'lng', real)}
-            />
-          </Suspense>
+          <AddSignFormScreen
+            lat={optionalExtra(state, 'lat', real)}
+            lng={optionalExtra(state, 'lng', real)}
+          />
         ),
       },
     ],
@@ -584,71 +513,58 @@ export const objectsRouter: readonly AppRoute[] = [
   {
     path: 'inspect-objects',
     name: 'Inspect Objects',
-    builder: () => (
-      <Suspense fallback={<ScreenLoadingFallback />}>
-        <InspectObjectScreen />
-      </Suspense>
-    ),
+    builder: () => <InspectObjectScreen />,
     routes: [
       {
         path: ':featureType',
         name: 'Inspect Object Type',
         builder: (state) => (
-          <Suspense fallback={<ScreenLoadingFallback />}>
-            <InspectObjectFormScreen
-              featureType={FeatureType.fromString(textParameter(state, 'featureType'))}
-              featureList={optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel)))}
-              sign={optionalExtra(state, 'sign', instanceOf(Sign))}
-              isFromTaskScreen={extraOrDefault(state, 'isFromTaskScreen', boolean, false)}
-            />
-          </Suspense>
+          <InspectObjectFormScreen
+            featureType={FeatureType.fromString(textParameter(state, 'featureType'))}
+            featureList={optionalExtra(state, 'featureList', listOf(instanceOf(IdNameModel)))}
+            sign={optionalExtra(state, 'sign', instanceOf(Sign))}
+            isFromTaskScreen={extraOrDefault(state, 'isFromTaskScreen', boolean, false)}
+          />
         ),
       },
     ],
   },
 ];
 
-const TasksScreen = lazy(() => import('../../features/tasks/presentation/tasks_screen'));
-
-export const tasksScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <TasksScreen />
-  </Suspense>
+const TasksScreen = lazyScreen(
+  () => import('../../features/tasks/presentation/tasks_screen'),
+  'TasksScreen',
 );
 
-const EquipmentMaintenanceScreen = lazy(
+export const tasksScreenBuilder = (): ReactNode => <TasksScreen />;
+
+const EquipmentMaintenanceScreen = lazyScreen(
   () => import('../../features/equipment_maintenance/presentation/equipment_maintenance_screen'),
+  'EquipmentMaintenanceScreen',
 );
 
-export const equipmentMaintenanceScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <EquipmentMaintenanceScreen />
-  </Suspense>
-);
+export const equipmentMaintenanceScreenBuilder = (): ReactNode => <EquipmentMaintenanceScreen />;
 
-const LiftStopScreen = lazy(() => import('../../features/lift_stop/presentation/lift_stop_screen'));
-const LiftStopTimingScreen = lazy(
+const LiftStopScreen = lazyScreen(
+  () => import('../../features/lift_stop/presentation/lift_stop_screen'),
+  'LiftStopScreen',
+);
+const LiftStopTimingScreen = lazyScreen(
   () => import('../../features/lift_stop/presentation/lift_stop_timing_screen'),
+  'LiftStopTimingScreen',
 );
-const ReasonSelectionScreen = lazy(
+const ReasonSelectionScreen = lazyScreen(
   () => import('../../features/lift_stop/presentation/reason_selection_screen'),
+  'ReasonSelectionScreen',
 );
 
-export const liftStopScreenBuilder = (): ReactNode => (
-  <Suspense fallback={<ScreenLoadingFallback />}>
-    <LiftStopScreen />
-  </Suspense>
-);
+export const liftStopScreenBuilder = (): ReactNode => <LiftStopScreen />;
 
 export const liftStopRouter: readonly AppRoute[] = [
   {
     path: 'timing',
     name: 'Lift Stop Timing',
-    builder: () => (
-      <Suspense fallback={<ScreenLoadingFallback />}>
-        <LiftStopTimingScreen />
-      </Suspense>
-    ),
+    builder: () => <LiftStopTimingScreen />,
   },
   {
     path: 'reason-selection',
@@ -656,11 +572,7 @@ export const liftStopRouter: readonly AppRoute[] = [
     builder: (state) => {
       const reasons = requiredExtra(state, 'reasons', listOf(instanceOf(Reason)));
       const onStart = requiredExtra(state, 'onStart', callback) as (reasonId: number) => void;
-      return (
-        <Suspense fallback={<ScreenLoadingFallback />}>
-          <ReasonSelectionScreen reasons={reasons} onStart={onStart} />
-        </Suspense>
-      );
+      return <ReasonSelectionScreen reasons={reasons} onStart={onStart} />;
     },
   },
 ];

@@ -1,12 +1,10 @@
-import { isValidElement, type ReactElement, Suspense } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { RouteExtra } from '../../navigation/router_state';
 import { groomerAssignmentsRoute, groomerRouter } from './feature_routes';
 
 function lazyScreenProps(built: unknown) {
-  const element = built as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-  expect(element.type).toBe(Suspense);
-  const screen = element.props.children;
+  const screen = built as ReactElement<Record<string, unknown>>;
   expect(isValidElement(screen)).toBe(true);
   return screen.props;
 }

@@ -76,8 +76,7 @@ describe('the feature routes', () => {
       { buildType: 'park', isFromCached: true, isNew: true, buildId: 3 },
     ],
   ])('%s with %o opens the build-feature screen with %o', (location, extra, args) => {
-    const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
-    expect(suspense.props.children.props).toMatchObject(args);
+    expect((build(location, extra) as ReactElement).props).toMatchObject(args);
   });
 
   it.each([
@@ -145,8 +144,7 @@ describe('the feature routes', () => {
       { buildType: FeatureBuildType.park, title: 'Freestyle Features' },
     ],
   ])('%s with %o gives its lazily loaded screen %o', (location, extra, props) => {
-    const suspense = build(location, extra) as ReactElement<{ children: ReactElement }>;
-    expect(suspense.props.children.props).toEqual(props);
+    expect((build(location, extra) as ReactElement).props).toEqual(props);
   });
 
   it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
@@ -191,17 +189,15 @@ describe('the feature routes', () => {
     const customer = new FullCustomer({ id: 7, lastName: 'Smith' });
     const element = build('/equipment-assignment/99/select-equipment', {
       customer,
-    }) as ReactElement<{
-      children: ReactElement<{ customer: FullCustomer }>;
-    }>;
-    expect(element.props.children.props.customer).toBe(customer);
+    }) as ReactElement<{ customer: FullCustomer }>;
+    expect(element.props.customer).toBe(customer);
   });
 
   it('the return screen gets the customer id from its path', () => {
     const element = build('/equipment-assignment/return/42') as ReactElement<{
-      children: ReactElement<{ customerId: number }>;
+      customerId: number;
     }>;
-    expect(element.props.children.props.customerId).toBe(42);
+    expect(element.props.customerId).toBe(42);
   });
 
   it.each<[string, RouteExtra | undefined, Record<string, unknown>]>([
@@ -220,10 +216,7 @@ describe('the feature routes', () => {
     ],
     ['/objects/inspect-objects/gondola', undefined, { featureType: FeatureType.sign }],
   ])('the objects screen at %s with %o gets %o', (location, extra, props) => {
-    const element = build(location, extra) as ReactElement<{
-      children: ReactElement<Record<string, unknown>>;
-    }>;
-    expect(element.props.children.props).toMatchObject(props);
+    expect((build(location, extra) as ReactElement).props).toMatchObject(props);
   });
 
   it.each<[string, RouteExtra | undefined, boolean]>([
@@ -232,10 +225,8 @@ describe('the feature routes', () => {
     ['/equipment-assignment/rent', {}, false],
     ['/equipment-assignment/rent', { isFromEquipmentAssignment: true }, true],
   ])('the waiver look-up at %s with %o is in rent mode: %s', (location, extra, rentMode) => {
-    const element = build(location, extra) as ReactElement<{
-      children: ReactElement<{ isFromEquipmentAssignment: boolean }>;
-    }>;
-    expect(element.props.children.props.isFromEquipmentAssignment).toBe(rentMode);
+    const element = build(location, extra) as ReactElement<{ isFromEquipmentAssignment: boolean }>;
+    expect(element.props.isFromEquipmentAssignment).toBe(rentMode);
   });
 
   it.each<[string, RouteExtra | undefined, string]>([

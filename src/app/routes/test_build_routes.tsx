@@ -1,9 +1,12 @@
-import { lazy } from 'react';
 import type { AppRoute } from '../../navigation/app_route';
+import { lazyScreen } from '../../navigation/lazy_screen';
 
 // Made inside the branch so a build of another mode drops the page and its chunk.
 function testInboxRoutes(): readonly AppRoute[] {
-  const TestInboxScreen = lazy(() => import('../../test_inbox/test_inbox_screen'));
+  const TestInboxScreen = lazyScreen(
+    () => import('../../test_inbox/test_inbox_screen'),
+    'TestInboxScreen',
+  );
   return [{ path: '/test-inbox', name: 'Test Inbox', builder: () => <TestInboxScreen /> }];
 }
 

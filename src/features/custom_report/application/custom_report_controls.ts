@@ -10,9 +10,6 @@ import { ReportQuestionType } from '../../../model/report_question_type';
 /** Suffix of a signature question's second control, which holds its strokes. */
 export const pointsSuffix = '_points';
 
-/** A 24-hour time of day: one or two hour digits up to 23, a colon, two minute digits. */
-export const timeOfDayPattern = '^([01]?[0-9]|2[0-3]):[0-5][0-9]$';
-
 /** The one naming rule of every custom report control: object id "_" question id, 0 for none. */
 export function controlName(objectId: number | undefined, questionId: number | undefined): string {
   return `${objectId ?? 0}_${questionId ?? 0}`;
@@ -68,10 +65,7 @@ function controlFor(question: CustomReportQuestion): FormControl {
       }) as FormControl;
     case ReportQuestionType.time:
       return new FormControl<string>(null, {
-        validators: [
-          ...(required ? [Validators.required] : []),
-          Validators.pattern(timeOfDayPattern),
-        ],
+        validators: [...(required ? [Validators.required] : []), Validators.timeOfDay],
       });
     case ReportQuestionType.multiSelect:
     case ReportQuestionType.image:

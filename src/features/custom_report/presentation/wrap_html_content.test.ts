@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { wrapHtmlContent } from './wrap_html_content';
+import { safeHtmlDocument } from '../../../widgets/safe_html_view';
+import { wrapAfter, wrapBefore, wrapHtmlContent } from './wrap_html_content';
 
 describe('wrapHtmlContent', () => {
   it('puts the report between the fixed page texts, unchanged', () => {
@@ -113,5 +115,26 @@ describe('wrapHtmlContent', () => {
   it('leaves the fragment as given, empty too', () => {
     const wrapped = wrapHtmlContent('');
     expect(wrapped.endsWith('<body>\n        \n    </body>\n    </html>\n    ')).toBe(true);
+  });
+});
+
+describe("the submission view's page as shown", () => {
+  it("carries the same script policy as the emergency plan view's page, first in its head", () => {
+    const policyOf = (page: string) => {
+      const head = new DOMParser().parseFromString(page, 'text/html').head;
+      const first = head.firstElementChild;
+      return first?.getAttribute('http-equiv') === 'Content-Security-Policy'
+        ? first.getAttribute('content')
+        : null;
+    };
+    const submission = safeHtmlDocument('<table class="table"></table>', wrapHtmlContent);
+    const plan = safeHtmlDocument('<p>Evacuate</p>');
+    expect(policyOf(submission)).toContain("script-src 'none'");
+    expect(policyOf(submission)).toBe(policyOf(plan));
+    // The fixed page around the report stays as it was.
+    expect(submission).toContain(wrapAfter);
+    expect(submission.startsWith(wrapBefore.substring(0, wrapBefore.indexOf('<head>') + 6))).toBe(
+      true,
+    );
   });
 });

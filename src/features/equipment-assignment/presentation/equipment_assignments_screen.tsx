@@ -26,7 +26,7 @@ function printFailure(what: string) {
 }
 
 /** The customers who have items out, with a search, a type filter, renting and returning. */
-export default function EquipmentAssignmentsScreen() {
+export function EquipmentAssignmentsScreen() {
   const notifier = useProvider(equipmentAssignmentProvider);
   const state = useNotifierState(equipmentAssignmentProvider);
   const router = useAppRouter();

@@ -45,7 +45,7 @@ function Heading(props: { text: string }) {
 }
 
 /** The numbers of the chosen items, skier facts, notes, due-back moment and staff; posts them. */
-export default function RentEquipmentScreen() {
+export function RentEquipmentScreen() {
   const rentals = useProvider(equipmentAssignmentProvider);
   const equipmentService = useProvider(equipmentServiceProvider);
   const equipmentServiceV2 = useProvider(equipmentServiceV2Provider);

@@ -26,7 +26,7 @@ const darkBar = '#373536';
 const selectedGreen = '#2E7D32';
 
 /** Takes back the items one customer has out. */
-export default function ReturnEquipmentScreen(props: { customerId: number }) {
+export function ReturnEquipmentScreen(props: { customerId: number }) {
   const { customerId } = props;
   const customers = useProvider(customerServiceV2Provider);
   const equipment = useProvider(equipmentServiceV2Provider);

@@ -12,7 +12,7 @@ import { equipmentAssignmentProvider } from '../application/equipment_assignment
 export const rentFormPath = '/equipment-assignment/1/rent-equipment';
 
 /** The types to rent, picked in order; the types are those the rentals list loaded. */
-export default function SelectEquipmentScreen(props: { customer: FullCustomer }) {
+export function SelectEquipmentScreen(props: { customer: FullCustomer }) {
   const notifier = useProvider(equipmentAssignmentProvider);
   const state = useNotifierState(equipmentAssignmentProvider);
   const router = useAppRouter();

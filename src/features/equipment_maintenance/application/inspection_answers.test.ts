@@ -34,6 +34,11 @@ describe('canSubmitInspection', () => {
   it.each([
     ['a required tel typed', [question(1, T.tel, true, '42')], true],
     ['a required tel emptied', [question(1, T.tel, true, '')], false],
+    ['a reading of letters', [question(1, T.tel, true, 'abc')], false],
+    ['a negative reading', [question(1, T.tel, false, '-12')], false],
+    ['a reading beyond any finite number', [question(1, T.tel, true, '1e309')], false],
+    ['a reading with a fraction', [question(1, T.tel, true, ' 1250.5 ')], true],
+    ['letters in a text question', [question(1, T.text, true, 'abc')], true],
     ['a required select never picked', [question(1, T.select, true)], false],
     ['a required check box untouched', [question(1, T.checkbox, true)], true],
     ['a required switch off', [question(1, T.boolean, true, false)], true],

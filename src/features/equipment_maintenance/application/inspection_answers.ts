@@ -1,3 +1,4 @@
+import { readDecimal } from '../../../helper/decimal_reader';
 import type { EquipmentInspectionQuestion } from '../../../model/equipment';
 import { EquipmentInspectionQuestionType } from '../../../model/equipment';
 import { Inspection, InspectionAnswer } from '../../../model/inspection';
@@ -7,13 +8,30 @@ const neverBlocking: readonly EquipmentInspectionQuestionType[] = [
   EquipmentInspectionQuestionType.boolean,
 ];
 
-/** Every required question answered; "" counts as unanswered, check boxes and switches never block. */
+/**
+ * A "tel" question takes a reading from a meter or gauge on the number keypad, kept as typed:
+ * the text must be a finite number of at least 0. Empty is left to "required".
+ */
+export function readingError(question: EquipmentInspectionQuestion): string | undefined {
+  const value = question.value;
+  if (question.questionType !== EquipmentInspectionQuestionType.tel) return undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const reading = readDecimal(value);
+  if (reading === undefined) return 'Please enter a valid number';
+  return reading < 0 ? 'Readings cannot be negative' : undefined;
+}
+
+/**
+ * Every required question answered and every reading readable; "" counts as unanswered, check
+ * boxes and switches never block.
+ */
 export function canSubmitInspection(questions: readonly EquipmentInspectionQuestion[]): boolean {
   return questions.every(
     (question) =>
-      !question.required ||
-      neverBlocking.includes(question.questionType) ||
-      (question.value !== null && question.value !== undefined && question.value !== ''),
+      readingError(question) === undefined &&
+      (!question.required ||
+        neverBlocking.includes(question.questionType) ||
+        (question.value !== null && question.value !== undefined && question.value !== '')),
   );
 }
 

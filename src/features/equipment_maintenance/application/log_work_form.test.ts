@@ -32,6 +32,7 @@ describe('the cost rule', () => {
     ['0x10', 'Invalid cost format'],
     ['Infinity', 'Invalid cost format'],
     ['1e3', 'Invalid cost format'],
+    ['9'.repeat(400), 'Invalid cost format'],
     ['0.0000001', 'Cost can have a maximum of 2 decimal places'],
   ])('%j gives %s', (text, message) => {
     expect(costMessage(text)).toBe(message);

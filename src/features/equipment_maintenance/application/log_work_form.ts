@@ -2,6 +2,7 @@ import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import type { ValidationMessages } from '../../../forms/validation_messages';
 import { Validators } from '../../../forms/validators';
+import { readDecimal } from '../../../helper/decimal_reader';
 import { WorkLog } from '../../../model/work_log';
 import { NumberValidator } from './number_validator';
 
@@ -37,7 +38,8 @@ export function workLogFrom(form: FormGroup): WorkLog {
   const value = form.value as Record<string, unknown>;
   return new WorkLog({
     equipmentId: value.equipmentId as number,
-    cost: Number.parseFloat(String(value.cost).trim()),
+    // The cost rule has passed, so the text reads.
+    cost: readDecimal(String(value.cost)) as number,
     description: String(value.description),
     staffId: value.staffId as number,
   });

@@ -1,6 +1,7 @@
 import type { AbstractControl, ValidationErrors } from '../../../forms/abstract_control';
+import { readDecimal } from '../../../helper/decimal_reader';
 
-// Plain decimal text only: Number() alone would take " ", "0x10", "1e3" and "Infinity".
+// A cost is written out: plain decimal text, no exponent, and a finite number as well.
 const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** Digits after the point of the number's shortest decimal form, exponent written out. */
@@ -18,8 +19,8 @@ export const NumberValidator = {
     const text = String(value);
     if (text === '') return { required: true };
     const trimmed = text.trim();
-    if (!plainDecimal.test(trimmed)) return { invalidNumber: true };
-    const number = Number(trimmed);
+    const number = plainDecimal.test(trimmed) ? readDecimal(trimmed) : undefined;
+    if (number === undefined) return { invalidNumber: true };
     if (fractionDigits(number) > 2) return { maxFractionDigits: true };
     if (number < 0) return { unsignedNumber: true };
     return null;

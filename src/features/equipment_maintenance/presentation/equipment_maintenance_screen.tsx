@@ -19,7 +19,7 @@ import { ScannerModal } from './scanner_modal';
 const printFailure = (what: string) => (error: unknown) => console.error(`${what}:`, error);
 
 /** Pending inspections, every item and the work log, with a scanner in the header. */
-export default function EquipmentMaintenanceScreen() {
+export function EquipmentMaintenanceScreen() {
   const equipments = useProvider(equipmentsProvider);
   const [tab, setTab] = useState(0);
   const mounted = useRef(true);

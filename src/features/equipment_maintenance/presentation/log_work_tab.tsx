@@ -17,6 +17,7 @@ import {
   useFormGroup,
 } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import {
@@ -35,12 +36,18 @@ function ControlError(props: { name: string }) {
   return text === undefined ? null : <FormHelperText error>{text}</FormHelperText>;
 }
 
-function Field(props: { name: string; label: string; children: React.ReactNode }) {
+/** A labelled input; pick lists show their message below, text fields carry their own. */
+function Field(props: {
+  name: string;
+  label: string;
+  children: React.ReactNode;
+  ownsError?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <FormFieldLabel text={props.label} required />
       {props.children}
-      <ControlError name={props.name} />
+      {props.ownsError ? null : <ControlError name={props.name} />}
     </Box>
   );
 }
@@ -89,6 +96,7 @@ export function LogWorkTab() {
   const client = useProvider(httpClientProvider);
   const form = useMemo(() => createLogWorkForm(), []);
   const mounted = useRef(true);
+  const guard = useSubmitGuard();
   const equipmentOptions = useMemo(
     () => equipments.map((item) => ({ id: item.id, name: item.identificationNumber })),
     [equipments],
@@ -129,18 +137,20 @@ export function LogWorkTab() {
               options={equipmentOptions}
             />
           </Field>
-          <Field name="cost" label="Cost of Repair">
+          <Field name="cost" label="Cost of Repair" ownsError>
             <ReactiveTextField
               formControlName="cost"
+              validationMessages={logWorkMessages.cost}
               fullWidth
               size="small"
               sx={text}
               slotProps={{ htmlInput: { 'aria-label': 'Cost of Repair', inputMode: 'decimal' } }}
             />
           </Field>
-          <Field name="description" label="Description of Repair">
+          <Field name="description" label="Description of Repair" ownsError>
             <ReactiveTextField
               formControlName="description"
+              validationMessages={logWorkMessages.description}
               fullWidth
               size="small"
               sx={text}
@@ -155,7 +165,7 @@ export function LogWorkTab() {
               labelField={DropdownLabel.fullName}
             />
           </Field>
-          <SubmitButton onSubmit={() => void submit()} />
+          <SubmitButton onSubmit={guard.handler(submit, 'Submitting the work log failed:')} />
         </ReactiveForm>
       </Box>
     </TabScreen>

@@ -10,6 +10,7 @@ import { AppDropdown } from '../../../widgets/app_dropdown';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { QuestionSignature } from '../../../widgets/question_signature';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { readingError } from '../application/inspection_answers';
 
 export interface QuestionProps {
   question: EquipmentInspectionQuestion;
@@ -37,12 +38,15 @@ export function Question(props: QuestionProps) {
     type === EquipmentInspectionQuestionType.tel
   ) {
     const tel = type === EquipmentInspectionQuestionType.tel;
+    const error = readingError(question);
     return (
       <TextField
         fullWidth
         size="small"
         value={text}
         disabled={locked}
+        error={error !== undefined}
+        helperText={error}
         type={tel ? 'tel' : 'text'}
         slotProps={{
           htmlInput: { 'aria-label': question.question, inputMode: tel ? 'tel' : 'text' },

@@ -3,8 +3,13 @@ import { GroomerStatus } from '../../../model/groomer_constants';
 
 // What an assignment card says, apart from its layout.
 
-/** The one location whose cards offer "MARK AS COMPLETED"; compared as typed at sign-in. */
-export const kelvarra = 'kelvarra';
+/** The one location whose cards offer "MARK AS COMPLETED". */
+const kelvarra = 'kelvarra';
+
+/** Sign-in takes the code in any case (a phone keyboard types "Kelvarra"), so this does too. */
+export function offersMarkAsCompleted(locationCode: string | undefined): boolean {
+  return locationCode?.toLowerCase() === kelvarra;
+}
 
 /** The title, and " - " with the area when there is one; a missing title shows empty. */
 export function assignmentTitleText(assignment: GroomerAssignment): string {

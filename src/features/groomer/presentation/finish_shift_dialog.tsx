@@ -7,6 +7,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
@@ -47,6 +48,7 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
   const operatorShifts = appState.groomerOperatorShifts ?? [];
   const [form] = useState(() => createFinishShiftForm(props.shiftId, operatorShifts));
   useControlState(form);
+  const guard = useSubmitGuard();
   const shiftControl = form.control<FormControl<number>>('shiftId');
   const fullShift = form.control<FormControl<boolean>>('fullShift').value !== false;
   const reason = form.control<FormControl<string>>('unavailableReason').value;
@@ -150,13 +152,7 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
           onClear={() => clearFinishShiftForm(form)}
           saveLabel="Save and Submit"
           onSave={
-            form.invalid
-              ? undefined
-              : () => {
-                  finishShift().catch((error: unknown) =>
-                    console.error('Finishing the shift failed:', error),
-                  );
-                }
+            form.invalid ? undefined : guard.handler(finishShift, 'Finishing the shift failed:')
           }
         />
       </ReactiveForm>

@@ -1,10 +1,12 @@
 import type { AbstractControl } from '../../../forms/abstract_control';
+import { atLeast, decimalValidator } from '../../../forms/decimal_validators';
 import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
+import { readDecimal } from '../../../helper/decimal_reader';
 import type { GroomerOperatorShift } from '../../../model/groomer_operator_shift';
 import { GroomerUtilizationLog } from '../../../model/groomer_utilization_log';
-import { atLeast, decimalValidator, notANumberMessage, readDecimal } from './decimal_text';
+import { notANumberMessage } from './start_hours';
 
 export const breakdownReason = 'Breakdown';
 
@@ -17,7 +19,7 @@ export const unavailableReasons = [
 
 export const finishShiftMessages = {
   breakdownHours: { required: '', min: 'Hours must be greater than 0', number: notANumberMessage },
-  endHours: { required: '', number: notANumberMessage },
+  endHours: { required: '', min: 'Hours cannot be negative', number: notANumberMessage },
 } as const;
 
 /**
@@ -32,7 +34,7 @@ export function createFinishShiftForm(
   return new FormGroup({
     shiftId: new FormControl<number>(preset, { validators: [Validators.required] }),
     endHours: new FormControl<string>(null, {
-      validators: [Validators.required, decimalValidator],
+      validators: [Validators.required, decimalValidator, atLeast(0)],
     }),
     fullShift: new FormControl<boolean>(true),
     unavailableReason: new FormControl<string>(null),

@@ -5,6 +5,7 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
@@ -58,6 +59,7 @@ export function FuelLogDialog(props: FuelLogDialogProps) {
   const groomer = useProvider(groomerProvider);
   const [form] = useState(createFuelLogForm);
   useControlState(form);
+  const guard = useSubmitGuard();
 
   const saveFuelLog = async () => {
     try {
@@ -102,13 +104,7 @@ export function FuelLogDialog(props: FuelLogDialogProps) {
           onClear={() => clearFuelLogForm(form)}
           saveLabel="Save Fuel Log"
           onSave={
-            form.invalid
-              ? undefined
-              : () => {
-                  saveFuelLog().catch((error: unknown) =>
-                    console.error('Saving the fuel log failed:', error),
-                  );
-                }
+            form.invalid ? undefined : guard.handler(saveFuelLog, 'Saving the fuel log failed:')
           }
         />
       </ReactiveForm>

@@ -1,11 +1,17 @@
+import { atLeast, decimalValidator } from '../../../forms/decimal_validators';
 import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
+import { readDecimal } from '../../../helper/decimal_reader';
 import { GroomerFuelLog } from '../../../model/groomer_fuel_log';
-import { atLeast, decimalValidator, notANumberMessage, readDecimal } from './decimal_text';
+import { notANumberMessage } from './start_hours';
 
 export const fuelLogMessages = {
-  fuelAmount: { required: 'Please enter fuel amount', number: notANumberMessage },
+  fuelAmount: {
+    required: 'Please enter fuel amount',
+    min: 'Fuel used cannot be negative',
+    number: notANumberMessage,
+  },
   hourMeter: {
     required: 'Please enter hour meter reading',
     min: 'Hours cannot be negative',
@@ -18,7 +24,7 @@ export function createFuelLogForm(): FormGroup {
     fuelLocationId: new FormControl<number>(null, { validators: [Validators.required] }),
     departmentId: new FormControl<number>(null, { validators: [Validators.required] }),
     fuelAmount: new FormControl<string>(null, {
-      validators: [Validators.required, decimalValidator],
+      validators: [Validators.required, decimalValidator, atLeast(0)],
     }),
     hourMeter: new FormControl<string>(null, {
       validators: [Validators.required, decimalValidator, atLeast(0)],

@@ -71,7 +71,8 @@ describe('GroomerAssignmentsScreen', () => {
 
   it.each([
     ['kelvarra', 2],
-    ['KELVARRA', 0],
+    ['Kelvarra', 2],
+    ['KELVARRA', 2],
     ['ALPINE', 0],
   ])(
     'signed in with the location code "%s", %d cards offer "MARK AS COMPLETED"',

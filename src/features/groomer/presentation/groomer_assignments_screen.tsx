@@ -24,7 +24,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { groomerProvider } from '../application/groomer_notifier';
 import { AssignmentCard } from './assignment_card';
-import { assignmentTitleText, kelvarra } from './assignment_card_texts';
+import { assignmentTitleText, offersMarkAsCompleted } from './assignment_card_texts';
 import { FinishShiftDialog } from './finish_shift_dialog';
 import { FuelLogDialog } from './fuel_log_dialog';
 import { GroomerFilterDialog } from './groomer_filter_dialog';
@@ -186,7 +186,7 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
             key={assignment.id}
             assignment={assignment}
             wide={wide}
-            offersMarkAsCompleted={locationCode === kelvarra}
+            offersMarkAsCompleted={offersMarkAsCompleted(locationCode)}
             userFullName={user?.fullName}
             onTap={() =>
               router.push(`/groomer/assignment/${assignment.id}`, {

@@ -1,5 +1,6 @@
 import { Box, Paper, TextField, Typography } from '@mui/material';
 import { useContext, useEffect, useRef, useState } from 'react';
+import { readDecimal } from '../../../helper/decimal_reader';
 import { formatDouble } from '../../../helper/number_text';
 import { GroomerSession } from '../../../model/groomer_session';
 import type { GroomerVehicle } from '../../../model/groomer_vehicle';
@@ -14,7 +15,6 @@ import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
-import { readDecimal } from './decimal_text';
 import { startHoursError } from './start_hours';
 
 function Title(props: { id: string; children: string }) {

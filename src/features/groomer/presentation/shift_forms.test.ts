@@ -206,3 +206,40 @@ describe('the finish-shift rules', () => {
     expect(log(made).hours_at_end_of_shift).toBe(1200.5);
   });
 });
+
+describe('numbers the shift forms refuse', () => {
+  const fuel = () => createFuelLogForm();
+  const finish = () => createFinishShiftForm(4, operatorShifts);
+  const breakdown = () => {
+    const made = finish();
+    setFullShift(made, false);
+    setUnavailableReason(made, 'Breakdown');
+    return made;
+  };
+  const manyDigits = '9'.repeat(400);
+
+  it.each([
+    ['fuelAmount', '1e309', 'Please enter a valid number', fuel, fuelLogMessages.fuelAmount],
+    ['fuelAmount', manyDigits, 'Please enter a valid number', fuel, fuelLogMessages.fuelAmount],
+    ['fuelAmount', '-20', 'Fuel used cannot be negative', fuel, fuelLogMessages.fuelAmount],
+    ['hourMeter', '1e309', 'Please enter a valid number', fuel, fuelLogMessages.hourMeter],
+    ['endHours', '1e309', 'Please enter a valid number', finish, finishShiftMessages.endHours],
+    ['endHours', '-1', 'Hours cannot be negative', finish, finishShiftMessages.endHours],
+    [
+      'breakdownHours',
+      '1e309',
+      'Please enter a valid number',
+      breakdown,
+      finishShiftMessages.breakdownHours,
+    ],
+  ])('"%s" with %j says "%s"', (name, text, message, made, messages) => {
+    const form = made();
+    type(form, name, text);
+    expect(form.control(name).invalid).toBe(true);
+    expect(firstErrorMessage(form.control(name), messages)).toBe(message);
+  });
+
+  it.each([['1e309'], [manyDigits]])('start hours of %j are no number', (text) => {
+    expect(startHoursError(text)).toBe('Please enter a valid number');
+  });
+});

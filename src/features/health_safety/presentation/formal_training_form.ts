@@ -7,7 +7,7 @@ import type { HealthSafetyStaff } from '../../../model/health_safety_staff';
 import type { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
 import type { PadPoint } from '../../../model/tessel_point';
 import type { AppState } from '../../../providers/app_state';
-import { storedDate, timeOfDayPattern, timeOnChosenDay } from './health_safety_time';
+import { storedDate, timeOnChosenDay } from './health_safety_time';
 
 /** The form's values beside its controls. */
 export interface FormalTrainingExtras {
@@ -29,7 +29,7 @@ export function buildFormalTrainingForm(): FormGroup {
     signature: new FormControl<HealthSafetyStaff[]>([]),
     date: FormControl.dateTime(null, { validators: required }),
     time: new FormControl<string>(null, {
-      validators: [Validators.required, Validators.pattern(timeOfDayPattern)],
+      validators: [Validators.required, Validators.timeOfDay],
     }),
   });
 }

@@ -1,9 +1,6 @@
 import { formatLocalIso } from '../../../helper/common_helper';
 import { parseIsoDateTime } from '../../../model/iso_date_time';
 
-/** A 24-hour time of day: one or two hour digits up to 23, a colon, two minute digits. */
-export const timeOfDayPattern = '^([01]?[0-9]|2[0-3]):[0-5][0-9]$';
-
 /**
  * The typed "HH:MM" as the local date-time of the chosen day at that hour and minute, as the
  * server takes it ("2024-03-05T07:42:00.000"); a text that is not two parts goes unchanged.

@@ -7,7 +7,7 @@ import type { ObjectAttachment } from '../../../model/object_attachment';
 import { SafetyMeeting } from '../../../model/safety_meeting';
 import type { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
 import type { AppState } from '../../../providers/app_state';
-import { storedDate, timeOfDayPattern, timeOnChosenDay } from './health_safety_time';
+import { storedDate, timeOnChosenDay } from './health_safety_time';
 
 export function buildSafetyMeetingForm(): FormGroup {
   const required = [Validators.required];
@@ -20,7 +20,7 @@ export function buildSafetyMeetingForm(): FormGroup {
     staff: new FormControl<HealthSafetyStaff[]>([]),
     date: FormControl.dateTime(null, { validators: required }),
     time: new FormControl<string>(null, {
-      validators: [Validators.required, Validators.pattern(timeOfDayPattern)],
+      validators: [Validators.required, Validators.timeOfDay],
     }),
   });
 }

@@ -154,6 +154,7 @@ describe('validators by question type', () => {
     ['required yes/no', QuestionType.yesNo, true, 'No', null],
     ['time beyond the day', QuestionType.time, false, '29:15', { pattern: expect.anything() }],
     ['time of day', QuestionType.time, false, '23:59', null],
+    ['time with a one-digit hour', QuestionType.time, false, '7:42', null],
     ['empty optional time', QuestionType.time, false, null, null],
     ['e-mail without a domain', QuestionType.email, false, 'ann@', { email: true }],
     ['e-mail', QuestionType.email, false, 'ann@resort.example', null],

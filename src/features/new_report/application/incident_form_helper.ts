@@ -13,7 +13,6 @@ import { QuestionType } from '../../../model/question_type';
 // between a question and its answer, so every name is made here.
 
 /** A real time of day; the time input's mask alone lets "29:15" through. */
-export const timeOfDayPattern = '([01][0-9]|2[0-3]):[0-5][0-9]';
 
 const dateTimeTypes: readonly QuestionType[] = [
   QuestionType.date,
@@ -59,7 +58,7 @@ function validatorsFor(question: Question): Validator[] {
       validators.push(Validators.notEmptyList);
     }
   }
-  if (type === QuestionType.time) validators.push(Validators.pattern(timeOfDayPattern));
+  if (type === QuestionType.time) validators.push(Validators.timeOfDay);
   if (type === QuestionType.email) validators.push(Validators.email);
   return validators;
 }

@@ -23,9 +23,11 @@ import { AddressAutocompleteWidget } from './address_autocomplete_widget';
 class FakePlaces implements PlaceSearchClient {
   readonly queries: string[] = [];
   failPlace = false;
+  failSearch = false;
 
   async findAutocompletePredictions(query: string): Promise<PlacePrediction[]> {
     this.queries.push(query);
+    if (this.failSearch) throw new PlaceSearchError('The service is currently unavailable.', 503);
     const words = query.toLowerCase().split(/\s+/);
     return places
       .filter((place) =>
@@ -169,6 +171,20 @@ describe('AddressAutocompleteWidget searching', () => {
     fireEvent.blur(field);
     await wait(200);
     expect(suggestions()).toEqual([]);
+  });
+
+  it('a failed search says so under the field until a search answers again', async () => {
+    const { client, type } = renderAddress();
+    client.failSearch = true;
+    type('queen');
+    await wait(300);
+    expect(screen.getByText('Address search is not available.')).toBeTruthy();
+    expect(suggestions()).toEqual([]);
+    client.failSearch = false;
+    type('queen st');
+    await wait(300);
+    expect(screen.queryByText('Address search is not available.')).toBeNull();
+    expect(suggestions()).toEqual(['100 Queen St WToronto, ON, Canada']);
   });
 
   it('shows "This field is required" once touched', () => {

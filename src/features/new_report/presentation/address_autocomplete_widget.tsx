@@ -30,6 +30,7 @@ export const minimumSearchLength = 3;
 export const searchDelayMs = 300;
 export const hideAfterBlurMs = 200;
 export const programmaticTextMs = 100;
+export const searchUnavailableText = 'Address search is not available.';
 
 export interface AddressAutocompleteWidgetProps extends AddressControls {
   /** The address question's own control in the nearest group. */
@@ -61,6 +62,8 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
   const [text, setText] = useState(() => textOf(control?.value));
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
+  // Said under the field, so a failed search is not mistaken for an address nobody knows.
+  const [searchFailed, setSearchFailed] = useState(false);
   const textRef = useRef(text);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isSelecting = useRef(false);
@@ -93,12 +96,14 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
       .findAutocompletePredictions(query)
       .then((found) => {
         if (!mounted.current) return;
+        setSearchFailed(false);
         setPredictions(found);
         setShowSuggestions(true);
       })
       .catch(() => {
-        // A failed search only hides the list.
-        if (mounted.current) setShowSuggestions(false);
+        if (!mounted.current) return;
+        setShowSuggestions(false);
+        setSearchFailed(true);
       });
   };
 
@@ -109,6 +114,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
       if (next.length < minimumSearchLength) {
         setPredictions([]);
         setShowSuggestions(false);
+        setSearchFailed(false);
         return;
       }
       searchTimer.current = setTimeout(() => {
@@ -218,6 +224,11 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
       {showsError ? (
         <Typography sx={{ color: '#D32F2F', fontSize: 12, mt: 0.5, ml: 1.5 }}>
           This field is required
+        </Typography>
+      ) : null}
+      {searchFailed && props.enableAutocomplete ? (
+        <Typography role="status" sx={{ color: '#D32F2F', fontSize: 12, mt: 0.5, ml: 1.5 }}>
+          {searchUnavailableText}
         </Typography>
       ) : null}
       {listShown ? (

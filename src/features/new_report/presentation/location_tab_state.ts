@@ -2,6 +2,7 @@ import type { AbstractControl } from '../../../forms/abstract_control';
 import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
 import { CommonHelper } from '../../../helper/common_helper';
+import { readDecimal } from '../../../helper/decimal_reader';
 import { LatLng } from '../../../helper/lat_lng';
 import type { BuildFeature } from '../../../model/build_feature';
 import { IncidentReportConstant } from '../../../model/incident_report_constant';
@@ -101,8 +102,7 @@ export function featurePoint(feature: BuildFeature): LatLng | undefined {
 
 function readNumber(value: unknown): number {
   if (typeof value === 'number') return value;
-  const parsed = Number.parseFloat(String(value));
-  return Number.isFinite(parsed) ? parsed : 0;
+  return readDecimal(typeof value === 'string' ? value : undefined) ?? 0;
 }
 
 function readId(value: unknown): number {

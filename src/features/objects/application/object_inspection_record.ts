@@ -1,3 +1,4 @@
+import { readDecimal } from '../../../helper/decimal_reader';
 import { LatLng } from '../../../helper/lat_lng';
 import { formatDouble } from '../../../helper/number_text';
 import type { FeatureType } from '../../../model/feature_type';
@@ -7,17 +8,10 @@ import { Inspection } from '../../../model/object_model';
 
 export const defaultInspectionCenter = new LatLng(51.1079, -114.0719);
 
-/** A coordinate text counts only when it is not blank and reads as a finite number. */
-function coordinate(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
-
 /** The location's own lat and lng when both read as numbers, else the default centre. */
 export function inspectionCameraStart(location: Location | undefined): LatLng {
-  const lat = coordinate(location?.lat);
-  const lng = coordinate(location?.lng);
+  const lat = readDecimal(location?.lat);
+  const lng = readDecimal(location?.lng);
   return lat === undefined || lng === undefined ? defaultInspectionCenter : new LatLng(lat, lng);
 }
 

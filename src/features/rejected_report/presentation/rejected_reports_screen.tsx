@@ -28,7 +28,7 @@ const noteColour = '#C62828';
 const editColour = '#0277BD';
 
 /** Work a reviewer sent back: rejected incident and custom reports and declined builds. */
-export default function RejectedReportsScreen() {
+export function RejectedReportsScreen() {
   const reports = useProvider(reportServiceV2Provider);
   const builds = useProvider(parkBuildProvider);
   const appState = useProvider(appStateProvider);

@@ -26,6 +26,7 @@ import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { taskNotifierProvider } from '../application/task_notifier';
 import {
   completeReportAction,
@@ -49,6 +50,7 @@ export function showCreateTaskDialog(): Promise<void> {
 export function CreateTaskDialog(props: { close: () => void }) {
   const form = useMemo(() => createTaskForm(), []);
   useControlState(form);
+  const guard = useSubmitGuard();
   const taskService = useProvider(taskServiceProvider);
   const objectService = useProvider(objectServiceProvider);
   const { reports, areas, features, taskTypes } = useNotifierState(taskNotifierProvider);
@@ -83,14 +85,15 @@ export function CreateTaskDialog(props: { close: () => void }) {
       return;
     }
     // A refusal is no creation: nothing to upload or to celebrate, and the input stays.
-    if (!answer.success) {
+    const created = answer.data;
+    if (!answer.success || created === undefined) {
       DialogService.showSnackbar(answer.message ?? failedToCreateTask);
       return;
     }
     if (photos.length > 0) {
       objectService
         .submitAttachments(
-          answer.data.id,
+          created.id,
           photos.map((entry) => entry.photo),
         )
         .catch((error: unknown) =>
@@ -255,13 +258,7 @@ export function CreateTaskDialog(props: { close: () => void }) {
             label="Create"
             color={ButtonColor.green}
             onPressed={
-              form.valid
-                ? () => {
-                    submitForm().catch((error: unknown) =>
-                      console.error('Creating the task failed:', error),
-                    );
-                  }
-                : undefined
+              form.valid ? guard.handler(submitForm, 'Creating the task failed:') : undefined
             }
           />
         </Box>

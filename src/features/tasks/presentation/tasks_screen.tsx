@@ -43,7 +43,7 @@ function alert(title: string, message: string): Promise<unknown> {
 }
 
 /** The open tasks of the location, a page at a time, with sort, filter and card actions. */
-export default function TasksScreen() {
+export function TasksScreen() {
   const notifier = useProvider(taskNotifierProvider);
   const state = useNotifierState(taskNotifierProvider);
   const reportNotifier = useProvider(reportNotifierProvider);

@@ -6,7 +6,7 @@ import { WaiverDataTable } from './waiver_data_table';
 import { WaiverSearch } from './waiver_search';
 
 /** Finds a customer and shows the waivers; in rent mode the customer page leads to renting. */
-export default function WaiverLookupScreen(props: { isFromEquipmentAssignment: boolean }) {
+export function WaiverLookupScreen(props: { isFromEquipmentAssignment: boolean }) {
   const [customers, setCustomers] = useState<readonly Customer[]>([]);
   return (
     <Box

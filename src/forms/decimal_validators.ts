@@ -1,14 +1,7 @@
-import type { Validator } from '../../../forms/abstract_control';
+import { readDecimal } from '../helper/decimal_reader';
+import type { Validator } from './abstract_control';
 
-// Decimal fields hold the typed text; these read it strictly, so "12abc" is not a number.
-
-const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The text as a number; none unless the whole text (spaces aside) is a decimal number. */
-export function readDecimal(text: string | null | undefined): number | undefined {
-  const trimmed = (text ?? '').trim();
-  return decimalNumber.test(trimmed) ? Number(trimmed) : undefined;
-}
+// Decimal fields hold the typed text; these rules read it with the app's one decimal reader.
 
 function isEmpty(value: unknown): boolean {
   return (
@@ -16,7 +9,7 @@ function isEmpty(value: unknown): boolean {
   );
 }
 
-/** An empty field passes (required decides that); other text must read as a decimal number. */
+/** An empty field passes (required decides that); other text must read as a finite decimal. */
 export const decimalValidator: Validator = (control) =>
   isEmpty(control.value) || readDecimal(String(control.value)) !== undefined
     ? null
@@ -29,5 +22,3 @@ export function atLeast(min: number): Validator {
     return value !== undefined && value < min ? { min: { min, actual: value } } : null;
   };
 }
-
-export const notANumberMessage = 'Please enter a valid number';
