@@ -37,9 +37,7 @@ export interface SendRequest<S, K> {
 }
 
 function failureText(error: unknown): string {
-  return error instanceof Error && !(error instanceof AxiosError)
-    ? error.message
-    : describeRequestFailure(error);
+  return describeRequestFailure(error);
 }
 
 /** Removes a device copy and what its sends left behind. */
@@ -74,7 +72,7 @@ export class Outbox {
       await kind.keep(this.dependencies.stores, record);
     } catch (error) {
       console.error(`Saving on this device failed: ${failureText(error)}`);
-      return { outcome: 'failed', message: failureText(error), shown: false };
+      return { outcome: 'failed', message: failureText(error), shown: false, error };
     }
     await this.recount();
     return { outcome: 'kept' };
@@ -124,18 +122,25 @@ export class Outbox {
         return this.keepAfterSessionEnd(kind, request, locationCode, error);
       }
       if (isAnswerLost(error)) return { outcome: 'answerUnknown', message: failureText(error) };
-      return { outcome: 'failed', message: failureText(error), shown: error instanceof AxiosError };
+      return {
+        outcome: 'failed',
+        message: failureText(error),
+        shown: error instanceof AxiosError,
+        error,
+      };
     } finally {
       watch.stop();
     }
 
     // Accepted: the device copy goes now, whatever happens to what the screen shows next.
     let removalFailure: string | undefined;
+    let removalError: unknown;
     if (request.deviceCopy !== undefined) {
       try {
         await kind.remove(sendStores, request.deviceCopy);
       } catch (error) {
         removalFailure = failureText(error);
+        removalError = error;
         console.error(`Removing the sent record from this device failed: ${removalFailure}`);
       }
     }
@@ -148,7 +153,7 @@ export class Outbox {
         );
     }
     if (request.deviceCopy !== undefined) await this.recount();
-    return { outcome: 'sent', answer, removalFailure };
+    return { outcome: 'sent', answer, removalFailure, removalError };
   }
 
   private async keepAfterSessionEnd<S, K>(
@@ -158,13 +163,13 @@ export class Outbox {
     error: unknown,
   ): Promise<SendResult> {
     if (request.keepOnSessionEnd === undefined || locationCode === undefined) {
-      return { outcome: 'failed', message: failureText(error), shown: true };
+      return { outcome: 'failed', message: failureText(error), shown: true, error };
     }
     try {
       await kind.keep(onBox(this.dependencies.stores, locationCode), request.keepOnSessionEnd());
     } catch (keepError) {
       console.error(`Saving on this device failed: ${failureText(keepError)}`);
-      return { outcome: 'failed', message: failureText(keepError), shown: false };
+      return { outcome: 'failed', message: failureText(keepError), shown: false, error: keepError };
     }
     return { outcome: 'keptAfterSessionEnd' };
   }

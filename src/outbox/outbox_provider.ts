@@ -14,11 +14,20 @@ export const outboxProvider = userProvider(
   (ref) =>
     new Outbox({
       stores: { engine: ref.read(boxEngineProvider) },
+      // Read at the first send, so an outbox that only keeps needs no client.
       services: {
-        reports: ref.read(reportServiceV2Provider),
-        healthSafety: ref.read(healthSafetyServiceProvider),
-        builds: ref.read(parkBuildServiceProvider),
-        objects: ref.read(objectServiceProvider),
+        get reports() {
+          return ref.read(reportServiceV2Provider);
+        },
+        get healthSafety() {
+          return ref.read(healthSafetyServiceProvider);
+        },
+        get builds() {
+          return ref.read(parkBuildServiceProvider);
+        },
+        get objects() {
+          return ref.read(objectServiceProvider);
+        },
       },
       signOutSignal: ref.read(signOutSignalProvider),
       recountPending: () => ref.read(appStateProvider).updatePendingLocalReportsCount(),
