@@ -233,9 +233,10 @@ describe('a queued record whose last send got no answer', () => {
     const { state, engine, sent, dialogs } = await screenWith(queued);
     await new InFlightMarks({ engine }).starting(markKey('queuedSign', 'sign-0'), 'record');
     await state.setUpReports();
-    expect(state.state.objects.map((sign) => state.mayAlreadyBeOnServer('objects', sign))).toEqual(
-      [true, false],
-    );
+    expect(state.state.objects.map((sign) => state.mayAlreadyBeOnServer('objects', sign))).toEqual([
+      true,
+      false,
+    ]);
     const asked = vi.fn(async () => sendAgain);
     state.onObjectChecked(0, true);
     await state.submitSelectedReports({ ...dialogs, askSendAgain: asked });
