@@ -1,8 +1,12 @@
 import {
-  OfflineBaseService,
+  type LocationCodeSource,
+  locationNotFound,
   type OfflineStoreOptions,
   type StoreBox,
+  type StoreEngine,
 } from '../services/core/offline_base_service';
+import { SecureStorageService } from '../services/core/secure_storage_service';
+import { Tessel } from '../tessel/box/tessel';
 
 // What the outbox knows of each send that creates something on the server, kept under a key of
 // the location box of its own. Before such a request leaves, its mark names it; once its answer
@@ -63,9 +67,30 @@ function storedForm(marks: ReadonlyMap<string, SendMark>): Map<string, Map<strin
   );
 }
 
-export class InFlightMarks extends OfflineBaseService<never> {
-  constructor(options?: OfflineStoreOptions) {
-    super(inFlightKey, options);
+export class InFlightMarks {
+  private readonly engine: StoreEngine;
+  private readonly location: LocationCodeSource;
+
+  /** Unlike the stores, needs no "storageBox": a send may run before anything was kept. */
+  constructor(options: OfflineStoreOptions = {}) {
+    this.engine = options.engine ?? Tessel;
+    this.location = options.secureStorageService ?? new SecureStorageService();
+  }
+
+  /** The location box's name, or undefined when none is known. */
+  async boxName(): Promise<string | undefined> {
+    try {
+      return (await this.location.getLocationCode()) ?? undefined;
+    } catch (error) {
+      console.log(`Error getting location: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private async getUserBox(): Promise<StoreBox> {
+    const name = await this.boxName();
+    if (name === undefined) throw new Error(locationNotFound);
+    return this.engine.box(name);
   }
 
   async all(): Promise<Map<string, SendMark>> {

@@ -104,7 +104,7 @@ export class Outbox {
     let answer: unknown;
     const watch = new SessionEndWatch(signOutSignal);
     try {
-      const mark = (await onItsBox.read(key)) ?? { serverIds: [], done: [] };
+      const mark = (await onItsBox.read(key).catch(() => undefined)) ?? { serverIds: [], done: [] };
       const sent = await kind.send(
         request.outgoing,
         new SendSteps(onItsBox, key, mark),
@@ -113,7 +113,7 @@ export class Outbox {
       );
       if (!sent.accepted) {
         console.error(`The server refused the record: ${sent.message}`);
-        return { outcome: 'failed', message: sent.message, shown: false };
+        return { outcome: 'failed', message: sent.message, shown: false, stage: 'server' };
       }
       answer = sent.answer;
     } catch (error) {
@@ -127,6 +127,7 @@ export class Outbox {
         message: failureText(error),
         shown: error instanceof AxiosError,
         error,
+        stage: 'server',
       };
     } finally {
       watch.stop();
@@ -163,13 +164,25 @@ export class Outbox {
     error: unknown,
   ): Promise<SendResult> {
     if (request.keepOnSessionEnd === undefined || locationCode === undefined) {
-      return { outcome: 'failed', message: failureText(error), shown: true, error };
+      return {
+        outcome: 'failed',
+        message: failureText(error),
+        shown: true,
+        error,
+        stage: 'server',
+      };
     }
     try {
       await kind.keep(onBox(this.dependencies.stores, locationCode), request.keepOnSessionEnd());
     } catch (keepError) {
       console.error(`Saving on this device failed: ${failureText(keepError)}`);
-      return { outcome: 'failed', message: failureText(keepError), shown: false, error: keepError };
+      return {
+        outcome: 'failed',
+        message: failureText(keepError),
+        shown: false,
+        error: keepError,
+        stage: 'device',
+      };
     }
     return { outcome: 'keptAfterSessionEnd' };
   }

@@ -29,6 +29,8 @@ export type SendResult =
       readonly shown: boolean;
       /** The failure itself; none when the server refused in its answer. */
       readonly error?: unknown;
+      /** "device" when the copy kept after the session ended could not be written. */
+      readonly stage: 'server' | 'device';
     };
 
 export type OutboxResult = KeepResult | SendResult;

@@ -20,6 +20,15 @@ export function isAnswerLost(error: unknown): boolean {
   );
 }
 
+/** A mark that cannot be written (no location box open) leaves the send unguarded, not stopped. */
+async function noted(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    console.warn('The send mark could not be written:', error);
+  }
+}
+
 /**
  * The requests of one send. Each creating request is marked in flight before it leaves; once
  * answered, what it created is stored by `keep` before the mark lets go of it, so a crash in
@@ -50,19 +59,21 @@ export class SendSteps {
     send: () => Promise<T>,
     keep: (answer: T) => Promise<{ serverIds?: readonly number[]; done: boolean }>,
   ): Promise<T> {
-    await this.marks.starting(this.key, step);
+    await noted(this.marks.starting(this.key, step));
     let answer: T;
     try {
       answer = await send();
     } catch (error) {
-      if (!isAnswerLost(error)) await this.marks.answered(this.key, {});
+      if (!isAnswerLost(error)) await noted(this.marks.answered(this.key, {}));
       throw error;
     }
     const outcome = await keep(answer);
-    await this.marks.answered(this.key, {
-      serverIds: outcome.serverIds,
-      done: outcome.done ? step : undefined,
-    });
+    await noted(
+      this.marks.answered(this.key, {
+        serverIds: outcome.serverIds,
+        done: outcome.done ? step : undefined,
+      }),
+    );
     this.mark = {
       serverIds: outcome.serverIds ?? this.mark.serverIds,
       done: outcome.done ? [...this.mark.done, step] : this.mark.done,

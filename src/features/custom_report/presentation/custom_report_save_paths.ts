@@ -170,7 +170,9 @@ async function saveToCloud(
     DialogService.showSnackbar(sessionEndedSaved);
     return;
   }
-  if (result.outcome === 'failed' && result.error === undefined) {
+  // A failed request has shown its "Error" dialog; a refusal in the answer or a failed device
+  // write would pass unseen.
+  if (result.outcome === 'failed' && (result.error === undefined || result.stage === 'device')) {
     UIHelper.showErrorSnackBar(`Failed to save report: ${result.message}`);
   }
   if (result.outcome !== 'sent') return;
