@@ -3,7 +3,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { newAppContext } from './support/browser';
 
 describe('the built app served by the fake resort server', () => {
-  const app = useAppServerAndBrowser({ resetEachTest: false });
+  const app = useAppServerAndBrowser();
 
   it('starts at the sign-in screen from the root and from a deep app path', async () => {
     const context = await newAppContext(app.browser, app.server.url);

@@ -61,7 +61,7 @@ function layoutShift(page: Page): Promise<number> {
 }
 
 describe('the pictures of the sign-in and home screens', () => {
-  const app = useAppServerAndBrowser({ resetEachTest: false });
+  const app = useAppServerAndBrowser();
   beforeAll(() => {
     mkdirSync(results, { recursive: true });
   });

@@ -15,7 +15,7 @@ const sizes = [
 ] as const;
 
 describe('an operator works a grooming shift in Chromium', () => {
-  const app = useAppServerAndBrowser({ resetEachTest: false });
+  const app = useAppServerAndBrowser();
   beforeAll(() => {
     mkdirSync(screenshotDir, { recursive: true });
   });
@@ -187,7 +187,6 @@ describe('an operator works a grooming shift in Chromium', () => {
   });
 
   it('at kelvarra, "MARK AS COMPLETED" shows the name and check mark; refused it does not', async () => {
-    app.server.reset();
     const { context, page, errors } = await openHome('ivarga', 'Piste#31', 'kelvarra');
     await page.getByText('Welcome, ivarga!', { exact: false }).waitFor();
     await startShift(page);

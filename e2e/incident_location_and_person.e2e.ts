@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
-import { launchBrowser, startAppServer } from './support/browser';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
@@ -74,22 +74,11 @@ async function openPinScreen(page: Page) {
 const pinRow = (page: Page) => shown(page).getByTestId('pin-row');
 
 describe('the incident location tab in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
+  const app = useAppServerAndBrowser();
   let context: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-  beforeEach(() => server.reset());
-
   async function open() {
-    const signed = await signedInPage(browser, server, users.all, {
+    const signed = await signedInPage(app.browser, app.server, users.all, {
       viewport: phone,
       hasTouch: true,
       geolocation: resort,
@@ -192,19 +181,10 @@ const licence = [
 ].join('\n');
 
 /** A browser whose camera plays `code` as a PDF417 or QR clip; none: a grey picture. */
-function chromiumWithCamera(name: string, code: string | undefined, symbology: 'qr' | 'pdf417') {
-  const state = {} as { server: FakeResortServer; browser: Browser };
-  beforeAll(async () => {
-    state.server = await startAppServer();
-    const args = writeBarcodeClip(join(clipDir, `${name}.y4m`), code, symbology);
-    state.browser = await launchBrowser({ args });
+function useChromiumWithCamera(name: string, code: string | undefined, symbology: 'qr' | 'pdf417') {
+  return useAppServerAndBrowser({
+    browserArgs: () => writeBarcodeClip(join(clipDir, `${name}.y4m`), code, symbology),
   });
-  afterAll(async () => {
-    await state.browser?.close();
-    await state.server?.stop();
-  });
-  beforeEach(() => state.server.reset());
-  return state;
 }
 
 async function openPerson(state: { server: FakeResortServer; browser: Browser }) {
@@ -225,7 +205,7 @@ const picked = (page: Page, text: string) =>
 
 describe('the injured-person scans in Chromium', () => {
   describe('a driving licence', () => {
-    const state = chromiumWithCamera('licence', licence, 'pdf417');
+    const state = useChromiumWithCamera('licence', licence, 'pdf417');
 
     it('a PDF417 card fills the injured person, keeping a typed email', async () => {
       const { page, errors, context } = await openPerson(state);
@@ -251,7 +231,7 @@ describe('the injured-person scans in Chromium', () => {
   });
 
   describe('a lift pass that is found', () => {
-    const state = chromiumWithCamera('pass_found', 'PASS-100377', 'qr');
+    const state = useChromiumWithCamera('pass_found', 'PASS-100377', 'qr');
 
     it('fills the customer and says so', async () => {
       const { page, errors, context } = await openPerson(state);
@@ -266,7 +246,7 @@ describe('the injured-person scans in Chromium', () => {
   });
 
   describe('a lift pass that finds nobody', () => {
-    const state = chromiumWithCamera('pass_unknown', 'PASS-404', 'qr');
+    const state = useChromiumWithCamera('pass_unknown', 'PASS-404', 'qr');
 
     it('changes no answer and says that no customer was found', async () => {
       const { page, errors, context } = await openPerson(state);
@@ -281,7 +261,7 @@ describe('the injured-person scans in Chromium', () => {
   });
 
   describe('the scan dialog', () => {
-    const state = chromiumWithCamera('blank', undefined, 'qr');
+    const state = useChromiumWithCamera('blank', undefined, 'qr');
 
     it('shows the camera under its overlay and hint, and closes with no result', async () => {
       const { page, errors, context } = await openPerson(state);

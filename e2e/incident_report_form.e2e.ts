@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 import {
   fillTimeDateAndFirstName,
   openIncidentForm,
@@ -46,23 +46,10 @@ async function toggleOption(page: Page, text: string, option: string) {
 }
 
 describe('the reports menu and the incident report form in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   it('a new user opens the incident form from the menu, moves through it and leaves', async () => {
-    const context = await newAppContext(browser, server.url);
+    const context = await newAppContext(app.browser, app.server.url);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -139,7 +126,7 @@ describe('the reports menu and the incident report form in Chromium', () => {
   });
 
   it('a trigger answer shows its dependent question, and cleared, hides it again', async () => {
-    const { context, page, errors } = await signedInPage(browser, server, users.all, {
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: phone,
     });
     await openIncidentForm(page);
@@ -156,7 +143,7 @@ describe('the reports menu and the incident report form in Chromium', () => {
   });
 
   it('time, date and names enable "Save Report"; a cleared last name disables it again', async () => {
-    const { context, page, errors } = await signedInPage(browser, server, users.all, {
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: phone,
     });
     await openIncidentForm(page);

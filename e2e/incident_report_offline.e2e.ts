@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
   dismissOfflineWarning,
   signInAsPreviousLogin,
@@ -8,7 +9,6 @@ import {
   users,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { launchBrowser, startAppServer } from './support/browser';
 import { fillTimeDateAndFirstName, question } from './support/incident_form_steps';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
@@ -56,20 +56,7 @@ const roads: Record<string, (context: BrowserContext, page: Page) => Promise<voi
 };
 
 describe('the incident report form offline', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
+  const app = useAppServerAndBrowser();
 
   it.each([
     [
@@ -87,9 +74,9 @@ describe('the incident report form offline', () => {
   ])(
     'after %s (device saves allowed: %s) warns, shows no ID and offers only what works offline',
     async (road, allowLocal, options) => {
-      const location = server.state.resort.session.location as Record<string, unknown>;
+      const location = app.server.state.resort.session.location as Record<string, unknown>;
       location.allow_local_saved_accidents = allowLocal;
-      const { context, page, errors } = await signedInOnline(browser, server);
+      const { context, page, errors } = await signedInOnline(app.browser, app.server);
       await roads[road](context, page);
 
       await page.getByText('New Report', { exact: true }).click();

@@ -1,34 +1,25 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 import { measureFocusIndicator } from './support/focus_indicator';
 
 const screenshotDir = '.test-results/keyboard';
 
 describe('keyboard and screen reader use', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
+  const app = useAppServerAndBrowser();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
+  beforeAll(() => {
     mkdirSync(screenshotDir, { recursive: true });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   beforeEach(async () => {
-    server.reset();
-    context = await newAppContext(browser, server.url);
+    context = await newAppContext(app.browser, app.server.url);
     page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');

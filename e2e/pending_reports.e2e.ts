@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
   dismissOfflineWarning,
   signIn,
@@ -13,7 +13,6 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser } from './support/browser';
 import {
   addAttendee,
   fillFormalTraining,
@@ -21,7 +20,7 @@ import {
 } from './support/health_safety_form_steps';
 import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
-import { openTestInbox, startTestAppServer } from './support/test_app';
+import { openTestInbox } from './support/test_app';
 
 const shots = '.test-results/pending_reports';
 const phone = { width: 390, height: 844 };
@@ -172,21 +171,10 @@ const rowsOf = (page: Page, list: string) =>
   shown(page).getByRole('list', { name: list, exact: true }).getByRole('listitem');
 
 describe('the pending local reports in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
+  const app = useAppServerAndBrowser({ testApp: true });
+  beforeAll(() => {
     mkdirSync(shots, { recursive: true });
-    server = await startTestAppServer();
-    browser = await launchBrowser();
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  beforeEach(() => server.reset());
 
   /**
    * Signed in at home. With the service worker, the page is opened again once the worker has
@@ -195,8 +183,8 @@ describe('the pending local reports in Chromium', () => {
   async function signedIn(
     options: { serviceWorker?: boolean } = {},
   ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-    const context = await browser.newContext({
-      baseURL: server.url,
+    const context = await app.browser.newContext({
+      baseURL: app.server.url,
       serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       viewport: phone,
       hasTouch: true,
@@ -217,7 +205,7 @@ describe('the pending local reports in Chromium', () => {
   }
 
   const posts = () =>
-    server.requests
+    app.server.requests
       .filter(
         (request) =>
           request.method === 'POST' &&
@@ -285,7 +273,7 @@ describe('the pending local reports in Chromium', () => {
     await queueSigns(page, ['Slow Zone', 'Cliff Ahead']);
     await queueInspection(page);
     await openPending(page);
-    server.failNext({ path: '/signs', method: 'POST', version: 'v1', skip: 1, status: 500 });
+    app.server.failNext({ path: '/signs', method: 'POST', version: 'v1', skip: 1, status: 500 });
     await shown(page).getByRole('checkbox', { name: 'Select all objects and inspections' }).check();
     await shown(page).getByRole('button', { name: 'Submit All Objects/Inspections' }).click();
     const failed = page.getByRole('dialog', { name: 'Submission Failed' });
@@ -414,7 +402,7 @@ describe('the pending local reports in Chromium', () => {
     await back();
     // Each opened build asked for the catalogue of its kind.
     await expect
-      .poll(() => server.requestsTo('/features', 'v1').map((request) => request.query.type))
+      .poll(() => app.server.requestsTo('/features', 'v1').map((request) => request.query.type))
       .toEqual(['park', 'trail']);
 
     // A meeting sent from its reopened form is gone from the list when the form closes.
@@ -523,7 +511,7 @@ describe('the pending local reports in Chromium', () => {
     await submitted.getByRole('button', { name: 'OK' }).click();
     await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
     await expect.poll(() => rowsOf(page, 'Health & Safety').count()).toBe(0);
-    expect(server.requestsTo('/staff_trainings')).toEqual([
+    expect(app.server.requestsTo('/staff_trainings')).toEqual([
       expect.objectContaining({
         body: expect.objectContaining({
           training_name: 'Chairlift Evacuation',

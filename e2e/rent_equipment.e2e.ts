@@ -1,12 +1,12 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
-import { launchBrowser, startAppServer } from './support/browser';
 import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/rent_equipment';
@@ -35,20 +35,11 @@ async function shoot(page: Page, name: string) {
 }
 
 /** The browser with its own server; the camera plays the clip of `code` (none: a grey picture). */
-function chromiumWithCamera(code: string | undefined | 'no camera') {
-  const state: { server: FakeResortServer; browser: Browser } = {} as never;
-  beforeAll(async () => {
-    state.server = await startAppServer();
-    const args =
-      code === 'no camera' ? [] : writeBarcodeClip(join(clipDir, `${code ?? 'blank'}.y4m`), code);
-    state.browser = await launchBrowser({ args });
+function useChromiumWithCamera(code: string | undefined | 'no camera') {
+  return useAppServerAndBrowser({
+    browserArgs: () =>
+      code === 'no camera' ? [] : writeBarcodeClip(join(clipDir, `${code ?? 'blank'}.y4m`), code),
   });
-  afterAll(async () => {
-    await state.browser?.close();
-    await state.server?.stop();
-  });
-  beforeEach(() => state.server.reset());
-  return state;
 }
 
 async function openRentals(browser: Browser, server: FakeResortServer) {
@@ -88,7 +79,7 @@ async function openScanDialog(page: Page) {
 }
 
 describe('renting in Chromium, the camera showing the barcode SKI-00415', () => {
-  const chromium = chromiumWithCamera('SKI-00415');
+  const chromium = useChromiumWithCamera('SKI-00415');
 
   it('a customer, two types, typed and scanned numbers, a refusal, then "Success" onto the list', async () => {
     const { server, browser } = chromium;
@@ -225,7 +216,7 @@ async function findSamOrtizAgain(page: Page) {
 }
 
 describe('the scan dialog in Chromium, the camera showing no barcode', () => {
-  const chromium = chromiumWithCamera(undefined);
+  const chromium = useChromiumWithCamera(undefined);
 
   it('shows the camera under the scan window and the hint; its close button leaves the form as it was', async () => {
     const { server, browser } = chromium;
@@ -271,7 +262,7 @@ describe('the scan dialog in Chromium, the camera showing no barcode', () => {
 });
 
 describe('scanning in Chromium, the camera showing the unknown barcode NOPE-404', () => {
-  const chromium = chromiumWithCamera('NOPE-404');
+  const chromium = useChromiumWithCamera('NOPE-404');
 
   it('says the equipment was not found and leaves the form unchanged', async () => {
     const { server, browser } = chromium;
@@ -291,7 +282,7 @@ describe('scanning in Chromium, the camera showing the unknown barcode NOPE-404'
 });
 
 describe('scanning in Chromium without a camera', () => {
-  const chromium = chromiumWithCamera('no camera');
+  const chromium = useChromiumWithCamera('no camera');
 
   it('shows the camera error in the dialog, which keeps its close button', async () => {
     const { server, browser } = chromium;

@@ -13,7 +13,7 @@ const homeLoads = [
 ] as const;
 
 describe('the report loads of the home start in Chromium', () => {
-  const app = useAppServerAndBrowser({ resetEachTest: false });
+  const app = useAppServerAndBrowser();
 
   it('an online sign-in asks for each of them once', async () => {
     const context = await newAppContext(app.browser, app.server.url);

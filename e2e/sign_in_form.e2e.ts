@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { newAppContext } from './support/browser';
 
 // The sign-in fields as a keyboard and a password manager use them.
 
@@ -19,25 +19,13 @@ function inputsOfForms(page: Page) {
 }
 
 describe('the sign-in form from the keyboard', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
+  const app = useAppServerAndBrowser();
   let context: BrowserContext;
   let page: Page;
   let signInRequests: string[];
 
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   beforeEach(async () => {
-    server.reset();
-    context = await newAppContext(browser, server.url);
+    context = await newAppContext(app.browser, app.server.url);
     page = await context.newPage();
     signInRequests = [];
     page.on('request', (request) => {
@@ -85,7 +73,7 @@ describe('the sign-in form from the keyboard', () => {
     await code.press('Enter').catch(() => undefined);
     await waitForHome(page, users.all.username);
     expect(signInRequests).toHaveLength(1);
-    expect(server.requestsTo('/auth/login')).toHaveLength(1);
+    expect(app.server.requestsTo('/auth/login')).toHaveLength(1);
   });
 
   it('the sign-in and change-password fields are forms a password manager can fill', async () => {
@@ -118,6 +106,6 @@ describe('the sign-in form from the keyboard', () => {
     await page.getByLabel('Re-enter New Password').fill('Fresh-Snow-5');
     await page.getByLabel('Re-enter New Password').press('Enter');
     await page.getByText('Your password has been changed.').waitFor();
-    expect(server.requestsTo('/users/change_password', 'v2')).toHaveLength(1);
+    expect(app.server.requestsTo('/users/change_password', 'v2')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import express, { type NextFunction, type Request, type Response, Router } from 'express';
 import multer from 'multer';
 import { serveBuiltApp } from './app_files';
@@ -58,6 +58,9 @@ export class FakeResortServer {
   private readonly faults = new FaultPlan();
   private readonly log: RecordedRequest[] = [];
   private server: Server | undefined;
+  /** Bumped by `cutConnections`; each connection keeps the one it was opened under. */
+  private generation = 0;
+  private readonly generationOf = new WeakMap<Socket, number>();
 
   get state(): FakeState {
     return this.current;
@@ -131,6 +134,15 @@ export class FakeResortServer {
     this.log.length = 0;
   }
 
+  /**
+   * Ends every open connection. A request that was still on its way on one of them (sent by a
+   * page of an earlier test) is dropped unanswered and unrecorded when it arrives.
+   */
+  cutConnections(): void {
+    this.generation += 1;
+    this.server?.closeAllConnections();
+  }
+
   get url(): string {
     const address = this.server?.address() as AddressInfo | null | undefined;
     if (!address) throw new Error('The fake server is not running.');
@@ -145,6 +157,7 @@ export class FakeResortServer {
         else resolve();
       });
       this.server = server;
+      server.on('connection', (socket) => this.generationOf.set(socket, this.generation));
     });
     return this.url;
   }
@@ -222,6 +235,10 @@ export class FakeResortServer {
   private async beforeApiCall(request: Request, response: Response, next: NextFunction) {
     const version = request.params.version === 'v2' ? 'v2' : 'v1';
     const path = request.path;
+    if (this.generationOf.get(request.socket) !== this.generation) {
+      request.socket.destroy();
+      return;
+    }
     const entry = recordRequest(request, version, path);
     this.log.push(entry);
     response.once('finish', () => {

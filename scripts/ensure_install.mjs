@@ -15,8 +15,12 @@ function lockHash() {
     .digest('hex');
 }
 
-/** `npm ci` when node_modules is absent or older than the lock file. */
+/**
+ * `npm ci` when node_modules is absent or older than the lock file. VANTREL_SKIP_INSTALL=1 turns
+ * it off, for a test that runs `npm start` under a suite already using node_modules.
+ */
 export async function ensureNodeModules() {
+  if (process.env.VANTREL_SKIP_INSTALL === '1') return;
   const wanted = lockHash();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
   if (existsSync(join(root, 'node_modules')) && current === wanted) return;

@@ -54,16 +54,13 @@ function collectOutput(child: ChildProcess) {
   };
 }
 
-function waitForOutput(child: ChildProcess, text: string): Promise<void> {
-  return collectOutput(child).waitFor(text);
-}
-
 function startNpm(port: number, env: Record<string, string> = {}): ChildProcess {
   // The runner's NODE_ENV=test would make the build a development one; a person has none.
   const { NODE_ENV: _runnerMode, ...inherited } = process.env;
   return spawn('npm', ['start'], {
     cwd: root,
-    env: { ...inherited, PORT: String(port), ...env },
+    // Its install step stays off: `npm ci` here would empty node_modules under the running suite.
+    env: { ...inherited, PORT: String(port), VANTREL_SKIP_INSTALL: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
     // A group of its own, for the clean-up; a signal itself goes to npm alone.
     detached: true,
@@ -86,7 +83,9 @@ describe('npm start', () => {
     async (signal) => {
       const port = await freePort();
       npm = startNpm(port);
-      await waitForOutput(npm, `Vantrel is running at http://127.0.0.1:${port}/`);
+      const output = collectOutput(npm);
+      await output.waitFor(`Vantrel is running at http://127.0.0.1:${port}/`);
+      expect(output.text()).not.toContain('Installing dependencies');
       expect(await portAnswers(port)).toBe(true);
 
       const ended = new Promise<void>((resolve) => npm?.once('exit', () => resolve()));

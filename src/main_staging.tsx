@@ -7,6 +7,7 @@ import { stagingEnv } from './env/staging_env';
 import { appUpdateProvider } from './features/auth/presentation/app_update_provider';
 import { overrideWithValue } from './providers/container';
 import { createAppUpdateService } from './services/app_update_service';
+import { errorText } from './services/core/error_text';
 import { StartUpFailure } from './start_up_failure';
 
 async function main(): Promise<void> {
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     await bootstrap();
   } catch (error) {
     console.error('Start-up failed:', error);
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     root.render(<StartUpFailure message={message} />);
     return;
   }

@@ -1,5 +1,5 @@
 import { LatLng } from '../../src/helper/lat_lng';
-import type { DeviceLocationService } from '../../src/widgets/device_location_service';
+import type { DeviceLocationService } from '../../src/services/device_location_service';
 
 /** Position fixes that arrive only when the test hands one over (a real browser cannot delay). */
 export class DelayedDeviceLocation implements DeviceLocationService {

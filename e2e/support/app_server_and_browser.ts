@@ -11,19 +11,20 @@ export interface AppServerAndBrowser {
 
 /**
  * One fake server and one Chromium for the enclosing `describe`, closed after it; the server's
- * state goes back to its fixtures before each test unless `resetEachTest` is false. With `testApp`
- * it serves the test build (with its service worker and test-only pages) instead of the app.
+ * state, planned faults and request log go back to their start before each test. With `testApp`
+ * it serves the test build (with its service worker and test-only pages) instead of the app;
+ * `browserArgs` (read when the browser starts) adds Chromium switches, a fake camera for one.
  * Read `server` and `browser` inside hooks and tests: they exist only once `beforeAll` has run.
  */
 export function useAppServerAndBrowser(
-  options: { resetEachTest?: boolean; testApp?: boolean } = {},
+  options: { testApp?: boolean; browserArgs?: () => readonly string[] } = {},
 ): AppServerAndBrowser {
   let server: FakeResortServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
     server = options.testApp ? await startTestAppServer() : await startAppServer();
-    browser = await launchBrowser();
+    browser = await launchBrowser({ args: options.browserArgs?.() });
   });
 
   afterAll(async () => {
@@ -31,7 +32,12 @@ export function useAppServerAndBrowser(
     await server?.stop();
   });
 
-  if (options.resetEachTest ?? true) beforeEach(() => started(server, 'server').reset());
+  beforeEach(() => {
+    // The pages of the test before are closed by now; what they still had on its way is cut.
+    const current = started(server, 'server');
+    current.cutConnections();
+    current.reset();
+  });
 
   return {
     get server() {

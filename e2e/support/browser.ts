@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { watchBrowser } from './test_isolation';
 
 const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -8,7 +9,7 @@ const appDir = fileURLToPath(new URL('../../dist', import.meta.url));
 export async function launchBrowser(options: { args?: readonly string[] } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Set CHROMIUM_PATH to the Chromium executable.');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -21,6 +22,8 @@ export async function launchBrowser(options: { args?: readonly string[] } = {}):
       ...(options.args ?? []),
     ],
   });
+  watchBrowser(browser);
+  return browser;
 }
 
 /** Service workers are blocked so no cached older build is tested. */

@@ -1,11 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../test_support/time_zone';
 import { calculateAge } from './age_helper';
 import { formatBirthday, formatDueDate, formatRentalMoment, isOverdue } from './rental_time_texts';
-
-const startZone = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = startZone;
-});
 
 function two(value: number) {
   return String(value).padStart(2, '0');
@@ -17,9 +13,7 @@ function localText(date: Date) {
 }
 
 describe.each(['America/Denver', 'Asia/Tokyo'])('in the time zone %s', (zone) => {
-  const inZone = () => {
-    process.env.TZ = zone;
-  };
+  useTimeZone(zone);
 
   it.each([
     ['a UTC text, in UTC clock time', '2026-12-26T17:30:00Z', 'Dec 26, 2026 05:30 PM'],
@@ -29,7 +23,6 @@ describe.each(['America/Denver', 'Asia/Tokyo'])('in the time zone %s', (zone) =>
     ['an absent time', undefined, ''],
     ['an unreadable time', 'soon', ''],
   ])('the card shows %s', (_case, text, shown) => {
-    inZone();
     expect(formatRentalMoment(text)).toBe(shown);
   });
 
@@ -39,12 +32,10 @@ describe.each(['America/Denver', 'Asia/Tokyo'])('in the time zone %s', (zone) =>
     ['an unreadable text stays as received', 'end of season', 'end of season'],
     ['an absent text gives nothing', undefined, ''],
   ])('the due text: %s', (_case, text, shown) => {
-    inZone();
     expect(formatDueDate(text)).toBe(shown);
   });
 
   it('a zone-less due time one minute ago is overdue, one minute ahead is not', () => {
-    inZone();
     const now = new Date();
     expect(isOverdue(localText(new Date(now.getTime() - 60_000)), now)).toBe(true);
     expect(isOverdue(localText(new Date(now.getTime() + 60_000)), now)).toBe(false);
@@ -59,12 +50,10 @@ describe.each(['America/Denver', 'Asia/Tokyo'])('in the time zone %s', (zone) =>
     ['31 May 2025', [2025, 4, 31], 24],
     ['1 January 2026', [2026, 0, 1], 25],
   ] as const)('someone born on 15 June 2000 is, on %s, %i', (_day, [year, month, day], age) => {
-    inZone();
     expect(calculateAge({ year: 2000, month: 6, day: 15 }, new Date(year, month, day))).toBe(age);
   });
 
   it('the age follows the local date of the moment, not its UTC date', () => {
-    inZone();
     // 14 June in Denver, already 15 June in Tokyo.
     const moment = new Date('2025-06-14T20:00:00Z');
     const age = zone === 'Asia/Tokyo' ? 25 : 24;

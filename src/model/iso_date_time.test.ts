@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../tessel/binary/date_time';
+import { useTimeZone } from '../test_support/time_zone';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 
 // Local time must mean the device's zone, whichever it is: the same cases run
@@ -10,13 +11,7 @@ const zones = [
 ];
 
 describe.each(zones)('ISO 8601 date-times in $zone', ({ zone, januaryOffsetMinutes }) => {
-  const originalZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = originalZone;
-  });
+  useTimeZone(zone);
 
   it('runs in that zone', () => {
     expect(new Date(2026, 0, 15).getTimezoneOffset()).toBe(januaryOffsetMinutes);

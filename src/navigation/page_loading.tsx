@@ -1,18 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import { AppPage } from '../widgets/app_page';
 
 /** Shown in a page while the code of its screen loads. */
 export function PageLoading() {
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
+    <AppPage sx={{ alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </AppPage>
   );
 }

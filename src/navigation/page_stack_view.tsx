@@ -20,6 +20,7 @@ import {
   useParams,
   useRoutes,
 } from 'react-router';
+import { errorText } from '../services/core/error_text';
 import {
   type PageNavigation,
   PageNavigationContext,
@@ -29,7 +30,7 @@ import type { AppRoute } from './app_route';
 import { type AppRouter, joinPath, type PageEntry, pathOf } from './app_router';
 import { AppRouterContext, PageContext, useAppRouter, usePage } from './page_context';
 import { PageLoading } from './page_loading';
-import { errorText, RouteErrorScreen } from './route_error_screen';
+import { RouteErrorScreen } from './route_error_screen';
 
 // Every page of the stack is rendered, each through the routes at its own location; only the top
 // one is shown, the others stay mounted (hidden and inert) with their state.

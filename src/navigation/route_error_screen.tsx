@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { AppButton } from '../widgets/app_button';
-import { AppHeader } from '../widgets/app_header';
+import { AppPage } from '../widgets/app_page';
 import { ButtonColor } from '../widgets/button_color';
 import { useAppRouter } from './page_context';
 import { homePath } from './sign_in_redirect';
@@ -9,8 +9,7 @@ import { homePath } from './sign_in_redirect';
 export function RouteErrorScreen(props: { message: string }) {
   const router = useAppRouter();
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <AppHeader title="Page Error" />
+    <AppPage title="Page Error">
       <Box component="main" sx={{ p: 3, maxWidth: 600, mx: 'auto' }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
           This page cannot be shown.
@@ -24,10 +23,6 @@ export function RouteErrorScreen(props: { message: string }) {
           onPressed={() => router.go(homePath)}
         />
       </Box>
-    </Box>
+    </AppPage>
   );
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

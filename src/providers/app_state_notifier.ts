@@ -4,6 +4,7 @@ import type { TotalPendingReportsResponse } from '../model/total_pending_reports
 import { User } from '../model/user';
 import type { BoxEngine, KeyValueBox } from '../services/box_engine';
 import type { ConnectivityMonitor } from '../services/connectivity_monitor';
+import { errorText } from '../services/core/error_text';
 import { describeRequestFailure } from '../services/core/request_failure';
 import type { SecureStorageService } from '../services/core/secure_storage_service';
 import {
@@ -104,7 +105,7 @@ export class AppStateNotifier extends Notifier<AppState> {
           savedUser.id === undefined ? undefined : kept.permissionsByUser?.get(savedUser.id),
       });
     } catch (error) {
-      console.error(`The kept location settings cannot be read: ${describe(error)}`);
+      console.error(`The kept location settings cannot be read: ${errorText(error)}`);
     }
   }
 
@@ -211,11 +212,9 @@ export class AppStateNotifier extends Notifier<AppState> {
     const box = this.locationBox;
     if (box === undefined || !this.mounted) return;
     saveLastSessionSettings(box, settings).catch((error: unknown) =>
-      console.error(`Keeping the location settings for offline sign-in failed: ${describe(error)}`),
+      console.error(
+        `Keeping the location settings for offline sign-in failed: ${errorText(error)}`,
+      ),
     );
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

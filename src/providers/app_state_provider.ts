@@ -1,7 +1,7 @@
 import { boxEngineProvider } from '../services/box_engine';
 import { commonServiceProvider } from '../services/common_service';
 import { connectivityMonitorProvider } from '../services/connectivity_monitor';
-import { SecureStorageService } from '../services/core/secure_storage_service';
+import { secureStorageServiceProvider } from '../services/core/secure_storage_service';
 import { reportProvider } from '../services/report_data';
 import { reportServiceV2Provider } from '../services/report_service_v2';
 import { taskProvider } from '../services/task_data';
@@ -15,7 +15,7 @@ export const appStateProvider = userProvider(
   (ref) =>
     new AppStateNotifier({
       connectivity: ref.read(connectivityMonitorProvider),
-      secureStorage: new SecureStorageService(),
+      secureStorage: ref.read(secureStorageServiceProvider),
       boxes: ref.read(boxEngineProvider),
       stores: ref.read(appStateStoresProvider),
       sessionService: ref.read(commonServiceProvider),

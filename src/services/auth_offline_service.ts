@@ -1,6 +1,7 @@
 import { LocalUser } from '../model/local_user';
+import { errorText } from './core/error_text';
 import { OfflineBaseService, type StoreBox, type StoreEngine } from './core/offline_base_service';
-import { SecureStorageService } from './core/secure_storage_service';
+import type { SecureStorageService } from './core/secure_storage_service';
 import { passwordHasher } from './password_hasher';
 
 // The users who last signed in online on this device, for signing in without a connection:
@@ -32,15 +33,15 @@ export function hashPassword(password: string): Promise<string> {
 export interface AuthOfflineServiceOptions {
   engine?: StoreEngine;
   /** Keeps the saved users' tokens. */
-  secureStorage?: SecureStorageService;
+  secureStorage: SecureStorageService;
 }
 
 /** Uses only the base's "storageBox"; never the location box. */
 export class AuthOfflineService extends OfflineBaseService<never> {
   private readonly secureStorage: SecureStorageService;
 
-  constructor(options: AuthOfflineServiceOptions = {}) {
-    const secureStorage = options.secureStorage ?? new SecureStorageService();
+  constructor(options: AuthOfflineServiceOptions) {
+    const secureStorage = options.secureStorage;
     super('', { engine: options.engine, secureStorageService: secureStorage });
     this.secureStorage = secureStorage;
   }
@@ -91,7 +92,7 @@ export class AuthOfflineService extends OfflineBaseService<never> {
     try {
       matches = await passwordHasher().compare(password, entry.hashedPassword);
     } catch (error) {
-      console.warn(`The saved password hash of a user cannot be checked: ${describe(error)}`);
+      console.warn(`The saved password hash of a user cannot be checked: ${errorText(error)}`);
       return undefined;
     }
     if (!matches) return undefined;
@@ -156,8 +157,4 @@ function toPlainObject(element: unknown): unknown {
     object[key] = value;
   }
   return object;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,5 @@
 import { bcryptCompare, bcryptHash } from './bcrypt_password_hashing';
+import { errorText } from './core/error_text';
 
 // What the page and the password-hashing worker say to each other: one request, one reply with
 // its id.
@@ -23,7 +24,7 @@ export async function answerPasswordHashRequest(
     return {
       id: request.id,
       ok: false,
-      message: error instanceof Error ? error.message : String(error),
+      message: errorText(error),
     };
   }
 }

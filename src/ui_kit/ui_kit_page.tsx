@@ -27,6 +27,7 @@ import { DialogService } from '../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../widgets/dropdown_fields';
 import { ReactiveForm } from '../widgets/forms/reactive_form';
 import { ImageUploadSection } from '../widgets/image_upload_section';
+import { notify } from '../widgets/notify';
 import { RouterPageNavigation } from '../widgets/page_navigation';
 import { ReactiveAppDropdown } from '../widgets/reactive_app_dropdown';
 import { ReactiveAppMultiSelect } from '../widgets/reactive_app_multi_select';
@@ -236,13 +237,11 @@ function KitPage() {
             label={barrierDismissible ? 'Dismissible dialog' : 'Held dialog'}
             color={ButtonColor.darkBlue}
             onPressed={() => {
-              DialogService.showConfirmation(
-                barrierDismissible ? 'A tap outside may close this.' : 'Only OK closes this.',
+              DialogService.showMessage(
                 barrierDismissible ? 'Dismissible' : 'Held',
+                barrierDismissible ? 'A tap outside may close this.' : 'Only OK closes this.',
                 {
                   barrierDismissible,
-                  cancelText: null,
-                  confirmText: 'OK',
                   afterClose: (result) => log(`after close ${String(result)}`),
                 },
               ).catch((error: unknown) => console.error(error));
@@ -252,7 +251,7 @@ function KitPage() {
         <AppButton
           label="Snack bar"
           color={ButtonColor.dark}
-          onPressed={() => DialogService.showSnackbar('Saved to this device.')}
+          onPressed={() => notify('Saved to this device.')}
         />
         <AppOutlineButton label="Outline" onPressed={() => log('outline')} />
       </Box>

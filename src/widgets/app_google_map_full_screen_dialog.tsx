@@ -1,33 +1,26 @@
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import { Box, Dialog } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { navigatorKey } from '../keys/navigator_key';
 import { MapSquareButton, MapTypeSwitch } from './app_google_map_controls';
 import { type AppGoogleMapState, FullScreenMapState } from './app_google_map_state';
 import type { MapPolygon, MapPolyline } from './app_google_map_types';
 import { AppGoogleMapView } from './app_google_map_view';
+import { DialogService } from './dialog_service';
 
 /** Opens the embedded map's full-screen dialog above every screen. */
 export function openFullScreenMap(state: AppGoogleMapState): void {
-  const context = navigatorKey.currentContext;
-  if (context === undefined) {
-    console.error('The full-screen map cannot open: the root navigator host is not mounted.');
-    return;
-  }
   const { polylines, polygons } = state.widget;
-  context
-    .showDialog(
-      (close) => (
-        <FullScreenMapDialog
-          state={state}
-          polylines={polylines}
-          polygons={polygons}
-          close={() => close()}
-        />
-      ),
-      { barrierDismissible: true },
-    )
-    .catch((error: unknown) => console.error('The full-screen map failed:', error));
+  DialogService.open(
+    (close) => (
+      <FullScreenMapDialog
+        state={state}
+        polylines={polylines}
+        polygons={polygons}
+        close={() => close()}
+      />
+    ),
+    { dismissible: true },
+  ).catch((error: unknown) => console.error('The full-screen map failed:', error));
 }
 
 function FullScreenMapDialog(props: {

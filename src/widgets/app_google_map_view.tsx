@@ -17,6 +17,10 @@ import {
 } from 'react-leaflet';
 import { LatLng } from '../helper/lat_lng';
 import { useProvider } from '../providers/provider_scope';
+import {
+  type DeviceLocationService,
+  deviceLocationServiceProvider,
+} from '../services/device_location_service';
 import { MapSquareButton } from './app_google_map_controls';
 import { leafletIconOf } from './app_google_map_icons';
 import { mapTileSources } from './app_google_map_tiles';
@@ -29,10 +33,6 @@ import {
   type MapPolyline,
   type MapType,
 } from './app_google_map_types';
-import {
-  type DeviceLocationService,
-  deviceLocationServiceProvider,
-} from './device_location_service';
 
 // The one place that draws with Leaflet: the embedded and the full-screen map both use it.
 

@@ -22,7 +22,11 @@ export interface AppHeaderProps {
 
 export const appHeaderHeight = 56;
 
-/** The application bar of a page; follows the online flag. */
+/**
+ * The application bar of a page; follows the online flag. The leading area is `leadingWidth`
+ * wide while the title fits beside it; a title that needs the room takes the leading area's
+ * empty part first, then wraps to a second line, and only then ends in an ellipsis.
+ */
 export function AppHeader(props: AppHeaderProps) {
   const leadingWidth = props.leadingWidth ?? 120;
   return (
@@ -31,25 +35,48 @@ export function AppHeader(props: AppHeaderProps) {
       elevation={0}
       sx={{ backgroundColor: AppColors.headerOrange, color: '#FFFFFF' }}
     >
-      <Box
-        sx={{
-          height: appHeaderHeight,
-          display: 'grid',
-          gridTemplateColumns: `${leadingWidth}px minmax(0, 1fr) auto`,
-          alignItems: 'center',
-        }}
-      >
-        <Box sx={{ width: leadingWidth, height: '100%', display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ height: appHeaderHeight, display: 'flex', alignItems: 'center' }}>
+        <Box
+          data-header-leading=""
+          sx={{
+            // Gives way before the title does, down to what its control needs.
+            flex: `0 ${leadingWidth * 1000} ${leadingWidth}px`,
+            minWidth: 'min-content',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           {props.leading ?? (props.showBack ? <BackControl onBack={props.onBack} /> : null)}
         </Box>
         <Typography
           component="h1"
-          noWrap
-          sx={{ textAlign: 'center', fontSize: 20, fontWeight: 500, px: 1 }}
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            textAlign: 'center',
+            fontSize: 20,
+            fontWeight: 500,
+            lineHeight: 1.2,
+            px: 1,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+          }}
         >
           {props.title}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', pl: 1 }}>
+        <Box
+          sx={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            pl: 1,
+          }}
+        >
           {props.showOnlineStatus ? <OnlineIndicator /> : null}
           {props.action !== undefined ? (
             <Box sx={{ display: 'flex', alignItems: 'center', mr: 2 }}>{props.action}</Box>
@@ -68,7 +95,14 @@ function BackControl(props: { onBack: (() => void) | undefined }) {
         props.onBack?.();
         navigation.back();
       }}
-      sx={{ height: '100%', width: '100%', justifyContent: 'flex-start', pl: 1.5, gap: 0.5 }}
+      sx={{
+        height: '100%',
+        width: '100%',
+        justifyContent: 'flex-start',
+        pl: 1.5,
+        gap: 0.5,
+        whiteSpace: 'nowrap',
+      }}
     >
       <ArrowBackIosNew sx={{ fontSize: 20 }} />
       <Typography component="span" sx={{ fontSize: 16 }}>

@@ -9,7 +9,7 @@ import {
 } from '../helper/image_picker_service';
 import { AppButton } from './app_button';
 import { ButtonColor } from './button_color';
-import { UIHelper } from './ui_helper';
+import { notify } from './notify';
 
 export interface AppUploadImageButtonProps {
   /** The compressed image, or nothing when the person cancelled. */
@@ -40,7 +40,7 @@ export function AppUploadImageButton(props: AppUploadImageButtonProps) {
   const pick = (source: ImageSource) => {
     pickImage(source, props).catch((error: unknown) => {
       console.error('Picking an image failed:', error);
-      UIHelper.showErrorSnackBar(`Could not add the image: ${String(error)}`);
+      notify(`Could not add the image: ${String(error)}`, 'error');
       props.onPickFailed?.(error);
     });
   };

@@ -1,16 +1,14 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Dialog, Fade, IconButton, Typography } from '@mui/material';
 import { dismissWhenAllowed } from '../keys/dialog_dismiss';
-import { navigatorKey } from '../keys/navigator_key';
 import { BarcodeScannerView } from './barcode_scanner_view';
+import { DialogService } from './dialog_service';
 
 export const scanHint = 'Position the barcode within the rectangle to scan';
 
 /** The camera full screen under a titled bar; the first scanned text, or none when closed. */
 export function showBarcodeScanDialog(title: string): Promise<string | undefined> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve(undefined);
-  return navigator.showDialog<string>(
+  return DialogService.open<string>(
     (close) => (
       <Dialog
         open
@@ -66,6 +64,6 @@ export function showBarcodeScanDialog(title: string): Promise<string | undefined
         </Box>
       </Dialog>
     ),
-    { barrierDismissible: false },
+    { dismissible: false },
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useProvider } from '../providers/provider_scope';
+import { errorText } from '../services/core/error_text';
 import { barcodeScannerProvider } from './barcode_scanner';
 import { ScannerOverlayPainter } from './scanner_overlay_painter';
 
@@ -14,7 +15,7 @@ export function cameraErrorText(error: unknown): string {
     return 'No camera was found on this device.';
   }
   if (name === 'NotReadableError') return 'The camera is in use by another app.';
-  return `The camera could not be started: ${error instanceof Error ? error.message : String(error)}`;
+  return `The camera could not be started: ${errorText(error)}`;
 }
 
 /**

@@ -7,7 +7,9 @@ import { ProviderScope } from '../providers/provider_scope';
 import { ButtonColor } from './button_color';
 import { DialogButton } from './dialog_button';
 import { customDialogHeaderColor, DialogService } from './dialog_service';
-import { SnackBarHost } from './snack_bar_host';
+import { notify } from './notify';
+import { usePageNavigation } from './page_navigation';
+import { SnackBarHost, snackBars } from './snack_bar_host';
 import { createKitContainer } from './test_support/kit_scope';
 import { UIHelper } from './ui_helper';
 
@@ -295,9 +297,75 @@ describe('UIHelper', () => {
   });
 
   it('snack bars show their message through the host', async () => {
-    act(() => DialogService.showSnackbar('Login failed.', { width: 800 }));
+    act(() => notify('Login failed.', 'notice', { width: 800 }));
     expect(await screen.findByText('Login failed.')).toBeTruthy();
-    act(() => UIHelper.showErrorSnackBar('Unsupported image type'));
+    act(() => notify('Unsupported image type', 'error'));
     expect(await screen.findByText('Unsupported image type')).toBeTruthy();
+  });
+});
+
+/** A dialog that closes with a value, or through a page's Back. */
+function Closing(props: { close: (value?: string) => void }) {
+  const navigation = usePageNavigation();
+  return (
+    <div role="dialog">
+      <button type="button" onClick={() => props.close('picked')}>
+        Pick
+      </button>
+      <button type="button" onClick={() => navigation.back()}>
+        Back
+      </button>
+    </div>
+  );
+}
+
+describe('open', () => {
+  it.each([
+    ['Pick', 'picked'],
+    ['Back', undefined],
+  ])('completes with what the dialog closed with: %s gives %s', async (button, value) => {
+    const result = DialogService.open<string>((close) => <Closing close={close} />);
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    expect(await result).toBe(value);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('showMessage', () => {
+  it.each([
+    [{}, 'OK'],
+    [{ okText: 'Close' }, 'Close'],
+  ])(
+    'offers one button (%o: %s); onOk runs while it is shown, then it gives true',
+    async (options, text) => {
+      const seen: boolean[] = [];
+      const result = DialogService.showMessage('Success', 'Work Log has been saved', {
+        ...options,
+        onOk: () => seen.push(screen.queryByText('Work Log has been saved') !== null),
+      });
+      const dialog = await screen.findByRole('dialog', { name: 'Success' });
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual([text]);
+      fireEvent.click(within(dialog).getByRole('button', { name: text }));
+      expect(await result).toBe(true);
+      expect(seen).toEqual([true]);
+    },
+  );
+});
+
+describe('notify', () => {
+  it.each([
+    ['notice', '#ED664C', 600],
+    ['error', '#F44336', undefined],
+    ['plain', '#323232', undefined],
+    ['alert', '#EF5A44', undefined],
+  ] as const)('the %s tone shows in %s', async (tone, background, width) => {
+    act(() => notify('Saved to this device.', tone));
+    expect(await screen.findByText('Saved to this device.')).toBeTruthy();
+    expect(snackBars.snapshot()).toMatchObject({ message: 'Saved to this device.', background });
+    expect(snackBars.snapshot()?.width).toBe(width);
   });
 });

@@ -31,7 +31,6 @@ import type { DialogButton } from './dialog_button';
 import { DialogPageNavigation } from './page_navigation';
 import type { SignatureCanvasHandle } from './signature_canvas';
 import { SignatureResult } from './signature_result';
-import { snackBars } from './snack_bar_host';
 import { useObjectUrl } from './use_object_url';
 
 // Every dialog opens on the root host, above every page; the service keeps nothing itself.
@@ -131,6 +130,13 @@ export interface ConfirmationOptions {
   afterClose?: AfterClose<boolean>;
 }
 
+export interface MessageOptions {
+  barrierDismissible?: boolean;
+  okText?: string;
+  onOk?: () => unknown;
+  afterClose?: AfterClose<boolean>;
+}
+
 export interface CustomDialogOptions<T> {
   barrierDismissible?: boolean;
   footerWidget?: ReactNode;
@@ -138,6 +144,18 @@ export interface CustomDialogOptions<T> {
 }
 
 export const DialogService = {
+  /**
+   * Opens a dialog on the root host, above every page; completes with the value it is closed
+   * with, or none. `dismissible` says whether a tap outside, Escape and Back close it. Inside
+   * it, a page's Back closes the dialog.
+   */
+  open<T = void>(
+    render: (close: Close<T>) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return openOnRoot(render, { barrierDismissible: options.dismissible ?? false });
+  },
+
   /**
    * Closes the loading dialog of `handle`; without one, the most recent loading dialog still
    * open, or nothing. It never closes any other dialog or a page.
@@ -245,9 +263,22 @@ export const DialogService = {
     return thenAfterClose(closed, options.afterClose, (result) => result);
   },
 
-  /** A floating snack bar in the header orange; returns at once. */
-  showSnackbar(message: string, options: { width?: number } = {}): void {
-    snackBars.show({ message, background: AppColors.headerOrange, width: options.width ?? 600 });
+  /**
+   * A message with one button ("OK" unless `okText` says otherwise); `onOk` runs before it
+   * closes with true, as a confirmation's confirm does.
+   */
+  showMessage(
+    title: string,
+    text: string,
+    options: MessageOptions = {},
+  ): Promise<boolean | undefined> {
+    return DialogService.showConfirmation(text, title, {
+      barrierDismissible: options.barrierDismissible,
+      cancelText: null,
+      confirmText: options.okText ?? 'OK',
+      onConfirm: options.onOk,
+      afterClose: options.afterClose,
+    });
   },
 
   /**
@@ -467,7 +498,7 @@ function SignatureDialogPage(props: {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppHeader title={props.title} showBack showOnlineStatus={false} leadingWidth={120} />
+      <AppHeader title={props.title} showBack showOnlineStatus={false} />
       <Box sx={{ backgroundColor: '#EEEEEE' }}>
         <Suspense
           fallback={

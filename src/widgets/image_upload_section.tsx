@@ -6,7 +6,7 @@ import { ImageHelper } from '../helper/image_helper';
 import type { FileChooser, PickedImageResult } from '../helper/image_picker_service';
 import { ObjectAttachment } from '../model/object_attachment';
 import { AppUploadImageButton } from './app_upload_image_button';
-import { UIHelper } from './ui_helper';
+import { notify } from './notify';
 
 export interface ImageUploadSectionProps {
   /** The whole list after every change. */
@@ -35,7 +35,7 @@ export function ImageUploadSection(props: ImageUploadSectionProps) {
   const onPicked = async (result: PickedImageResult | undefined) => {
     if (result === undefined) return;
     if (result.imageType === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     const compressed = await ImageHelper.compressPickedImage(result, props.compressor);
@@ -61,7 +61,7 @@ export function ImageUploadSection(props: ImageUploadSectionProps) {
         onPicked={(result) => {
           onPicked(result).catch((error: unknown) => {
             console.error('Adding the image failed:', error);
-            UIHelper.showErrorSnackBar(`Could not add the image: ${String(error)}`);
+            notify(`Could not add the image: ${String(error)}`, 'error');
           });
         }}
       />

@@ -16,11 +16,11 @@ import {
 } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { DateTimeHelper } from '../helper/date_time_helper';
-import { navigatorKey } from '../keys/navigator_key';
 import type { AccidentReport } from '../model/accident_report';
 import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { describeRequestFailure } from '../services/core/request_failure';
 import { taskProvider } from '../services/task_data';
+import { DialogService } from './dialog_service';
 
 export const searchDebounceMs = 300;
 
@@ -34,14 +34,10 @@ const darkBlue = '#0D47A1';
 export function showSearchReportDialog(
   onReportSelected: (report: AccidentReport) => void,
 ): Promise<void> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve();
-  return navigator
-    .showDialog<void>(
-      (close) => <SearchReportDialog onReportSelected={onReportSelected} close={close} />,
-      { barrierDismissible: true },
-    )
-    .then(() => undefined);
+  return DialogService.open<void>(
+    (close) => <SearchReportDialog onReportSelected={onReportSelected} close={close} />,
+    { dismissible: true },
+  ).then(() => undefined);
 }
 
 /** A field that may be missing shows nothing rather than "null". */

@@ -1,18 +1,12 @@
 import { format } from 'date-fns';
-import { navigatorKey } from '../keys/navigator_key';
+import { DialogService } from './dialog_service';
 import { borderDecoration, type EdgeInsets } from './input_decoration';
 import { SaveOptionsSheet } from './save_options_sheet';
-import { snackBars } from './snack_bar_host';
 
 export const UIHelper = {
   /** White fill and a light grey outline; the forms' inputs start from it. */
   getBorderDecoration(options: { contentPadding?: EdgeInsets; label?: string } = {}) {
     return borderDecoration(options);
-  },
-
-  /** A red floating snack bar; returns at once. */
-  showErrorSnackBar(message: string): void {
-    snackBars.show({ message, background: '#F44336' });
   },
 
   /**
@@ -33,29 +27,23 @@ export const UIHelper = {
       disableSave?: boolean;
     } = {},
   ): void {
-    const navigator = navigatorKey.currentContext;
-    if (navigator === undefined) {
-      console.error('No root dialog host is mounted; the save options were not shown.');
-      return;
-    }
-    navigator
-      .showDialog<() => void>(
-        (close) => (
-          <SaveOptionsSheet
-            close={close}
-            options={{
-              title,
-              deviceText,
-              cloudText,
-              cloudDisabled,
-              onSaveLocal,
-              onSaveCloud,
-              ...options,
-            }}
-          />
-        ),
-        { barrierDismissible: true },
-      )
+    DialogService.open<() => void>(
+      (close) => (
+        <SaveOptionsSheet
+          close={close}
+          options={{
+            title,
+            deviceText,
+            cloudText,
+            cloudDisabled,
+            onSaveLocal,
+            onSaveCloud,
+            ...options,
+          }}
+        />
+      ),
+      { dismissible: true },
+    )
       // The row's callback runs once the sheet is gone; its result is not awaited.
       .then((run) => run?.())
       .catch((error: unknown) => console.error('A save option failed:', error));

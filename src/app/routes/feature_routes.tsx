@@ -330,15 +330,15 @@ export const groomerRouter: readonly AppRoute[] = [
 ];
 
 const AppBuildFeatureScreen = lazyScreen(
-  () => import('../../widgets/shared_screen/app_build_feature_screen'),
+  () => import('../../features/builds/presentation/app_build_feature_screen'),
   'AppBuildFeatureScreen',
 );
 const ParkBuildsScreen = lazyScreen(
-  () => import('../../features/park_builds/presentation/park_builds_screen'),
+  () => import('../../features/builds/presentation/park_builds_screen'),
   'ParkBuildsScreen',
 );
 const TrailBuildsScreen = lazyScreen(
-  () => import('../../features/trail_builds/presentation/trail_builds_screen'),
+  () => import('../../features/builds/presentation/trail_builds_screen'),
   'TrailBuildsScreen',
 );
 const RejectedReportsScreen = lazyScreen(
@@ -403,7 +403,7 @@ const EventFeatureFormScreen = lazyScreen(
   'EventFeatureFormScreen',
 );
 const AppCaptureLocationScreen = lazyScreen(
-  () => import('../../widgets/shared_screen/app_capture_location_screen'),
+  () => import('../../widgets/app_capture_location_screen'),
   'AppCaptureLocationScreen',
 );
 

@@ -9,7 +9,7 @@ import { showErrorDialog } from '../../keys/error_dialog';
 import { type NavigatorKey, navigatorKey } from '../../keys/navigator_key';
 import { AuthService } from '../auth_service';
 import { describeRequestFailure, redactRequestError, serverMessage } from './request_failure';
-import { SecureStorageService } from './secure_storage_service';
+import type { SecureStorageService } from './secure_storage_service';
 
 export const unknownErrorMessage = 'An unknown error occurred. Please try again later.';
 
@@ -34,7 +34,7 @@ class RefreshAttempt {
 type RefreshOutcome = { token: string } | 'sign-out' | 'ended';
 
 export interface ErrorInterceptorOptions {
-  storage?: SecureStorageService;
+  storage: SecureStorageService;
   authService?: AuthService;
   /** Marks the authentication state signed out, as sign-out does. */
   onSignedOut?: () => void;
@@ -62,9 +62,9 @@ export class ErrorInterceptor {
   constructor(
     private readonly v1: AxiosInstance,
     private readonly v2: AxiosInstance,
-    options: ErrorInterceptorOptions = {},
+    options: ErrorInterceptorOptions,
   ) {
-    this.storage = options.storage ?? new SecureStorageService();
+    this.storage = options.storage;
     this.authService = options.authService ?? new AuthService();
     this.onSignedOut = options.onSignedOut ?? (() => {});
     this.navigator = options.navigator ?? navigatorKey;

@@ -7,7 +7,7 @@ import { AuthInterceptor } from './auth_interceptor';
 import { ErrorInterceptor } from './error_interceptor';
 import { createHttpClient, type HttpClientSettings } from './http_client_factory';
 import { LoadingInterceptor } from './loading_interceptor';
-import { SecureStorageService } from './secure_storage_service';
+import { type SecureStorageService, secureStorageServiceProvider } from './secure_storage_service';
 import { signOutSignalProvider } from './sign_out_signal';
 
 /** The v1 and the v2 client, built together once. */
@@ -20,7 +20,7 @@ export class HttpClients {
 
 export interface HttpClientsOptions extends HttpClientSettings {
   env?: Env;
-  storage?: SecureStorageService;
+  storage: SecureStorageService;
   authService?: AuthService;
   onSignedOut?: () => void;
   navigator?: NavigatorKey;
@@ -40,7 +40,7 @@ function attach(
   client.interceptors.response.use(undefined, errors.onError);
 }
 
-export function createHttpClients(options: HttpClientsOptions = {}): HttpClients {
+export function createHttpClients(options: HttpClientsOptions): HttpClients {
   const env = options.env ?? Env.instance;
   const v1 = createHttpClient(env.apiUrl, options);
   const v2 = createHttpClient(env.apiV2Url, options);
@@ -51,14 +51,17 @@ export function createHttpClients(options: HttpClientsOptions = {}): HttpClients
     navigator: options.navigator,
   });
   // Read from the secure entry for every request: a refreshed token applies at once.
-  const tokenGetter = () => (options.storage ?? new SecureStorageService()).getToken();
+  const tokenGetter = () => options.storage.getToken();
   attach(v1, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.navigator), errors);
   attach(v2, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.navigator), errors);
   return new HttpClients(v1, v2);
 }
 
 export const httpClientsProvider = provider('httpClients', (ref) =>
-  createHttpClients({ onSignedOut: () => ref.read(signOutSignalProvider).emit() }),
+  createHttpClients({
+    storage: ref.read(secureStorageServiceProvider),
+    onSignedOut: () => ref.read(signOutSignalProvider).emit(),
+  }),
 );
 
 export const httpClientProvider = provider('httpClient', (ref) => ref.read(httpClientsProvider).v1);

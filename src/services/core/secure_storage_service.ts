@@ -1,3 +1,4 @@
+import { provider } from '../../providers/container';
 import { platformSecureStore } from './platform_secure_store';
 import { type SecureStore, UndecodableSecureValueError } from './secure_store';
 
@@ -151,3 +152,9 @@ export class SecureStorageService {
     return this.store.write(entryName, JSON.stringify(data));
   }
 }
+
+/** The one secure entry's service; every service and notifier takes it from here. */
+export const secureStorageServiceProvider = provider(
+  'secureStorage',
+  () => new SecureStorageService(),
+);

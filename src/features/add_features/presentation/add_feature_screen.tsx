@@ -11,14 +11,14 @@ import { describeRequestFailure } from '../../../services/core/request_failure';
 import { featureServiceFactoryProvider } from '../../../services/feature_service';
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
-import { UIHelper } from '../../../widgets/ui_helper';
 import {
   AddParkFeatureState,
   FeatureRefusedError,
@@ -63,23 +63,18 @@ export function AddFeature(props: { buildType: FeatureBuildType; title: string }
       console.error(`Error submitting features: ${describeRequestFailure(error)}`);
       // A failed request has shown its own "Error" dialog.
       if (error instanceof FeatureRefusedError || error instanceof NoPositionError) {
-        UIHelper.showErrorSnackBar(error.message);
+        notify(error.message, 'error');
       }
       return;
     }
-    await DialogService.showConfirmation('Features successfully submitted.', 'Success', {
+    await DialogService.showMessage('Success', 'Features successfully submitted.', {
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'OK',
-      onConfirm: () => router.go('/'),
+      onOk: () => router.go('/'),
     });
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={props.title} showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title={props.title} showBack showOnlineStatus>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
           <Step title="Step 1) Feature Photos">
@@ -177,7 +172,7 @@ export function AddFeature(props: { buildType: FeatureBuildType; title: string }
           </Box>
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -8,7 +8,7 @@ import { AppImageWithPreview } from '../../../widgets/app_image_with_preview';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
 import { DialogService } from '../../../widgets/dialog_service';
 import { useFormControl } from '../../../widgets/forms/reactive_form';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import type { UploadedImage } from '../application/add_park_feature_state';
 
@@ -31,7 +31,7 @@ export function ReactiveUploadPhoto(props: {
     closeLoading();
     if (picked === undefined) return;
     if (picked.imageType === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     const photo: UploadedImage = { bytes: picked.bytes, imageType: picked.imageType.value };

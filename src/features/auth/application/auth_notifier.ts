@@ -7,8 +7,12 @@ import { AuthOfflineService } from '../../../services/auth_offline_service';
 import { AuthService } from '../../../services/auth_service';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { commonServiceV2Provider } from '../../../services/common_service_v2';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { SecureStorageService } from '../../../services/core/secure_storage_service';
+import {
+  type SecureStorageService,
+  secureStorageServiceProvider,
+} from '../../../services/core/secure_storage_service';
 import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
 import { AuthState } from './auth_state';
 import { FailedSignIn, loginFailedMessage } from './sign_in_failure';
@@ -59,7 +63,7 @@ export class AuthNotifier {
     options: AuthNotifierOptions = {},
   ) {
     this.authService = options.authService ?? new AuthService();
-    this.storage = options.storage ?? new SecureStorageService();
+    this.storage = options.storage ?? ref.read(secureStorageServiceProvider);
     this.offlineService = options.offlineService;
     this.userScope = options.userScope;
     this.afterSignedInScreensGone = options.afterSignedInScreensGone ?? nextTurn;
@@ -303,10 +307,6 @@ class SignInUndo {
       console.error(`Taking back a failed sign-in failed: ${describeRequestFailure(error)}`);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export const authProvider = provider('auth', (ref) => {

@@ -83,9 +83,7 @@ export function ChangePasswordScreen() {
     }
     if (succeeded(answer)) {
       setMessage('');
-      await DialogService.showConfirmation('Your password has been changed.', 'Success', {
-        cancelText: null,
-        confirmText: 'OK',
+      await DialogService.showMessage('Success', 'Your password has been changed.', {
         barrierDismissible: false,
       });
       close();

@@ -1,6 +1,6 @@
 import type { AppUpdateService } from '../../../services/app_update_service';
 import { DialogService } from '../../../widgets/dialog_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 
 export const updateCheckFailedMessage =
   'Could not check for updates. Check the connection and try again.';
@@ -17,7 +17,7 @@ export async function checkForUpdates(updater: AppUpdateService): Promise<void> 
     newer = await updater.checkForUpdate();
   } catch (error) {
     console.error('Checking for updates failed:', error);
-    UIHelper.showErrorSnackBar(updateCheckFailedMessage);
+    notify(updateCheckFailedMessage, 'error');
     return;
   }
   if (newer) {
@@ -29,8 +29,5 @@ export async function checkForUpdates(updater: AppUpdateService): Promise<void> 
     }
     return;
   }
-  await DialogService.showConfirmation('You are running the latest version!', 'Update', {
-    cancelText: null,
-    confirmText: 'OK',
-  });
+  await DialogService.showMessage('Update', 'You are running the latest version!');
 }

@@ -8,12 +8,13 @@ import type { LoadingDialogHandle } from '../../../keys/loading_dialog_layer';
 import type { LocalUser } from '../../../model/local_user';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { Tessel } from '../../../tessel/box/tessel';
 import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { useControlState } from '../../../widgets/forms/reactive_form';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { authProvider } from '../application/auth_notifier';
 import { signInFailureMessage } from '../application/sign_in_failure';
 import { appUpdateProvider } from './app_update_provider';
@@ -70,10 +71,6 @@ function loadSavedUsers(store: { getSavedUsers(): LocalUser[] }) {
   };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function SignInScreen(props: SignInScreenProps) {
   const auth = useProvider(authProvider);
   const updater = useProvider(appUpdateProvider);
@@ -114,7 +111,7 @@ export function SignInScreen(props: SignInScreenProps) {
     setSubmittingFlag(false);
     handle?.close();
     if (answer.jwt === undefined || answer.jwt === '') {
-      DialogService.showSnackbar(signInFailureMessage(answer), { width: 800 });
+      notify(signInFailureMessage(answer), 'notice', { width: 800 });
     }
   };
 
@@ -151,10 +148,10 @@ export function SignInScreen(props: SignInScreenProps) {
             savedUsers,
             await (props.listBoxNames ?? storedBoxNames)(),
           );
-          DialogService.showSnackbar('All user data has been deleted.');
+          notify('All user data has been deleted.');
         } catch (error) {
           console.error('Reset of the app data failed:', error);
-          UIHelper.showErrorSnackBar(`The saved data could not be deleted: ${errorText(error)}`);
+          notify(`The saved data could not be deleted: ${errorText(error)}`, 'error');
         }
       },
     }).catch((error: unknown) => console.error('The reset dialog failed:', error));
@@ -209,7 +206,7 @@ export function SignInScreen(props: SignInScreenProps) {
               onPressed={() => {
                 checkForUpdates(updater).catch((error: unknown) => {
                   console.error('The update failed:', error);
-                  UIHelper.showErrorSnackBar(`The update failed: ${errorText(error)}`);
+                  notify(`The update failed: ${errorText(error)}`, 'error');
                 });
               }}
             />

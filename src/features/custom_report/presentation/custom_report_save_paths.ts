@@ -11,8 +11,8 @@ import { customReportKind } from '../../../outbox/kinds/report_kinds';
 import type { Outbox } from '../../../outbox/outbox';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import { askSendAgain } from '../../../widgets/send_again_question';
-import { UIHelper } from '../../../widgets/ui_helper';
 import {
   buildAnswerAttributes,
   buildSubmissionPayload,
@@ -85,22 +85,20 @@ export async function onSaveLocal(context: CustomReportSaveContext): Promise<voi
     record = deviceCopy(context);
   } catch (error) {
     printed('Error saving local report: ')(error);
-    UIHelper.showErrorSnackBar(`Failed to save report: ${describeRequestFailure(error)}`);
+    notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
     return;
   }
   const kept = await context.outbox.keep(customReportKind, record);
   if (kept.outcome === 'failed') {
-    UIHelper.showErrorSnackBar(`Failed to save report: ${kept.message}`);
+    notify(`Failed to save report: ${kept.message}`, 'error');
     return;
   }
   holdCopy(context, record);
-  const confirmed = DialogService.showConfirmation(
-    'Report has been saved to Pending Local Reports on this device.',
+  const confirmed = DialogService.showMessage(
     'Report Saved',
+    'Report has been saved to Pending Local Reports on this device.',
     {
-      cancelText: null,
-      confirmText: 'OK',
-      onConfirm: () => {
+      onOk: () => {
         if (context.isFromCache) {
           context.pop();
           context.appState
@@ -133,7 +131,7 @@ async function saveToCloud(
     answers = buildAnswerAttributes(context.form, context.questionTypes, context.existingAnswers);
   } catch (error) {
     printed('Error saving report: ')(error);
-    UIHelper.showErrorSnackBar(`Failed to save report: ${describeRequestFailure(error)}`);
+    notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
     return;
   }
   if (answers.length === 0) return;
@@ -167,13 +165,13 @@ async function saveToCloud(
   });
   if (result.outcome === 'keptAfterSessionEnd') {
     if (keptCopy !== undefined) holdCopy(context, keptCopy);
-    DialogService.showSnackbar(sessionEndedSaved);
+    notify(sessionEndedSaved);
     return;
   }
   // A failed request has shown its "Error" dialog; a refusal in the answer or a failed device
   // write would pass unseen.
   if (result.outcome === 'failed' && (result.error === undefined || result.stage === 'device')) {
-    UIHelper.showErrorSnackBar(`Failed to save report: ${result.message}`);
+    notify(`Failed to save report: ${result.message}`, 'error');
   }
   if (result.outcome !== 'sent') return;
 
@@ -181,8 +179,9 @@ async function saveToCloud(
   context.copy.localId = undefined;
   context.copy.createdAt = undefined;
   if (result.removalFailure !== undefined) {
-    UIHelper.showErrorSnackBar(
+    notify(
       `Submitted, but the copy on this device could not be removed: ${result.removalFailure}`,
+      'error',
     );
   }
   if (closingOut && context.isFromCloud && !context.isFromCache) {
@@ -191,14 +190,12 @@ async function saveToCloud(
       .catch(printed('Refreshing the reports in progress failed: '));
   }
   // The steps after "OK" run however the confirmation closes: the save is done either way.
-  await DialogService.showConfirmation(
+  await DialogService.showMessage(
+    closingOut ? 'Report Completed' : 'Report Saved',
     closingOut
       ? 'Report has been successfully uploaded.'
       : 'To access this report go to Reports Saved In Progress To Cloud > Other Reports In Progress.',
-    closingOut ? 'Report Completed' : 'Report Saved',
     {
-      cancelText: null,
-      confirmText: 'OK',
       afterClose: async () => {
         if (!closingOut) {
           await context.appState

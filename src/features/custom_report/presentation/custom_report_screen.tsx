@@ -14,7 +14,7 @@ import { useProvider } from '../../../providers/provider_scope';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { taskProvider } from '../../../services/task_data';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
@@ -208,10 +208,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={report?.name ?? 'Custom Report'} showBack showOnlineStatus />
-      </Box>
+    <AppPage title={report?.name ?? 'Custom Report'} showBack showOnlineStatus>
       {report === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <Typography>Report not found</Typography>
@@ -266,7 +263,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
           </Box>
         </ReactiveForm>
       )}
-    </Box>
+    </AppPage>
   );
 }
 

@@ -9,12 +9,12 @@ import {
   SwipeableDrawer,
 } from '@mui/material';
 import type { FormControl } from '../../../forms/form_control';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { PrebuiltDiagram } from '../../../model/prebuilt_diagram';
 import { useNotifierState } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
 import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
 import { useControlState, useFormControl } from '../../../widgets/forms/reactive_form';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import { showBytesDrawingDialog, showImageDrawingDialog } from './drawing_dialog';
@@ -75,13 +75,10 @@ export function showPrebuiltDiagramModal(
   diagrams: readonly PrebuiltDiagram[],
   onSaved: (bytes: Uint8Array) => void,
 ): void {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return;
-  navigator
-    .showDialog<PrebuiltDiagram>(
-      (close) => <PrebuiltDiagramSheet diagrams={diagrams} close={close} />,
-      { barrierDismissible: true },
-    )
+  DialogService.open<PrebuiltDiagram>(
+    (close) => <PrebuiltDiagramSheet diagrams={diagrams} close={close} />,
+    { dismissible: true },
+  )
     .then((diagram) => {
       if (diagram?.url !== undefined) showImageDrawingDialog(diagram.url, onSaved);
     })

@@ -26,7 +26,6 @@ export function ViewSubmissionDetailsDialog(props: { close: () => void }) {
       <Box data-fixed-colour="">
         <AppHeader
           title="View Previous Reports"
-          leadingWidth={120}
           leading={<Box />}
           action={
             <Box sx={{ display: 'flex' }}>

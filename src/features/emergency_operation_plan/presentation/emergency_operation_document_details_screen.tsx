@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { SafeHtmlView } from '../../../widgets/safe_html_view';
 
 /** One plan document, its HTML shown in the safe view. */
@@ -9,17 +9,7 @@ export function EmergencyOperationDocumentDetailsScreen(props: {
   content: string;
 }) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title="Emergency Operation Plans" leadingWidth={72} showBack showOnlineStatus />
-      </Box>
+    <AppPage title="Emergency Operation Plans" showBack showOnlineStatus fill>
       <Typography
         component="h2"
         sx={{
@@ -37,6 +27,6 @@ export function EmergencyOperationDocumentDetailsScreen(props: {
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <SafeHtmlView html={props.content} title={props.title} />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

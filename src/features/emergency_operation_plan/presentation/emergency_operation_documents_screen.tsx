@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
 import { offlineAwareEmergencyOperationPlanServiceProvider } from '../../../services/offline_aware_emergency_operation_plan_service';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
 import { TitledList } from './titled_list';
 import { usePendingOnce } from './use_pending_once';
@@ -16,10 +16,7 @@ export function EmergencyOperationDocumentsScreen(props: { title: string; catego
   const ask = useCallback(() => planService().getDocuments(categoryId), [planService, categoryId]);
   const pending = usePendingOnce(ask);
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Emergency Operation Plans" leadingWidth={72} showBack showOnlineStatus />
-      </Box>
+    <AppPage title="Emergency Operation Plans" showBack showOnlineStatus>
       <AppSubHeader title={title} />
       <Box component="main">
         <TitledList
@@ -34,6 +31,6 @@ export function EmergencyOperationDocumentsScreen(props: { title: string; catego
           }
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
 import { offlineAwareEmergencyOperationPlanServiceProvider } from '../../../services/offline_aware_emergency_operation_plan_service';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { TitledList } from './titled_list';
 import { usePendingOnce } from './use_pending_once';
 
@@ -15,10 +15,7 @@ export function EmergencyOperationPlansScreen() {
   const ask = useCallback(() => planService().getCategories(), [planService]);
   const pending = usePendingOnce(ask);
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Emergency Operation Plans" leadingWidth={72} showBack showOnlineStatus />
-      </Box>
+    <AppPage title="Emergency Operation Plans" showBack showOnlineStatus>
       <Box component="main">
         <TitledList
           pending={pending}
@@ -28,6 +25,6 @@ export function EmergencyOperationPlansScreen() {
           }
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

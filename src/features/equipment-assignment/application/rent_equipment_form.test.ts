@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import typeFixture from '../../../../fake-server/fixtures/equipment_types.json';
 import type { FormArray } from '../../../forms/form_array';
 import type { FormControl } from '../../../forms/form_control';
@@ -6,6 +6,7 @@ import type { FormGroup } from '../../../forms/form_group';
 import { Equipment } from '../../../model/equipment';
 import { EquipmentType } from '../../../model/equipment_type';
 import { FullCustomer } from '../../../model/full_customer';
+import { useTimeZone } from '../../../test_support/time_zone';
 import {
   buildAssignmentRequests,
   createRentForm,
@@ -39,15 +40,8 @@ function filledForm(values: Record<string, unknown>, numbers: Record<number, str
   return form;
 }
 
-const startZone = process.env.TZ;
-
 describe.each(['America/Denver', 'Asia/Tokyo'])('building the requests in %s', (zone) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = startZone;
-  });
+  useTimeZone(zone);
 
   it('lists section A before B, skips the middle empty input and stamps one assigned_at', () => {
     const form = filledForm(

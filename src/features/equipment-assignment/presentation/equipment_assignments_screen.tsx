@@ -5,15 +5,14 @@ import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
-import { DialogPageNavigation } from '../../../widgets/page_navigation';
+import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import { EquipmentAssignmentCard } from './equipment_assignment_card';
@@ -49,31 +48,22 @@ export function EquipmentAssignmentsScreen() {
   };
 
   const showFilterDialog = () => {
-    const navigator = navigatorKey.currentContext;
-    if (navigator === undefined) return;
     const { currentFilter, equipmentTypes } = notifier.state;
-    navigator
-      .showDialog(
-        (close) => (
-          <DialogPageNavigation close={() => close()}>
-            <EquipmentFilterDialog
-              currentFilter={currentFilter}
-              equipmentTypes={equipmentTypes}
-              onApply={(filter: EquipmentAssignmentParam) => notifier.applyFilter(filter)}
-              close={() => close()}
-            />
-          </DialogPageNavigation>
-        ),
-        { barrierDismissible: true },
-      )
-      .catch(printFailure('The filter dialog failed:'));
+    DialogService.open(
+      (close) => (
+        <EquipmentFilterDialog
+          currentFilter={currentFilter}
+          equipmentTypes={equipmentTypes}
+          onApply={(filter: EquipmentAssignmentParam) => notifier.applyFilter(filter)}
+          close={() => close()}
+        />
+      ),
+      { dismissible: true },
+    ).catch(printFailure('The filter dialog failed:'));
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Equipment Assignments" showBack />
-      </Box>
+    <AppPage title="Equipment Assignments" showBack>
       <Box sx={{ backgroundColor: '#F5F5F5', p: 2, display: 'grid', gap: 1.5 }}>
         <TextField
           value={search}
@@ -162,7 +152,7 @@ export function EquipmentAssignmentsScreen() {
           </PullToRefresh>
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

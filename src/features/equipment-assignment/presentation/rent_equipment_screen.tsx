@@ -14,6 +14,7 @@ import { equipmentServiceV2Provider } from '../../../services/equipment_service_
 import { AppButton } from '../../../widgets/app_button';
 import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppPage } from '../../../widgets/app_page';
 import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { showBarcodeScanDialog } from '../../../widgets/barcode_scan_dialog';
 import { ButtonColor } from '../../../widgets/button_color';
@@ -22,7 +23,7 @@ import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { LabelledFormField } from '../../../widgets/labelled_form_field';
-import { snackBars } from '../../../widgets/snack_bar_host';
+import { notify } from '../../../widgets/notify';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import {
@@ -85,15 +86,11 @@ export function RentEquipmentScreen() {
     if (text === undefined) return;
     const equipment = await equipmentService.getEquipmentByIdentificationNumber(text);
     if (equipment === undefined) {
-      snackBars.show({
-        message: `Equipment not found: ${text}`,
-        background: '#F44336',
-        durationMs: 2000,
-      });
+      notify(`Equipment not found: ${text}`, 'error', { durationMs: 2000 });
       return;
     }
     if (!mounted.current || !placeScannedEquipment(form, types, equipment)) return;
-    DialogService.showSnackbar(`Added equipment: ${equipment.identificationNumber}`);
+    notify(`Added equipment: ${equipment.identificationNumber}`);
   };
 
   // Back onto the rentals list in one move, over however many pages lie between.
@@ -111,7 +108,7 @@ export function RentEquipmentScreen() {
     try {
       if (requests.length > 0) await equipmentServiceV2.createEquipmentAssignment(requests);
     } catch (error) {
-      if (error instanceof AppException) DialogService.showSnackbar(error.message);
+      if (error instanceof AppException) notify(error.message);
       else console.error('Renting the equipment failed:', error);
       return;
     } finally {
@@ -122,10 +119,8 @@ export function RentEquipmentScreen() {
       .catch((error: unknown) => console.error('Error refreshing assignments', error));
     // Only "OK" closes it, and the flow ends on the rentals list however it closes: a form left
     // filled behind it would rent the same items again.
-    await DialogService.showConfirmation('Equipment successfully rented.', 'Success', {
+    await DialogService.showMessage('Success', 'Equipment successfully rented.', {
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'OK',
       afterClose: leaveToRentals,
     });
   };
@@ -133,14 +128,7 @@ export function RentEquipmentScreen() {
   const heightValue = control('height').value;
   return (
     <ReactiveForm formGroup={form}>
-      <Box
-        sx={{
-          minHeight: '100vh',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-        }}
-      >
+      <AppPage>
         <Box
           data-fixed-colour=""
           sx={{
@@ -282,7 +270,7 @@ export function RentEquipmentScreen() {
             }
           />
         </Box>
-      </Box>
+      </AppPage>
     </ReactiveForm>
   );
 }

@@ -4,7 +4,6 @@ import Close from '@mui/icons-material/Close';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { Box, ButtonBase, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { CustomerDetail } from '../../../model/customer';
 import { IdNameModel } from '../../../model/id_name_model';
 import { useAppRouter } from '../../../navigation/page_context';
@@ -13,9 +12,10 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { customerServiceV2Provider } from '../../../services/customer_service_v2';
 import { equipmentServiceV2Provider } from '../../../services/equipment_service_v2';
 import { AppButton } from '../../../widgets/app_button';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
-import { DialogPageNavigation } from '../../../widgets/page_navigation';
+import { notify } from '../../../widgets/notify';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import { EquipmentItem } from '../application/equipment_item';
 import { returnEquipmentItems } from '../application/return_equipment_items';
@@ -96,18 +96,14 @@ export function ReturnEquipmentScreen(props: { customerId: number }) {
       return;
     }
     if (outcome.kind === 'refused') {
-      await DialogService.showConfirmation(
-        `Could not return equipment(s): ${outcome.identificationNumbers.join(', ')}`,
+      await DialogService.showMessage(
         'Error',
-        { cancelText: null, confirmText: 'OK' },
+        `Could not return equipment(s): ${outcome.identificationNumbers.join(', ')}`,
       );
       return;
     }
     closeStaffDialog();
-    await DialogService.showConfirmation('Equipment returned successfully.', 'Success', {
-      cancelText: null,
-      confirmText: 'OK',
-    });
+    await DialogService.showMessage('Success', 'Equipment returned successfully.');
     // However the dialog closed, the rentals list below is refreshed and shown.
     rentals
       .refreshAssignments({ showLoading: false })
@@ -117,41 +113,28 @@ export function ReturnEquipmentScreen(props: { customerId: number }) {
 
   const showSelectStaffDialog = (returnAll: boolean) => {
     if (returnAll && shownItems.current.length === 0) {
-      DialogService.showSnackbar('No equipment items to return');
+      notify('No equipment items to return');
       return;
     }
-    const navigator = navigatorKey.currentContext;
-    if (navigator === undefined) return;
-    navigator
-      .showDialog(
-        (close) => (
-          <DialogPageNavigation close={() => close()}>
-            <SelectStaffDialog
-              staffOptions={staffOptions}
-              close={() => close()}
-              onSubmit={(staffId) => {
-                submitReturn(returnAll, staffId, () => close()).catch((failure: unknown) =>
-                  console.error('Error returning equipment', failure),
-                );
-              }}
-            />
-          </DialogPageNavigation>
-        ),
-        { barrierDismissible: true },
-      )
-      .catch((failure: unknown) => console.error('The staff dialog failed:', failure));
+    DialogService.open(
+      (close) => (
+        <SelectStaffDialog
+          staffOptions={staffOptions}
+          close={() => close()}
+          onSubmit={(staffId) => {
+            submitReturn(returnAll, staffId, () => close()).catch((failure: unknown) =>
+              console.error('Error returning equipment', failure),
+            );
+          }}
+        />
+      ),
+      { dismissible: true },
+    ).catch((failure: unknown) => console.error('The staff dialog failed:', failure));
   };
 
   const anySelected = items.some((item) => item.selected);
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
+    <AppPage>
       <Box
         component="header"
         sx={{
@@ -250,7 +233,7 @@ export function ReturnEquipmentScreen(props: { customerId: number }) {
           </Box>
         </>
       )}
-    </Box>
+    </AppPage>
   );
 }
 

@@ -5,7 +5,7 @@ import type { FullCustomer } from '../../../model/full_customer';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 
@@ -33,17 +33,7 @@ export function SelectEquipmentScreen(props: { customer: FullCustomer }) {
 
   const shown = state.equipmentTypes.filter((type) => !type.deleted);
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#F5F5F5',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title="Equipment Assignment" showBack />
-      </Box>
+    <AppPage title="Equipment Assignment" showBack background="#F5F5F5">
       <Box component="main" sx={{ flex: 1, p: 2 }}>
         {state.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -95,6 +85,6 @@ export function SelectEquipmentScreen(props: { customer: FullCustomer }) {
           onPressed={chosen.length > 0 ? onContinue : undefined}
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

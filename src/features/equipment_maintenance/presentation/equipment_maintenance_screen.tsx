@@ -6,7 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../providers/provider_scope';
 import { afterFrame } from '../../../widgets/after_frame';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { DialogService } from '../../../widgets/dialog_service';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import type { ScanResult } from '../application/scanner_lookup';
@@ -50,26 +50,21 @@ export function EquipmentMaintenanceScreen() {
   };
 
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100vh', backgroundColor: '#FFFFFF' }}
+    <AppPage
+      title="Equipment Maintenance"
+      showBack
+      showOnlineStatus={false}
+      action={
+        <IconButton
+          aria-label="Scan"
+          onClick={() => openScanner().catch(printFailure('Scanning failed'))}
+          sx={{ color: '#FFFFFF' }}
+        >
+          <DocumentScannerIcon />
+        </IconButton>
+      }
+      fill
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Equipment Maintenance"
-          showBack
-          showOnlineStatus={false}
-          leadingWidth={120}
-          action={
-            <IconButton
-              aria-label="Scan"
-              onClick={() => openScanner().catch(printFailure('Scanning failed'))}
-              sx={{ color: '#FFFFFF' }}
-            >
-              <DocumentScannerIcon />
-            </IconButton>
-          }
-        />
-      </Box>
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
@@ -91,6 +86,6 @@ export function EquipmentMaintenanceScreen() {
           <BottomNavigationAction label="Log Work" icon={<HistoryIcon />} />
         </BottomNavigation>
       </Paper>
-    </Box>
+    </AppPage>
   );
 }

@@ -112,10 +112,9 @@ export function LogWorkTab() {
       return;
     }
     if (!mounted.current) return;
-    await DialogService.showConfirmation('Work Log has been saved', 'Success', {
+    await DialogService.showMessage('Success', 'Work Log has been saved', {
+      okText: 'Ok',
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'Ok',
       // However the dialog goes, the form starts over.
       afterClose: () => resetLogWorkForm(form),
     });

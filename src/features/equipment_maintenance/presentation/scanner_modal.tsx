@@ -3,19 +3,14 @@ import { Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/ma
 import { useEffect, useRef, useState } from 'react';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { BarcodeScannerView } from '../../../widgets/barcode_scanner_view';
-import { snackBars } from '../../../widgets/snack_bar_host';
+import { notify } from '../../../widgets/notify';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import { lookUpScan, ScanFilter, type ScanResult } from '../application/scanner_lookup';
 import { barcodeSourceProvider } from './barcode_source';
 import { useDialogName } from './use_dialog_name';
 
 export function showNotFoundToast(): void {
-  snackBars.show({
-    message: 'No result',
-    background: '#EF5A44',
-    textColor: '#FFFFFF',
-    durationMs: 2000,
-  });
+  notify('No result', 'alert', { durationMs: 2000 });
 }
 
 /** Finds a task or an item by a scanned number; closes with it, or with nothing. */

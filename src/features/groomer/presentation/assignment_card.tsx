@@ -7,7 +7,7 @@ import { GroomerStatus, isCompletedStatus } from '../../../model/groomer_constan
 import { useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   assignmentTitleText,
@@ -120,7 +120,7 @@ export function AssignmentCard(props: AssignmentCardProps) {
     }
     if (stored) {
       if (shown.current) setMarked(true);
-    } else UIHelper.showErrorSnackBar(failedToSaveProgress);
+    } else notify(failedToSaveProgress, 'error');
   };
 
   const setAsInProgress = async () => {
@@ -131,7 +131,7 @@ export function AssignmentCard(props: AssignmentCardProps) {
     } finally {
       if (shown.current) setSettingInProgress(false);
     }
-    if (!stored) UIHelper.showErrorSnackBar(failedToSaveProgress);
+    if (!stored) notify(failedToSaveProgress, 'error');
   };
 
   const run = (action: () => Promise<void>) => () => {

@@ -7,8 +7,8 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
+import { notify } from '../../../widgets/notify';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   breakdownReason,
@@ -58,14 +58,13 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
       await groomer.finishShift(buildUtilizationLog(form, props, appState.location?.id));
     } catch (error) {
       console.error('Finishing the shift failed:', error);
-      UIHelper.showErrorSnackBar(failedToFinishShift);
+      notify(failedToFinishShift, 'error');
       return;
     }
     // However the notice goes, both dialogs close and the operator lands at home.
-    await DialogService.showConfirmation('Groomer Shift Submitted Successfully.', 'Success', {
+    await DialogService.showMessage('Success', 'Groomer Shift Submitted Successfully.', {
+      okText: 'Close',
       barrierDismissible: false,
-      cancelText: null,
-      confirmText: 'Close',
       afterClose: () => {
         props.close();
         props.goHome();

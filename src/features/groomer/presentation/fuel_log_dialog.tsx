@@ -5,8 +5,8 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
+import { notify } from '../../../widgets/notify';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   buildFuelLog,
@@ -67,7 +67,7 @@ export function FuelLogDialog(props: FuelLogDialogProps) {
       props.close();
     } catch (error) {
       console.error('Saving the fuel log failed:', error);
-      UIHelper.showErrorSnackBar(failedToSaveFuelLog);
+      notify(failedToSaveFuelLog, 'error');
     }
   };
 

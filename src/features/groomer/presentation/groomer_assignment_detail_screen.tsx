@@ -7,7 +7,7 @@ import { useProvider } from '../../../providers/provider_scope';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { groomerServiceProvider } from '../../../services/groomer_service';
 import { afterFrame } from '../../../widgets/after_frame';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { usePageNavigation } from '../../../widgets/page_navigation';
 import { DetailsTab } from './details_tab';
 import { LogProgressTab } from './log_progress_tab';
@@ -76,26 +76,15 @@ export function GroomerAssignmentDetailScreen(props: GroomerAssignmentDetailScre
   }, [service, appState, assignmentId]);
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
+    <AppPage
+      title={props.title}
+      action={
+        <IconButton aria-label="Close" onClick={() => navigation.back()} sx={{ mr: -1 }}>
+          <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
+        </IconButton>
+      }
+      fill
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.title}
-          // Nothing stands at the start, so the title may use that room.
-          leadingWidth={56}
-          action={
-            <IconButton aria-label="Close" onClick={() => navigation.back()} sx={{ mr: -1 }}>
-              <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
-            </IconButton>
-          }
-        />
-      </Box>
       <Tabs
         value={tab}
         onChange={(_event, value: number) => setTab(value)}
@@ -124,7 +113,7 @@ export function GroomerAssignmentDetailScreen(props: GroomerAssignmentDetailScre
           </>
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

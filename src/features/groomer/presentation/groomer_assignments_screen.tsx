@@ -16,9 +16,10 @@ import { type ReactNode, useEffect } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -35,10 +36,6 @@ export interface GroomerAssignmentsScreenProps {
   readonly shiftId: number;
   readonly vehicleId: number;
   readonly startHours: number;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function ShiftAction(props: { icon: ReactNode; label: string; onPressed: () => void }) {
@@ -201,30 +198,22 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: groomerAssignmentBackgroundColor,
-      }}
+    <AppPage
+      title="Groomer Tracking"
+      showBack
+      showOnlineStatus={false}
+      action={
+        <ButtonBase
+          onClick={showFilter}
+          sx={{ gap: 0.5, px: 0.5, mr: -1, minHeight: 48, fontSize: 15, borderRadius: 1 }}
+        >
+          <FilterList />
+          Filter
+        </ButtonBase>
+      }
+      background={groomerAssignmentBackgroundColor}
+      fill
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Groomer Tracking"
-          showBack
-          showOnlineStatus={false}
-          action={
-            <ButtonBase
-              onClick={showFilter}
-              sx={{ gap: 0.5, px: 0.5, mr: -1, minHeight: 48, fontSize: 15, borderRadius: 1 }}
-            >
-              <FilterList />
-              Filter
-            </ButtonBase>
-          }
-        />
-      </Box>
       <Box
         sx={{
           display: 'flex',
@@ -243,7 +232,7 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
           {buildAssignmentsList()}
         </PullToRefresh>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -132,7 +132,6 @@ export function GroomerFilterDialog(props: { close: () => void }) {
       <Box data-fixed-colour="">
         <AppHeader
           title="Filter"
-          leadingWidth={56}
           action={
             <IconButton aria-label="Close" onClick={props.close} sx={{ mr: -1 }}>
               <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />

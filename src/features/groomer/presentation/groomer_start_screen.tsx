@@ -7,13 +7,14 @@ import type { GroomerVehicle } from '../../../model/groomer_vehicle';
 import type { IdNameModel } from '../../../model/id_name_model';
 import { PageContext, useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { groomerProvider } from '../application/groomer_notifier';
 import { startHoursError } from './start_hours';
 
@@ -23,10 +24,6 @@ function Title(props: { id: string; children: string }) {
       {props.children}
     </Typography>
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Choose the shift, the vehicle and the machine hours, then work the shift's assignments. */
@@ -88,17 +85,14 @@ export function GroomerStartScreen() {
         router.push(`/groomer/assignments/${shift.id}/${vehicle.id}/${formatDouble(hours)}`);
       }
     } catch (error) {
-      UIHelper.showErrorSnackBar(`Failed to start groomer tracking: ${errorText(error)}`);
+      notify(`Failed to start groomer tracking: ${errorText(error)}`, 'error');
     } finally {
       if (shown.current) setStarting(false);
     }
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#F5F5F5' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Groomer Tracking" showBack showOnlineStatus={false} />
-      </Box>
+    <AppPage title="Groomer Tracking" showBack showOnlineStatus={false} background="#F5F5F5">
       <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
         <Paper
           component="form"
@@ -174,7 +168,7 @@ export function GroomerStartScreen() {
           </Box>
         </Paper>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

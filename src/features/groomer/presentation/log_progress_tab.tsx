@@ -14,8 +14,8 @@ import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { useControlState } from '../../../widgets/forms/reactive_form';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   buildProgressLog,
@@ -168,7 +168,7 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
     }
     // A refused log keeps the screen with the form as filled.
     if (stored) navigation.back();
-    else UIHelper.showErrorSnackBar(failedToSaveProgress);
+    else notify(failedToSaveProgress, 'error');
   };
 
   return (

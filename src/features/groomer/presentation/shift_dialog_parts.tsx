@@ -24,7 +24,6 @@ export function ShiftDialogPage(props: { title: string; close: () => void; child
       <Box data-fixed-colour="">
         <AppHeader
           title={props.title}
-          leadingWidth={56}
           action={
             <IconButton aria-label="Close" onClick={props.close} sx={{ mr: -1 }}>
               <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />

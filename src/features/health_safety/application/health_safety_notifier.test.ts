@@ -12,8 +12,9 @@ import { DepartmentOfflineService } from '../../../services/department_offline_s
 import { HealthSafetyStaffOfflineService } from '../../../services/health_safety_staff_offline_service';
 import { StaffOfflineService } from '../../../services/staff_offline_service';
 import { TrainingTypeOfflineService } from '../../../services/training_type_offline_service';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { HealthSafetyNotifier } from './health_safety_notifier';
-import { noon, timeZones, useTimeZone } from './time_zone_test_support';
+import { noon, timeZones } from './time_zone_test_support';
 
 const day = 24 * 3_600_000;
 const inDays = (days: number) => formatLocalIso(new Date(noon().getTime() + days * day));

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { formatLocalIso } from '../../../helper/common_helper';
 import { HealthSafetyStaff, StaffTrainingType } from '../../../model/health_safety_staff';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { calculateExpiryDays, processStaffData } from './staff_compliance';
-import { januaryOffsets, noon, timeZones, useTimeZone } from './time_zone_test_support';
+import { januaryOffsets, noon, timeZones } from './time_zone_test_support';
 
 const hour = 3_600_000;
 

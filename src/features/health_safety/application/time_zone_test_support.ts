@@ -1,5 +1,3 @@
-import { afterAll, beforeAll } from 'vitest';
-
 // The expiry rules read local times; each table runs under zones on both sides of UTC, one with
 // a half-hour offset.
 export const timeZones = ['America/Denver', 'Asia/Kolkata'] as const;
@@ -9,16 +7,6 @@ export const januaryOffsets: Record<(typeof timeZones)[number], number> = {
   'America/Denver': 420,
   'Asia/Kolkata': -330,
 };
-
-export function useTimeZone(zone: string): void {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
-}
 
 /** Noon local time on a fixed day, read once the zone is set. */
 export const noon = () => new Date(2026, 0, 15, 12, 0, 0, 0);

@@ -1,5 +1,5 @@
 import FilterList from '@mui/icons-material/FilterList';
-import { Box, IconButton, useMediaQuery } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { Department } from '../../../model/department';
@@ -15,7 +15,7 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppFormLabel } from '../../../widgets/app_form_label';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
@@ -73,8 +73,6 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
   const { isOnline } = useNotifierState(appStateProvider);
   const outbox = useProvider(outboxProvider);
   const router = useAppRouter();
-  // Room for the title beside the online status on a phone.
-  const wide = useMediaQuery('(min-width: 601px)');
   const [form] = useState(buildFormalTrainingForm);
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const [trainingName, setTrainingName] = useState('');
@@ -180,10 +178,10 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,
     showSavedDialog: () =>
-      DialogService.showConfirmation(
-        'To access this training again, please go to PENDING LOCAL REPORTS.',
+      DialogService.showMessage(
         'Training Saved',
-        { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+        'To access this training again, please go to PENDING LOCAL REPORTS.',
+        { onOk: () => router.go('/') },
       ),
     closeForm: () => router.pop(),
   });
@@ -209,29 +207,25 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
     );
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Health and Safety"
-          showBack
-          showOnlineStatus
-          leadingWidth={wide ? 120 : 72}
-          action={
-            isOnline ? (
-              <IconButton
-                aria-label="Filter staff"
-                onClick={showFilterDialog}
-                edge="end"
-                sx={{ color: '#FFFFFF' }}
-              >
-                <FilterList />
-              </IconButton>
-            ) : (
-              <Box />
-            )
-          }
-        />
-      </Box>
+    <AppPage
+      title="Health and Safety"
+      showBack
+      showOnlineStatus
+      action={
+        isOnline ? (
+          <IconButton
+            aria-label="Filter staff"
+            onClick={showFilterDialog}
+            edge="end"
+            sx={{ color: '#FFFFFF' }}
+          >
+            <FilterList />
+          </IconButton>
+        ) : (
+          <Box />
+        )
+      }
+    >
       <AppSubHeader title="Formal Training" />
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -287,7 +281,7 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
           <SaveButton onPressed={showSaveOptions} />
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

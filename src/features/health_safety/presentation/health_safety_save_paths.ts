@@ -3,8 +3,8 @@ import type { Outbox } from '../../../outbox/outbox';
 import type { OutboxKind } from '../../../outbox/outbox_kind';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import { askSendAgain } from '../../../widgets/send_again_question';
-import { UIHelper } from '../../../widgets/ui_helper';
 
 // The two ways a training or a meeting is saved, shared by both forms, through the outbox. A
 // form keeps one device copy at most: the reopened one, or the one its first device save made.
@@ -72,19 +72,19 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
   });
   if (result.outcome === 'keptAfterSessionEnd') {
     copy.localId = keptId;
-    DialogService.showSnackbar(sessionEndedSaved);
+    notify(sessionEndedSaved);
     return;
   }
   // The request layer has shown its "Error" dialog; only what it did not show is said here.
   if (result.outcome === 'failed' && !result.shown) {
-    UIHelper.showErrorSnackBar(`Failed to save ${texts.noun}: ${result.message}`);
+    notify(`Failed to save ${texts.noun}: ${result.message}`, 'error');
   }
   if (result.outcome !== 'sent') return;
 
   // Accepted: the device copy is gone already, whatever happens to the dialog.
   copy.localId = undefined;
   if (result.removalFailure !== undefined) {
-    UIHelper.showErrorSnackBar(`${copyNotRemoved}${result.removalFailure}`);
+    notify(`${copyNotRemoved}${result.removalFailure}`, 'error');
   }
   if (options.isFromCache) {
     try {
@@ -94,9 +94,7 @@ export async function saveToCloud<R>(options: SavePathsOptions<R>): Promise<void
     }
   }
   // Every step is done before the dialog shows, so closing it any way closes the form.
-  await DialogService.showConfirmation(texts.submittedMessage, texts.submittedTitle, {
-    cancelText: null,
-    confirmText: 'OK',
+  await DialogService.showMessage(texts.submittedTitle, texts.submittedMessage, {
     barrierDismissible: true,
   });
   options.closeForm();
@@ -114,12 +112,12 @@ export async function saveOnDevice<R>(
     record = options.withDeviceFields(options.build(), localId, formatLocalIso(new Date()));
   } catch (error) {
     printed(`Building the ${texts.noun} failed: `)(error);
-    UIHelper.showErrorSnackBar(`Failed to save ${texts.noun}: ${describeRequestFailure(error)}`);
+    notify(`Failed to save ${texts.noun}: ${describeRequestFailure(error)}`, 'error');
     return;
   }
   const kept = await options.outbox.keep(options.kind, record);
   if (kept.outcome === 'failed') {
-    UIHelper.showErrorSnackBar(`Failed to save ${texts.noun}: ${kept.message}`);
+    notify(`Failed to save ${texts.noun}: ${kept.message}`, 'error');
     return;
   }
   copy.localId = localId;

@@ -11,7 +11,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppDrawer } from '../../../widgets/app_drawer';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
@@ -75,22 +75,19 @@ export function HealthSafetyScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Health & Safety"
-          showBack
-          action={
-            <IconButton
-              aria-label="Open settings"
-              onClick={() => setDrawerOpen(true)}
-              sx={{ color: '#FFFFFF' }}
-            >
-              <Menu />
-            </IconButton>
-          }
-        />
-      </Box>
+    <AppPage
+      title="Health & Safety"
+      showBack
+      action={
+        <IconButton
+          aria-label="Open settings"
+          onClick={() => setDrawerOpen(true)}
+          sx={{ color: '#FFFFFF' }}
+        >
+          <Menu />
+        </IconButton>
+      }
+    >
       <AppDrawer
         headerColor={AppColors.headerOrange}
         open={drawerOpen}
@@ -110,7 +107,7 @@ export function HealthSafetyScreen() {
         {format(new Date(), 'MMMM d, y')}
       </Typography>
       <Box component="main">{body}</Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Box, useMediaQuery } from '@mui/material';
+import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { HealthSafetyEventType } from '../../../model/health_safety_event_type';
 import type { ObjectAttachment } from '../../../model/object_attachment';
@@ -9,7 +9,7 @@ import { safetyMeetingKind } from '../../../outbox/kinds/health_safety_kinds';
 import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
@@ -71,8 +71,6 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   const appStateNotifier = useProvider(appStateProvider);
   const outbox = useProvider(outboxProvider);
   const router = useAppRouter();
-  // Room for the title beside the online status on a phone.
-  const wide = useMediaQuery('(min-width: 601px)');
   const [start] = useState(() => startWith(props.meeting));
   const { form, chosenDate } = start;
   const [attendees, setAttendees] = useState<SafetyMeetingStaffAttribute[]>(start.attendees);
@@ -97,12 +95,12 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,
     showSavedDialog: (isUpdate) =>
-      DialogService.showConfirmation(
+      DialogService.showMessage(
+        `Safety Meeting ${isUpdate ? 'Updated' : 'Saved'}`,
         isUpdate
           ? 'The safety meeting has been updated successfully.'
           : 'To access this meeting again, please go to PENDING LOCAL REPORTS.',
-        `Safety Meeting ${isUpdate ? 'Updated' : 'Saved'}`,
-        { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+        { onOk: () => router.go('/') },
       ),
     closeForm: () => router.pop(),
   });
@@ -119,10 +117,9 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   };
   const showSaveOptions = () => {
     if (!allImagesTitled(images)) {
-      DialogService.showConfirmation('All images must have a title.', 'Error', {
-        cancelText: null,
-        confirmText: 'OK',
-      }).catch((error: unknown) => console.error('The dialog failed:', error));
+      DialogService.showMessage('Error', 'All images must have a title.').catch((error: unknown) =>
+        console.error('The dialog failed:', error),
+      );
       return;
     }
     UIHelper.showSaveOptions(
@@ -136,15 +133,7 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Health and Safety"
-          showBack
-          showOnlineStatus
-          leadingWidth={wide ? 120 : 72}
-        />
-      </Box>
+    <AppPage title="Health and Safety" showBack showOnlineStatus>
       <AppSubHeader title="Safety Meeting" />
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -170,7 +159,7 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
           <SaveButton onPressed={showSaveOptions} />
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

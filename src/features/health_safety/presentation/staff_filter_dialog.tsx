@@ -8,22 +8,20 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { CompliantStaffFilter } from '../../../model/compliant_staff_filter';
 import { defaultStaffFilterId } from '../../../model/staff_filter_constants';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
 
 /** Opens the staff filter; gives the chosen option, or nothing when closed another way. */
 export function showStaffFilterDialog(
   options: readonly CompliantStaffFilter[],
 ): Promise<CompliantStaffFilter | undefined> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve(undefined);
-  return navigator.showDialog<CompliantStaffFilter>(
+  return DialogService.open<CompliantStaffFilter>(
     (close) => <StaffFilterDialog options={options} close={close} />,
-    { barrierDismissible: true },
+    { dismissible: true },
   );
 }
 

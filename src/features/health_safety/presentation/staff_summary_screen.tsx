@@ -8,7 +8,7 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
@@ -83,28 +83,23 @@ export function StaffSummaryScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Health and Safety"
-          // Room for the title beside the online status and the filter on a phone.
-          leadingWidth={72}
-          showBack
-          showOnlineStatus
-          action={
-            isOnline ? (
-              <IconButton
-                aria-label="Filter staff"
-                onClick={openFilter}
-                edge="end"
-                sx={{ color: '#FFFFFF' }}
-              >
-                <FilterList />
-              </IconButton>
-            ) : undefined
-          }
-        />
-      </Box>
+    <AppPage
+      title="Health and Safety"
+      showBack
+      showOnlineStatus
+      action={
+        isOnline ? (
+          <IconButton
+            aria-label="Filter staff"
+            onClick={openFilter}
+            edge="end"
+            sx={{ color: '#FFFFFF' }}
+          >
+            <FilterList />
+          </IconButton>
+        ) : undefined
+      }
+    >
       <AppSubHeader title="Staff Summary" />
       <Box component="main" sx={{ p: 2, display: 'grid', gap: 2 }}>
         <Box
@@ -146,7 +141,7 @@ export function StaffSummaryScreen() {
         </Box>
         {list}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Permissions } from '../../../model/permissions';
 import type { AppRoute } from '../../../navigation/app_route';
@@ -85,8 +85,8 @@ describe('the home screen', () => {
   it('ignores taps on tile 1 while the session loads, and shows its title after', async () => {
     // The levels arrive before the session load has stored everything.
     const { appState } = mount(true, allLevels);
-    await frames();
-    expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+    // The session load starts after the first frame, later still on a busy machine.
+    await waitFor(() => expect(appState.fetchSession).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByText('Preparing Reports...'));
     expect(screen.queryByText('Reports menu')).toBeNull();
     await act(async () => appState.finishSession(allLevels));
@@ -114,8 +114,7 @@ describe('the home screen', () => {
       expect(appState.fetchSession).not.toHaveBeenCalled();
 
       act(() => router.pop());
-      await frames();
-      expect(appState.fetchSession).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(appState.fetchSession).toHaveBeenCalledTimes(1));
       await act(async () => appState.finishSession(allLevels));
       expect(screen.getByText('Tasks')).toBeTruthy();
     },

@@ -14,6 +14,7 @@ import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { type HomeTile, homeTiles } from './home_tiles';
@@ -170,7 +171,7 @@ export function HomeScreen() {
 
   const tiles = homeTiles({ state: appState, isPreparingReports }).filter((tile) => !tile.isHidden);
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#182A4C' }}>
+    <AppPage background="#182A4C">
       <Box
         component="header"
         sx={{
@@ -286,6 +287,6 @@ export function HomeScreen() {
           />
         </Suspense>
       )}
-    </Box>
+    </AppPage>
   );
 }

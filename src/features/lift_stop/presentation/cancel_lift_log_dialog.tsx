@@ -1,4 +1,5 @@
 import { navigatorKey } from '../../../keys/navigator_key';
+import { DialogService } from '../../../widgets/dialog_service';
 import { LiftLogAlert } from './lift_log_alert';
 
 export const cancelLiftLogTitle = 'Leave Lift Log';
@@ -27,12 +28,13 @@ export function CancelLiftLogDialog(props: { close: () => void; goHome: () => vo
 
 /** Completes when the dialog closes. */
 export function showCancelLiftLogDialog(): Promise<void> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve();
-  return navigator
-    .showDialog<void>(
-      (close) => <CancelLiftLogDialog close={() => close()} goHome={() => navigator.go('/')} />,
-      { barrierDismissible: false },
-    )
-    .then(() => undefined);
+  return DialogService.open<void>(
+    (close) => (
+      <CancelLiftLogDialog
+        close={() => close()}
+        goHome={() => navigatorKey.currentContext?.go('/')}
+      />
+    ),
+    { dismissible: false },
+  ).then(() => undefined);
 }

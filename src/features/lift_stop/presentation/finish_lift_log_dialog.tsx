@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../keys/navigator_key';
+import { DialogService } from '../../../widgets/dialog_service';
 import { LiftLogAlert } from './lift_log_alert';
 
 export const finishLiftLogTitle = 'Finish Lift Log';
@@ -28,14 +28,8 @@ export function FinishLiftLogDialog(props: { onSubmit: () => void; close: () => 
 
 /** Completes when the dialog closes. */
 export function showFinishLiftLogDialog(onSubmit: () => void): Promise<void> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve();
-  return navigator
-    .showDialog<void>(
-      (close) => <FinishLiftLogDialog onSubmit={onSubmit} close={() => close()} />,
-      {
-        barrierDismissible: false,
-      },
-    )
-    .then(() => undefined);
+  return DialogService.open<void>(
+    (close) => <FinishLiftLogDialog onSubmit={onSubmit} close={() => close()} />,
+    { dismissible: false },
+  ).then(() => undefined);
 }

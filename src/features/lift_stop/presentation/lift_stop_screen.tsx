@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { liftProvider } from '../application/lift_notifier';
@@ -31,10 +31,7 @@ export function LiftStopScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#000000' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Lift Stop" showBack showOnlineStatus={false} />
-      </Box>
+    <AppPage title="Lift Stop" showBack showOnlineStatus={false} background="#000000">
       <Box component="main" sx={{ display: 'flex', justifyContent: 'center', pt: 3, px: 0 }}>
         {isLoading ? (
           <CircularProgress aria-label="Loading lifts" sx={{ color: '#FFFFFF' }} />
@@ -72,7 +69,7 @@ export function LiftStopScreen() {
           </Paper>
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 export default LiftStopScreen;

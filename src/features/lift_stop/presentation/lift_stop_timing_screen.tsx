@@ -8,6 +8,7 @@ import { useProvider } from '../../../providers/provider_scope';
 import { liftServiceProvider } from '../../../services/lift_service';
 import { AppButton } from '../../../widgets/app_button';
 import { appHeaderHeight } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { liftProvider } from '../application/lift_notifier';
 import { showCancelLiftLogDialog } from './cancel_lift_log_dialog';
@@ -45,7 +46,6 @@ export function LiftStopTimingScreen() {
   });
   useEffect(() => () => timing.dispose(), [timing]);
   const view = useSyncExternalStore(timing.subscribe, timing.getView, timing.getView);
-  useConfirmUnload(view.hasStarted);
 
   return (
     <RouteBackBlock
@@ -53,14 +53,7 @@ export function LiftStopTimingScreen() {
         if (!dialogOpen.current) timing.leave();
       }}
     >
-      <Box
-        sx={{
-          minHeight: '100vh',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: view.backgroundColour,
-        }}
-      >
+      <AppPage background={view.backgroundColour} unsavedChanges={view.hasStarted}>
         <AppBar
           position="static"
           elevation={0}
@@ -119,7 +112,7 @@ export function LiftStopTimingScreen() {
           alt=""
           sx={{ display: 'block', width: '100%', height: '32vh', objectFit: 'cover' }}
         />
-      </Box>
+      </AppPage>
     </RouteBackBlock>
   );
 }
@@ -142,20 +135,6 @@ function BarAction(props: { icon: ReactNode; text: string; onPressed: () => void
       </Typography>
     </ButtonBase>
   );
-}
-
-/** While a log has started, a reload or a closed tab asks the browser's confirmation first. */
-function useConfirmUnload(active: boolean) {
-  useEffect(() => {
-    if (!active) return;
-    const confirm = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-      // Older browsers ask only when a return value is set.
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', confirm);
-    return () => window.removeEventListener('beforeunload', confirm);
-  }, [active]);
 }
 
 export default LiftStopTimingScreen;

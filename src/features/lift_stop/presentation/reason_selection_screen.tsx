@@ -4,6 +4,7 @@ import type { Reason } from '../../../model/reason';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { appHeaderHeight } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { usePageNavigation } from '../../../widgets/page_navigation';
@@ -26,7 +27,7 @@ export function ReasonSelectionScreen(props: {
     navigation.back();
   };
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }}>
+    <AppPage>
       <AppBar
         position="static"
         elevation={0}
@@ -59,7 +60,7 @@ export function ReasonSelectionScreen(props: {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

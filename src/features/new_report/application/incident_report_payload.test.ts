@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormArray } from '../../../forms/form_array';
 import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
@@ -11,6 +11,7 @@ import { GroupResponse } from '../../../model/incident_report_template_version';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { TesselPoint } from '../../../model/tessel_point';
 import { incidentReportFormData } from '../../../services/incident_report_form_data';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { IncidentFormHelper } from './incident_form_helper';
 import { buildReportSubmissionPayload, type PayloadSource } from './incident_report_payload';
 import { loadCloudReportData } from './incident_report_restore';
@@ -112,14 +113,8 @@ describe('the submission payload', () => {
   });
 });
 
-const zone = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = zone;
-});
 describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('dates sent in %s', (tz) => {
-  beforeAll(() => {
-    process.env.TZ = tz;
-  });
+  useTimeZone(tz);
   it.each([
     ['a date', ids.date, new Date(2024, 2, 5)],
     ['a datetime', ids.datetime, new Date(2024, 2, 5, 14, 30)],

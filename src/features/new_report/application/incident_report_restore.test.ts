@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FormArray } from '../../../forms/form_array';
 import type { FormGroup } from '../../../forms/form_group';
 import { ImageObject } from '../../../model/image_object';
@@ -13,6 +13,7 @@ import { LocalReport } from '../../../model/local_report';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { ReportType } from '../../../model/report_type';
 import { TesselPoint } from '../../../model/tessel_point';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { IncidentFormHelper } from './incident_form_helper';
 import {
   cloudRestoreFailure,
@@ -69,16 +70,10 @@ const localDay = (date: unknown) =>
     ? [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]
     : date;
 
-const originalZone = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = originalZone;
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('dates restored in %s', (zone) => {
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
+  useTimeZone(zone);
 
   it.each([
     ['date', ids.date],

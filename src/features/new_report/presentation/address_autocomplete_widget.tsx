@@ -12,6 +12,7 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import {
   type PlacePrediction,
   placeSearchClientProvider,
@@ -19,7 +20,7 @@ import {
 import { afterFrame } from '../../../widgets/after_frame';
 import { useFormGroup } from '../../../widgets/forms/reactive_form';
 import type { InputDecoration } from '../../../widgets/input_decoration';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import {
   type AddressControls,
   readAddressComponents,
@@ -160,8 +161,8 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
       }
     } catch (error) {
       if (mounted.current) {
-        const message = error instanceof Error ? error.message : String(error);
-        UIHelper.showErrorSnackBar(`Error fetching place details: ${message}`);
+        const message = errorText(error);
+        notify(`Error fetching place details: ${message}`, 'error');
       }
     } finally {
       setTimeout(() => {

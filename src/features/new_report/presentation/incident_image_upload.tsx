@@ -15,8 +15,8 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppOutlineButton } from '../../../widgets/app_outline_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import { UIHelper } from '../../../widgets/ui_helper';
-
 import { ImagePreviewPage } from './image_preview_page';
 import { useBytesUrl } from './use_bytes_url';
 
@@ -51,7 +51,7 @@ export function IncidentImageUpload(props: IncidentImageUploadProps) {
     const picked = await (props.pickImage ?? ImagePickerService.pickImage)(source);
     if (picked === undefined) return;
     if (picked.imageType === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     const compressed = await ImageHelper.compressPickedImage(picked, props.compressor);
@@ -71,7 +71,7 @@ export function IncidentImageUpload(props: IncidentImageUploadProps) {
   const startPick = (source: ImageSource) => {
     pickImage(source).catch((error: unknown) => {
       console.error('Picking an image failed:', error);
-      UIHelper.showErrorSnackBar(`The picture could not be added: ${String(error)}`);
+      notify(`The picture could not be added: ${String(error)}`, 'error');
     });
   };
 

@@ -16,7 +16,6 @@ import {
   Tab,
   Tabs,
   Typography,
-  useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UIConstant } from '../../../constant/ui_constant';
@@ -34,7 +33,7 @@ import { useProvider } from '../../../providers/provider_scope';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
@@ -126,7 +125,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const [allowLocalSave, setAllowLocalSave] = useState(true);
   const [tab, setTab] = useState(0);
   // With no Back control, a phone needs the room for the report's number.
-  const isNarrow = useMediaQuery('(max-width: 599px)');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [, setResults] = useState<VisibilityResults | undefined>(undefined);
   const started = useRef(false);
@@ -234,10 +232,12 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 
   if (ready === undefined) {
     return (
-      <Box sx={{ minHeight: '100dvh', backgroundColor: reportColor.pageBackground }}>
-        <Box data-fixed-colour="">
-          <AppHeader title="Incident Report Details" showOnlineStatus leading={<span />} />
-        </Box>
+      <AppPage
+        title="Incident Report Details"
+        showOnlineStatus
+        leading={<span />}
+        background={reportColor.pageBackground}
+      >
         <Box component="main" sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
           {missing ? (
             <Box role="alert" sx={{ display: 'grid', gap: 2, justifyItems: 'center', p: 3 }}>
@@ -250,7 +250,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
             <CircularProgress aria-label="Loading" />
           )}
         </Box>
-      </Box>
+      </AppPage>
     );
   }
 
@@ -265,22 +265,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 
   return (
     <ReactiveForm formGroup={incident.form}>
-      <Box
-        sx={{
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: reportColor.pageBackground,
-        }}
+      <AppPage
+        title={incidentReportTitle(props.reportNumber)}
+        showOnlineStatus
+        leading={<span />}
+        background={reportColor.pageBackground}
+        fill
       >
-        <Box data-fixed-colour="">
-          <AppHeader
-            title={incidentReportTitle(props.reportNumber)}
-            showOnlineStatus
-            leading={<span />}
-            leadingWidth={isNarrow ? 16 : 120}
-          />
-        </Box>
         <Box
           data-fixed-colour=""
           sx={{ display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF', minWidth: 0 }}
@@ -356,7 +347,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
           </Button>
         ) : null}
         <BottomRow incident={incident} onCancel={showExitDialog} onSave={onSave} />
-      </Box>
+      </AppPage>
       <Drawer
         anchor="bottom"
         open={sheetOpen}

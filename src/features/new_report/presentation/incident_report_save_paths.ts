@@ -8,9 +8,8 @@ import { SubmissionStatus } from '../../../model/submission_status';
 import { incidentReportKind } from '../../../outbox/kinds/report_kinds';
 import type { Outbox } from '../../../outbox/outbox';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import { askSendAgain } from '../../../widgets/send_again_question';
-import { UIHelper } from '../../../widgets/ui_helper';
 import {
   showSavedToCloudDialog,
   showSaveToDeviceDialog,
@@ -72,7 +71,7 @@ function buildOrSay(
     return dependencies.build(saveLocally);
   } catch (error) {
     console.error(`Building the report failed: ${describe(error)}`);
-    UIHelper.showErrorSnackBar(`${saveFailedPrefix}${describe(error)}`);
+    notify(`${saveFailedPrefix}${describe(error)}`, 'error');
     return undefined;
   }
 }
@@ -106,7 +105,7 @@ async function storeCopy(
   );
   if (kept.outcome === 'failed') {
     console.error(`Error saving report locally: ${describe(kept.error)}`);
-    UIHelper.showErrorSnackBar(`${saveFailedPrefix}${describe(kept.error)}`);
+    notify(`${saveFailedPrefix}${describe(kept.error)}`, 'error');
     return false;
   }
   dependencies.copy.localId = localId;
@@ -159,7 +158,7 @@ async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave
   });
   if (result.outcome === 'keptAfterSessionEnd') {
     copy.localId = keptId;
-    DialogService.showSnackbar(sessionEndedSaved);
+    notify(sessionEndedSaved);
     return;
   }
   if (result.outcome === 'failed') {
@@ -167,7 +166,7 @@ async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave
       `${failurePrint}${result.error === undefined ? result.message : describe(result.error)}`,
     );
     if (result.stage === 'device') {
-      UIHelper.showErrorSnackBar(`${saveFailedPrefix}${describe(result.error)}`);
+      notify(`${saveFailedPrefix}${describe(result.error)}`, 'error');
     } else if (result.error === undefined) {
       showErrorDialog(result.message);
     }
@@ -180,7 +179,7 @@ async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave
   if (continued !== undefined) {
     copy.localId = undefined;
     if (result.removalFailure !== undefined) {
-      UIHelper.showErrorSnackBar(`${copyNotRemoved}${describe(result.removalError)}`);
+      notify(`${copyNotRemoved}${describe(result.removalError)}`, 'error');
     }
   } else if (kind === 'closeOut' && screen.isFromCloud) {
     unawaited('Refreshing the report counts failed: ', appState.getRejectedAndPendingReports());

@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../navigation/page_context';
 import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
 import type { IncidentForm } from '../application/incident_form_helper';
 import { buildReportSubmissionPayload } from '../application/incident_report_payload';
 import {
@@ -48,7 +48,7 @@ export function restoreAnswers(
     outcome = loadSavedReportData(target, props.savedReport);
   }
   if (outcome === undefined) return new Map();
-  if (outcome.failures > 0) DialogService.showSnackbar(someAnswersNotRestored);
+  if (outcome.failures > 0) notify(someAnswersNotRestored);
   return outcome.uploadedImages;
 }
 

@@ -42,7 +42,7 @@ const controlName = (question: Question) => `question_${question.id}`;
 
 // The map loads with the first pin, not with the form.
 const AppCaptureLocationScreen = lazy(() =>
-  import('../../../widgets/shared_screen/app_capture_location_screen').then((module) => ({
+  import('../../../widgets/app_capture_location_screen').then((module) => ({
     default: module.AppCaptureLocationScreen,
   })),
 );

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 
 export interface NemsisTemplateDetailsScreenProps {
   readonly templateId: number;
@@ -11,16 +11,13 @@ export interface NemsisTemplateDetailsScreenProps {
  */
 export function NemsisTemplateDetailsScreen(props: NemsisTemplateDetailsScreenProps) {
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={`NEMSIS Filing - Template ${props.templateId}`} showBack />
-      </Box>
+    <AppPage title={`NEMSIS Filing - Template ${props.templateId}`} showBack>
       <Box
         component="main"
         sx={{ display: 'grid', placeItems: 'center', minHeight: 'calc(100dvh - 56px)' }}
       >
         <CircularProgress aria-label="Loading the template" />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

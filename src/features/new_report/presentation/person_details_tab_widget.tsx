@@ -11,7 +11,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { reportServiceProvider } from '../../../services/report_service';
 import { showBarcodeScanDialog } from '../../../widgets/barcode_scan_dialog';
-import { snackBars } from '../../../widgets/snack_bar_host';
+import { notify } from '../../../widgets/notify';
 import {
   fillPersonInformation,
   type PersonDetailsControls,
@@ -34,7 +34,6 @@ export const scanDoneTexts: Readonly<Record<ScanKind, string>> = {
 };
 export const noCustomerText = 'No customer found for this lift pass';
 const snackBarMs = 2000;
-const snackBarColour = '#323232';
 const scanBlue = '#1565C0';
 
 const keys = IncidentReportConstant.personDetailsQuestionKey;
@@ -106,8 +105,7 @@ export function PersonDetailsTabWidget(props: PersonDetailsTabWidgetProps) {
     return { key: keys.address, controls: mapped };
   });
 
-  const show = (message: string) =>
-    snackBars.show({ message, background: snackBarColour, durationMs: snackBarMs });
+  const show = (message: string) => notify(message, 'plain', { durationMs: snackBarMs });
 
   const scanBarcodeFor = async (kind: ScanKind) => {
     const text = await showBarcodeScanDialog(scanTitles[kind]);

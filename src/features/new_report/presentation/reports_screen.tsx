@@ -13,9 +13,9 @@ import { ReportHierarchyOfflineService } from '../../../services/report_hierarch
 import { reportServiceProvider } from '../../../services/report_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppColors } from '../../../widgets/app_colors';
-import { AppHeader } from '../../../widgets/app_header';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
 import { AppMenuItemDrawer } from '../../../widgets/app_menu_item_drawer';
+import { AppPage } from '../../../widgets/app_page';
 import { DialogService } from '../../../widgets/dialog_service';
 import { reportNotifierProvider } from '../application/report_notifier';
 import { type ReportTreeItem, reportTreeItems } from './report_tree_items';
@@ -69,8 +69,7 @@ export function ReportsScreen() {
       open: (location, extra) => router.push(location, extra),
       showLoading: () => DialogService.showLoading(),
       dismiss: (handle) => handle?.close(),
-      showError: (message) =>
-        DialogService.showConfirmation(message, 'Error', { cancelText: null }),
+      showError: (message) => DialogService.showMessage('Error', message, { okText: 'Yes' }),
     }).catch((error) =>
       console.error(`Error creating incident report number: ${describeRequestFailure(error)}`),
     );
@@ -88,10 +87,7 @@ export function ReportsScreen() {
   const nothingOffered = permissions === undefined || (incidentModule < 1 && reportModule < 1);
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Reports" showBack showOnlineStatus />
-      </Box>
+    <AppPage title="Reports" showBack showOnlineStatus>
       {nothingOffered ? (
         <Box component="main" sx={{ display: 'grid', placeItems: 'center', minHeight: '60dvh' }}>
           <Typography sx={{ color: AppColors.black87, fontSize: 16 }}>
@@ -133,7 +129,7 @@ export function ReportsScreen() {
           ) : null}
         </Box>
       )}
-    </Box>
+    </AppPage>
   );
 }
 

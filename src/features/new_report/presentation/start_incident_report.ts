@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import type { LoadingDialogHandle } from '../../../keys/loading_dialog_layer';
 import type { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import type { RouteExtra } from '../../../navigation/router_state';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 
 export const noDefaultTemplateMessage = 'No default incident report template is set.';
@@ -70,5 +71,5 @@ export async function startIncidentReport(deps: StartIncidentReportDependencies)
 
 function reason(error: unknown): string {
   if (error instanceof NothingToOpen) return error.message;
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

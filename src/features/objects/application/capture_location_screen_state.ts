@@ -2,15 +2,13 @@ import { LatLng } from '../../../helper/lat_lng';
 import { FeatureType } from '../../../model/feature_type';
 import type { Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
+import { errorText } from '../../../services/core/error_text';
+import type { DeviceLocationService } from '../../../services/device_location_service';
+import { AppCaptureLocationScreenState } from '../../../widgets/app_capture_location_screen_state';
 import type { MapMarker, MarkerImage } from '../../../widgets/app_google_map_types';
-import type { DeviceLocationService } from '../../../widgets/device_location_service';
-import { TapGeneration } from '../../../widgets/shared_screen/tap_generation';
 import { getFilteredSigns } from './sign_filter';
 
-export const captureStartCenter = new LatLng(37.7749, -122.4194);
-export const pinMarkerAsset = 'assets/icon/markers/marker-red.png';
 export const signMarkerAsset = 'assets/icon/markers/marker-light-blue.png';
-const settleDelayMs = 500;
 
 export interface CaptureLocationView {
   readonly cameraCenter: LatLng;
@@ -18,7 +16,6 @@ export interface CaptureLocationView {
   readonly signMarkers: ReadonlySet<MapMarker>;
   readonly showPreviousSigns: boolean;
   readonly filterKey: string;
-  readonly pinIcon: MarkerImage | undefined;
   readonly signIcon: MarkerImage | undefined;
 }
 
@@ -31,80 +28,71 @@ export interface CaptureLocationDependencies {
   readonly push: (location: string, extra: Record<string, unknown>) => void;
   /** The sign's dialog; `onInspect` runs when its "Inspect" is pressed. */
   readonly showSignInfo: (sign: Sign, onInspect: () => void) => void;
-  /** Camera moves of the embedded map; absent until the map exists. */
-  readonly moveMap: (point: LatLng) => void;
   readonly now?: () => number;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const noMarkers: ReadonlySet<MapMarker> = new Set();
 
-/** The sign placement map: a pin for the new sign and, on demand, the signs already placed. */
+/**
+ * The sign placement map: the pick-a-point pin (`pinState`, shared with every other map that
+ * picks a point) and, on demand, the signs already placed.
+ */
 export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
+  readonly pinState: AppCaptureLocationScreenState;
   private allSigns: readonly Sign[] | undefined;
-  private mapCreated = false;
   private started = false;
-  private readonly taps = new TapGeneration();
 
   constructor(private readonly dependencies: CaptureLocationDependencies) {
+    const pinState = new AppCaptureLocationScreenState(
+      {
+        onAdded: (lat, lng) => dependencies.push('/objects/new/add-sign', { lat, lng }),
+      },
+      dependencies,
+    );
     super({
-      cameraCenter: captureStartCenter,
-      pin: undefined,
+      cameraCenter: pinState.initialCenter,
+      pin: pinState.marker,
       signMarkers: noMarkers,
       showPreviousSigns: false,
       filterKey: 'all',
-      pinIcon: undefined,
       signIcon: undefined,
     });
+    this.pinState = pinState;
+    pinState.subscribe(() =>
+      this.update({ cameraCenter: pinState.initialCenter, pin: pinState.marker }),
+    );
   }
 
-  /** The four start steps, none waiting for another; a second call (a remount) does nothing. */
+  /** The pin's start, the sign image and the signs, none waiting for another; once only. */
   initState(): void {
+    this.pinState.attach();
     if (this.started) return;
     this.started = true;
-    const printed = (what: string) => (error: unknown) => console.error(what, error);
     this.dependencies
-      .requestLocationPermissionIfNeeded()
-      .catch(printed('Asking for the location permission failed:'));
-    this.loadMarkerImages();
-    this.setInitialLocation().catch(printed('Placing the pin failed:'));
-    this.fetchSigns().catch(printed('Loading the signs failed:'));
-  }
-
-  private loadMarkerImages(): void {
-    const load = (asset: string, field: 'pinIcon' | 'signIcon') =>
-      this.dependencies
-        .loadMarkerImage(asset)
-        .then((image) => {
-          this.update({ [field]: image });
-          // Markers made before the image arrived take it now.
-          if (field === 'pinIcon' && this.state.pin !== undefined) {
-            this.update({ pin: { ...this.state.pin, icon: image } });
-          }
-          if (field === 'signIcon' && this.state.showPreviousSigns) {
-            this.applyFilter(this.state.filterKey);
-          }
-        })
-        .catch((error: unknown) => console.error(`The marker ${asset} failed to load:`, error));
-    load(pinMarkerAsset, 'pinIcon');
-    load(signMarkerAsset, 'signIcon');
+      .loadMarkerImage(signMarkerAsset)
+      .then((image) => {
+        this.update({ signIcon: image });
+        // Sign markers made before the image arrived take it now.
+        if (this.state.showPreviousSigns) this.applyFilter(this.state.filterKey);
+      })
+      .catch((error: unknown) =>
+        console.error(`The marker ${signMarkerAsset} failed to load:`, error),
+      );
+    this.fetchSigns().catch((error: unknown) => console.error('Loading the signs failed:', error));
   }
 
   /** Also the "Refresh" action: a fix started after a tap still puts the pin on the device. */
-  async setInitialLocation(): Promise<void> {
-    const generation = this.taps.snapshot();
-    let point: LatLng;
-    try {
-      point = await this.dependencies.deviceLocation.getCurrentPosition();
-      await wait(settleDelayMs);
-    } catch (error) {
-      this.dependencies.showSnackBar(`Failed to get current location: ${messageOf(error)}`);
-      return;
-    }
-    // A tap while this fix was under way is the user's choice and stays.
-    if (!this.taps.isCurrent(generation)) return;
-    this.update({ cameraCenter: point, pin: this.pinAt('current_location', point) });
-    if (this.mapCreated) this.dependencies.moveMap(point);
+  setInitialLocation(): Promise<void> {
+    return this.pinState.setInitialLocation();
+  }
+
+  onMapTapped(point: LatLng): void {
+    this.pinState.onMapTapped(point);
+  }
+
+  /** Opens the new sign's form at the pin. */
+  captureLocation(): void {
+    this.pinState.captureLocation();
   }
 
   async fetchSigns(): Promise<void> {
@@ -115,29 +103,8 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
         if (this.state.showPreviousSigns) this.applyFilter(this.state.filterKey);
       }
     } catch (error) {
-      this.dependencies.showSnackBar(`Failed to fetch signs: ${messageOf(error)}`);
+      this.dependencies.showSnackBar(`Failed to fetch signs: ${errorText(error)}`);
     }
-  }
-
-  onMapCreated(): void {
-    this.mapCreated = true;
-  }
-
-  onMapTapped(point: LatLng): void {
-    this.taps.tapped();
-    this.update({ pin: this.pinAt('pin', point) });
-  }
-
-  captureLocation(): void {
-    const pin = this.state.pin;
-    if (pin === undefined) {
-      this.dependencies.showSnackBar('Please select a location on the map.');
-      return;
-    }
-    this.dependencies.push('/objects/new/add-sign', {
-      lat: pin.position.latitude,
-      lng: pin.position.longitude,
-    });
   }
 
   toggleFilterDropdown(): void {
@@ -171,21 +138,7 @@ export class CaptureLocationScreenState extends Notifier<CaptureLocationView> {
     });
   }
 
-  private pinAt(markerId: 'current_location' | 'pin', position: LatLng): MapMarker {
-    const icon = this.state.pinIcon;
-    return {
-      markerId,
-      position,
-      anchor: { x: 0.5, y: 1 },
-      ...(icon === undefined ? {} : { icon }),
-    };
-  }
-
   private update(changes: Partial<CaptureLocationView>): void {
     this.state = copyWith(this.state, changes);
   }
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -7,14 +7,14 @@ import type { IdNameModel } from '../../../model/id_name_model';
 import type { ObjectAttachment } from '../../../model/object_attachment';
 import type { FeatureObjectResponse, Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
+import { errorText } from '../../../services/core/error_text';
+import type { DeviceLocationService } from '../../../services/device_location_service';
 import type {
   MapMarker,
   MapPolygon,
   MapPolyline,
   MarkerImage,
 } from '../../../widgets/app_google_map_types';
-import type { DeviceLocationService } from '../../../widgets/device_location_service';
-import { messageOf } from './capture_location_screen_state';
 import { featureOutline } from './feature_outline';
 import {
   inspectionAttachments,
@@ -182,7 +182,7 @@ export class InspectObjectFormScreenState extends Notifier<InspectObjectFormView
     } catch (error) {
       // Kept as the form has always done it: the photos then carry the map's centre.
       this.update({ devicePosition: this.state.cameraCenter });
-      this.dependencies.showSnackBar(`Failed to get current location: ${messageOf(error)}`);
+      this.dependencies.showSnackBar(`Failed to get current location: ${errorText(error)}`);
     }
   }
 
@@ -200,7 +200,7 @@ export class InspectObjectFormScreenState extends Notifier<InspectObjectFormView
         this.updateMarkers();
       }
     } catch (error) {
-      this.dependencies.showSnackBar(`Failed to fetch signs: ${messageOf(error)}`);
+      this.dependencies.showSnackBar(`Failed to fetch signs: ${errorText(error)}`);
     }
   }
 
@@ -288,7 +288,7 @@ export class InspectObjectFormScreenState extends Notifier<InspectObjectFormView
       );
     } catch (error) {
       console.error(savingErrorPrefix, error);
-      this.dependencies.showErrorSnackBar(`${savingErrorPrefix}${messageOf(error)}`);
+      this.dependencies.showErrorSnackBar(`${savingErrorPrefix}${errorText(error)}`);
       return;
     } finally {
       this.savingNow = false;

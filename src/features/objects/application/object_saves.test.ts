@@ -5,7 +5,7 @@ import { FeatureType } from '../../../model/feature_type';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import type { Inspection } from '../../../model/object_model';
 import { Sign } from '../../../model/object_model';
-import type { DeviceLocationService } from '../../../widgets/device_location_service';
+import type { DeviceLocationService } from '../../../services/device_location_service';
 import { CaptureLocationScreenState } from './capture_location_screen_state';
 import {
   type InspectObjectFormDependencies,
@@ -196,7 +196,6 @@ describe('the sign placement pin', () => {
       showSnackBar: () => {},
       push: (location, extra) => pushed.push([location, extra]),
       showSignInfo: () => {},
-      moveMap: () => {},
     });
     return { state, pushed };
   }

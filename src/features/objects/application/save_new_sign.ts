@@ -1,4 +1,4 @@
-import { messageOf } from './capture_location_screen_state';
+import { errorText } from '../../../services/core/error_text';
 import {
   type NewSignPhoto,
   type NewSignValues,
@@ -30,7 +30,7 @@ export async function saveSignLocal(
     );
   } catch (error) {
     console.error(savingErrorPrefix, error);
-    dependencies.showErrorSnackBar(`${savingErrorPrefix}${messageOf(error)}`);
+    dependencies.showErrorSnackBar(`${savingErrorPrefix}${errorText(error)}`);
     return false;
   }
   dependencies

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { formatLocalIso } from '../../../helper/common_helper';
 import { Sign } from '../../../model/object_model';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { getFilteredSigns, signFilterOptions } from './sign_filter';
 
 const day = 86_400_000;
@@ -25,16 +26,12 @@ describe.each([
   ['Europe/Berlin', -60, 1, 30],
   ['Asia/Tokyo', -540, 5, 0],
 ])('the day filters in %s', (zone, winterOffset, hour, minute) => {
-  const before = process.env.TZ;
+  useTimeZone(zone);
   let now = 0;
   beforeAll(() => {
-    process.env.TZ = zone;
     // The zone really applies, so a reading in UTC would be caught.
     expect(new Date(2025, 0, 1).getTimezoneOffset()).toBe(winterOffset);
     now = new Date(2025, 2, 31, hour, minute).getTime();
-  });
-  afterAll(() => {
-    process.env.TZ = before;
   });
   const localText = (ms: number) => formatLocalIso(new Date(ms));
 

@@ -1,16 +1,13 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 
 /** The kinds of object that can be placed; each opens the placement map. */
 export function AddObjectScreen(props: { kinds: readonly string[] }) {
   const router = useAppRouter();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Add Objects" showBack />
-      </Box>
+    <AppPage title="Add Objects" showBack>
       <Box component="main">
         {props.kinds.map((kind, index) => (
           <Fragment key={kind}>
@@ -24,6 +21,6 @@ export function AddObjectScreen(props: { kinds: readonly string[] }) {
           </Fragment>
         ))}
       </Box>
-    </Box>
+    </AppPage>
   );
 }

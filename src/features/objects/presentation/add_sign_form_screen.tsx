@@ -11,15 +11,15 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppFormLabel } from '../../../widgets/app_form_label';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectUrl } from '../../../widgets/use_object_url';
 import { saveSignLocal } from '../application/save_new_sign';
 import { NamedField } from './named_field';
@@ -63,7 +63,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const onPicked = (result: PickedImageResult | undefined) => {
     if (result === undefined) return;
     if (result.imageType === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     form.control<FormControl<Uint8Array>>('image').setValue(result.bytes);
@@ -85,7 +85,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
       {
         store: objectService.offlineService,
         updatePendingLocalReportsCount: () => appStateNotifier.updatePendingLocalReportsCount(),
-        showErrorSnackBar: (message) => UIHelper.showErrorSnackBar(message),
+        showErrorSnackBar: (message) => notify(message, 'error'),
       },
       values,
       photo,
@@ -109,12 +109,10 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   };
 
   const showCompletedDialog = () => {
-    DialogService.showConfirmation(
-      'Please go to Pending Local Reports to submit the new sign. Otherwise, proceed with adding your next sign.',
+    DialogService.showMessage(
       'Sign has been added',
+      'Please go to Pending Local Reports to submit the new sign. Otherwise, proceed with adding your next sign.',
       {
-        cancelText: null,
-        confirmText: 'OK',
         afterClose: (confirmed) => {
           if (confirmed === true) router.pop();
         },
@@ -126,10 +124,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const canSave = form.valid && hasPosition && !saving;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="New Sign" showBack />
-      </Box>
+    <AppPage title="New Sign" showBack>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {photoUrl !== undefined ? (
@@ -210,6 +205,6 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
           </Box>
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }

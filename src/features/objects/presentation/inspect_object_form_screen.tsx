@@ -8,6 +8,7 @@ import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { describeRequestFailure } from '../../../services/core/request_failure';
+import { deviceLocationServiceProvider } from '../../../services/device_location_service';
 import { objectServiceProvider } from '../../../services/object_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
@@ -16,17 +17,15 @@ import { AppFormLabel } from '../../../widgets/app_form_label';
 import { AppGoogleMap } from '../../../widgets/app_google_map';
 import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
-import { deviceLocationServiceProvider } from '../../../widgets/device_location_service';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { ImageUploadSection } from '../../../widgets/image_upload_section';
+import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
-import { snackBars } from '../../../widgets/snack_bar_host';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { InspectObjectFormScreenState } from '../application/inspect_object_form_state';
 import { inspectionCameraStart } from '../application/object_inspection_record';
 import { NamedField } from './named_field';
@@ -38,8 +37,6 @@ export interface InspectObjectFormScreenProps {
   readonly sign?: Sign;
   readonly isFromTaskScreen: boolean;
 }
-
-const plainSnackBarColor = '#323232';
 
 /** One inspection of a sign chosen on the map, or of an object chosen from a list. */
 export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
@@ -61,16 +58,14 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
         getFeatureById: (id) => objectService.getFeatureById(id),
         store: objectService.offlineService,
         updatePendingLocalReportsCount: () => appStateNotifier.updatePendingLocalReportsCount(),
-        showSnackBar: (message) => snackBars.show({ message, background: plainSnackBarColor }),
-        showErrorSnackBar: (message) => UIHelper.showErrorSnackBar(message),
+        showSnackBar: (message) => notify(message, 'plain'),
+        showErrorSnackBar: (message) => notify(message, 'error'),
         showSignInfo,
         showSavedDialog: (onOk) => {
-          DialogService.showConfirmation(
-            'Please go to Pending Local Reports to submit the inspection. Otherwise, proceed with your next inspection.',
+          DialogService.showMessage(
             'Inspection has been saved',
+            'Please go to Pending Local Reports to submit the inspection. Otherwise, proceed with your next inspection.',
             {
-              cancelText: null,
-              confirmText: 'OK',
               afterClose: (confirmed) => {
                 if (confirmed === true) onOk();
               },
@@ -94,17 +89,7 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
   const firstEntry = props.featureList?.[0];
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title="Inspect Object" showBack />
-      </Box>
+    <AppPage title="Inspect Object" showBack fill>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: mapTouched ? 'hidden' : 'auto' }}
@@ -213,6 +198,6 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
           </Box>
         </ReactiveForm>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

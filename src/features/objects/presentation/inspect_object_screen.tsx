@@ -3,9 +3,9 @@ import { Fragment, useEffect, useState } from 'react';
 import type { IncidentObjects } from '../../../model/object_model';
 import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { objectServiceProvider } from '../../../services/object_service';
-import { AppHeader } from '../../../widgets/app_header';
-import { messageOf } from '../application/capture_location_screen_state';
+import { AppPage } from '../../../widgets/app_page';
 import { getFeatureList, getFeatureListByType } from '../application/feature_list';
 
 interface Loaded {
@@ -28,7 +28,7 @@ export function InspectObjectScreen() {
         if (current) setLoaded({ isLoading: false, objects });
       },
       (error: unknown) => {
-        if (current) setLoaded({ isLoading: false, error: messageOf(error) });
+        if (current) setLoaded({ isLoading: false, error: errorText(error) });
       },
     );
     return () => {
@@ -69,11 +69,8 @@ export function InspectObjectScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Inspect Objects" showBack />
-      </Box>
+    <AppPage title="Inspect Objects" showBack>
       <Box component="main">{body}</Box>
-    </Box>
+    </AppPage>
   );
 }

@@ -1,16 +1,13 @@
 import { Box } from '@mui/material';
 import { useAppRouter } from '../../../navigation/page_context';
-import { AppHeader } from '../../../widgets/app_header';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
+import { AppPage } from '../../../widgets/app_page';
 
 /** The objects area: place a new sign or inspect an object already on the map. */
 export function ObjectsScreen() {
   const router = useAppRouter();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Objects" showBack />
-      </Box>
+    <AppPage title="Objects" showBack>
       <Box component="main" sx={{ display: 'grid', gap: 2, p: 2 }}>
         <AppMenuItem
           accentColor="#68B76B"
@@ -27,6 +24,6 @@ export function ObjectsScreen() {
           onTap={() => router.push('/objects/inspect-objects')}
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

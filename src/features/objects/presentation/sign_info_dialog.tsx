@@ -1,53 +1,42 @@
 import { Box, Button, Dialog, DialogContent, Typography } from '@mui/material';
 import { dismissWhenAllowed } from '../../../keys/dialog_dismiss';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { Sign } from '../../../model/object_model';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
-import { DialogPageNavigation } from '../../../widgets/page_navigation';
+import { DialogService } from '../../../widgets/dialog_service';
 
 let nextDialogId = 0;
 
 /** A sign's photo, name and "Inspect"; `onInspect` runs once the dialog has gone. */
 export function showSignInfo(sign: Sign, onInspect: () => void): void {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) {
-    console.error('No root dialog host is mounted; the sign was not shown.');
-    return;
-  }
   const url = sign.image?.url ?? '';
   const nameId = `sign-info-${nextDialogId++}`;
-  navigator
-    .showDialog<'inspect'>(
-      (close) => (
-        <DialogPageNavigation close={() => close()}>
-          <Dialog
-            open
-            onClose={dismissWhenAllowed(() => close(), true)}
-            aria-labelledby={nameId}
-            slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
-          >
-            <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-              {url !== '' ? (
-                <AppNetworkImage url={url} width={100} height={100} fit="cover" />
-              ) : null}
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <Typography id={nameId} sx={{ fontWeight: 700, fontSize: 14 }}>
-                  {sign.name}
-                </Typography>
-                <Button
-                  variant="contained"
-                  onClick={() => close('inspect')}
-                  sx={{ backgroundColor: '#616161', color: '#FFFFFF', textTransform: 'none' }}
-                >
-                  Inspect
-                </Button>
-              </Box>
-            </DialogContent>
-          </Dialog>
-        </DialogPageNavigation>
-      ),
-      { barrierDismissible: true },
-    )
+  DialogService.open<'inspect'>(
+    (close) => (
+      <Dialog
+        open
+        onClose={dismissWhenAllowed(() => close(), true)}
+        aria-labelledby={nameId}
+        slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF' } } }}
+      >
+        <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          {url !== '' ? <AppNetworkImage url={url} width={100} height={100} fit="cover" /> : null}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography id={nameId} sx={{ fontWeight: 700, fontSize: 14 }}>
+              {sign.name}
+            </Typography>
+            <Button
+              variant="contained"
+              onClick={() => close('inspect')}
+              sx={{ backgroundColor: '#616161', color: '#FFFFFF', textTransform: 'none' }}
+            >
+              Inspect
+            </Button>
+          </Box>
+        </DialogContent>
+      </Dialog>
+    ),
+    { dismissible: true },
+  )
     .then((choice) => {
       if (choice === 'inspect') onInspect();
     })

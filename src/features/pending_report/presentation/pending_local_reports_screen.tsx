@@ -6,15 +6,15 @@ import type { QueuedSign } from '../../../model/queued_sign';
 import { useAppRouter, usePage } from '../../../navigation/page_context';
 import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
-import { parkBuildProvider } from '../../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { askSendAgain, mayAlreadyBeOnServer } from '../../../widgets/send_again_question';
+import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,
@@ -81,12 +81,10 @@ export function PendingLocalReportsScreen() {
     showSubmitting: () => DialogService.showLoading({ message: 'Submitting...' }),
     isShown: () => shown.current.mounted && shown.current.isTop,
     showComplete: () => {
-      DialogService.showConfirmation(
-        'Objects/Inspections successfully submitted.',
+      DialogService.showMessage(
         'Submission Complete',
+        'Objects/Inspections successfully submitted.',
         {
-          cancelText: null,
-          confirmText: 'OK',
           // A tap outside closes only the dialog.
           afterClose: (confirmed) => {
             if (confirmed === true && shown.current.mounted) router.pop();
@@ -95,10 +93,9 @@ export function PendingLocalReportsScreen() {
       ).catch((error: unknown) => console.error(`The result dialog failed: ${String(error)}`));
     },
     showFailed: () => {
-      DialogService.showConfirmation('Error submitting reports.', 'Submission Failed', {
-        cancelText: null,
-        confirmText: 'OK',
-      }).catch((error: unknown) => console.error(`The result dialog failed: ${String(error)}`));
+      DialogService.showMessage('Submission Failed', 'Error submitting reports.').catch(
+        (error: unknown) => console.error(`The result dialog failed: ${String(error)}`),
+      );
     },
   };
 
@@ -198,10 +195,7 @@ export function PendingLocalReportsScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Pending Local Reports" showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title="Pending Local Reports" showBack showOnlineStatus>
       <Box component="main" sx={{ p: { xs: 0, sm: 2 } }}>
         {lists.reports.length > 0 ? (
           <ReportRowsWidget
@@ -288,7 +282,7 @@ export function PendingLocalReportsScreen() {
         ) : null}
         <Box sx={{ height: 24 }} />
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -3,7 +3,7 @@ import type { LocalReport } from '../../../model/local_report';
 import { ReportType } from '../../../model/report_type';
 import { useAppRouter } from '../../../navigation/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { pendingDateText, rowKey } from '../application/pending_row_texts';
 import { deleteAfterYes } from './delete_after_yes';
 import { actionsWidth, HeaderStrip, PendingRow, RowActions, TextCell } from './pending_table_parts';
@@ -32,7 +32,7 @@ export function ReportRowsWidget(props: {
       } else if (report.reportType === ReportType.incident) {
         const version = report.templateVersion;
         if (version === undefined) {
-          UIHelper.showErrorSnackBar('Unable to load saved report data');
+          notify('Unable to load saved report data', 'error');
           return;
         }
         router.push('/new-report/incident-report', {
@@ -44,7 +44,7 @@ export function ReportRowsWidget(props: {
       }
     } catch (error) {
       console.error(`Error loading saved report: ${describeRequestFailure(error)}`);
-      UIHelper.showErrorSnackBar('Error loading saved report');
+      notify('Error loading saved report', 'error');
     }
   };
 

@@ -15,11 +15,11 @@ import { RejectedParkReport, RejectedReportResponse } from '../../../model/rejec
 import { SubmissionStatus } from '../../../model/submission_status';
 import {
   type BuildsSource,
-  errorText,
   incidentRowTitle,
   RejectedReportsScreenState,
   type RejectedReportsView,
   rejectedBody,
+  rejectedErrorText,
 } from './rejected_reports_state';
 
 const incident = (fields: Record<string, unknown> = {}) =>
@@ -111,7 +111,7 @@ describe('the body of the rejected reports', () => {
     ['no server message', serverFailure('<html>'), 'Request failed with status code 500'],
     ['a plain error', new Error('Expected a list'), 'Expected a list'],
   ])('an error with %s reads %s', (_case, error, text) => {
-    expect(errorText(error)).toBe(text);
+    expect(rejectedErrorText(error)).toBe(text);
   });
 
   it.each([

@@ -7,9 +7,10 @@ import type { Permissions } from '../../../model/permissions';
 import type { RejectedParkReport, RejectedReportResponse } from '../../../model/rejected_report';
 import { SubmissionStatus } from '../../../model/submission_status';
 import { Notifier } from '../../../providers/notifier';
-import type { ParkBuildNotifier } from '../../../providers/park_build_notifier';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure, serverMessage } from '../../../services/core/request_failure';
 import type { ReportServiceV2 } from '../../../services/report_service_v2';
+import type { ParkBuildNotifier } from '../../builds/application/park_build_notifier';
 
 // The rejected reports inbox apart from how it looks: the three loads, which body shows, and
 // where each row leads. The declined builds live in the build state; the two report lists here.
@@ -41,19 +42,19 @@ export type RejectedBody =
   | { readonly kind: 'lists'; readonly sections: RejectedSections };
 
 /** The server's "message" when it gave one, else the error's own text. */
-export function errorText(error: unknown): string {
+export function rejectedErrorText(error: unknown): string {
   if (error instanceof AxiosError) {
     const message = serverMessage(error.response?.data);
     if (message !== undefined) return message;
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /** The first case that applies; a failed builds load shows alone, whatever else loaded. */
 export function rejectedBody(view: RejectedReportsView, builds: BuildsSource): RejectedBody {
   if (builds.isLoadingRejectedReports || view.loading) return { kind: 'loading' };
   if (builds.rejectedReportsError !== undefined && builds.rejectedReportsError !== null) {
-    return { kind: 'error', text: errorText(builds.rejectedReportsError) };
+    return { kind: 'error', text: rejectedErrorText(builds.rejectedReportsError) };
   }
   const answer = builds.rejectedReportResponse;
   if (answer === undefined) return { kind: 'nothingYet' };
@@ -136,7 +137,7 @@ export class RejectedReportsScreenState extends Notifier<RejectedReportsView> {
     } catch (error) {
       console.error(`Error loading report details: ${describeRequestFailure(error)}`);
       if (this.dependencies.mounted()) {
-        this.dependencies.showError(`Error loading report details: ${errorText(error)}`);
+        this.dependencies.showError(`Error loading report details: ${rejectedErrorText(error)}`);
       }
       return;
     }

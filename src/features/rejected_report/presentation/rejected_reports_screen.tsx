@@ -1,22 +1,15 @@
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  Box,
-  CircularProgress,
-  Divider,
-  IconButton,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
 import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
-import { parkBuildProvider } from '../../../providers/park_build_notifier';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
-import { AppHeader } from '../../../widgets/app_header';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { AppPage } from '../../../widgets/app_page';
+import { notify } from '../../../widgets/notify';
+import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   incidentRowTitle,
   RejectedReportsScreenState,
@@ -34,8 +27,6 @@ export function RejectedReportsScreen() {
   const appState = useProvider(appStateProvider);
   const router = useAppRouter();
   const buildState = useNotifierState(parkBuildProvider);
-  // Room for the title beside the online status and the refresh control on a phone.
-  const wide = useMediaQuery('(min-width: 601px)');
   const mounted = useRef(true);
   const [screen] = useState(
     () =>
@@ -44,7 +35,7 @@ export function RejectedReportsScreen() {
         builds,
         permissions: () => appState.state.permissions,
         push: (location, extra) => router.push(location, extra),
-        showError: (message) => UIHelper.showErrorSnackBar(message),
+        showError: (message) => notify(message, 'error'),
         mounted: () => mounted.current,
       }),
   );
@@ -63,27 +54,16 @@ export function RejectedReportsScreen() {
   const body = rejectedBody(view, buildState);
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <AppPage
+      title="Rejected Reports"
+      showBack
+      showOnlineStatus
+      action={
+        <IconButton aria-label="Refresh" edge="end" onClick={load} sx={{ color: '#FFFFFF' }}>
+          <RefreshIcon />
+        </IconButton>
+      }
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Rejected Reports"
-          showBack
-          showOnlineStatus
-          leadingWidth={wide ? 120 : 72}
-          action={
-            <IconButton aria-label="Refresh" edge="end" onClick={load} sx={{ color: '#FFFFFF' }}>
-              <RefreshIcon />
-            </IconButton>
-          }
-        />
-      </Box>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {body.kind === 'loading' ? (
           <Centred>
@@ -101,7 +81,7 @@ export function RejectedReportsScreen() {
           <RejectedLists sections={body.sections} screen={screen} />
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

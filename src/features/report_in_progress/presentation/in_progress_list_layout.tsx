@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode, type UIEvent } from 'react';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 
 // The shared design of the in-progress lists: a dark strip of column titles over a scrolling
 // list that ends, while more can be loaded, in one more item. On a phone the edges and type are
@@ -34,17 +34,7 @@ export function ColumnStrip(props: { columns: Columns }) {
 
 export function ListPage(props: { title: string; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title={props.title} showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title={props.title} showBack showOnlineStatus fill>
       <Box
         component="main"
         sx={{
@@ -57,7 +47,7 @@ export function ListPage(props: { title: string; children: ReactNode }) {
       >
         {props.children}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

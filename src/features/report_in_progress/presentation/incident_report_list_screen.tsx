@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import { preloadIncidentFeatures } from '../application/incident_feature_preload';
 import { EditControl } from './edit_control';
@@ -45,7 +45,7 @@ export function IncidentReportListScreen() {
       });
     } catch (error) {
       console.error(`Error loading report details: ${describeRequestFailure(error)}`);
-      if (isShown()) UIHelper.showErrorSnackBar('Error loading report details');
+      if (isShown()) notify('Error loading report details', 'error');
     }
   };
 

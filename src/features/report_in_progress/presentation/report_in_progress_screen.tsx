@@ -4,7 +4,7 @@ import { ReportType } from '../../../model/report_type';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 
 /** The two lists of reports saved in progress on the server, with their counts. */
 export function ReportInProgressScreen() {
@@ -24,10 +24,7 @@ export function ReportInProgressScreen() {
     },
   ];
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="In Progress Reports" showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title="In Progress Reports" showBack showOnlineStatus>
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {cards.map((card) => (
           <ButtonBase
@@ -64,7 +61,7 @@ export function ReportInProgressScreen() {
           </ButtonBase>
         ))}
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

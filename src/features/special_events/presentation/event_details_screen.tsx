@@ -10,10 +10,10 @@ import { describeRequestFailure } from '../../../services/core/request_failure';
 import { objectServiceProvider } from '../../../services/object_service';
 import { specialEventServiceProvider } from '../../../services/special_event_service';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { EventDetailsScreenState, type FeatureRow } from '../application/event_details_state';
 
 const editColour = '#29B6F6';
@@ -75,17 +75,17 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
       const outcome = await state.submit();
       loading?.close();
       if (outcome === 'completed') {
-        await DialogService.showConfirmation(
-          'Special Event Build has been submitted successfully.',
+        await DialogService.showMessage(
           'Build Completed',
-          { cancelText: null, confirmText: 'OK', onConfirm: () => router.go('/') },
+          'Special Event Build has been submitted successfully.',
+          { onOk: () => router.go('/') },
         );
       }
     } catch (error) {
       loading?.close();
       const text = describeRequestFailure(error);
       console.error(`Error submitting build: ${text}`);
-      UIHelper.showErrorSnackBar(`Error submitting build: ${text}`);
+      notify(`Error submitting build: ${text}`, 'error');
     } finally {
       running.current = false;
     }
@@ -104,17 +104,7 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader title={props.title} showBack leadingWidth={120} />
-      </Box>
+    <AppPage title={props.title} showBack>
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 2, gap: 2 }}
@@ -177,6 +167,6 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
           </Box>
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

@@ -8,13 +8,13 @@ import type { SpecialEventFeature } from '../../../model/special_event';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
-import { UIHelper } from '../../../widgets/ui_helper';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSave,
@@ -62,7 +62,7 @@ export function EventFeatureFormScreen(props: {
     if (picked === undefined) return;
     const photo = pickedPhoto(picked, feature);
     if (photo === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     imagesControl.setValue([...photos, photo], { markAsDirty: true });
@@ -74,14 +74,7 @@ export function EventFeatureFormScreen(props: {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
-          showBack
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'} showBack>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
@@ -134,6 +127,6 @@ export function EventFeatureFormScreen(props: {
           />
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }

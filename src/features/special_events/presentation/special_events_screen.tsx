@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../navigation/page_context';
 import { useProvider } from '../../../providers/provider_scope';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { specialEventServiceProvider } from '../../../services/special_event_service';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 
 type EventList =
   | { readonly status: 'waiting' }
@@ -32,10 +32,7 @@ export function SpecialEventsScreen() {
   }, [service]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title="Special Events" showBack leadingWidth={120} />
-      </Box>
+    <AppPage title="Special Events" showBack>
       <Box component="main">
         {list.status === 'waiting' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -65,6 +62,6 @@ export function SpecialEventsScreen() {
           </List>
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }

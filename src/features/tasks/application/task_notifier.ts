@@ -9,6 +9,7 @@ import {
 } from '../../../model/task';
 import { userProvider } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { type ObjectService, objectServiceProvider } from '../../../services/object_service';
 import { type ReportServiceV2, reportServiceV2Provider } from '../../../services/report_service_v2';
@@ -25,10 +26,6 @@ export interface TaskNotifierDependencies {
   readonly taskServiceV2: () => Pick<TaskServiceV2, 'getTasks'>;
   readonly taskService: () => Pick<TaskService, 'completeTask'>;
   readonly objectService: () => Pick<ObjectService, 'getFeatures'>;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The tasks module's list, sort, filter, pick lists and incident report hits. */
@@ -83,7 +80,7 @@ export class TaskNotifier extends Notifier<TaskState> implements TaskData {
     } catch (error) {
       console.error(`Error fetching tasks: ${describeRequestFailure(error)}`);
       if (load !== this.listLoad) return;
-      this.state = this.state.copyWith({ error: failureText(error), isLoadingTasks: false });
+      this.state = this.state.copyWith({ error: errorText(error), isLoadingTasks: false });
       return;
     }
     if (load !== this.listLoad) return;

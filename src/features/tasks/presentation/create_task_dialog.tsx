@@ -25,6 +25,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
 import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { taskNotifierProvider } from '../application/task_notifier';
@@ -81,13 +82,13 @@ export function CreateTaskDialog(props: { close: () => void }) {
       answer = await taskService.createTask(createTaskRequest(form));
     } catch (error) {
       console.error(`Error creating task: ${describeRequestFailure(error)}`);
-      DialogService.showSnackbar(failedToCreateTask);
+      notify(failedToCreateTask);
       return;
     }
     // A refusal is no creation: nothing to upload or to celebrate, and the input stays.
     const created = answer.data;
     if (!answer.success || created === undefined) {
-      DialogService.showSnackbar(answer.message ?? failedToCreateTask);
+      notify(answer.message ?? failedToCreateTask);
       return;
     }
     if (photos.length > 0) {
@@ -100,15 +101,9 @@ export function CreateTaskDialog(props: { close: () => void }) {
           console.error(`Error uploading task photos: ${describeRequestFailure(error)}`),
         );
     }
-    await DialogService.showConfirmation(
-      'You have successfully created a new task.',
-      'Task Created',
-      {
-        cancelText: null,
-        confirmText: 'OK',
-        afterClose: () => props.close(),
-      },
-    );
+    await DialogService.showMessage('Task Created', 'You have successfully created a new task.', {
+      afterClose: () => props.close(),
+    });
   };
 
   const today = new Date();

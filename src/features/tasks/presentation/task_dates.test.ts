@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../health_safety/application/time_zone_test_support';
+import { useTimeZone } from '../../../test_support/time_zone';
 import { cardDueDateText, dueDateText, isOverdue } from './task_dates';
 
 describe.each(['America/Denver', 'Asia/Tokyo'])('task due dates in %s', (zone) => {

@@ -10,9 +10,9 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { Task2 } from '../../../model/task';
 import { useProvider } from '../../../providers/provider_scope';
+import { errorText } from '../../../services/core/error_text';
 import { describeRequestFailure } from '../../../services/core/request_failure';
 import { taskServiceV2Provider } from '../../../services/task_service_v2';
 import { AppButton } from '../../../widgets/app_button';
@@ -21,8 +21,7 @@ import { AppHeader } from '../../../widgets/app_header';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
-import { DialogPageNavigation } from '../../../widgets/page_navigation';
-import { UIHelper } from '../../../widgets/ui_helper';
+import { notify } from '../../../widgets/notify';
 import { taskNotifierProvider } from '../application/task_notifier';
 import { dueDateText } from './task_dates';
 
@@ -33,29 +32,19 @@ export const errorCompletingTask = 'Error completing task.';
 
 /** Opens one task over the list, on its details (0) or on "Finish Task" (1). */
 export function showTaskDetailDialog(task: Task2, initialTabIndex = 0): Promise<void> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve();
-  return navigator
-    .showDialog<void>(
-      (close) => (
-        <Dialog
-          open
-          fullScreen
-          onClose={() => close()}
-          slotProps={{ paper: { 'aria-label': 'Task' } as object }}
-        >
-          <DialogPageNavigation close={() => close()}>
-            <TaskDetailDialog task={task} initialTabIndex={initialTabIndex} close={() => close()} />
-          </DialogPageNavigation>
-        </Dialog>
-      ),
-      { barrierDismissible: true },
-    )
-    .then(() => undefined);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return DialogService.open<void>(
+    (close) => (
+      <Dialog
+        open
+        fullScreen
+        onClose={() => close()}
+        slotProps={{ paper: { 'aria-label': 'Task' } as object }}
+      >
+        <TaskDetailDialog task={task} initialTabIndex={initialTabIndex} close={() => close()} />
+      </Dialog>
+    ),
+    { dismissible: true },
+  ).then(() => undefined);
 }
 
 export function TaskDetailDialog(props: {
@@ -88,7 +77,7 @@ export function TaskDetailDialog(props: {
     } catch (failure) {
       console.error(`Error loading task: ${describeRequestFailure(failure)}`);
       if (!mounted.current) return;
-      setError(`Failed to load task details: ${failureText(failure)}`);
+      setError(`Failed to load task details: ${errorText(failure)}`);
       setShownTask(props.task);
     } finally {
       if (mounted.current) setIsLoading(false);
@@ -105,18 +94,18 @@ export function TaskDetailDialog(props: {
       done = await notifier.completeTask(shownTask.id, notes, completedBy);
     } catch (failure) {
       console.error(`Error completing task: ${describeRequestFailure(failure)}`);
-      UIHelper.showErrorSnackBar(errorCompletingTask);
+      notify(errorCompletingTask, 'error');
       return;
     }
     // Refused: the task is still open, so the dialog stays with what was entered.
     if (!done) {
-      UIHelper.showErrorSnackBar(errorCompletingTask);
+      notify(errorCompletingTask, 'error');
       return;
     }
-    await DialogService.showConfirmation(
-      'You have successfully finished your task. It will now appear as "Completed" on the manager dashboard.',
+    await DialogService.showMessage(
       'Task Finished',
-      { cancelText: null, confirmText: 'OK', afterClose: () => props.close() },
+      'You have successfully finished your task. It will now appear as "Completed" on the manager dashboard.',
+      { afterClose: () => props.close() },
     );
   };
 

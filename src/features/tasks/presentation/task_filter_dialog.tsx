@@ -1,7 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Checkbox, Dialog, FormControlLabel, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { IdNameModel } from '../../../model/id_name_model';
 import { TaskFilterOptions, TaskPriority } from '../../../model/task';
 import { appStateProvider } from '../../../providers/app_state_provider';
@@ -12,6 +11,7 @@ import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppOutlineButton } from '../../../widgets/app_outline_button';
 import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { taskNotifierProvider } from '../application/task_notifier';
 
@@ -20,16 +20,10 @@ export function showTaskFilterDialog(
   initialOptions: TaskFilterOptions,
   onApply: (options: TaskFilterOptions) => void,
 ): Promise<void> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve();
-  return navigator
-    .showDialog<void>(
-      (close) => (
-        <TaskFilterDialog initialOptions={initialOptions} onApply={onApply} close={close} />
-      ),
-      { barrierDismissible: true },
-    )
-    .then(() => undefined);
+  return DialogService.open<void>(
+    (close) => <TaskFilterDialog initialOptions={initialOptions} onApply={onApply} close={close} />,
+    { dismissible: true },
+  ).then(() => undefined);
 }
 
 function copyOf(options: TaskFilterOptions): TaskFilterOptions {

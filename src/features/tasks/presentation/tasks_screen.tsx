@@ -16,7 +16,7 @@ import { objectServiceProvider } from '../../../services/object_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
@@ -39,7 +39,7 @@ const printFailure = (what: string) => (error: unknown) =>
   console.error(`${what}: ${describeRequestFailure(error)}`);
 
 function alert(title: string, message: string): Promise<unknown> {
-  return DialogService.showConfirmation(message, title, { cancelText: null, confirmText: 'OK' });
+  return DialogService.showMessage(title, message);
 }
 
 /** The open tasks of the location, a page at a time, with sort, filter and card actions. */
@@ -146,49 +146,47 @@ export function TasksScreen() {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Tasks"
-          showBack
-          onBack={() => notifier.clearAll()}
-          leadingWidth={120}
-          action={
-            <Box sx={{ display: 'flex', gap: 0, mr: -1.5 }}>
-              <Button
-                startIcon={<Refresh />}
-                onClick={() => notifier.refreshTasks()}
-                sx={{
-                  color: '#FFFFFF',
-                  textTransform: 'none',
-                  minWidth: 0,
-                  px: 0.75,
-                  '& .MuiButton-startIcon': { mr: 0.5 },
-                }}
-              >
-                Refresh
-              </Button>
-              <Button
-                startIcon={<FilterList />}
-                onClick={() => {
-                  showTaskFilterDialog(state.filterOptions ?? new TaskFilterOptions(), (options) =>
-                    notifier.setFilterOptions(options),
-                  ).catch(printFailure('Error opening the filter'));
-                }}
-                sx={{
-                  color: '#FFFFFF',
-                  textTransform: 'none',
-                  minWidth: 0,
-                  px: 0.75,
-                  '& .MuiButton-startIcon': { mr: 0.5 },
-                }}
-              >
-                Filter
-              </Button>
-            </Box>
-          }
-        />
-      </Box>
+    <AppPage
+      title="Tasks"
+      showBack
+      onBack={() => notifier.clearAll()}
+      action={
+        <Box sx={{ display: 'flex', gap: 0, mr: -1.5 }}>
+          <Button
+            startIcon={<Refresh />}
+            onClick={() => notifier.refreshTasks()}
+            sx={{
+              color: '#FFFFFF',
+              textTransform: 'none',
+              minWidth: 0,
+              px: 0.75,
+              '& .MuiButton-startIcon': { mr: 0.5 },
+            }}
+          >
+            Refresh
+          </Button>
+          <Button
+            startIcon={<FilterList />}
+            onClick={() => {
+              showTaskFilterDialog(state.filterOptions ?? new TaskFilterOptions(), (options) =>
+                notifier.setFilterOptions(options),
+              ).catch(printFailure('Error opening the filter'));
+            }}
+            sx={{
+              color: '#FFFFFF',
+              textTransform: 'none',
+              minWidth: 0,
+              px: 0.75,
+              '& .MuiButton-startIcon': { mr: 0.5 },
+            }}
+          >
+            Filter
+          </Button>
+        </Box>
+      }
+      background="#F5F5F5"
+      fill
+    >
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1.5 }}
@@ -267,7 +265,7 @@ export function TasksScreen() {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

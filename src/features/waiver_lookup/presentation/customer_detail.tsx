@@ -1,11 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Dialog, IconButton, Slide, Typography } from '@mui/material';
 import { dismissWhenAllowed } from '../../../keys/dialog_dismiss';
-import { navigatorKey } from '../../../keys/navigator_key';
 import type { CustomerDetail as CustomerRecord } from '../../../model/customer';
 import { FullCustomer } from '../../../model/full_customer';
 import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
+import { DialogService } from '../../../widgets/dialog_service';
 import { displayName } from '../application/customer_facts';
 import { CustomerInfo } from './customer_info';
 import { CustomerWaiverTable } from './customer_waiver_table';
@@ -89,9 +89,7 @@ export function showCustomerPage(
   customer: CustomerRecord,
   isFromEquipmentAssignment: boolean,
 ): Promise<FullCustomer | undefined> {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return Promise.resolve(undefined);
-  return navigator.showDialog<FullCustomer>(
+  return DialogService.open<FullCustomer>(
     (close) => (
       <Dialog
         open
@@ -110,6 +108,6 @@ export function showCustomerPage(
         />
       </Dialog>
     ),
-    { barrierDismissible: true },
+    { dismissible: true },
   );
 }

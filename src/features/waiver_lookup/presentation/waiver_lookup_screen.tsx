@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { Customer } from '../../../model/customer';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { WaiverDataTable } from './waiver_data_table';
 import { WaiverSearch } from './waiver_search';
 
@@ -9,20 +9,10 @@ import { WaiverSearch } from './waiver_search';
 export function WaiverLookupScreen(props: { isFromEquipmentAssignment: boolean }) {
   const [customers, setCustomers] = useState<readonly Customer[]>([]);
   return (
-    <Box
-      sx={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
+    <AppPage
+      title={props.isFromEquipmentAssignment ? 'Equipment Assignment' : 'Waiver Lookup'}
+      showBack
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.isFromEquipmentAssignment ? 'Equipment Assignment' : 'Waiver Lookup'}
-          showBack
-        />
-      </Box>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <WaiverSearch onCustomersFound={setCustomers} />
         <WaiverDataTable
@@ -30,6 +20,6 @@ export function WaiverLookupScreen(props: { isFromEquipmentAssignment: boolean }
           isFromEquipmentAssignment={props.isFromEquipmentAssignment}
         />
       </Box>
-    </Box>
+    </AppPage>
   );
 }

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Dialog, IconButton, Typography, useMediaQuery } from '@mui/material';
 import { dismissWhenAllowed } from '../../../keys/dialog_dismiss';
-import { navigatorKey } from '../../../keys/navigator_key';
+import { DialogService } from '../../../widgets/dialog_service';
 
 const darkBar = '#373536';
 
@@ -9,13 +9,12 @@ const boxedSide = 600;
 
 /** The waiver's photo: full screen below 600 in either dimension, else within 600 by 600. */
 export function showWaiverPhoto(title: string, url: string): void {
-  const navigator = navigatorKey.currentContext;
-  if (navigator === undefined) return;
-  navigator
-    .showDialog((close) => <WaiverPhotoDialog title={title} url={url} close={() => close()} />, {
-      barrierDismissible: true,
-    })
-    .catch((error: unknown) => console.error('The photo dialog failed:', error));
+  DialogService.open(
+    (close) => <WaiverPhotoDialog title={title} url={url} close={() => close()} />,
+    {
+      dismissible: true,
+    },
+  ).catch((error: unknown) => console.error('The photo dialog failed:', error));
 }
 
 function WaiverPhotoDialog(props: { title: string; url: string; close: () => void }) {

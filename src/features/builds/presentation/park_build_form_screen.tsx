@@ -1,24 +1,27 @@
 import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import type { FormControl } from '../../forms/form_control';
-import { CommonHelper } from '../../helper/common_helper';
-import type { PickedImageResult } from '../../helper/image_picker_service';
-import type { IdNameModel } from '../../model/id_name_model';
-import type { ObjectAttachment } from '../../model/object_attachment';
-import { BuildFeatureType, FEATURE_SIZES, type FeatureObject } from '../../model/park_build_model';
-import type { SelectOption } from '../../model/select_option';
-import { appStateProvider } from '../../providers/app_state_provider';
-import { parkBuildProvider } from '../../providers/park_build_notifier';
-import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { AppDropdown } from '../app_dropdown';
-import { AppHeader } from '../app_header';
-import { DropdownLabel, DropdownValue } from '../dropdown_fields';
-import { FeatureFormFooter } from '../feature_form_footer';
-import { ReactiveForm, useControlState } from '../forms/reactive_form';
-import { ReactiveTextField } from '../forms/reactive_text_field';
-import { usePageNavigation } from '../page_navigation';
-import { UIHelper } from '../ui_helper';
-import { useObjectKeys } from '../use_object_keys';
+import type { FormControl } from '../../../forms/form_control';
+import { CommonHelper } from '../../../helper/common_helper';
+import type { PickedImageResult } from '../../../helper/image_picker_service';
+import type { IdNameModel } from '../../../model/id_name_model';
+import type { ObjectAttachment } from '../../../model/object_attachment';
+import {
+  BuildFeatureType,
+  FEATURE_SIZES,
+  type FeatureObject,
+} from '../../../model/park_build_model';
+import type { SelectOption } from '../../../model/select_option';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppPage } from '../../../widgets/app_page';
+import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
+import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
+import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
+import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
+import { notify } from '../../../widgets/notify';
+import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSaveFeature,
   createParkBuildForm,
@@ -27,7 +30,8 @@ import {
   ParkBuildFormPresets,
   pickedBuildPhoto,
   savedBuildFeature,
-} from './park_build_form';
+} from '../application/park_build_form';
+import { parkBuildProvider } from '../application/park_build_notifier';
 
 export interface ParkBuildFormScreenProps {
   /** Added to the build rather than replacing its feature. */
@@ -97,7 +101,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
     if (picked === undefined) return;
     const photo = pickedBuildPhoto(picked, feature);
     if (photo === undefined) {
-      UIHelper.showErrorSnackBar('Unsupported image type');
+      notify('Unsupported image type', 'error');
       return;
     }
     photos.push(photo);
@@ -113,15 +117,11 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
-          showBack
-          onBack={() => notifier.setSelectedBuildFeature(null)}
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage
+      title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
+      showBack
+      onBack={() => notifier.setSelectedBuildFeature(null)}
+    >
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
@@ -202,7 +202,7 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
           />
         </Box>
       </ReactiveForm>
-    </Box>
+    </AppPage>
   );
 }
 

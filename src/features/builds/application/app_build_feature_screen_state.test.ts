@@ -1,22 +1,21 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildFeature } from '../../model/build_feature';
-import { ObjectAttachment } from '../../model/object_attachment';
-import { ObjectFeatureType } from '../../model/object_feature_type';
-import { ParkBuild } from '../../model/park_build';
-import { BuildFeatureType, FeaturesResponse } from '../../model/park_build_model';
-import { RejectedReportData, RejectedReportResponse } from '../../model/rejected_report';
-import { ParkBuildNotifier } from '../../providers/park_build_notifier';
+import { BuildFeature } from '../../../model/build_feature';
+import { ObjectAttachment } from '../../../model/object_attachment';
+import { ObjectFeatureType } from '../../../model/object_feature_type';
+import { ParkBuild } from '../../../model/park_build';
+import { BuildFeatureType, FeaturesResponse } from '../../../model/park_build_model';
+import { RejectedReportData, RejectedReportResponse } from '../../../model/rejected_report';
 import {
   FakeLocation,
   makeStoreHome,
   type StoreHome,
-} from '../../services/core/offline_store_test_home';
-import { SignOutSignal } from '../../services/core/sign_out_signal';
-import { OfflineBuildFeatureService } from '../../services/offline_build_feature_service';
-import { OfflineObjectAttachmentService } from '../../services/offline_object_attachment_service';
-import { OfflineParkBuildService } from '../../services/offline_park_build_service';
-import type { BuildSubmission } from '../../services/park_build_service';
+} from '../../../services/core/offline_store_test_home';
+import { SignOutSignal } from '../../../services/core/sign_out_signal';
+import { OfflineBuildFeatureService } from '../../../services/offline_build_feature_service';
+import { OfflineObjectAttachmentService } from '../../../services/offline_object_attachment_service';
+import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
+import type { BuildSubmission } from '../../../services/park_build_service';
 import {
   AppBuildFeatureScreenState,
   type BuildFeatureScreenArgs,
@@ -25,6 +24,7 @@ import {
   editAction,
   sessionEndedSaved,
 } from './app_build_feature_screen_state';
+import { ParkBuildNotifier } from './park_build_notifier';
 
 let home: StoreHome;
 beforeEach(async () => {

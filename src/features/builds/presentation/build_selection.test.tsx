@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../keys/navigator_key';
-import { RootNavigatorHost } from '../../keys/root_navigator_host';
-import { BuildObject } from '../../model/build_object';
-import { ParkBuild } from '../../model/park_build';
-import { ProviderScope } from '../../providers/provider_scope';
-import { createKitContainer } from '../test_support/kit_scope';
+import { navigatorKey } from '../../../keys/navigator_key';
+import { RootNavigatorHost } from '../../../keys/root_navigator_host';
+import { BuildObject } from '../../../model/build_object';
+import { ParkBuild } from '../../../model/park_build';
+import { ProviderScope } from '../../../providers/provider_scope';
+import { createKitContainer } from '../../../widgets/test_support/kit_scope';
 import { buildableObjects, selectBuild } from './build_selection';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
-import { CommonHelper } from '../../helper/common_helper';
-import type { BuildObject } from '../../model/build_object';
-import { ParkBuild } from '../../model/park_build';
-import type { ParkBuildNotifier } from '../../providers/park_build_notifier';
-import { describeRequestFailure } from '../../services/core/request_failure';
-import { DialogService } from '../dialog_service';
+import { CommonHelper } from '../../../helper/common_helper';
+import type { BuildObject } from '../../../model/build_object';
+import { ParkBuild } from '../../../model/park_build';
+import { describeRequestFailure } from '../../../services/core/request_failure';
+import { DialogService } from '../../../widgets/dialog_service';
+import type { ParkBuildNotifier } from '../application/park_build_notifier';
 
 // Starting a build from the park or trail list: a fresh build each tap, the question whether to
 // start anew or from the server's most recent build, then the build-feature screen.

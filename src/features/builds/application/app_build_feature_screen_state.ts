@@ -1,21 +1,21 @@
 import { AxiosError } from 'axios';
-import { CommonHelper, formatLocalIso } from '../../helper/common_helper';
-import { LatLng } from '../../helper/lat_lng';
-import { formatDouble } from '../../helper/number_text';
-import { BuildFeature } from '../../model/build_feature';
-import { isJsonObject } from '../../model/json_reader';
-import { ObjectFeatureType } from '../../model/object_feature_type';
-import type { ParkBuild } from '../../model/park_build';
-import { BuildFeatureType } from '../../model/park_build_model';
-import { Notifier } from '../../providers/notifier';
-import type { ParkBuildNotifier } from '../../providers/park_build_notifier';
-import { describeRequestFailure, serverMessage } from '../../services/core/request_failure';
-import { SessionEndWatch } from '../../services/core/session_end_watch';
-import type { SignOutSignal } from '../../services/core/sign_out_signal';
-import type { OfflineBuildFeatureService } from '../../services/offline_build_feature_service';
-import type { OfflineObjectAttachmentService } from '../../services/offline_object_attachment_service';
-import type { OfflineParkBuildService } from '../../services/offline_park_build_service';
-import { BuildSubmission, type ParkBuildService } from '../../services/park_build_service';
+import { CommonHelper, formatLocalIso } from '../../../helper/common_helper';
+import { LatLng } from '../../../helper/lat_lng';
+import { formatDouble } from '../../../helper/number_text';
+import { BuildFeature } from '../../../model/build_feature';
+import { isJsonObject } from '../../../model/json_reader';
+import { ObjectFeatureType } from '../../../model/object_feature_type';
+import type { ParkBuild } from '../../../model/park_build';
+import { BuildFeatureType } from '../../../model/park_build_model';
+import { Notifier } from '../../../providers/notifier';
+import { describeRequestFailure, serverMessage } from '../../../services/core/request_failure';
+import { SessionEndWatch } from '../../../services/core/session_end_watch';
+import type { SignOutSignal } from '../../../services/core/sign_out_signal';
+import type { OfflineBuildFeatureService } from '../../../services/offline_build_feature_service';
+import type { OfflineObjectAttachmentService } from '../../../services/offline_object_attachment_service';
+import type { OfflineParkBuildService } from '../../../services/offline_park_build_service';
+import { BuildSubmission, type ParkBuildService } from '../../../services/park_build_service';
+import type { ParkBuildNotifier } from './park_build_notifier';
 
 // The build-feature screen apart from how it looks: how each kind of opening fills the list,
 // the "Save Build" rule, where "Edit" leads, and the two saves. A build saved on the device in

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../keys/navigator_key';
-import { RootNavigatorHost } from '../../keys/root_navigator_host';
-import { BuildFeature } from '../../model/build_feature';
-import { FeatureCategories } from '../../model/feature_categories';
-import { IdNameModel } from '../../model/id_name_model';
-import { ObjectAttachment } from '../../model/object_attachment';
-import { BuildFeatureType, FeatureObject, FeaturesResponse } from '../../model/park_build_model';
-import { AppState } from '../../providers/app_state';
-import { appStateProvider } from '../../providers/app_state_provider';
-import { overrideWithValue, ProviderContainer } from '../../providers/container';
-import { ParkBuildNotifier, parkBuildProvider } from '../../providers/park_build_notifier';
-import { ProviderScope } from '../../providers/provider_scope';
-import { kitAppStateProvider } from '../app_state_source';
-import { PageNavigationContext } from '../page_navigation';
-import { FakeAppState } from '../test_support/fake_app_state';
+import { navigatorKey } from '../../../keys/navigator_key';
+import { RootNavigatorHost } from '../../../keys/root_navigator_host';
+import { BuildFeature } from '../../../model/build_feature';
+import { FeatureCategories } from '../../../model/feature_categories';
+import { IdNameModel } from '../../../model/id_name_model';
+import { ObjectAttachment } from '../../../model/object_attachment';
+import { BuildFeatureType, FeatureObject, FeaturesResponse } from '../../../model/park_build_model';
+import { AppState } from '../../../providers/app_state';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { overrideWithValue, ProviderContainer } from '../../../providers/container';
+import { ProviderScope } from '../../../providers/provider_scope';
+import { kitAppStateProvider } from '../../../widgets/app_state_source';
+import { PageNavigationContext } from '../../../widgets/page_navigation';
+import { FakeAppState } from '../../../widgets/test_support/fake_app_state';
+import { ParkBuildNotifier, parkBuildProvider } from '../application/park_build_notifier';
 import { ParkBuildFormScreen } from './park_build_form_screen';
 
 afterEach(cleanup);

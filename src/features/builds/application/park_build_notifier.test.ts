@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
-import declinedBuilds from '../../fake-server/fixtures/declined_builds.json';
-import { createAppContainer } from '../app';
-import { BuildFeature } from '../model/build_feature';
-import { ParkBuild } from '../model/park_build';
-import { httpClientsProvider } from '../services/core/http_clients';
-import { harness } from '../services/core/http_test_harness';
-import { ParkBuildService } from '../services/park_build_service';
-import { ReportService } from '../services/report_service';
-import { overrideWithValue } from './container';
+import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import declinedBuilds from '../../../../fake-server/fixtures/declined_builds.json';
+import { createAppContainer } from '../../../app';
+import { BuildFeature } from '../../../model/build_feature';
+import { ParkBuild } from '../../../model/park_build';
+import { overrideWithValue } from '../../../providers/container';
+import { httpClientsProvider } from '../../../services/core/http_clients';
+import { harness } from '../../../services/core/http_test_harness';
+import { ParkBuildService } from '../../../services/park_build_service';
+import { ReportService } from '../../../services/report_service';
 import { ParkBuildNotifier, ParkBuildState, parkBuildProvider } from './park_build_notifier';
 
 const server = new FakeResortServer();

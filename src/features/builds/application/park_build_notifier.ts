@@ -1,18 +1,21 @@
-import { CommonHelper } from '../helper/common_helper';
-import { BuildFeature } from '../model/build_feature';
-import type { ParkBuild } from '../model/park_build';
-import type { FeatureObject } from '../model/park_build_model';
+import { CommonHelper } from '../../../helper/common_helper';
+import { BuildFeature } from '../../../model/build_feature';
+import type { ParkBuild } from '../../../model/park_build';
+import type { FeatureObject } from '../../../model/park_build_model';
 import {
   RejectedParkReport,
   RejectedReportData,
   RejectedReportResponse,
-} from '../model/rejected_report';
-import { describeRequestFailure } from '../services/core/request_failure';
-import { type ParkBuildService, parkBuildServiceProvider } from '../services/park_build_service';
-import { type ReportService, reportServiceProvider } from '../services/report_service';
-import { appStateProvider } from './app_state_provider';
-import { userProvider } from './container';
-import { Notifier } from './notifier';
+} from '../../../model/rejected_report';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { userProvider } from '../../../providers/container';
+import { Notifier } from '../../../providers/notifier';
+import { describeRequestFailure } from '../../../services/core/request_failure';
+import {
+  type ParkBuildService,
+  parkBuildServiceProvider,
+} from '../../../services/park_build_service';
+import { type ReportService, reportServiceProvider } from '../../../services/report_service';
 
 // The build being worked on, shared by the build lists, the build-feature screen, the feature
 // form and the pending and rejected inboxes. It lives in the user scope: it outlives the screens

@@ -1,4 +1,4 @@
-import { BuildListScreen } from '../../../widgets/shared_screen/build_list_screen';
+import { BuildListScreen } from './build_list_screen';
 
 /** The trails that take builds. */
 export function TrailBuildsScreen() {

@@ -1,7 +1,8 @@
-import { LatLng } from '../../helper/lat_lng';
-import { copyWith, Notifier } from '../../providers/notifier';
-import type { MapController, MapMarker, MarkerImage } from '../app_google_map_types';
-import type { DeviceLocationService } from '../device_location_service';
+import { LatLng } from '../helper/lat_lng';
+import { copyWith, Notifier } from '../providers/notifier';
+import { errorText } from '../services/core/error_text';
+import type { DeviceLocationService } from '../services/device_location_service';
+import type { MapController, MapMarker, MarkerImage } from './app_google_map_types';
 import { TapGeneration } from './tap_generation';
 
 export const defaultCenter = new LatLng(37.7749, -122.4194);
@@ -111,7 +112,7 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
       }
       await wait(settleDelayMs);
     } catch (error) {
-      this.showSnackBar(`Failed to get current location: ${messageOf(error)}`);
+      this.showSnackBar(`Failed to get current location: ${errorText(error)}`);
       return;
     }
     if (!this.active || !this.taps.isCurrent(generation)) return;
@@ -161,8 +162,4 @@ export class AppCaptureLocationScreenState extends Notifier<AppCaptureLocationVi
   private update(changes: Partial<AppCaptureLocationView>): void {
     this.state = copyWith(this.state, changes);
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,10 +1,10 @@
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { Fragment } from 'react';
-import { useAppRouter } from '../../navigation/page_context';
-import { appStateProvider } from '../../providers/app_state_provider';
-import { parkBuildProvider } from '../../providers/park_build_notifier';
-import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { AppHeader } from '../app_header';
+import { useAppRouter } from '../../../navigation/page_context';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { AppPage } from '../../../widgets/app_page';
+import { parkBuildProvider } from '../application/park_build_notifier';
 import { buildableObjects, selectBuild } from './build_selection';
 
 /** The parks or the trails that take builds; a tap starts a build of one. */
@@ -15,10 +15,7 @@ export function BuildListScreen(props: { type: 'park' | 'trail'; title: string }
   const objects = buildableObjects(props.type === 'park' ? appState.parks : appState.trails);
 
   return (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader title={props.title} showBack showOnlineStatus leadingWidth={120} />
-      </Box>
+    <AppPage title={props.title} showBack showOnlineStatus>
       <Box component="main">
         <List disablePadding aria-label={props.title}>
           {objects.map((object, position) => (
@@ -43,6 +40,6 @@ export function BuildListScreen(props: { type: 'park' | 'trail'; title: string }
           ))}
         </List>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

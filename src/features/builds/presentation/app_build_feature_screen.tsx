@@ -2,36 +2,37 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Button, CircularProgress, Divider, List, Typography } from '@mui/material';
 import { Fragment, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import type { BuildFeature } from '../../model/build_feature';
-import { BuildFeatureType } from '../../model/park_build_model';
-import { useAppRouter } from '../../navigation/page_context';
-import { appStateProvider } from '../../providers/app_state_provider';
-import { parkBuildProvider } from '../../providers/park_build_notifier';
-import { useNotifierState, useProvider } from '../../providers/provider_scope';
-import { boxEngineProvider } from '../../services/box_engine';
-import { signOutSignalProvider } from '../../services/core/sign_out_signal';
-import { OfflineBuildFeatureService } from '../../services/offline_build_feature_service';
-import { OfflineObjectAttachmentService } from '../../services/offline_object_attachment_service';
-import { OfflineParkBuildService } from '../../services/offline_park_build_service';
-import { parkBuildServiceProvider } from '../../services/park_build_service';
-import { afterFrame } from '../after_frame';
-import { AppButton } from '../app_button';
-import { AppHeader } from '../app_header';
-import { ButtonColor } from '../button_color';
-import { DialogButton } from '../dialog_button';
-import { DialogService } from '../dialog_service';
-import { UIHelper } from '../ui_helper';
+import type { BuildFeature } from '../../../model/build_feature';
+import { BuildFeatureType } from '../../../model/park_build_model';
+import { useAppRouter } from '../../../navigation/page_context';
+import { appStateProvider } from '../../../providers/app_state_provider';
+import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { boxEngineProvider } from '../../../services/box_engine';
+import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
+import { OfflineBuildFeatureService } from '../../../services/offline_build_feature_service';
+import { OfflineObjectAttachmentService } from '../../../services/offline_object_attachment_service';
+import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
+import { parkBuildServiceProvider } from '../../../services/park_build_service';
+import { afterFrame } from '../../../widgets/after_frame';
+import { AppButton } from '../../../widgets/app_button';
+import { AppPage } from '../../../widgets/app_page';
+import { ButtonColor } from '../../../widgets/button_color';
+import { DialogButton } from '../../../widgets/dialog_button';
+import { DialogService } from '../../../widgets/dialog_service';
+import { notify } from '../../../widgets/notify';
+import { UIHelper } from '../../../widgets/ui_helper';
 import {
   AppBuildFeatureScreenState,
   type BuildFeatureScreenArgs,
   type BuildScreenUi,
   editAction,
-} from './app_build_feature_screen_state';
+} from '../application/app_build_feature_screen_state';
+import { parkBuildProvider } from '../application/park_build_notifier';
 import { ParkBuildFormScreen } from './park_build_form_screen';
 
 // The map loads when a point is first picked, not with the screen.
 const AppCaptureLocationScreen = lazy(() =>
-  import('./app_capture_location_screen').then((module) => ({
+  import('../../../widgets/app_capture_location_screen').then((module) => ({
     default: module.AppCaptureLocationScreen,
   })),
 );
@@ -55,21 +56,15 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
     const ui: BuildScreenUi = {
       showLoading: (message) => DialogService.showLoading({ message }),
       showSaved: (message) =>
-        DialogService.showConfirmation(message, 'Build Saved', {
-          cancelText: null,
-          confirmText: 'OK',
-          onConfirm: () => router.go('/'),
-        }),
+        DialogService.showMessage('Build Saved', message, { onOk: () => router.go('/') }),
       showCompleted: (message, afterClose) => {
-        DialogService.showConfirmation(message, 'Build Completed', {
-          cancelText: null,
-          confirmText: 'OK',
+        DialogService.showMessage('Build Completed', message, {
           barrierDismissible: false,
           afterClose,
         }).catch(printed('The completion dialog failed:'));
       },
-      showError: (message) => UIHelper.showErrorSnackBar(message),
-      showNotice: (message) => DialogService.showSnackbar(message),
+      showError: (message) => notify(message, 'error'),
+      showNotice: (message) => notify(message),
       goHome: () => router.go('/'),
     };
     return new AppBuildFeatureScreenState(props, {
@@ -196,22 +191,7 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.parkBuild.name ?? ''}
-          showBack
-          showOnlineStatus
-          leadingWidth={120}
-        />
-      </Box>
+    <AppPage title={props.parkBuild.name ?? ''} showBack showOnlineStatus>
       <Box data-fixed-colour="">
         <AppButton
           label={`Add a ${typeText} Feature`}
@@ -273,6 +253,6 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

@@ -1,13 +1,13 @@
-import { FormControl } from '../../forms/form_control';
-import { FormGroup } from '../../forms/form_group';
-import { Validators } from '../../forms/validators';
-import { CommonHelper } from '../../helper/common_helper';
-import type { PickedImageResult } from '../../helper/image_picker_service';
-import type { BuildFeature } from '../../model/build_feature';
-import type { IdNameModel } from '../../model/id_name_model';
-import { ObjectAttachment } from '../../model/object_attachment';
-import { ObjectFeatureType } from '../../model/object_feature_type';
-import { BuildFeatureType, type FeatureObject } from '../../model/park_build_model';
+import { FormControl } from '../../../forms/form_control';
+import { FormGroup } from '../../../forms/form_group';
+import { Validators } from '../../../forms/validators';
+import { CommonHelper } from '../../../helper/common_helper';
+import type { PickedImageResult } from '../../../helper/image_picker_service';
+import type { BuildFeature } from '../../../model/build_feature';
+import type { IdNameModel } from '../../../model/id_name_model';
+import { ObjectAttachment } from '../../../model/object_attachment';
+import { ObjectFeatureType } from '../../../model/object_feature_type';
+import { BuildFeatureType, type FeatureObject } from '../../../model/park_build_model';
 
 // The build feature form apart from how it looks: its controls by kind, the presets of its two
 // dropdowns, a picked photo, the "Save" rule and the feature it saves.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { FormControl } from '../../forms/form_control';
-import { BuildFeature } from '../../model/build_feature';
-import { IdNameModel } from '../../model/id_name_model';
-import { ImageType } from '../../model/image_type';
-import { ObjectFeatureType } from '../../model/object_feature_type';
-import { BuildFeatureType, FeatureObject } from '../../model/park_build_model';
+import type { FormControl } from '../../../forms/form_control';
+import { BuildFeature } from '../../../model/build_feature';
+import { IdNameModel } from '../../../model/id_name_model';
+import { ImageType } from '../../../model/image_type';
+import { ObjectFeatureType } from '../../../model/object_feature_type';
+import { BuildFeatureType, FeatureObject } from '../../../model/park_build_model';
 import {
   canSaveFeature,
   createParkBuildForm,
