@@ -24,7 +24,8 @@ export interface BuildSend {
   readonly type: string;
 }
 
-function stores(options: OfflineStoreOptions) {
+/** The three stores a kept build lies in. */
+export function keptBuildStores(options: OfflineStoreOptions) {
   return {
     builds: new OfflineParkBuildService(options),
     features: new OfflineBuildFeatureService(options),
@@ -37,7 +38,7 @@ function stores(options: OfflineStoreOptions) {
  * ones dropped, every feature's photos rewritten. A build not stored yet is added whole.
  */
 async function keepBuild(options: OfflineStoreOptions, { build, features }: KeptBuild) {
-  const { builds, features: featureStore, photos } = stores(options);
+  const { builds, features: featureStore, photos } = keptBuildStores(options);
   const localId = build.localId;
   const storedBuild =
     localId !== undefined && (await builds.getAll()).some((kept) => kept.localId === localId);

@@ -23,7 +23,9 @@ import {
 // most: the reopened one, or the one its first device save made; a later device save replaces
 // it and a cloud save deletes it, so nothing is stored or sent twice.
 
-export const sessionEndedSaved = 'Saved on this device; sign in again to submit.';
+export { sessionEndedSaved } from '../../../outbox/outbox_texts';
+
+import { sessionEndedSaved } from '../../../outbox/outbox_texts';
 
 /** The device copy the screen holds, when it has one. */
 export interface CustomReportCopy {

@@ -18,7 +18,9 @@ export interface SaveTexts {
   readonly submittedMessage: string;
 }
 
-export const sessionEndedSaved = 'Saved on this device; sign in again to submit.';
+export { sessionEndedSaved } from '../../../outbox/outbox_texts';
+
+import { sessionEndedSaved } from '../../../outbox/outbox_texts';
 export const copyNotRemoved = 'Submitted, but the copy on this device could not be removed: ';
 
 /** What the form has on the device: the local id of its copy, when it has one. */

@@ -22,7 +22,9 @@ import {
 
 export const saveFailedPrefix = 'Failed to save report: ';
 export const notSavedMessage = 'The report was not saved.';
-export const sessionEndedSaved = 'Saved on this device; sign in again to submit.';
+export { sessionEndedSaved } from '../../../outbox/outbox_texts';
+
+import { sessionEndedSaved } from '../../../outbox/outbox_texts';
 export const copyNotRemoved = 'Submitted, but the copy on this device could not be removed: ';
 const incompleteFailurePrint = 'Error submitting report to cloud ';
 const closeOutFailurePrint = 'Error submitting report';
