@@ -96,4 +96,52 @@ describe('the box store on the browser file system', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // A tab killed inside a write, played by the file worker cutting that
+  // write and answering nothing more; the reload stands for the next start.
+  const earlier: [number | string, unknown][] = [
+    [1, 'one'],
+    ['a', 'first a'],
+  ];
+  const batch: [number | string, unknown][] = [
+    [1, 'one, new'],
+    ['a', 'a, new'],
+    ['b', 'b, new '.repeat(6)],
+    [7, [1, 2, 3]],
+    ['c', true],
+  ];
+  const none = earlier;
+  const all = [batch[0], batch[3], batch[1], batch[2], batch[4]];
+  it.each([
+    ['the append after its first byte', 'org_9.tessel', () => 1, none],
+    ['the append half way', 'org_9.tessel', (length: number) => Math.floor(length / 2), none],
+    ['the append one byte short', 'org_9.tessel', (length: number) => length - 1, none],
+    ['the append after its last byte', 'org_9.tessel', (length: number) => length, all],
+    ['the batch record', 'org_9.tesselb', () => 7, none],
+  ])('cut inside %s, brings back all of the batch or none', async (_, ending, cutAt, expected) => {
+    const context = await newAppContext(browser, server.url);
+    const page = await context.newPage();
+    await openPage(page);
+    expect(await page.evaluate(() => window.boxStore.open('Org_9'))).toMatchObject({ ok: true });
+    await page.evaluate((entries) => window.boxStore.put('org_9', entries), earlier);
+    const length = await page.evaluate((entries) => window.boxStore.encodedLength(entries), batch);
+    await page.evaluate(([path, written]) => window.boxStore.cutNextWrite(path, written), [
+      ending,
+      cutAt(length),
+    ] as const);
+    expect(
+      await page.evaluate((entries) => window.boxStore.tryPut('org_9', entries), batch),
+    ).toMatchObject({
+      ok: false,
+    });
+
+    await page.reload();
+    await expect.poll(() => page.locator('#status').textContent()).toBe('Ready.');
+    // The killed page's worker lets the files go as it ends.
+    await expect
+      .poll(() => page.evaluate(() => window.boxStore.open('org_9')))
+      .toMatchObject({ ok: true });
+    expect(await page.evaluate(() => window.boxStore.entries('org_9'))).toEqual(expected);
+    await context.close();
+  });
 });

@@ -2,6 +2,8 @@
 // private file system for the end-to-end test, through `window.boxStore`.
 import { fileSystemConformanceCases } from '../../src/tessel/backend/file_system_conformance';
 import { startOpfsFileSystem } from '../../src/tessel/backend/opfs_file_system';
+import { BinaryWriterImpl } from '../../src/tessel/binary/binary_writer_impl';
+import { Frame } from '../../src/tessel/binary/frame';
 import type { BoxImpl } from '../../src/tessel/box/box_impl';
 import { TesselImpl } from '../../src/tessel/box/tessel_impl';
 import { initApp } from '../../src/tessel/box/tessel_init_app';
@@ -27,6 +29,25 @@ const boxStore = {
   },
   async put(name: string, entries: Entry[]) {
     await engine.box(name).putAll(new Map(entries));
+  },
+  /** A put whose failure is given back rather than thrown. */
+  async tryPut(name: string, entries: Entry[]) {
+    try {
+      await engine.box(name).putAll(new Map(entries));
+      return { ok: true as const };
+    } catch (error) {
+      return { ok: false as const, message: (error as Error).message };
+    }
+  },
+  /** Bytes the batch of these entries takes in a box file. */
+  encodedLength(entries: Entry[]): number {
+    const writer = new BinaryWriterImpl(engine, 4096);
+    for (const [key, value] of entries) writer.writeFrame(new Frame(key, value));
+    return writer.toBytes().length;
+  },
+  /** The file worker cuts its next write to a path with this ending, then stops. */
+  async cutNextWrite(pathEndsWith: string, written: number) {
+    await (await ready).call({ op: 'cutNextWrite', pathEndsWith, written });
   },
   entries(name: string): Entry[] {
     const box = engine.box(name) as BoxImpl<unknown>;

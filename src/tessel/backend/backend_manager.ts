@@ -1,5 +1,6 @@
 import type { FileHandle } from '../io/file_handle';
 import { TesselError } from '../util/tessel_error';
+import { batchRecordPathOf } from './batch_record';
 import type { FileSystem } from './file_system';
 import { StorageBackendVm } from './storage_backend_vm';
 
@@ -7,7 +8,8 @@ const noHomePath = 'You need to initialize Tessel or provide a path to store the
 
 // Finds, prepares and deletes the files of a box by its lower-cased name N in
 // the home directory D: D/N.tessel (the frame log), D/N.tesselc (a compaction
-// in progress or cut short) and D/N.lock (held while the box is open).
+// in progress or cut short), D/N.tesselb (the batch being appended,
+// batch_record.ts) and D/N.lock (held while the box is open).
 export class BackendManager {
   /** The file system a manager uses when none is given; set by the platform's start-up. */
   static defaultFileSystem: FileSystem | undefined;
@@ -62,7 +64,13 @@ export class BackendManager {
     const compactionFile = `${path}${this.delimiter}${name}.tesselc`;
     if (await fileSystem.exists(boxFile)) {
       if (await fileSystem.exists(compactionFile)) await fileSystem.delete(compactionFile);
-    } else if (await fileSystem.exists(compactionFile)) {
+      return boxFile;
+    }
+    // A batch record left beside no box file belongs to none of the files
+    // that take its place.
+    const recordFile = batchRecordPathOf(boxFile);
+    if (await fileSystem.exists(recordFile)) await fileSystem.delete(recordFile);
+    if (await fileSystem.exists(compactionFile)) {
       console.log('Restoring compacted file.');
       await fileSystem.rename(compactionFile, boxFile);
     } else {
@@ -78,7 +86,7 @@ export class BackendManager {
     }
     const directory = this.trimmed(path);
     const fileSystem = this.fileSystem;
-    for (const ending of ['.tessel', '.tesselc', '.lock']) {
+    for (const ending of ['.tessel', '.tesselc', '.tesselb', '.lock']) {
       const file = `${directory}${this.delimiter}${name}${ending}`;
       if (await fileSystem.exists(file)) await fileSystem.delete(file);
     }

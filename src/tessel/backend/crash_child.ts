@@ -2,6 +2,9 @@
 // directory and reports on stdout each batch the box acknowledged, until it
 // is killed. Modes:
 //   write    batches of overwrites; compactions happen by themselves
+//   batches  batches of 20 to 50 keys with 1 KB values, each announced as
+//            "begin <batch> <keys>" before it is written; compactions happen
+//            by themselves
 //   compact  a large box compacted again and again ("compacting" before each)
 //   hold     opens the box, reports "open" and waits
 //   photos   one key rewritten with 1 MB values, which makes the box compact
@@ -27,6 +30,7 @@ async function main(): Promise<void> {
     return;
   }
   if (mode === 'photos') return rewritePhotos(box);
+  if (mode === 'batches') return writeLargeBatches(box);
   const keys = mode === 'compact' ? 20000 : 300;
   const filler = 'x'.repeat(mode === 'compact' ? 300 : 20);
   if (mode === 'compact' && box.isEmpty) {
@@ -47,6 +51,23 @@ async function main(): Promise<void> {
       await compaction;
       report('compacted');
     }
+  }
+}
+
+async function writeLargeBatches(box: Box<unknown>): Promise<void> {
+  const keys = 2000;
+  const filler = 'x'.repeat(1000);
+  for (let batch = firstBatch; ; batch++) {
+    const size = 20 + Math.floor(Math.random() * 31);
+    const first = Math.floor(Math.random() * keys);
+    const entries = new Map<string, string>();
+    for (let index = 0; index < size; index++) {
+      entries.set(`k${(first + index * 37) % keys}`, `${batch}:${filler}`);
+    }
+    const listed = [...entries.keys()].join(' ');
+    report(`begin ${batch} ${listed}`);
+    await box.putAll(entries);
+    report(`ack ${batch} ${listed}`);
   }
 }
 

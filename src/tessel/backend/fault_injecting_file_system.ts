@@ -7,8 +7,10 @@ import { type FileSystem, type OpenMode, parentOf } from './file_system';
 //   system may have committed its metadata anyway);
 // - an operation can be made to fail, a write after writing only part of
 //   its bytes (a full disk);
-// - a crash can be set to strike at the n-th operation, after which every
-//   call fails until `crash()` brings the disk back as it would be found.
+// - a crash can be set to strike at the n-th operation, or in the middle of
+//   a write, after which every call fails until `crash()` brings the disk
+//   back as it would be found after a power cut, or `kill()` as a killed
+//   process leaves it.
 // It also refuses what the browser's file system refuses: renaming or
 // deleting a file that has an open handle.
 
@@ -39,6 +41,8 @@ export interface PlannedFault {
   pathEndsWith?: string;
   /** For a write: how many of its bytes reach the file before it fails. */
   written?: number;
+  /** For a write with `written`: the simulated crash strikes once those bytes are in. */
+  crash?: boolean;
   error?: Error;
 }
 
@@ -74,6 +78,11 @@ export class FaultInjectingFileSystem implements FileSystem {
     this.crashAt = this.operations + count;
   }
 
+  /** The simulated crash strikes now: every call from here on fails. */
+  strike(): void {
+    this.crashed = true;
+  }
+
   /** Whether a planned crash has struck. */
   get hasCrashed(): boolean {
     return this.crashed;
@@ -102,6 +111,16 @@ export class FaultInjectingFileSystem implements FileSystem {
     this.crashAt = undefined;
     this.crashed = false;
     this.faults.length = 0;
+  }
+
+  /**
+   * The disk as a killed process leaves it: every byte the system was given
+   * stays, synced or not, and so do directory changes; handles and locks
+   * are gone with the process.
+   */
+  kill(): void {
+    this.settle();
+    this.crash({ keepDirectoryChanges: true });
   }
 
   /** The file's current bytes, for assertions. */
@@ -281,6 +300,10 @@ class FakeFileHandle implements FileHandle {
     }
     this.inode.current.set(part, start);
     this.at = end;
+    if (fault?.crash) {
+      this.fileSystem.strike();
+      throw new SimulatedCrash();
+    }
     if (fault !== undefined) {
       throw fault.error ?? fileSystemError('ENOSPC', `no space left for ${this.path}`);
     }

@@ -16,7 +16,13 @@ export type OpfsRequest =
   | { op: 'close'; handle: number }
   | { op: 'rename'; from: string; to: string }
   | { op: 'delete'; path: string }
-  | { op: 'readWholeFile'; path: string };
+  | { op: 'readWholeFile'; path: string }
+  /**
+   * For tests: the next write to a file whose path ends with `pathEndsWith`
+   * writes only its first `written` bytes, and from then on the worker
+   * refuses every call, as a tab killed inside that write leaves its files.
+   */
+  | { op: 'cutNextWrite'; pathEndsWith: string; written: number };
 
 export interface OpfsCall {
   id: number;

@@ -30,6 +30,11 @@ const files = new Map<string, OpenFile>();
 const handles = new Map<number, OpenFile>();
 let nextHandle = 1;
 
+// The test-only fault: a write to cut, and whether it has been cut (after
+// which the worker stands for a killed tab and does nothing more).
+let plannedCut: { pathEndsWith: string; written: number } | undefined;
+let cut = false;
+
 function parts(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
 }
@@ -134,16 +139,28 @@ async function run(request: OpfsRequest): Promise<{ result: unknown; transfer?: 
       return { result: buffer.subarray(0, count), transfer: [buffer.buffer] };
     }
     case 'write': {
-      const access = fileOf(request.handle).access;
+      const file = fileOf(request.handle);
+      const access = file.access;
       const at = request.at ?? access.getSize();
+      let bytes = request.bytes;
+      const cutHere = plannedCut !== undefined && file.path.endsWith(plannedCut.pathEndsWith);
+      if (cutHere) bytes = bytes.subarray(0, plannedCut!.written);
       let written = 0;
-      while (written < request.bytes.length) {
-        const count = access.write(request.bytes.subarray(written), { at: at + written });
+      while (written < bytes.length) {
+        const count = access.write(bytes.subarray(written), { at: at + written });
         if (count === 0) throw new Error(`${fileOf(request.handle).path}: no bytes were written.`);
         written += count;
       }
+      if (cutHere) {
+        plannedCut = undefined;
+        cut = true;
+        throw new Error(`${file.path}: the write was cut after ${written} bytes.`);
+      }
       return { result: written };
     }
+    case 'cutNextWrite':
+      plannedCut = { pathEndsWith: request.pathEndsWith, written: request.written };
+      return { result: undefined };
     case 'truncate':
       fileOf(request.handle).access.truncate(request.length);
       return { result: undefined };
@@ -200,6 +217,7 @@ scope.onmessage = (event) => {
   const { id, request } = event.data;
   queue = queue.then(async () => {
     try {
+      if (cut) throw new Error('The file worker stopped at a cut write.');
       const { result, transfer } = await run(request);
       scope.postMessage({ id, ok: true, result }, transfer ?? []);
     } catch (error) {

@@ -7,6 +7,13 @@ import { BufferedFileWriter } from '../io/buffered_file_writer';
 import type { FileHandle } from '../io/file_handle';
 import type { TypeRegistry } from '../registry/type_registry';
 import { TesselError } from '../util/tessel_error';
+import {
+  type BatchRecord,
+  batchRecordLength,
+  batchRecordPathOf,
+  decodeBatchRecord,
+  encodeBatchRecord,
+} from './batch_record';
 import { type FileSystem, parentOf } from './file_system';
 import { FrameIoHelper } from './frame_io_helper';
 import { ReadWriteSync } from './read_write_sync';
@@ -23,12 +30,16 @@ const keptWriterCapacity = 1 << 22;
 
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
-// The three files of one open box. Invariants:
+// The files of one open box. Invariants:
 // - `writeOffset` is the box file's length after the last good append, and
 //   every frame with an offset other than -1 has its bytes there;
 // - the box file always holds a readable log followed at most by one
 //   damaged tail: a failed append is cut off again, and compaction replaces
-//   the file only by a rename of a complete, synced new file.
+//   the file only by a rename of a complete, synced new file;
+// - the batch record (batch_record.ts) describes the last batch of several
+//   frames whose append began in the current box file, or is empty:
+//   compaction empties it, and syncs that, before the new file takes the box
+//   file's place, as its offsets mean nothing in the new file.
 export class StorageBackendVm implements StorageBackend {
   readonly supportsCompaction = true;
   compactionScheduled = false;
@@ -36,6 +47,11 @@ export class StorageBackendVm implements StorageBackend {
   private registry: TypeRegistry | undefined;
   private readRaf: FileHandle | undefined;
   private writeRaf: FileHandle | undefined;
+  private recordRaf: FileHandle | undefined;
+  private readonly recordBytes = new Uint8Array(batchRecordLength);
+  /** Where the recorded batch ends in the box file; 0 when the record is empty. */
+  private recordedEnd = 0;
+  readonly recordPath: string;
   // Set when a failed append could not be cut off: the next append cuts first.
   private tailNeedsCut = false;
   private writer: BinaryWriterImpl | undefined;
@@ -49,6 +65,7 @@ export class StorageBackendVm implements StorageBackend {
     private lockRaf: FileHandle | undefined,
   ) {
     this.frameIoHelper = new FrameIoHelper(fileSystem);
+    this.recordPath = batchRecordPathOf(path);
   }
 
   async open(): Promise<void> {
@@ -59,7 +76,13 @@ export class StorageBackendVm implements StorageBackend {
 
   async initialize(registry: TypeRegistry, keystore: Keystore, boxes?: BoxLookup): Promise<void> {
     this.registry = registry;
-    const damagedAt = await this.frameIoHelper.framesFromFile(this.path, keystore, registry, boxes);
+    const damagedAt = await this.frameIoHelper.framesFromFile(
+      this.path,
+      keystore,
+      registry,
+      boxes,
+      await this.readBatchRecord(),
+    );
     if (damagedAt !== -1) {
       console.log('Recovering corrupted box.');
       const writeRaf = this.requireWriteRaf();
@@ -67,6 +90,13 @@ export class StorageBackendVm implements StorageBackend {
       await writeRaf.setPosition(damagedAt);
       this.writeOffset = damagedAt;
     }
+    // Emptied only now: the box file no longer ends inside the recorded batch.
+    this.recordRaf = await this.fileSystem.open(this.recordPath, 'truncate');
+  }
+
+  private async readBatchRecord(): Promise<BatchRecord | undefined> {
+    if (!(await this.fileSystem.exists(this.recordPath))) return undefined;
+    return decodeBatchRecord(await this.fileSystem.readWholeFile(this.recordPath));
   }
 
   writeFrames(frames: readonly Frame[], expectedBytes = 0): Promise<void> {
@@ -84,13 +114,21 @@ export class StorageBackendVm implements StorageBackend {
       writer.reset();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
       this.writer = writer.capacity > keptWriterCapacity ? undefined : writer;
+      const bytes = writer.toBytes();
       const writeRaf = this.requireWriteRaf();
       if (this.tailNeedsCut) {
         await writeRaf.truncate(this.writeOffset);
         this.tailNeedsCut = false;
       }
+      // A batch of one frame is whole or absent by the frame rules alone (a
+      // torn frame fails its length or checksum), so a single put writes no
+      // record, unless the record there is of a failed batch that was cut
+      // off where this append lands: it would cut this frame too.
+      if (frames.length > 1 || this.recordedEnd > this.writeOffset) {
+        await this.recordBatch(this.writeOffset, bytes.length);
+      }
       try {
-        await writeRaf.write(writer.toBytes());
+        await writeRaf.write(bytes);
       } catch (error) {
         // Bytes of a partial write would stay before every later batch, and
         // the next opening would cut the file there, losing those batches.
@@ -106,9 +144,17 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  private async recordBatch(start: number, length: number): Promise<void> {
+    const recordRaf = this.requireRecordRaf();
+    await recordRaf.setPosition(0);
+    await recordRaf.write(encodeBatchRecord({ start, length }, this.recordBytes));
+    this.recordedEnd = start + length;
+  }
+
   private async cutFailedAppend(writeRaf: FileHandle): Promise<void> {
     try {
       await writeRaf.truncate(this.writeOffset);
+      this.tailNeedsCut = false;
     } catch (error) {
       this.tailNeedsCut = true;
       console.error(`Could not cut a failed append off ${this.path}:`, error);
@@ -119,6 +165,11 @@ export class StorageBackendVm implements StorageBackend {
     if (this.compactionScheduled) return Promise.resolve();
     this.compactionScheduled = true;
     return this.sync.syncReadWrite(async () => {
+      // Every earlier append has ended, so the recorded batch is whole.
+      const recordRaf = this.requireRecordRaf();
+      await recordRaf.truncate(0);
+      await recordRaf.sync();
+      this.recordedEnd = 0;
       // On disk only: a frame of a batch still queued (offset -1) reaches the
       // new file with that batch's own append.
       const onDisk = new Set<Frame>();
@@ -203,15 +254,25 @@ export class StorageBackendVm implements StorageBackend {
       // A compaction file left by a failed compaction would otherwise come
       // back as the box at the next opening.
       await this.deleteIfPresent(compactionPathOf(this.path));
+      await this.deleteIfPresent(this.recordPath);
     });
   }
 
   private async closeFiles(): Promise<void> {
-    const handles = [this.readRaf, this.writeRaf, this.lockRaf];
+    if (this.tailNeedsCut && this.writeRaf !== undefined) await this.cutFailedAppend(this.writeRaf);
+    const handles = [this.readRaf, this.writeRaf, this.recordRaf];
+    const lockRaf = this.lockRaf;
+    // Opened only once the box file was repaired: an opening that failed
+    // before that leaves the record for the next one.
+    const repaired = this.recordRaf !== undefined;
     this.readRaf = undefined;
     this.writeRaf = undefined;
+    this.recordRaf = undefined;
     this.lockRaf = undefined;
     for (const handle of handles) await handle?.close();
+    // Whole batches only now, unless a failed append is still there to cut.
+    if (repaired && !this.tailNeedsCut) await this.deleteIfPresent(this.recordPath);
+    await lockRaf?.close();
     await this.deleteIfPresent(this.lockPath);
   }
 
@@ -222,6 +283,11 @@ export class StorageBackendVm implements StorageBackend {
   private requireReadRaf(): FileHandle {
     if (this.readRaf === undefined) throw new TesselError('The box file is not open.');
     return this.readRaf;
+  }
+
+  private requireRecordRaf(): FileHandle {
+    if (this.recordRaf === undefined) throw new TesselError('The box file is not open.');
+    return this.recordRaf;
   }
 
   private requireWriteRaf(): FileHandle {

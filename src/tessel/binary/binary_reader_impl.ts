@@ -11,6 +11,7 @@ import { FormatError } from '../util/format_error';
 import { TesselError } from '../util/tessel_error';
 import type { BinaryReader } from './binary_reader';
 import { Frame } from './frame';
+import { latin1Slice } from './native_latin1';
 import type { TesselKey } from './tessel_key';
 import { BoolList, DoubleList, IntList, StringList } from './typed_values';
 
@@ -256,16 +257,21 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 }
 
-// Below this many bytes a short ASCII text (most keys) is built from its
-// character codes, which beats a call into the decoder; the code lists are
-// reused from call to call.
+// ASCII text (most stored texts) is copied natively where the platform can;
+// elsewhere, below this many bytes it is built from its character codes,
+// which beats a call into the decoder; the code lists are reused.
 const shortTextBytes = 24;
 const codeLists = Array.from({ length: shortTextBytes }, (_, count) =>
   new Array<number>(count).fill(0),
 );
 
 function decodeUtf8(buffer: Uint8Array, start: number, count: number): string {
-  if (count < shortTextBytes) {
+  if (latin1Slice !== undefined) {
+    let bits = 0;
+    const end = start + count;
+    for (let index = start; index < end; index++) bits |= buffer[index]!;
+    if (bits < 0x80) return latin1Slice.call(buffer, start, end);
+  } else if (count < shortTextBytes) {
     const codes = codeLists[count]!;
     let ascii = true;
     for (let index = 0; index < count; index++) {

@@ -74,7 +74,10 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
 
   putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
     const frames: Frame[] = [];
-    for (const [key, value] of entries) frames.push(new Frame(key, value));
+    // forEach hands over key and value without an entry array for each.
+    entries.forEach((value, key) => {
+      frames.push(new Frame(key, value));
+    });
     return this.writeBatch(frames);
   }
 

@@ -111,25 +111,26 @@ describe('TesselImpl opening boxes', () => {
 });
 
 describe('TesselImpl deleting boxes', () => {
-  it('closes an open box and removes its box and lock files', async () => {
+  it('closes an open box and removes its box, batch record and lock files', async () => {
     const engine = testHome.engine();
     const box = await engine.openBox('gone');
     await box.put('a', 1);
     await engine.deleteBoxFromDisk('GONE');
     expect(engine.isBoxOpen('gone')).toBe(false);
     expect(box.isOpen).toBe(false);
-    expect(existsSync(testHome.file('gone.tessel'))).toBe(false);
-    expect(existsSync(testHome.file('gone.lock'))).toBe(false);
+    for (const ending of ['.tessel', '.tesselb', '.lock']) {
+      expect(existsSync(testHome.file(`gone${ending}`))).toBe(false);
+    }
     expect((await engine.openBox('gone')).isEmpty).toBe(true);
   });
 
-  it('removes all three files of a closed box, and does nothing when none exists', async () => {
-    for (const ending of ['.tessel', '.tesselc', '.lock']) {
+  it('removes all four files of a closed box, and does nothing when none exists', async () => {
+    for (const ending of ['.tessel', '.tesselc', '.tesselb', '.lock']) {
       await writeFile(testHome.file(`closed${ending}`), '');
     }
     const engine = testHome.engine();
     await engine.deleteBoxFromDisk('closed');
-    for (const ending of ['.tessel', '.tesselc', '.lock']) {
+    for (const ending of ['.tessel', '.tesselc', '.tesselb', '.lock']) {
       expect(existsSync(testHome.file(`closed${ending}`))).toBe(false);
     }
     await engine.deleteBoxFromDisk('closed');

@@ -1,4 +1,4 @@
-import { startOpfsFileSystem } from '../backend/opfs_file_system';
+import { type OpfsFileSystem, startOpfsFileSystem } from '../backend/opfs_file_system';
 import { Tessel } from './tessel';
 import type { TesselImpl } from './tessel_impl';
 
@@ -6,8 +6,9 @@ import type { TesselImpl } from './tessel_impl';
 export const documentsDirectory = 'documents';
 
 /** Starts the file worker, waits until it answers, and gives the engine its home there. */
-export async function initApp(engine: TesselImpl = Tessel): Promise<void> {
+export async function initApp(engine: TesselImpl = Tessel): Promise<OpfsFileSystem> {
   const fileSystem = startOpfsFileSystem();
   await fileSystem.call({ op: 'ping' });
   engine.init(documentsDirectory, fileSystem);
+  return fileSystem;
 }
