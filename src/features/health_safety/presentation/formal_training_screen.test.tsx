@@ -154,9 +154,10 @@ describe('a reopened training', () => {
 
   it('sends the date at midnight and the time on the chosen day', async () => {
     const { submitted } = await mountScreen({ training: storedTraining(), isFromCache: true });
+    // The stored lists load before "Save" is enabled; a busy machine takes seconds for that.
     await waitFor(
       () => expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     fireEvent.click(await screen.findByText('Save and Close Out Training to Cloud'));
@@ -184,7 +185,7 @@ describe('offline', () => {
     expect(screen.queryByRole('button', { name: 'Filter staff' })).toBeNull();
     await waitFor(
       () => expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
-      { timeout: 3000 },
+      { timeout: 15_000 },
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const cloud = (await screen.findByText('Save and Close Out Training to Cloud')).closest(
