@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FormArray } from '../../../forms/form_array';
+import type { AbstractControl } from '../../../forms/abstract_control';
+import { FormArray } from '../../../forms/form_array';
+import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
 import { ImageObject } from '../../../model/image_object';
 import {
@@ -8,17 +10,25 @@ import {
   IncidentReportSubmissionPayload,
   QuestionGroupResponsePayload,
 } from '../../../model/incident_report_submission_payload';
-import { GroupResponse } from '../../../model/incident_report_template_version';
+import {
+  GroupResponse,
+  IncidentReportTemplateVersion,
+  Question,
+  ReportSection,
+} from '../../../model/incident_report_template_version';
 import { LocalReport } from '../../../model/local_report';
 import { ObjectAttachment } from '../../../model/object_attachment';
+import { QuestionType } from '../../../model/question_type';
 import { ReportType } from '../../../model/report_type';
 import { TesselPoint } from '../../../model/tessel_point';
 import { useTimeZone } from '../../../test_support/time_zone';
 import { IncidentFormHelper } from './incident_form_helper';
 import {
   cloudRestoreFailure,
+  findGroupQuestionById,
   loadCloudReportData,
   loadSavedReportData,
+  type RestoreTarget,
   savedRestoreFailure,
 } from './incident_report_restore';
 import {
@@ -26,6 +36,7 @@ import {
   sampleIds as ids,
   sampleVersion,
 } from './test_support/incident_sample_version';
+import { runVisibilityPass, VisibilityPassRunner } from './visibility_pass';
 
 const png = new Uint8Array([137, 80, 78, 71]);
 const points = [new TesselPoint(1, 2, 0, 0.5), new TesselPoint(3, 4, 1, 0.5)];
@@ -59,6 +70,41 @@ function formOf(filled: Record<number, Filled> = {}) {
   };
 }
 
+// A second group beside the sample's witnesses: equipment, with a name and a date member.
+const equipment = { group: 50, name: 51, checkedOn: 52 };
+
+function formWithTwoGroups(filled: Record<number, Filled> = {}) {
+  const base = sampleVersion(filled);
+  const group = new Question({
+    id: equipment.group,
+    isQuestionGroup: true,
+    groupQuestions: [
+      new Question({ id: equipment.name, questionType: QuestionType.text }),
+      new Question({ id: equipment.checkedOn, questionType: QuestionType.date }),
+    ],
+    ...filled[equipment.group],
+  });
+  const version = new IncidentReportTemplateVersion({
+    ...base,
+    sections: [
+      ...base.sections,
+      new ReportSection({ id: 106, title: 'Equipment', questions: [group] }),
+    ],
+  });
+  const incident = IncidentFormHelper.initializeFormControls(version, 2412);
+  const target = {
+    form: incident.form,
+    version,
+    questionTypes: incident.questionTypes,
+    reportNumber: 2412,
+  };
+  const membersOf = (groupId: number, id: number) =>
+    (incident.form.find<FormArray>(IncidentFormHelper.groupArrayName(groupId))?.controls ?? []).map(
+      (each) => (each as FormGroup).find(IncidentFormHelper.memberControlName(groupId, id))?.value,
+    );
+  return { form: incident.form, target, membersOf };
+}
+
 const value = (form: FormGroup, id: number) =>
   form.find(IncidentFormHelper.questionControlName(id))?.value;
 const instances = (form: FormGroup) =>
@@ -89,6 +135,22 @@ describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('dates restored in %s
     loadCloudReportData(cloud.target);
     expect(localDay(value(saved.form, id))).toEqual([2024, 3, 5, 0, 0]);
     expect(localDay(value(cloud.form, id))).toEqual([2024, 3, 5, 0, 0]);
+  });
+
+  it('a group date member from the server is local midnight', () => {
+    const { target, membersOf } = formWithTwoGroups({
+      [equipment.group]: {
+        responses: [
+          new GroupResponse({
+            answers: [new AnswerPayload({ questionId: equipment.checkedOn, value: '2024-03-05' })],
+          }),
+        ],
+      },
+    });
+    loadCloudReportData(target);
+    expect(membersOf(equipment.group, equipment.checkedOn).map(localDay)).toEqual([
+      [2024, 3, 5, 0, 0],
+    ]);
   });
 });
 
@@ -146,6 +208,69 @@ describe('restoring a device copy', () => {
       points,
       null,
     ]);
+  });
+
+  it('rebuilds each of two groups from its own definition', () => {
+    const { target, membersOf } = formWithTwoGroups();
+    const outcome = loadSavedReportData(
+      target,
+      deviceCopy(
+        [],
+        [
+          new QuestionGroupResponsePayload({
+            questionGroupId: ids.group,
+            responses: [
+              new GroupAnswerPayload({
+                answers: [new AnswerPayload({ questionId: ids.memberText, value: 'Sam' })],
+              }),
+            ],
+          }),
+          new QuestionGroupResponsePayload({
+            questionGroupId: equipment.group,
+            responses: ['Skis', 'Poles'].map(
+              (name) =>
+                new GroupAnswerPayload({
+                  answers: [new AnswerPayload({ questionId: equipment.name, value: name })],
+                }),
+            ),
+          }),
+        ],
+      ),
+    );
+    expect(outcome.failures).toBe(0);
+    expect(membersOf(ids.group, ids.memberText)).toEqual(['Sam']);
+    expect(membersOf(equipment.group, equipment.name)).toEqual(['Skis', 'Poles']);
+  });
+
+  it('skips a group the version no longer has and restores the rest', () => {
+    const { form, target } = formOf();
+    const outcome = loadSavedReportData(
+      target,
+      deviceCopy(
+        [new AnswerPayload({ questionId: ids.lastName, value: 'Lee' })],
+        [
+          new QuestionGroupResponsePayload({
+            questionGroupId: 999,
+            responses: [
+              new GroupAnswerPayload({
+                answers: [new AnswerPayload({ questionId: 998, value: 'gone' })],
+              }),
+            ],
+          }),
+          new QuestionGroupResponsePayload({
+            questionGroupId: ids.group,
+            responses: [
+              new GroupAnswerPayload({
+                answers: [new AnswerPayload({ questionId: ids.memberText, value: 'Sam' })],
+              }),
+            ],
+          }),
+        ],
+      ),
+    );
+    expect(outcome.failures).toBe(0);
+    expect(value(form, ids.lastName)).toBe('Lee');
+    expect(instances(form).map((each) => member(each, ids.memberText))).toEqual(['Sam']);
   });
 
   it('gives a group saved without instances one empty instance', () => {
@@ -251,6 +376,28 @@ describe('restoring a report fetched from the server', () => {
     ]);
   });
 
+  it('restores an unanswered multi-select, alone or in a group, as empty, counting no failure', () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { form, target } = formOf({
+      [ids.multiSelect]: { answerValue: null },
+      [ids.group]: {
+        responses: [
+          new GroupResponse({
+            answers: [
+              new AnswerPayload({ questionId: ids.memberText, value: 'Sam' }),
+              new AnswerPayload({ questionId: ids.memberChoices, value: null }),
+            ],
+          }),
+        ],
+      },
+    });
+    const outcome = loadCloudReportData(target);
+    expect(outcome.failures).toBe(0);
+    expect(value(form, ids.multiSelect)).toBeNull();
+    expect(instances(form).map((each) => member(each, ids.memberChoices))).toEqual([null]);
+    expect(printed).not.toHaveBeenCalled();
+  });
+
   it('gives a group without responses one empty instance', () => {
     const { form, target } = formOf({ [ids.group]: { responses: [] } });
     loadCloudReportData(target);
@@ -269,4 +416,96 @@ describe('restoring a report fetched from the server', () => {
     expect([value(form, ids.firstName), value(form, ids.completedBy)]).toEqual(['Ann', 'Taylor']);
     expect(String(printed.mock.calls[0]?.[0])).toContain(cloudRestoreFailure);
   });
+});
+
+/** The restored answers written into a fresh form one by one, as a person would have. */
+function writtenOneByOne(restored: FormGroup, version: IncidentReportTemplateVersion): FormGroup {
+  const twin = IncidentFormHelper.initializeFormControls(version, 2412).form;
+  const group = findGroupQuestionById(version, ids.group)!;
+  const copy = (from: AbstractControl, to: AbstractControl | undefined) => {
+    if (from instanceof FormArray && to instanceof FormArray) {
+      to.clear();
+      for (const instance of from.controls as FormGroup[]) {
+        const fresh = IncidentFormHelper.createGroupFormGroup(group, 2412);
+        to.push(fresh);
+        for (const [name, member] of instance.entries) copy(member, fresh.find(name));
+      }
+    } else {
+      (to as FormControl<unknown> | undefined)?.setValue(from.value);
+    }
+  };
+  for (const [name, control] of restored.entries) copy(control, twin.find(name));
+  return twin;
+}
+
+describe('a restore as one change', () => {
+  const answers = [
+    new AnswerPayload({ questionId: ids.trigger, value: 'yes' }),
+    new AnswerPayload({ questionId: ids.dependent, value: 'Fell at the lift' }),
+    new AnswerPayload({ questionId: ids.firstName, value: 'Ann' }),
+    new AnswerPayload({ questionId: ids.multiSelect, value: 'a,b' }),
+  ];
+  const restores: readonly [string, Record<number, Filled>, (target: RestoreTarget) => void][] = [
+    [
+      'a device copy',
+      {},
+      (target) =>
+        loadSavedReportData(
+          target,
+          deviceCopy(answers, [
+            new QuestionGroupResponsePayload({
+              questionGroupId: ids.group,
+              responses: ['one', 'two'].map(
+                (name) =>
+                  new GroupAnswerPayload({
+                    answers: [new AnswerPayload({ questionId: ids.memberText, value: name })],
+                  }),
+              ),
+            }),
+          ]),
+        ),
+    ],
+    [
+      'a report from the server',
+      {
+        [ids.trigger]: { answerValue: 'no' },
+        [ids.dependent]: { answerValue: 'left over' },
+        [ids.firstName]: { answerValue: 'Ann' },
+        [ids.group]: {
+          responses: ['one', 'two'].map(
+            (name) =>
+              new GroupResponse({
+                answers: [new AnswerPayload({ questionId: ids.memberText, value: name })],
+              }),
+          ),
+        },
+      },
+      (target) => loadCloudReportData(target),
+    ],
+  ];
+
+  it.each(restores)(
+    '%s: one value event, the form unchanged, and visibility as after writing one by one',
+    async (_name, filled, restore) => {
+      const { form, target } = formOf(filled);
+      const heard: unknown[] = [];
+      form.valueChanges.subscribe((restored) => heard.push(restored));
+      restore(target);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toEqual([form.value]);
+      // A restore is not typing: nothing counts as changed or visited.
+      expect([form.pristine, form.touched]).toEqual([true, false]);
+
+      const twin = writtenOneByOne(form, target.version);
+      const runner = new VisibilityPassRunner(form, target.version);
+      const results = runner.start();
+      const expected = runVisibilityPass(twin, target.version);
+      expect(results.sameAs(expected)).toBe(true);
+      expect(form.value).toEqual(twin.value);
+      const states = (group: FormGroup) =>
+        group.entries.map(([name, control]) => [name, control.status]);
+      expect(states(form)).toEqual(states(twin));
+      expect(form.pristine).toBe(true);
+    },
+  );
 });

@@ -26,7 +26,6 @@ import type {
   Question,
   ReportSection,
 } from '../../../model/incident_report_template_version';
-import type { LocalReport } from '../../../model/local_report';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
@@ -36,12 +35,19 @@ import { AppColors } from '../../../widgets/app_colors';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { askToExitWithoutSaving } from '../../../widgets/exit_question';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
-import { VisibilityPassRunner, type VisibilityResults } from '../application/visibility_pass';
+import {
+  VisibilityPassRunner,
+  type VisibilityResults,
+  type VisibilitySource,
+} from '../application/visibility_pass';
 import { gridLines } from './grid_rows';
 import { IncidentQuestionWidget } from './incident_question_widget';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
 import {
   canSaveReport,
   incidentReportTitle,
@@ -57,18 +63,7 @@ import {
 import { LocationTabWidget } from './location_tab_widget';
 import { PersonDetailsTabWidget } from './person_details_tab_widget';
 import { GridLayout, SectionTabWidget } from './section_tab_widget';
-
-export interface IncidentReportDetailsScreenProps {
-  reportNumber?: number;
-  templateId: number;
-  versionId: number;
-  reportId?: number;
-  savedReport?: LocalReport;
-  isFromCloud: boolean;
-  isFromRejectedScreen: boolean;
-  cloudReportDetails?: IncidentReportTemplateVersion;
-  template?: IncidentReportTemplateVersion;
-}
+import { useVisibilityResults } from './use_visibility_results';
 
 export const reportNotOpenedMessage = 'Report could not be opened.';
 const completionBarColour = '#8CB7CB';
@@ -126,7 +121,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const [tab, setTab] = useState(0);
   // With no Back control, a phone needs the room for the report's number.
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [, setResults] = useState<VisibilityResults | undefined>(undefined);
   const started = useRef(false);
   const latestProps = useRef(props);
   latestProps.current = props;
@@ -153,7 +147,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
       const incident = IncidentFormHelper.initializeFormControls(version, args.reportNumber);
       const uploadedImages = restoreAnswers(args, version, incident);
       const runner = new VisibilityPassRunner(incident.form, version);
-      runner.listen(setResults);
       runner.start();
       setReady({ version, incident, runner, uploadedImages });
     });
@@ -165,36 +158,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
     router.go('/');
   };
   const showExitDialog = () => {
-    DialogService.showCustomDialog(
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-        <ErrorOutline sx={{ color: '#C62828' }} />
-        <Typography sx={{ fontSize: 16, color: AppColors.black87 }}>
-          Are you sure you want to exit? Any unsaved changes will be lost.
-        </Typography>
-      </Box>,
-      'red',
-      'Warning',
-      {
-        footerWidget: (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <AppButton
-              label="Cancel"
-              color={ButtonColor.darkBlue}
-              onPressed={() => navigatorKey.currentContext?.popDialog()}
-            />
-            <AppButton
-              label="Exit Without Saving"
-              color={ButtonColor.newBlue}
-              onPressed={() => {
-                navigatorKey.currentContext?.popDialog();
-                setSheetOpen(false);
-                exit();
-              }}
-            />
-          </Box>
-        ),
-      },
-    ).catch((error) => console.error('The exit dialog failed:', error));
+    askToExitWithoutSaving()
+      .then((leave) => {
+        if (!leave) return;
+        setSheetOpen(false);
+        exit();
+      })
+      .catch((error) => console.error('The exit dialog failed:', error));
   };
   const showSaveReportOptions = () => {
     const offered = offeredSaveOptions({
@@ -230,6 +200,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
     ).catch((error) => console.error('The save dialog failed:', error));
   };
 
+  const holdsAnswers = useHoldsAnswers(ready?.incident.form);
   if (ready === undefined) {
     return (
       <AppPage
@@ -257,7 +228,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const { version, incident, runner } = ready;
   const sections = version.sections;
   const current = sections[Math.min(tab, Math.max(sections.length - 1, 0))];
-  const visibility = () => runner.results;
   const onSave = () => {
     incident.form.markAllAsTouched();
     showSaveReportOptions();
@@ -266,6 +236,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   return (
     <ReactiveForm formGroup={incident.form}>
       <AppPage
+        unsavedChanges={holdsAnswers}
         title={incidentReportTitle(props.reportNumber)}
         showOnlineStatus
         leading={<span />}
@@ -319,7 +290,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
               key={current.id}
               section={current}
               incident={incident}
-              visibility={visibility}
+              visibility={runner}
               reportNumber={props.reportNumber}
             />
           ) : null}
@@ -387,7 +358,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
           </IconButton>
         </Box>
         <Box sx={{ backgroundColor: '#F0F8FC', p: 2, overflowY: 'auto', flex: 1 }}>
-          <CompletionContent version={version} results={runner.results} />
+          <CompletionContent version={version} visibility={runner} />
         </Box>
         <BottomRow incident={incident} onCancel={showExitDialog} onSave={onSave} />
       </Drawer>
@@ -398,7 +369,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 function SectionTabContent(props: {
   section: ReportSection;
   incident: IncidentForm;
-  visibility: () => VisibilityResults;
+  visibility: VisibilitySource;
   reportNumber?: number;
 }) {
   const special = {
@@ -440,9 +411,10 @@ export function completionQuestions(
 
 function CompletionContent(props: {
   version: IncidentReportTemplateVersion;
-  results: VisibilityResults;
+  visibility: VisibilitySource;
 }) {
-  const questions = completionQuestions(props.version, props.results);
+  const results = useVisibilityResults(props.visibility);
+  const questions = completionQuestions(props.version, results);
   return (
     <Box data-completion-grid="">
       <GridLayout
