@@ -105,6 +105,14 @@ export class FakeResortServer {
   }
 
   /**
+   * The next call(s) matching are handled (the server keeps what they create), then their
+   * connection is dropped before the answer leaves: the caller cannot know it was stored.
+   */
+  loseAnswerNext(match: FaultMatch & { times?: number; skip?: number }): void {
+    this.faults.add({ ...match, loseAnswer: true, times: match.times ?? 1, skip: match.skip ?? 0 });
+  }
+
+  /**
    * The next call(s) matching wait at the door until the returned release is called; the
    * access token is checked only then, so a token expired meanwhile gets its 401 late. With a
    * status they then get it and the body instead of their answer.
@@ -247,7 +255,11 @@ export class FakeResortServer {
       request.socket.destroy();
       return;
     }
-    this.log.push(recordRequest(request, version, path));
+    const entry = recordRequest(request, version, path);
+    this.log.push(entry);
+    response.once('finish', () => {
+      entry.status = response.statusCode;
+    });
 
     const fault = this.faults.take(request.method, version, path);
     if (fault?.hold) await fault.hold;
@@ -257,8 +269,17 @@ export class FakeResortServer {
       return;
     }
     if (fault?.status !== undefined) {
+      entry.answeredByFault = true;
       response.status(fault.status).json(fault.body);
       return;
+    }
+    if (fault?.loseAnswer) {
+      const drop = () => {
+        entry.status = response.statusCode;
+        request.socket.destroy();
+        return response;
+      };
+      response.end = drop as typeof response.end;
     }
 
     if (!(version === 'v1' && publicPaths.has(path))) {
