@@ -6,28 +6,13 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
-const shots = '.test-results/incident_location_and_person';
 const clipDir = '.test-results/incident_location_and_person/clips';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const resort = { latitude: 39.6403, longitude: -106.3742 };
 const outline = '#F44336';
-
-async function lookAt(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 const question = (page: Page, text: string) =>
   shown(page)
@@ -295,5 +280,50 @@ describe('the injured-person scans in Chromium', () => {
       expect(errors).toEqual([]);
       await context.close();
     });
+  });
+});
+
+describe("the injured person's date of birth in Chromium", () => {
+  const app = useAppServerAndBrowser();
+
+  it('opens on the years, then a month, then its days: four taps and "Set" for 1986', async () => {
+    setSession(app.server, 'nsaa', false);
+    const signed = await signedInPage(app.browser, app.server, users.all, {
+      viewport: phone,
+      hasTouch: true,
+    });
+    const { page, errors } = signed;
+    await openSection(page, 'Injured Person');
+    await question(page, 'Date of Birth').getByRole('button', { name: 'Select date' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Calendar' });
+    const thisYear = String(new Date().getFullYear());
+    await expect
+      .poll(() => calendar.getByRole('button', { name: thisYear }).getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await calendar.getByRole('button', { name: 'Previous month' }).count()).toBe(0);
+    // The whole range since 1900 is a scroll away, none of it a tap per month.
+    expect(await calendar.getByRole('button', { name: '1900' }).count()).toBe(1);
+    // At this size only: a new size lays the tab out afresh, which closes the calendar.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.screenshot({
+      path: '.test-results/incident_location_and_person/date_of_birth_years_phone.png',
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+    await calendar.getByRole('button', { name: '1986' }).click();
+    await calendar.getByRole('group', { name: 'Months of 1986' }).waitFor();
+    await calendar.getByRole('button', { name: 'June 1986' }).click();
+    await calendar.getByRole('button', { name: 'June 14, 1986' }).click();
+    await calendar.getByRole('button', { name: 'Set' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    expect(
+      await question(page, 'Date of Birth').getByRole('textbox', { name: 'Year' }).inputValue(),
+    ).toBe('1986');
+    expect(
+      await question(page, 'Date of Birth')
+        .getByRole('button', { name: 'Select date' })
+        .inputValue(),
+    ).toBe('Jun 14');
+    expect(errors).toEqual([]);
+    await signed.context.close();
   });
 });

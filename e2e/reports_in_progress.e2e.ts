@@ -1,26 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import metrics from '../fake-server/fixtures/metrics_reports.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
-
-const shots = '.test-results/reports_in_progress';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
-
-async function lookAt(page: Page, name: string) {
-  for (const size of [phone, tablet]) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}_${size.width}x${size.height}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 async function openMenu(page: Page) {
   await shown(page)
@@ -31,9 +17,6 @@ async function openMenu(page: Page) {
 
 describe('the reports in progress in Chromium', () => {
   const app = useAppServerAndBrowser();
-  beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
-  });
 
   const signedIn = () =>
     signedInPage(app.browser, app.server, users.all, { viewport: phone, hasTouch: true });
@@ -108,6 +91,30 @@ describe('the reports in progress in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    [
+      'incident',
+      /Incident Reports In Progress/,
+      'Incident reports in progress',
+      '/new-report/incident-report',
+    ],
+    ['custom', /Other Reports In Progress/, 'Reports in progress', '/new-report/other/501'],
+  ])(
+    'a tap anywhere on a row of the %s list opens its report, not only its pencil',
+    async (_kind, tile, list, path) => {
+      const { context, page, errors } = await signedIn();
+      await openMenu(page);
+      await shown(page).getByRole('button', { name: tile }).click();
+      const row = shown(page).getByRole('list', { name: list }).getByRole('listitem').first();
+      await row.waitFor();
+      // The row's first cell, far from its pencil at the end.
+      await row.tap({ position: { x: 12, y: 20 } });
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('the custom list opens a submission in its form, and the sample list shows', async () => {
     const { context, page, errors } = await signedIn();

@@ -1,4 +1,15 @@
 import { createTheme } from '@mui/material/styles';
+import { breakpointValues } from './widgets/breakpoints';
+
+declare module '@mui/material/styles' {
+  interface BreakpointOverrides {
+    dialogWide: true;
+    wide: true;
+    equipmentColumns: true;
+    twoUp: true;
+    cardColumns: true;
+  }
+}
 
 // "HelveticaNeue" is not shipped with the app; the system's Helvetica or Arial stand in.
 const fontFamily = '"HelveticaNeue", "Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -30,8 +41,12 @@ const focusRing = {
   },
 };
 
+/** Text in blue on white, where the brand blue would be too light to read. */
+export const readableBlue = '#1565C0';
+
 /** The one theme: brand blue 0xFF5D9ED4 as the primary colour, white pages, body sizes 16/14. */
 export const appTheme = createTheme({
+  breakpoints: { values: breakpointValues },
   palette: {
     primary: { main: '#5D9ED4', contrastText: '#FFFFFF' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
@@ -44,9 +59,27 @@ export const appTheme = createTheme({
     body2: { fontSize: 14 },
   },
   components: {
-    MuiCssBaseline: { styleOverrides: focusRing },
+    MuiCssBaseline: {
+      styleOverrides: {
+        ...focusRing,
+        // No browser pull-to-refresh: a swipe down at the top would reload away typed answers.
+        // The lists that refresh on a pull do it themselves.
+        'html, body': { overscrollBehaviorY: 'none' },
+      },
+    },
     MuiButton: { defaultProps: { size: 'large' } },
     MuiIconButton: { defaultProps: { size: 'large' } },
+    // The brand blue measures 3:1 on white: text drawn in it (a focused field's label, a chosen
+    // tab) takes a darker blue of our own that reads at 5.7:1.
+    MuiFormLabel: {
+      styleOverrides: { root: { '&.Mui-focused': { color: readableBlue } } },
+    },
+    MuiTab: {
+      styleOverrides: { root: { '&.Mui-selected': { color: readableBlue } } },
+    },
+    MuiTabs: {
+      styleOverrides: { indicator: { backgroundColor: readableBlue } },
+    },
   },
 });
 

@@ -26,6 +26,7 @@ import { AppButton } from './app_button';
 import { AppColors } from './app_colors';
 import { AppHeader } from './app_header';
 import { AppNetworkImage } from './app_network_image';
+import { widthFrom } from './breakpoints';
 import { ButtonColor } from './button_color';
 import type { DialogButton } from './dialog_button';
 import { DialogPageNavigation } from './page_navigation';
@@ -323,7 +324,12 @@ export const DialogService = {
           open
           fullScreen
           onClose={dismissWhenAllowed(() => close(), false)}
-          slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF', boxShadow: 'none' } } }}
+          slotProps={{
+            paper: {
+              'aria-label': title,
+              sx: { backgroundColor: '#FFFFFF', boxShadow: 'none' },
+            } as object,
+          }}
         >
           <SignatureDialogPage title={title} points={points} close={close} />
         </Dialog>
@@ -440,7 +446,7 @@ function ButtonListDialog(props: {
   title: string;
   close: Close<DialogButton>;
 }) {
-  const wide = useMediaQuery('(min-width: 601px)');
+  const wide = useMediaQuery(widthFrom('wide'));
   return (
     <Dialog
       open
@@ -465,15 +471,18 @@ function ButtonListDialog(props: {
         sx={{ backgroundColor: '#FFFFFF', boxShadow: 6, display: 'flex', flexDirection: 'column' }}
       >
         <DialogHeaderBar title={props.title} background="#333333" onClose={() => props.close()} />
-        {props.buttons.map((button) => (
-          <AppButton
-            key={button.text}
-            label={button.text}
-            color={button.color}
-            height={48}
-            onPressed={() => props.close(button)}
-          />
-        ))}
+        {/* Each entry's colour is one of the kit's button colours, given by its caller. */}
+        <Box data-fixed-colour="" sx={{ display: 'flex', flexDirection: 'column' }}>
+          {props.buttons.map((button) => (
+            <AppButton
+              key={button.text}
+              label={button.text}
+              color={button.color}
+              height={48}
+              onPressed={() => props.close(button)}
+            />
+          ))}
+        </Box>
       </Box>
     </Dialog>
   );
@@ -498,7 +507,9 @@ function SignatureDialogPage(props: {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppHeader title={props.title} showBack showOnlineStatus={false} />
+      <Box data-fixed-colour="">
+        <AppHeader title={props.title} showBack showOnlineStatus={false} />
+      </Box>
       <Box sx={{ backgroundColor: '#EEEEEE' }}>
         <Suspense
           fallback={
@@ -515,7 +526,8 @@ function SignatureDialogPage(props: {
           />
         </Suspense>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
+      {/* The dialog's own yellow and green. */}
+      <Box data-fixed-colour="" sx={{ display: 'flex', gap: 1, p: 1 }}>
         <Box sx={{ flex: 1 }}>
           <AppButton
             label="Clear Signature"

@@ -15,8 +15,10 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { offlineWarningSpellProvider } from '../application/offline_warning_spell';
 import { type HomeTile, homeTiles } from './home_tiles';
 import { openDispatchPage } from './open_dispatch_page';
 
@@ -42,6 +44,7 @@ export function HomeScreen() {
   const healthSafety = useProvider(healthSafetyProvider);
   const planService = useProvider(emergencyOperationPlanServiceProvider);
   const planStore = useProvider(emergencyOperationPlanOfflineServiceProvider);
+  const offlineWarning = useProvider(offlineWarningSpellProvider);
   const router = useAppRouter();
   const { isTop } = usePage();
   const [isPreparingReports, setIsPreparingReports] = useState(false);
@@ -65,11 +68,16 @@ export function HomeScreen() {
   }, []);
 
   const showOfflineMessage = useCallback(() => {
-    if (appStateNotifier.state.isOnline) return;
+    if (appStateNotifier.state.isOnline || !offlineWarning.takeTurn()) return;
     DialogService.showCustomDialog(
-      <Typography sx={{ color: '#737373', fontSize: 16, px: 2, py: '20px' }}>
-        {offlineMessage}
-      </Typography>,
+      (close) => {
+        offlineWarning.opened(close);
+        return (
+          <Typography sx={{ color: '#737373', fontSize: 16, px: 2, py: '20px' }}>
+            {offlineMessage}
+          </Typography>
+        );
+      },
       'red',
       'Warning',
       {
@@ -84,8 +92,10 @@ export function HomeScreen() {
           />
         ),
       },
-    ).catch(printFailure('The offline message'));
-  }, [appStateNotifier]);
+    )
+      .finally(() => offlineWarning.closed())
+      .catch(printFailure('The offline message'));
+  }, [appStateNotifier, offlineWarning]);
 
   /** Everything the modules need from the server; only the session is waited for. */
   const loadAppData = useCallback(async () => {
@@ -143,6 +153,9 @@ export function HomeScreen() {
   // A start without a session (offline sign-in, or a session that failed) gets one once the
   // screen is shown and online; never under another screen, where a load could end the session.
   const { isOnline } = appState;
+  useEffect(() => {
+    if (isOnline) offlineWarning.online();
+  }, [isOnline, offlineWarning]);
   useEffect(() => {
     if (!initialized.current || !isTop || !isOnline || sessionLoaded.current) return;
     if (loading.current) return;
@@ -207,7 +220,7 @@ export function HomeScreen() {
           px: '16px',
           pb: '16px',
           pt: 3,
-          '@media (min-width: 601px)': { px: '56px', pb: '56px' },
+          [widthFrom('wide')]: { px: '56px', pb: '56px' },
         }}
       >
         <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22, mb: 3 }}>
@@ -255,7 +268,7 @@ export function HomeScreen() {
               data-tile={tile.action}
               sx={{
                 width: '100%',
-                '@media (min-width: 768px)': { width: 'calc((100% - 16px) / 2)' },
+                [widthFrom('twoUp')]: { width: 'calc((100% - 16px) / 2)' },
               }}
             >
               <AppMenuItem

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lift } from '../../../model/lift';
 import { LiftStopData } from '../../../model/lift_stop_data';
 import { Reason } from '../../../model/reason';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { harness } from '../../../services/core/http_test_harness';
 import { LiftService, liftServiceProvider } from '../../../services/lift_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { LiftNotifier, liftProvider } from './lift_notifier';
 import { LiftState } from './lift_state';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 beforeEach(() => {
-  server.reset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -53,14 +48,14 @@ describe('LiftNotifier', () => {
     ['a name that is not text', { lifts: [{ id: 8, name: 8 }], stop_reasons: [] }],
     ['a failed request', undefined],
   ])(
-    'after %s keeps the lists it had, ends the spinner and throws nothing',
+    'after %s keeps the lists it had, ends the spinner and reports the failure',
     async (_case, body) => {
       const lifts = await notifier();
       await lifts.fetchLiftStopInfo();
       const before = lifts.state;
       if (body === undefined) server.failNext({ path: '/current_location/lifts', status: 503 });
       else answer(body);
-      await expect(lifts.fetchLiftStopInfo()).resolves.toBeUndefined();
+      await expect(lifts.fetchLiftStopInfo()).rejects.toThrow();
       expect(lifts.state.liftOptions).toBe(before.liftOptions);
       expect(lifts.state.stopReasons).toBe(before.stopReasons);
       expect(lifts.state.isLoading).toBe(false);
@@ -70,7 +65,7 @@ describe('LiftNotifier', () => {
   it('a failed first load leaves empty lists and no spinner', async () => {
     const lifts = await notifier();
     answer({ lifts: [] });
-    await lifts.fetchLiftStopInfo();
+    await expect(lifts.fetchLiftStopInfo()).rejects.toThrow();
     expect([lifts.state.liftOptions, lifts.state.isLoading]).toEqual([[], false]);
   });
 

@@ -1,4 +1,4 @@
-import { Box, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CommonHelper, formatLocalIso } from '../../../helper/common_helper';
 import type { FeatureType } from '../../../model/feature_type';
@@ -18,6 +18,7 @@ import { AppGoogleMap } from '../../../widgets/app_google_map';
 import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
 import { AppPage } from '../../../widgets/app_page';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
@@ -26,6 +27,7 @@ import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { ImageUploadSection } from '../../../widgets/image_upload_section';
 import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { InspectObjectFormScreenState } from '../application/inspect_object_form_state';
 import { inspectionCameraStart } from '../application/object_inspection_record';
 import { NamedField } from './named_field';
@@ -88,8 +90,9 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
   const isSign = state.isSign;
   const firstEntry = props.featureList?.[0];
 
+  const holdsAnswers = useHoldsAnswers(state.form);
   return (
-    <AppPage title="Inspect Object" showBack fill>
+    <AppPage title="Inspect Object" showBack fill unsavedChanges={holdsAnswers} backAsks>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: mapTouched ? 'hidden' : 'auto' }}
@@ -116,7 +119,7 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
               <>
                 <AppFormLabel label={CommonHelper.getFeatureTypeLabel(props.featureType)} />
                 {props.isFromTaskScreen ? (
-                  <TextField
+                  <AppTextField
                     value={firstEntry?.name ?? ''}
                     fullWidth
                     size="small"

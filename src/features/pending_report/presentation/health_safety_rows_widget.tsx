@@ -57,7 +57,11 @@ export function HealthSafetyRowsWidget(props: {
         {props.meetings.map((meeting, position) => {
           const name = `H&S Meeting - ${meeting.name ?? ''}`;
           return (
-            <PendingRow key={rowKey(meeting.localId, 'meeting_', position)} label={name}>
+            <PendingRow
+              key={rowKey(meeting.localId, 'meeting_', position)}
+              label={name}
+              onOpen={() => editSafetyMeeting(meeting)}
+            >
               <TextCell flex={3}>{name}</TextCell>
               <DateTimeCell flex={2} text={meeting.lastUpdated} />
               <RowActions
@@ -71,7 +75,11 @@ export function HealthSafetyRowsWidget(props: {
         {props.trainings.map((training, position) => {
           const name = `H&S Formal Training - ${training.trainingName ?? ''}`;
           return (
-            <PendingRow key={rowKey(training.localId, 'training_', position)} label={name}>
+            <PendingRow
+              key={rowKey(training.localId, 'training_', position)}
+              label={name}
+              onOpen={() => editTraining(training)}
+            >
               <TextCell flex={3}>{name}</TextCell>
               <DateTimeCell flex={2} text={training.lastUpdated} />
               <RowActions

@@ -163,7 +163,11 @@ export function PendingLocalReportsScreen() {
         {builds.map((build, position) => {
           const name = build.name ?? '';
           return (
-            <PendingRow key={rowKey(build.localId, `${type}_build_`, position)} label={name}>
+            <PendingRow
+              key={rowKey(build.localId, `${type}_build_`, position)}
+              label={name}
+              onOpen={() => editBuild(build)}
+            >
               <TextCell flex={3}>{name}</TextCell>
               <DateTimeCell flex={2} text={build.createdAt} />
               <RowActions

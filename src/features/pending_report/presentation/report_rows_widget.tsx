@@ -60,7 +60,11 @@ export function ReportRowsWidget(props: {
       />
       <Box role="list" aria-label="Reports">
         {props.reports.map((report, position) => (
-          <PendingRow key={rowKey(report.localId, 'report_', position)} label={report.name}>
+          <PendingRow
+            key={rowKey(report.localId, 'report_', position)}
+            label={report.name}
+            onOpen={() => editReport(report)}
+          >
             <TextCell flex={3}>{report.name}</TextCell>
             <TextCell flex={2}>{pendingDateText(report.createdAt)}</TextCell>
             <RowActions

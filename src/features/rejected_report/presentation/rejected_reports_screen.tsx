@@ -8,7 +8,9 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { notify } from '../../../widgets/notify';
+import { rowTapProps } from '../../../widgets/row_tap';
 import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   incidentRowTitle,
@@ -103,7 +105,7 @@ function RejectedLists(props: { sections: RejectedSections; screen: RejectedRepo
   const { sections, screen } = props;
   const printed = (error: unknown) => console.error('Opening the report failed:', error);
   return (
-    <Box sx={{ '@media (min-width: 601px)': { p: 2 } }}>
+    <Box sx={{ [widthFrom('wide')]: { p: 2 } }}>
       {sections.incidents.length > 0 ? (
         <Section title="Incident Reports">
           {sections.incidents.map((report) => (
@@ -173,6 +175,7 @@ function Row(props: { title: string; lead?: string; note?: string; onEdit: () =>
     <Fragment>
       <Box
         data-rejected-row=""
+        {...rowTapProps(props.onEdit)}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
       >
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
