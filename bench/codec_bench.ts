@@ -2,10 +2,10 @@
 // records as JSON text with a CRC-32 pass, and prints both rates side by side.
 // Run with `npm run bench:codec`; it is not part of the test run.
 
+import { DateTime } from '../src/shared/date_time';
 import type { BinaryReader } from '../src/tessel/binary/binary_reader';
 import type { BinaryWriter } from '../src/tessel/binary/binary_writer';
 import { BinaryWriterImpl } from '../src/tessel/binary/binary_writer_impl';
-import { DateTime } from '../src/tessel/binary/date_time';
 import { Frame } from '../src/tessel/binary/frame';
 import { FrameHelper } from '../src/tessel/binary/frame_helper';
 import { IntList } from '../src/tessel/binary/typed_values';

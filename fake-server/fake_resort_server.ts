@@ -42,6 +42,8 @@ export interface FakeServerOptions {
   host?: string;
   /** Folder of the built app to serve for every non-API path. */
   appDir?: string;
+  /** Routes answered before the sample resort's own (a benchmark's generated templates). */
+  extraRoutes?: (routers: { v1: Router; v2: Router }) => void;
   /** Receives one line per answered request (method, path, status); none prints nothing. */
   printRequest?: (line: string) => void;
 }
@@ -150,7 +152,7 @@ export class FakeResortServer {
   }
 
   async start(options: FakeServerOptions = {}): Promise<string> {
-    const app = this.buildApp(options.appDir, options.printRequest);
+    const app = this.buildApp(options);
     await new Promise<void>((resolve, reject) => {
       const server = app.listen(options.port ?? 0, options.host ?? '127.0.0.1', (error) => {
         if (error) reject(error);
@@ -170,7 +172,8 @@ export class FakeResortServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  private buildApp(appDir: string | undefined, printRequest: ((line: string) => void) | undefined) {
+  private buildApp(options: FakeServerOptions) {
+    const { appDir, printRequest, extraRoutes } = options;
     const app = express();
     app.disable('x-powered-by');
     if (printRequest !== undefined) app.use(printRequests(printRequest));
@@ -189,6 +192,7 @@ export class FakeResortServer {
       },
     );
     const routers = { v1: Router(), v2: Router() };
+    extraRoutes?.(routers);
     registerAuthRoutes(routers.v1, () => this.current);
     registerUserSessionRoutes(routers.v1, () => this.current);
     registerSessionRoutes(routers.v1, () => this.current);

@@ -4,7 +4,8 @@ import { ValueStream } from './value_stream';
 // - a disabled control has no errors and does not count toward its container's validity, but its
 //   value stays readable and writable (containers read every child, enabled or not);
 // - a container is disabled when it has children and all of them are disabled;
-// - after a control's own status is computed, every container above it is recomputed.
+// - after a control's own status is computed, every container above it is recomputed;
+// - inside `runAsOneChange` nothing climbs, and containers announce once the write is over.
 
 export type ValidationErrors = Readonly<Record<string, unknown>>;
 export type Validator = (control: AbstractControl) => ValidationErrors | null;
@@ -33,12 +34,21 @@ export abstract class AbstractControl<TValue = unknown> {
   private isPristine = true;
   private stateVersion = 0;
   private readonly stateListeners = new Set<() => void>();
+  private batchDepth = 0;
+  private batchWantsEvents = false;
+  /** Changed inside a batch: its views hear of it when the batch ends. */
+  private noticePending = false;
 
   protected constructor(validators: readonly Validator[]) {
     this.validatorList = validators;
   }
 
   abstract get value(): TValue;
+
+  /** A group or an array, even an empty one. */
+  protected get isContainer(): boolean {
+    return true;
+  }
 
   /** The children of a container, in order; none for a control. */
   abstract get children(): readonly AbstractControl[];
@@ -111,21 +121,42 @@ export abstract class AbstractControl<TValue = unknown> {
   /** Runs the validators and recomputes the status of this control and those above it. */
   updateValueAndValidity(options: UpdateOptions = {}): void {
     const emitEvent = options.emitEvent ?? true;
-    if (this.isDisabledNow()) {
-      this.currentErrors = null;
-      this.currentStatus = 'DISABLED';
-    } else {
-      this.currentStatus = 'VALID';
-      this.currentErrors = this.runValidators();
-      this.currentStatus = this.calculateStatus();
+    const batch = this.batchOwner();
+    if (batch !== undefined) {
+      // A control still validates itself and tells its own listeners; the containers are
+      // validated, and announce the change, once when the batch ends.
+      if (emitEvent) batch.batchWantsEvents = true;
+      if (this.isContainer) return;
+      this.validateSelf();
+      this.notifyState();
+      if (emitEvent) this.emitChange();
+      return;
     }
-    if (emitEvent) {
-      this.valueChanges.emit(this.value);
-      this.statusChanges.emit(this.currentStatus);
-    }
+    this.validateSelf();
+    if (emitEvent) this.emitChange();
     this.notifyState();
     if (this.parentControl !== undefined && !options.onlySelf) {
       this.parentControl.updateValueAndValidity(options);
+    }
+  }
+
+  /**
+   * Runs `write` (a restore, a visibility pass, any bulk write here or below) as one change:
+   * meanwhile each control written announces only its own change and no container is updated.
+   * Afterwards every control here is validated once, views hear once, and, when some write asked
+   * for events, this one sends one value and one status event; the containers above it are then
+   * updated as after any change.
+   */
+  runAsOneChange(write: () => void): void {
+    this.batchDepth += 1;
+    try {
+      write();
+    } finally {
+      // Validated while still inside, so what a validator changes on the way is announced too.
+      const outermost = this.batchDepth === 1 && this.parentControl?.batchOwner() === undefined;
+      if (outermost) this.validateTree();
+      this.batchDepth -= 1;
+      if (outermost) this.announceBatch();
     }
   }
 
@@ -198,13 +229,83 @@ export abstract class AbstractControl<TValue = unknown> {
     return () => this.stateListeners.delete(listener);
   }
 
+  /** Forgets the value a container keeps built; a control keeps none. */
+  protected forgetValue(): void {}
+
+  /** This control's value changed: every container above builds its value afresh. */
+  protected valueChanged(): void {
+    for (let control: AbstractControl | undefined = this; control; control = control.parentControl)
+      control.forgetValue();
+  }
+
   protected notifyState(): void {
+    if (this.batchOwner() !== undefined) {
+      for (
+        let control: AbstractControl | undefined = this;
+        control;
+        control = control.parentControl
+      )
+        control.noticePending = true;
+      return;
+    }
     this.stateVersion += 1;
     for (const listener of [...this.stateListeners]) {
       // A view that unsubscribed during this notice (unmounted by an earlier one) hears no more.
       if (this.stateListeners.has(listener)) listener();
     }
     this.parentControl?.notifyState();
+  }
+
+  private validateSelf(): void {
+    if (this.isDisabledNow()) {
+      this.currentErrors = null;
+      this.currentStatus = 'DISABLED';
+    } else {
+      this.currentStatus = 'VALID';
+      this.currentErrors = this.runValidators();
+      this.currentStatus = this.calculateStatus();
+    }
+  }
+
+  private emitChange(): void {
+    // Building a container's value costs a walk of its children: only for someone listening.
+    if (this.valueChanges.hasListeners) this.valueChanges.emit(this.value);
+    this.statusChanges.emit(this.currentStatus);
+  }
+
+  /** The outermost control above or at this one that is inside `runAsOneChange`. */
+  private batchOwner(): AbstractControl | undefined {
+    let owner: AbstractControl | undefined;
+    for (let control: AbstractControl | undefined = this; control; control = control.parentControl)
+      if (control.batchDepth > 0) owner = control;
+    return owner;
+  }
+
+  private announceBatch(): void {
+    this.noticeTree();
+    const emitEvent = this.batchWantsEvents;
+    this.batchWantsEvents = false;
+    if (emitEvent) this.emitChange();
+    this.parentControl?.updateValueAndValidity({ emitEvent });
+  }
+
+  private validateTree(): void {
+    for (const child of this.children) child.validateTree();
+    const status = this.currentStatus;
+    const errors = this.currentErrors;
+    this.validateSelf();
+    if (status !== this.currentStatus || errors !== this.currentErrors) this.notifyState();
+  }
+
+  /** Tells the views of every control changed in the batch, once each. */
+  private noticeTree(): void {
+    if (!this.noticePending) return;
+    this.noticePending = false;
+    this.stateVersion += 1;
+    for (const listener of [...this.stateListeners]) {
+      if (this.stateListeners.has(listener)) listener();
+    }
+    for (const child of this.children) child.noticeTree();
   }
 
   private isDisabledNow(): boolean {
@@ -231,6 +332,8 @@ export abstract class AbstractControl<TValue = unknown> {
 
   /** Recomputes the status (not the validators) of this container and those above. */
   private refreshStatus(): void {
+    // Inside a batch the containers are validated once, when it ends.
+    if (this.batchOwner() !== undefined) return;
     const before = this.currentStatus;
     this.currentStatus = this.isDisabledNow() ? 'DISABLED' : this.calculateStatus();
     if (this.currentStatus === 'DISABLED') this.currentErrors = null;

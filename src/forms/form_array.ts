@@ -5,10 +5,11 @@ import { AbstractControl, type Validator } from './abstract_control';
  * identity when others are inserted or removed, so a view can key an entry by its `id`.
  */
 export class FormArray<C extends AbstractControl = AbstractControl> extends AbstractControl<
-  unknown[]
+  readonly unknown[]
 > {
   private readonly entries: C[] = [];
   private emptyDisabled = false;
+  private builtValue: readonly unknown[] | undefined;
 
   constructor(controls: readonly C[] = [], options: { validators?: readonly Validator[] } = {}) {
     super(options.validators ?? []);
@@ -16,8 +17,14 @@ export class FormArray<C extends AbstractControl = AbstractControl> extends Abst
     this.updateValueAndValidity({ emitEvent: false });
   }
 
-  get value(): unknown[] {
-    return this.entries.map((control) => control.value);
+  /** Built once per change below, frozen like a group's. */
+  get value(): readonly unknown[] {
+    this.builtValue ??= Object.freeze(this.entries.map((control) => control.value));
+    return this.builtValue;
+  }
+
+  protected override forgetValue(): void {
+    this.builtValue = undefined;
   }
 
   get children(): readonly AbstractControl[] {
@@ -57,6 +64,7 @@ export class FormArray<C extends AbstractControl = AbstractControl> extends Abst
     const [removed] = this.entries.splice(index, 1);
     if (removed === undefined) return;
     removed.setParent(undefined);
+    this.valueChanged();
     this.updateValueAndValidity();
   }
 
@@ -64,11 +72,13 @@ export class FormArray<C extends AbstractControl = AbstractControl> extends Abst
     if (this.entries.length === 0) return;
     for (const control of this.entries) control.setParent(undefined);
     this.entries.length = 0;
+    this.valueChanged();
     this.updateValueAndValidity();
   }
 
   private attach(index: number, control: C): void {
     this.entries.splice(index, 0, control);
     control.setParent(this);
+    this.valueChanged();
   }
 }

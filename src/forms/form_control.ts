@@ -47,6 +47,10 @@ export class FormControl<T = unknown> extends AbstractControl<T | null> {
     return [];
   }
 
+  protected override get isContainer(): boolean {
+    return false;
+  }
+
   protected get selfDisabled(): boolean {
     return this.switchedOff;
   }
@@ -65,6 +69,7 @@ export class FormControl<T = unknown> extends AbstractControl<T | null> {
     if (options.markAsDirty) this.markAsDirty();
     if (Object.is(next, this.current)) return;
     this.current = next;
+    this.valueChanged();
     this.updateValueAndValidity(options);
   }
 

@@ -4,10 +4,14 @@ export interface FormGroupOptions {
   validators?: readonly Validator[];
 }
 
-/** Named controls in the order they were added; its value reads every child, enabled or not. */
-export class FormGroup extends AbstractControl<Record<string, unknown>> {
+/**
+ * Named controls in the order they were added; its value reads every child, enabled or not, and
+ * is built once per change below (a frozen object: copy it to change it).
+ */
+export class FormGroup extends AbstractControl<Readonly<Record<string, unknown>>> {
   private readonly byName = new Map<string, AbstractControl>();
   private emptyDisabled = false;
+  private builtValue: Readonly<Record<string, unknown>> | undefined;
 
   constructor(controls: Record<string, AbstractControl> = {}, options: FormGroupOptions = {}) {
     super(options.validators ?? []);
@@ -15,10 +19,17 @@ export class FormGroup extends AbstractControl<Record<string, unknown>> {
     this.updateValueAndValidity({ emitEvent: false });
   }
 
-  get value(): Record<string, unknown> {
-    const value: Record<string, unknown> = {};
-    for (const [name, control] of this.byName) value[name] = control.value;
-    return value;
+  get value(): Readonly<Record<string, unknown>> {
+    if (this.builtValue === undefined) {
+      const value: Record<string, unknown> = {};
+      for (const [name, control] of this.byName) value[name] = control.value;
+      this.builtValue = Object.freeze(value);
+    }
+    return this.builtValue;
+  }
+
+  protected override forgetValue(): void {
+    this.builtValue = undefined;
   }
 
   get children(): readonly AbstractControl[] {
@@ -69,6 +80,7 @@ export class FormGroup extends AbstractControl<Record<string, unknown>> {
     if (control === undefined) return;
     control.setParent(undefined);
     this.byName.delete(name);
+    this.valueChanged();
     this.updateValueAndValidity();
   }
 
@@ -76,5 +88,6 @@ export class FormGroup extends AbstractControl<Record<string, unknown>> {
     this.byName.get(name)?.setParent(undefined);
     this.byName.set(name, control);
     control.setParent(this);
+    this.valueChanged();
   }
 }

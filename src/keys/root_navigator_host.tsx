@@ -1,6 +1,8 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { attachLoadingDialogs, LoadingDialogLayer, LoadingDialogs } from './loading_dialog_layer';
 import type { DialogOptions, NavigatorContext, NavigatorKey } from './navigator_key';
+// Registers the root host's dialogs as what every request shows.
+import './request_dialogs';
 import { guardWindowBack } from './window_back_guard';
 
 /** Registers a guard that sees the browser's Back first; returns the way to remove it. */

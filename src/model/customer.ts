@@ -1,4 +1,4 @@
-import type { DateTime } from '../tessel/binary/date_time';
+import type { DateTime } from '../shared/date_time';
 import { type JsonObject, JsonReader, type JsonValue } from './json_reader';
 import { dateTimeToJson, recordsToJson } from './json_writer';
 import type { RecordFields } from './record_fields';

@@ -1,4 +1,4 @@
-import type { DateTime } from '../tessel/binary/date_time';
+import type { DateTime } from '../shared/date_time';
 import { EnumerationMember } from './enumeration';
 import { type JsonObject, JsonReader, type JsonValue } from './json_reader';
 import { dateTimeToJson } from './json_writer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../tessel/binary/date_time';
+import { DateTime } from '../shared/date_time';
 import { useTimeZone } from '../test_support/time_zone';
 import { formatIsoDateTime, parseIsoDateTime } from './iso_date_time';
 

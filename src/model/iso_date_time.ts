@@ -1,4 +1,4 @@
-import { DateTime } from '../tessel/binary/date_time';
+import { DateTime } from '../shared/date_time';
 
 // ISO 8601 as the server and the records exchange it. `new Date(text)` is not
 // used: it reads a date alone as UTC midnight, and it keeps no microseconds and

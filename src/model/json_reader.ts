@@ -1,4 +1,4 @@
-import type { DateTime } from '../tessel/binary/date_time';
+import type { DateTime } from '../shared/date_time';
 import { parseIsoDateTime } from './iso_date_time';
 
 // The JSON the server sends and the records write back.

@@ -1,4 +1,4 @@
-import type { DateTime } from '../tessel/binary/date_time';
+import type { DateTime } from '../shared/date_time';
 import { formatIsoDateTime } from './iso_date_time';
 import type { JsonObject, JsonValue, WireEnumeration } from './json_reader';
 

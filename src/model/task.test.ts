@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import openTasks from '../../fake-server/fixtures/open_tasks.json';
 import taskCreated from '../../fake-server/fixtures/task_created.json';
 import tasksAnswer from '../../fake-server/fixtures/tasks.json';
-import { DateTime } from '../tessel/binary/date_time';
+import { DateTime } from '../shared/date_time';
 import { SortDirection } from './sort_direction';
 import {
   CreateTaskRequest,

@@ -1,4 +1,4 @@
-import type { DateTime } from '../tessel/binary/date_time';
+import type { DateTime } from '../shared/date_time';
 import { EnumerationMember } from './enumeration';
 import { ImageObject } from './image_object';
 import { type JsonObject, JsonReader } from './json_reader';

@@ -42,14 +42,6 @@ export function instanceOf<T>(
   return { description: `a ${name}`, is: (value): value is T => value instanceof type };
 }
 
-/** A record whose class lives with a feature not built here yet: any object passes. */
-export function record<T extends object = Record<string, unknown>>(name: string): ValueKind<T> {
-  return {
-    description: `a ${name}`,
-    is: (value): value is T => typeof value === 'object' && value !== null,
-  };
-}
-
 export function listOf<T>(element: ValueKind<T>): ValueKind<readonly T[]> {
   return {
     description: `a list of ${element.description.replace(/^an? /, '')}`,

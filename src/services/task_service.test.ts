@@ -3,7 +3,7 @@ import { FakeResortServer } from '../../fake-server/fake_resort_server';
 import { tasksOf } from '../../fake-server/routes/task_routes';
 import { SortDirection } from '../model/sort_direction';
 import { CreateTaskRequest, TaskPriority, TaskQueryParams, TaskSortValue } from '../model/task';
-import { DateTime } from '../tessel/binary/date_time';
+import { DateTime } from '../shared/date_time';
 import { harness } from './core/http_test_harness';
 import { TaskService } from './task_service';
 import { TaskServiceV2 } from './task_service_v2';

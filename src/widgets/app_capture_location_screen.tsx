@@ -11,16 +11,16 @@ import {
 } from 'react';
 import { CommonHelper } from '../helper/common_helper';
 import type { LatLng } from '../helper/lat_lng';
-import { useProvider } from '../providers/provider_scope';
-import { deviceLocationServiceProvider } from '../services/device_location_service';
-import { AppButton } from './app_button';
+import type { MapMarker, MapPolygon, MapPolyline } from '../helper/map_types';
 import {
   type AppCaptureLocationDependencies,
   AppCaptureLocationScreenState,
-} from './app_capture_location_screen_state';
+} from '../providers/app_capture_location_screen_state';
+import { useProvider } from '../providers/provider_scope';
+import { deviceLocationServiceProvider } from '../services/device_location_service';
+import { AppButton } from './app_button';
 import { AppGoogleMap } from './app_google_map';
 import { loadMarkerImage } from './app_google_map_marker_image';
-import type { MapMarker, MapPolygon, MapPolyline } from './app_google_map_types';
 import { AppPage } from './app_page';
 import { ButtonColor } from './button_color';
 import { CaptureLocationOverlayBar } from './capture_location_overlay_bar';

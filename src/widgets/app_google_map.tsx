@@ -9,10 +9,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { LatLng } from '../helper/lat_lng';
+import type { MapController, MapMarker, MapPolygon, MapPolyline } from '../helper/map_types';
 import { MapSquareButton, MapTypeSwitch } from './app_google_map_controls';
 import { openFullScreenMap } from './app_google_map_full_screen_dialog';
 import { AppGoogleMapState, type AppGoogleMapWidget } from './app_google_map_state';
-import type { MapController, MapMarker, MapPolygon, MapPolyline } from './app_google_map_types';
 import { AppGoogleMapView } from './app_google_map_view';
 
 export interface AppGoogleMapProps {

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Paper, Tooltip } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { MouseEvent, ReactNode } from 'react';
-import type { MapType } from './app_google_map_types';
+import type { MapType } from '../helper/map_types';
 
 // The controls lie above the map, outside its element, so a press on them never becomes a map
 // tap; presses that miss a half of the switch stop here too.

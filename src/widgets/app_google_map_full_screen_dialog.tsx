@@ -1,9 +1,9 @@
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import { Box, Dialog } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { MapPolygon, MapPolyline } from '../helper/map_types';
 import { MapSquareButton, MapTypeSwitch } from './app_google_map_controls';
 import { type AppGoogleMapState, FullScreenMapState } from './app_google_map_state';
-import type { MapPolygon, MapPolyline } from './app_google_map_types';
 import { AppGoogleMapView } from './app_google_map_view';
 import { DialogService } from './dialog_service';
 

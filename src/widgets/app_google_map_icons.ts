@@ -2,7 +2,7 @@ import { Icon } from 'leaflet';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import type { MapMarker } from './app_google_map_types';
+import type { MapMarker } from '../helper/map_types';
 
 // Leaflet finds its default marker images through a CSS path guess that fails once the bundler
 // renames the files, so the images are imported here and handed over explicitly.

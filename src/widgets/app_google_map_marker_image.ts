@@ -1,4 +1,4 @@
-import type { MarkerImage } from './app_google_map_types';
+import type { MarkerImage } from '../helper/map_types';
 
 // Marker assets are drawn at twice their size on the map so they stay sharp on dense screens.
 const assetScale = 2;

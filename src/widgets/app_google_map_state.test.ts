@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../helper/lat_lng';
+import type { CameraPosition, MapController } from '../helper/map_types';
 import {
   AppGoogleMapState,
   type AppGoogleMapWidget,
   FullScreenMapState,
 } from './app_google_map_state';
-import type { CameraPosition, MapController } from './app_google_map_types';
 
 const start = new LatLng(46.5, 7.9);
 const elsewhere = new LatLng(46.6, 8.1);

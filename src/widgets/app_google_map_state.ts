@@ -1,5 +1,4 @@
 import type { LatLng } from '../helper/lat_lng';
-import { Notifier } from '../providers/notifier';
 import type {
   CameraPosition,
   MapController,
@@ -7,7 +6,8 @@ import type {
   MapPolygon,
   MapPolyline,
   MapType,
-} from './app_google_map_types';
+} from '../helper/map_types';
+import { Notifier } from '../providers/notifier';
 
 // The map's controls sit on top of it, and a press on one can also reach the map as a tap
 // (on touch screens the platform may deliver both); each guard covers that window.

@@ -1,4 +1,4 @@
-import type { MapType } from './app_google_map_types';
+import type { MapType } from '../helper/map_types';
 
 // Tile sources are build-time settings so no provider key is ever committed. Left empty they
 // point at the app's own /tiles route, which the local server answers without internet.

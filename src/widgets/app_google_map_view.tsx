@@ -16,14 +16,6 @@ import {
   ZoomControl,
 } from 'react-leaflet';
 import { LatLng } from '../helper/lat_lng';
-import { useProvider } from '../providers/provider_scope';
-import {
-  type DeviceLocationService,
-  deviceLocationServiceProvider,
-} from '../services/device_location_service';
-import { MapSquareButton } from './app_google_map_controls';
-import { leafletIconOf } from './app_google_map_icons';
-import { mapTileSources } from './app_google_map_tiles';
 import {
   type CameraPosition,
   defaultMapZoom,
@@ -32,7 +24,15 @@ import {
   type MapPolygon,
   type MapPolyline,
   type MapType,
-} from './app_google_map_types';
+} from '../helper/map_types';
+import { useProvider } from '../providers/provider_scope';
+import {
+  type DeviceLocationService,
+  deviceLocationServiceProvider,
+} from '../services/device_location_service';
+import { MapSquareButton } from './app_google_map_controls';
+import { leafletIconOf } from './app_google_map_icons';
+import { mapTileSources } from './app_google_map_tiles';
 
 // The one place that draws with Leaflet: the embedded and the full-screen map both use it.
 

@@ -1,20 +1,7 @@
 import { provider } from '../providers/container';
+import type { BarcodeDetection, ScannerSession } from './barcode_detection';
 
 // The camera barcode reader behind an interface of our own, so tests put a fake in its place.
-
-export interface DetectedBarcode {
-  /** None when the code carries no text. */
-  readonly rawValue?: string;
-}
-
-export interface BarcodeDetection {
-  readonly barcodes: readonly DetectedBarcode[];
-}
-
-export interface ScannerSession {
-  /** Stops decoding and lets go of the camera. */
-  stop(): void;
-}
 
 export interface BarcodeScanner {
   /**

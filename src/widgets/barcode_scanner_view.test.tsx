@@ -3,11 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue, ProviderContainer } from '../providers/container';
 import { ProviderScope } from '../providers/provider_scope';
-import {
-  type BarcodeDetection,
-  type BarcodeScanner,
-  barcodeScannerProvider,
-} from './barcode_scanner';
+import type { BarcodeDetection } from './barcode_detection';
+import { type BarcodeScanner, barcodeScannerProvider } from './barcode_scanner';
 import { BarcodeScannerView } from './barcode_scanner_view';
 
 beforeAll(() => {

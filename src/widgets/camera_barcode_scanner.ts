@@ -1,5 +1,5 @@
 import { BrowserCodeReader } from '@zxing/browser';
-import type { BarcodeDetection, ScannerSession } from './barcode_scanner';
+import type { BarcodeDetection, ScannerSession } from './barcode_detection';
 import { FrameCodeReader } from './frame_code_reader';
 
 // With frame_code_reader.ts, the only module that touches the barcode library.

@@ -34,7 +34,6 @@ import {
 } from '../../navigation/route_extras';
 
 // The feature screens' contract with their callers: path, parameters, extras and defaults.
-// Each builder stands in for its feature's screen until that feature is built.
 
 // Screens load with their route, so none of them is in the first chunk.
 const HealthSafetyScreen = lazyScreen(

@@ -5,10 +5,9 @@ import {
   type InternalAxiosRequestConfig,
   isCancel,
 } from 'axios';
-import { showErrorDialog } from '../../keys/error_dialog';
-import { type NavigatorKey, navigatorKey } from '../../keys/navigator_key';
 import { AuthService } from '../auth_service';
 import { describeRequestFailure, redactRequestError, serverMessage } from './request_failure';
+import { type RequestFeedback, rootRequestFeedback } from './request_feedback';
 import type { SecureStorageService } from './secure_storage_service';
 
 export const unknownErrorMessage = 'An unknown error occurred. Please try again later.';
@@ -38,7 +37,8 @@ export interface ErrorInterceptorOptions {
   authService?: AuthService;
   /** Marks the authentication state signed out, as sign-out does. */
   onSignedOut?: () => void;
-  navigator?: NavigatorKey;
+  showError?: RequestFeedback['showError'];
+  goToSignIn?: RequestFeedback['goToSignIn'];
 }
 
 /**
@@ -57,7 +57,8 @@ export class ErrorInterceptor {
   private readonly storage: SecureStorageService;
   private readonly authService: AuthService;
   private readonly onSignedOut: () => void;
-  private readonly navigator: NavigatorKey;
+  private readonly showError: RequestFeedback['showError'];
+  private readonly goToSignIn: RequestFeedback['goToSignIn'];
 
   constructor(
     private readonly v1: AxiosInstance,
@@ -67,7 +68,8 @@ export class ErrorInterceptor {
     this.storage = options.storage;
     this.authService = options.authService ?? new AuthService();
     this.onSignedOut = options.onSignedOut ?? (() => {});
-    this.navigator = options.navigator ?? navigatorKey;
+    this.showError = options.showError ?? rootRequestFeedback.showError;
+    this.goToSignIn = options.goToSignIn ?? rootRequestFeedback.goToSignIn;
   }
 
   /** A request's outcome: the repeat's response after a refresh, or a thrown error. */
@@ -79,7 +81,7 @@ export class ErrorInterceptor {
       return this.handleUnauthorized(error);
     }
     if (extra?.skipErrorHandler !== true) {
-      this.showErrorDialog(serverMessage(error.response?.data) ?? unknownErrorMessage);
+      this.showError(serverMessage(error.response?.data) ?? unknownErrorMessage);
     }
     throw redactRequestError(error);
   };
@@ -248,11 +250,7 @@ export class ErrorInterceptor {
       console.error(`Clearing the session failed: ${describeRequestFailure(storageError)}`);
     }
     this.onSignedOut();
-    this.navigator.currentContext?.go('/sign-in');
-  }
-
-  private showErrorDialog(message: string): void {
-    showErrorDialog(message, this.navigator);
+    this.goToSignIn();
   }
 }
 

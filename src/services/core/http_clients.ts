@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { Env } from '../../env/env';
-import type { NavigatorKey } from '../../keys/navigator_key';
 import { provider } from '../../providers/container';
 import type { AuthService } from '../auth_service';
 import { AuthInterceptor } from './auth_interceptor';
 import { ErrorInterceptor } from './error_interceptor';
 import { createHttpClient, type HttpClientSettings } from './http_client_factory';
 import { LoadingInterceptor } from './loading_interceptor';
+import type { RequestFeedback } from './request_feedback';
 import { type SecureStorageService, secureStorageServiceProvider } from './secure_storage_service';
 import { signOutSignalProvider } from './sign_out_signal';
 
@@ -18,12 +18,12 @@ export class HttpClients {
   ) {}
 }
 
-export interface HttpClientsOptions extends HttpClientSettings {
+/** Without `showError`, `showLoading` and `goToSignIn` the clients use the root host's. */
+export interface HttpClientsOptions extends HttpClientSettings, Partial<RequestFeedback> {
   env?: Env;
   storage: SecureStorageService;
   authService?: AuthService;
   onSignedOut?: () => void;
-  navigator?: NavigatorKey;
 }
 
 function attach(
@@ -48,12 +48,13 @@ export function createHttpClients(options: HttpClientsOptions): HttpClients {
     storage: options.storage,
     authService: options.authService,
     onSignedOut: options.onSignedOut,
-    navigator: options.navigator,
+    showError: options.showError,
+    goToSignIn: options.goToSignIn,
   });
   // Read from the secure entry for every request: a refreshed token applies at once.
   const tokenGetter = () => options.storage.getToken();
-  attach(v1, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.navigator), errors);
-  attach(v2, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.navigator), errors);
+  attach(v1, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.showLoading), errors);
+  attach(v2, new AuthInterceptor(tokenGetter), new LoadingInterceptor(options.showLoading), errors);
   return new HttpClients(v1, v2);
 }
 

@@ -2,6 +2,7 @@ import type { FakeResortServer } from '../../../fake-server/fake_resort_server';
 import { envForBaseAddress } from '../../env/env';
 import { attachLoadingDialogs, LoadingDialogs } from '../../keys/loading_dialog_layer';
 import { NavigatorKey } from '../../keys/navigator_key';
+import { requestDialogs } from '../../keys/request_dialogs';
 import { AuthService } from '../auth_service';
 import { createHttpClients } from './http_clients';
 import { MemorySecureStore } from './memory_secure_store';
@@ -68,7 +69,7 @@ export function harness(
       signOuts += 1;
       options.onSignedOut?.();
     },
-    navigator: key,
+    ...requestDialogs(key),
     idleTimeoutMs: options.idleTimeoutMs,
   });
 

@@ -1,20 +1,21 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { type LoadingDialogHandle, showLoadingDialog } from '../../keys/loading_dialog_layer';
-import { type NavigatorKey, navigatorKey } from '../../keys/navigator_key';
 import type { RequestExtras } from './request_extras';
+import { type LoadingHandle, type RequestFeedback, rootRequestFeedback } from './request_feedback';
 
 // Each request with a "message" closes exactly the dialog it opened, so overlapping requests
 // never close one another's dialog or an error dialog shown meanwhile.
 
 export class LoadingInterceptor {
-  private readonly dialogs = new WeakMap<RequestExtras, LoadingDialogHandle>();
+  private readonly dialogs = new WeakMap<RequestExtras, LoadingHandle>();
 
-  constructor(private readonly key: NavigatorKey = navigatorKey) {}
+  constructor(
+    private readonly showLoading: RequestFeedback['showLoading'] = rootRequestFeedback.showLoading,
+  ) {}
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const extra = config.extra;
     if (extra !== undefined && typeof extra.message === 'string') {
-      const handle = showLoadingDialog(extra.message, this.key);
+      const handle = this.showLoading(extra.message);
       if (handle !== undefined) {
         extra.loading = true;
         this.dialogs.set(extra, handle);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeResortServer } from '../../../fake-server/fake_resort_server';
 import { envForBaseAddress } from '../../env/env';
 import { NavigatorKey } from '../../keys/navigator_key';
+import { requestDialogs } from '../../keys/request_dialogs';
 import { AuthService } from '../auth_service';
 import { createHttpClients } from './http_clients';
 import { MemorySecureStore } from './memory_secure_store';
@@ -32,7 +33,7 @@ async function signedInClients() {
     env,
     storage,
     authService,
-    navigator,
+    ...requestDialogs(navigator),
     onSignedOut: () => signal.emit(),
   });
   const answer = await authService.login('jsmith', 'Snow2024!', 'ALPINE');

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BinaryReader } from '../binary/binary_reader';
-import type { BinaryWriter } from '../binary/binary_writer';
 import type { Box } from '../box/box';
 import type { BoxImpl } from '../box/box_impl';
-import { TypeAdapter } from '../registry/type_adapter';
+import { Pass, PassAdapter } from '../util/pass_adapter';
 import { batchRecordLength } from './batch_record';
 import { FaultInjectingFileSystem, SimulatedCrash } from './fault_injecting_file_system';
 import { engineOver } from './test_home';
@@ -108,20 +106,6 @@ describe('A batch whose append is cut by a kill', () => {
     expect(again.get(1)).toBe('one');
   });
 });
-
-class Pass {
-  constructor(readonly id: number) {}
-}
-
-class PassAdapter extends TypeAdapter<Pass> {
-  readonly typeId = 7;
-  read(reader: BinaryReader): Pass {
-    return new Pass(reader.readUint32());
-  }
-  write(writer: BinaryWriter, value: Pass): void {
-    writer.writeUint32(value.id);
-  }
-}
 
 describe('An opening that fails on a frame it cannot decode', () => {
   it('keeps the batch record, so the next opening still drops the cut batch', async () => {

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { DateTime, DateTimeWithoutTZ } from '../../shared/date_time';
 import { TesselListImpl } from '../object/tessel_list_impl';
 import { FormatError } from '../util/format_error';
 import { TesselError } from '../util/tessel_error';
 import { engineRegistry, fromHex, hex } from '../util/test_support';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
-import { DateTime, DateTimeWithoutTZ } from './date_time';
 import { BoolList, DoubleList, IntList, Real, StringList } from './typed_values';
 
 const registry = engineRegistry();

@@ -2,27 +2,11 @@ import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { testHomeForEachTest } from '../backend/test_home_for_each_test';
-import type { BinaryReader } from '../binary/binary_reader';
-import type { BinaryWriter } from '../binary/binary_writer';
-import { TypeAdapter } from '../registry/type_adapter';
+import { Pass, PassAdapter } from '../util/pass_adapter';
 import { TesselError } from '../util/tessel_error';
 import type { BoxValueType } from './box_value_type';
 import { Tessel } from './tessel';
 import { TesselImpl } from './tessel_impl';
-
-class Pass {
-  constructor(readonly id: number) {}
-}
-
-class PassAdapter extends TypeAdapter<Pass> {
-  readonly typeId = 7;
-  read(reader: BinaryReader): Pass {
-    return new Pass(reader.readUint32());
-  }
-  write(writer: BinaryWriter, value: Pass): void {
-    writer.writeUint32(value.id);
-  }
-}
 
 const textType: BoxValueType<string> = {
   name: 'String',

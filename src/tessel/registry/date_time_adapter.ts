@@ -1,6 +1,6 @@
+import { DateTimeWithoutTZ } from '../../shared/date_time';
 import type { BinaryReader } from '../binary/binary_reader';
 import type { BinaryWriter } from '../binary/binary_writer';
-import { DateTimeWithoutTZ } from '../binary/date_time';
 import { TypeAdapter } from './type_adapter';
 
 // Body: 8 bytes, whole milliseconds since the epoch as a binary64; always local.

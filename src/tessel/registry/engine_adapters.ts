@@ -1,4 +1,4 @@
-import { DateTime, DateTimeWithoutTZ } from '../binary/date_time';
+import { DateTime, DateTimeWithoutTZ } from '../../shared/date_time';
 import { BigIntAdapter } from './big_int_adapter';
 import { DateTimeAdapter } from './date_time_adapter';
 import { DateTimeWithTimezoneAdapter } from './date_time_with_timezone_adapter';

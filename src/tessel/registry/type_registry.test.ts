@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DateTime, DateTimeWithoutTZ } from '../../shared/date_time';
 import type { BinaryReader } from '../binary/binary_reader';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import type { BinaryWriter } from '../binary/binary_writer';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { DateTime, DateTimeWithoutTZ } from '../binary/date_time';
 import { TesselError } from '../util/tessel_error';
 import { BigIntAdapter } from './big_int_adapter';
 import { registerEngineAdapters } from './engine_adapters';

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
 import type { AbstractControl } from '../../forms/abstract_control';
 import type { FormArray } from '../../forms/form_array';
 import type { FormGroup } from '../../forms/form_group';
@@ -69,6 +69,23 @@ export function useFormArray<C extends AbstractControl = FormGroup>(
   formArrayName: string,
 ): FormArray<C> {
   return useFormControl<FormArray<C>>(formArrayName);
+}
+
+/**
+ * The entries of `array`, re-rendering only when entries are added, removed or moved, not on
+ * changes inside them (each entry's inputs watch their own controls).
+ */
+export function useFormArrayMembers<C extends AbstractControl>(array: FormArray<C>): readonly C[] {
+  const last = useRef<readonly C[]>(array.controls);
+  const read = () => {
+    const now = array.controls;
+    const before = last.current;
+    if (now.length !== before.length || now.some((entry, index) => entry !== before[index])) {
+      last.current = now;
+    }
+    return last.current;
+  };
+  return useSyncExternalStore((listener) => array.subscribeState(listener), read, read);
 }
 
 /** The text an input shows under itself: only when invalid and touched, and errors are shown. */

@@ -1,7 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, Button, CircularProgress, Divider, List, Typography } from '@mui/material';
-import { Fragment, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Fragment, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { BuildFeature } from '../../../model/build_feature';
 import { BuildFeatureType } from '../../../model/park_build_model';
 import { useAppRouter } from '../../../navigation/page_context';
@@ -16,6 +16,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogButton } from '../../../widgets/dialog_button';
 import { DialogService } from '../../../widgets/dialog_service';
+import { LazyCaptureLocationScreen } from '../../../widgets/lazy_capture_location_screen';
 import { notify } from '../../../widgets/notify';
 import { askSendAgain } from '../../../widgets/send_again_question';
 import { UIHelper } from '../../../widgets/ui_helper';
@@ -29,11 +30,6 @@ import { parkBuildProvider } from '../application/park_build_notifier';
 import { ParkBuildFormScreen } from './park_build_form_screen';
 
 // The map loads when a point is first picked, not with the screen.
-const AppCaptureLocationScreen = lazy(() =>
-  import('../../../widgets/app_capture_location_screen').then((module) => ({
-    default: module.AppCaptureLocationScreen,
-  })),
-);
 
 const editColour = '#0277BD';
 const deleteColour = '#D32F2F';
@@ -115,7 +111,7 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
             </Box>
           }
         >
-          <AppCaptureLocationScreen
+          <LazyCaptureLocationScreen
             onAdded={(latitude, longitude) => close({ latitude, longitude })}
           />
         </Suspense>

@@ -8,7 +8,7 @@ import { ReportQuestionType } from '../../../model/report_question_type';
 import { SubmissionPayload } from '../../../model/submission_payload';
 import type { SubmissionStatus } from '../../../model/submission_status';
 import { type PadPoint, TesselPoint } from '../../../model/tessel_point';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import { pointsSuffix } from './custom_report_controls';
 
 // A custom report's form values as the server's answers, and as a device copy's stored values.

@@ -4,7 +4,7 @@ import { ObjectAttachment } from '../../../model/object_attachment';
 import { PendingCustomReportAnswer } from '../../../model/pending_custom_report';
 import { Report } from '../../../model/report';
 import { TesselPoint } from '../../../model/tessel_point';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import { everyTypeReport } from '../test_support/custom_report_fixture';
 import {
   buildExistingAnswersMap,

@@ -5,11 +5,11 @@ import { ObjectAttachment } from '../../../model/object_attachment';
 import type { PendingCustomReportAnswer } from '../../../model/pending_custom_report';
 import { ReportQuestionType } from '../../../model/report_question_type';
 import { TesselPoint } from '../../../model/tessel_point';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import { controlName, pointsSuffix } from './custom_report_controls';
 
 // Earlier answers back into a custom report's form: a device copy's stored values, or the
-// answers of a submission kept on the server.
+// answers of a submission kept on the server; either is one change of the form.
 
 function controlOf(form: FormGroup, name: string): FormControl | undefined {
   return form.contains(name) ? form.find<FormControl>(name) : undefined;
@@ -26,6 +26,10 @@ export function populateFormFromSavedData(
   formValues: ReadonlyMap<string, unknown> | undefined,
 ): void {
   if (formValues === undefined) return;
+  form.runAsOneChange(() => writeSavedValues(form, formValues));
+}
+
+function writeSavedValues(form: FormGroup, formValues: ReadonlyMap<string, unknown>): void {
   for (const [name, value] of formValues) {
     const control = controlOf(form, name);
     if (control === undefined) continue;
@@ -97,16 +101,18 @@ export function populateFormFromCloudData(
   answers: readonly PendingCustomReportAnswer[],
   questionTypes: ReadonlyMap<number, ReportQuestionType>,
 ): void {
-  for (const answer of answers) {
-    const name = controlName(answer.objectId, answer.questionId);
-    try {
-      const control = controlOf(form, name);
-      if (control === undefined) throw new Error(`No control ${name}`);
-      const value = cloudValue(answer, questionTypes.get(answer.questionId));
-      if (value === skip) continue;
-      control.setValue(value);
-    } catch {
-      console.log(`Can not update control ${name} with value ${answer.name ?? 'null'}`);
+  form.runAsOneChange(() => {
+    for (const answer of answers) {
+      const name = controlName(answer.objectId, answer.questionId);
+      try {
+        const control = controlOf(form, name);
+        if (control === undefined) throw new Error(`No control ${name}`);
+        const value = cloudValue(answer, questionTypes.get(answer.questionId));
+        if (value === skip) continue;
+        control.setValue(value);
+      } catch {
+        console.log(`Can not update control ${name} with value ${answer.name ?? 'null'}`);
+      }
     }
-  }
+  });
 }

@@ -10,6 +10,7 @@ import { useNotifierState } from '../../../providers/provider_scope';
 import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
 import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
+import { GrowingTextArea } from '../../../widgets/forms/growing_text_area';
 import {
   useErrorText,
   useFormControl,
@@ -55,7 +56,6 @@ function TextInput(props: {
       fullWidth
       name={props.name}
       multiline={props.multiline}
-      maxRows={props.multiline ? 3 : undefined}
       placeholder={props.hint}
       value={typeof value === 'string' || typeof value === 'number' ? value : ''}
       error={useShowsError(control)}
@@ -73,7 +73,11 @@ function TextInput(props: {
           inputMode: props.digitsOnly ? 'numeric' : undefined,
           style: { fontSize: 16 },
         },
-        input: { sx: { '& ::placeholder': { fontSize: props.hintSize ?? 16 } } },
+        input: {
+          sx: { '& ::placeholder': { fontSize: props.hintSize ?? 16 } },
+          // Up to three rows, then it scrolls.
+          ...(props.multiline ? { inputComponent: GrowingTextArea } : {}),
+        },
       }}
     />
   );

@@ -1,6 +1,6 @@
 import { formatIsoDateTime } from '../../../model/iso_date_time';
 import { ReturnEquipmentRequest } from '../../../model/return_equipment_request';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import type { EquipmentItem } from './equipment_item';
 
 export type ReturnOutcome =

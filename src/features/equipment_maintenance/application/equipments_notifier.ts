@@ -1,12 +1,12 @@
 import { userProvider } from '../../../providers/container';
 import { Notifier } from '../../../providers/notifier';
 import { describeRequestFailure } from '../../../services/core/request_failure';
+import { rootRequestFeedback } from '../../../services/core/request_feedback';
 import {
   type EquipmentService,
   equipmentServiceProvider,
 } from '../../../services/equipment_service';
 import { type TaskService, taskServiceProvider } from '../../../services/task_service';
-import { DialogService } from '../../../widgets/dialog_service';
 import { labelInspectionTasks, sortEquipments } from './equipment_labels';
 import { EquipmentsProviderState } from './equipments_provider_state';
 
@@ -24,7 +24,8 @@ export class EquipmentsNotifier extends Notifier<EquipmentsProviderState> {
 
   /** Never fails: a failed load prints and keeps the lists; the dialog closes either way. */
   async loadEquipments(): Promise<void> {
-    const loading = DialogService.showLoading({ message: 'Loading Equipments...' });
+    // One dialog for the three requests together.
+    const loading = rootRequestFeedback.showLoading('Loading Equipments...');
     try {
       const [equipments, questions, tasks] = await Promise.all([
         this.equipmentService.getEquipments(),
@@ -40,7 +41,7 @@ export class EquipmentsNotifier extends Notifier<EquipmentsProviderState> {
     } catch (error) {
       console.error(`Error loading equipments: ${describeRequestFailure(error)}`);
     } finally {
-      if (loading !== undefined) DialogService.dismiss(loading);
+      loading?.close();
     }
   }
 

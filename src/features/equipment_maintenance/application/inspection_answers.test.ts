@@ -4,7 +4,7 @@ import {
   EquipmentInspectionQuestionType,
 } from '../../../model/equipment';
 import type { JsonValue } from '../../../model/json_reader';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import { buildInspection, canSubmitInspection, submitInspectionOnce } from './inspection_answers';
 
 const at = DateTime.fromMillisecondsSinceEpoch(0, true);

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FormArray } from '../../../forms/form_array';
+import type { AbstractControl } from '../../../forms/abstract_control';
+import { FormArray } from '../../../forms/form_array';
+import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
 import { ImageObject } from '../../../model/image_object';
 import {
@@ -8,6 +10,7 @@ import {
   IncidentReportSubmissionPayload,
   QuestionGroupResponsePayload,
 } from '../../../model/incident_report_submission_payload';
+import type { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import { GroupResponse } from '../../../model/incident_report_template_version';
 import { LocalReport } from '../../../model/local_report';
 import { ObjectAttachment } from '../../../model/object_attachment';
@@ -17,8 +20,10 @@ import { useTimeZone } from '../../../test_support/time_zone';
 import { IncidentFormHelper } from './incident_form_helper';
 import {
   cloudRestoreFailure,
+  findGroupQuestionById,
   loadCloudReportData,
   loadSavedReportData,
+  type RestoreTarget,
   savedRestoreFailure,
 } from './incident_report_restore';
 import {
@@ -26,6 +31,7 @@ import {
   sampleIds as ids,
   sampleVersion,
 } from './test_support/incident_sample_version';
+import { runVisibilityPass, VisibilityPassRunner } from './visibility_pass';
 
 const png = new Uint8Array([137, 80, 78, 71]);
 const points = [new TesselPoint(1, 2, 0, 0.5), new TesselPoint(3, 4, 1, 0.5)];
@@ -269,4 +275,96 @@ describe('restoring a report fetched from the server', () => {
     expect([value(form, ids.firstName), value(form, ids.completedBy)]).toEqual(['Ann', 'Taylor']);
     expect(String(printed.mock.calls[0]?.[0])).toContain(cloudRestoreFailure);
   });
+});
+
+/** The restored answers written into a fresh form one by one, as a person would have. */
+function writtenOneByOne(restored: FormGroup, version: IncidentReportTemplateVersion): FormGroup {
+  const twin = IncidentFormHelper.initializeFormControls(version, 2412).form;
+  const group = findGroupQuestionById(version, ids.group)!;
+  const copy = (from: AbstractControl, to: AbstractControl | undefined) => {
+    if (from instanceof FormArray && to instanceof FormArray) {
+      to.clear();
+      for (const instance of from.controls as FormGroup[]) {
+        const fresh = IncidentFormHelper.createGroupFormGroup(group, 2412);
+        to.push(fresh);
+        for (const [name, member] of instance.entries) copy(member, fresh.find(name));
+      }
+    } else {
+      (to as FormControl<unknown> | undefined)?.setValue(from.value);
+    }
+  };
+  for (const [name, control] of restored.entries) copy(control, twin.find(name));
+  return twin;
+}
+
+describe('a restore as one change', () => {
+  const answers = [
+    new AnswerPayload({ questionId: ids.trigger, value: 'yes' }),
+    new AnswerPayload({ questionId: ids.dependent, value: 'Fell at the lift' }),
+    new AnswerPayload({ questionId: ids.firstName, value: 'Ann' }),
+    new AnswerPayload({ questionId: ids.multiSelect, value: 'a,b' }),
+  ];
+  const restores: readonly [string, Record<number, Filled>, (target: RestoreTarget) => void][] = [
+    [
+      'a device copy',
+      {},
+      (target) =>
+        loadSavedReportData(
+          target,
+          deviceCopy(answers, [
+            new QuestionGroupResponsePayload({
+              questionGroupId: ids.group,
+              responses: ['one', 'two'].map(
+                (name) =>
+                  new GroupAnswerPayload({
+                    answers: [new AnswerPayload({ questionId: ids.memberText, value: name })],
+                  }),
+              ),
+            }),
+          ]),
+        ),
+    ],
+    [
+      'a report from the server',
+      {
+        [ids.trigger]: { answerValue: 'no' },
+        [ids.dependent]: { answerValue: 'left over' },
+        [ids.firstName]: { answerValue: 'Ann' },
+        [ids.group]: {
+          responses: ['one', 'two'].map(
+            (name) =>
+              new GroupResponse({
+                answers: [new AnswerPayload({ questionId: ids.memberText, value: name })],
+              }),
+          ),
+        },
+      },
+      (target) => loadCloudReportData(target),
+    ],
+  ];
+
+  it.each(restores)(
+    '%s: one value event, the form unchanged, and visibility as after writing one by one',
+    async (_name, filled, restore) => {
+      const { form, target } = formOf(filled);
+      const heard: unknown[] = [];
+      form.valueChanges.subscribe((restored) => heard.push(restored));
+      restore(target);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toEqual([form.value]);
+      // A restore is not typing: nothing counts as changed or visited.
+      expect([form.pristine, form.touched]).toEqual([true, false]);
+
+      const twin = writtenOneByOne(form, target.version);
+      const runner = new VisibilityPassRunner(form, target.version);
+      const results = runner.start();
+      const expected = runVisibilityPass(twin, target.version);
+      expect(results.sameAs(expected)).toBe(true);
+      expect(form.value).toEqual(twin.value);
+      const states = (group: FormGroup) =>
+        group.entries.map(([name, control]) => [name, control.status]);
+      expect(states(form)).toEqual(states(twin));
+      expect(form.pristine).toBe(true);
+    },
+  );
 });

@@ -17,7 +17,8 @@ import { IncidentFormHelper } from './incident_form_helper';
 // Writes earlier answers back into a freshly built form: those of a device copy (as the payload
 // stored them) or those of a report fetched from the server (inside its questions). Each answer
 // is written on its own: one that its control cannot hold is skipped and counted, so a bad value
-// never costs the answers after it.
+// never costs the answers after it. The whole restore is one change of the form: no answer
+// announces itself or revalidates the form on its own.
 
 export const savedRestoreFailure = 'Error loading saved report data: ';
 export const cloudRestoreFailure = 'Error loading cloud report data: ';
@@ -132,8 +133,19 @@ export function loadSavedReportData(
   const outcome: RestoreOutcome = { uploadedImages: new Map(), failures: 0 };
   const payload = savedReport?.payload;
   if (payload === undefined) return outcome;
-  const { form, questionTypes } = target;
+  const { form } = target;
   const writer = new Writer(savedRestoreFailure);
+  form.runAsOneChange(() => writeSavedAnswers(target, payload, writer));
+  outcome.failures = writer.failures;
+  return outcome;
+}
+
+function writeSavedAnswers(
+  target: RestoreTarget,
+  payload: NonNullable<LocalReport['payload']>,
+  writer: Writer,
+): void {
+  const { form, questionTypes } = target;
   for (const answer of payload.answers ?? []) {
     const name = IncidentFormHelper.questionControlName(answer.questionId);
     const control = form.find(name);
@@ -171,8 +183,6 @@ export function loadSavedReportData(
       array.push(IncidentFormHelper.createGroupFormGroup(group, target.reportNumber));
     }
   }
-  outcome.failures = writer.failures;
-  return outcome;
 }
 
 function featureIdValue(value: unknown): unknown {
@@ -267,19 +277,21 @@ export function loadCloudReportData(target: RestoreTarget): RestoreOutcome {
   const uploadedImages = new Map<number, ImageObject[]>();
   const writer = new Writer(cloudRestoreFailure);
   const { form } = target;
-  for (const question of allQuestions(target.version)) {
-    if (question.isQuestionGroup === true && question.groupQuestions !== undefined) {
-      const array = form.find(IncidentFormHelper.groupArrayName(question.id));
-      if (array instanceof FormArray) {
-        loadGroupQuestionResponse(array, question, target, uploadedImages, writer);
+  form.runAsOneChange(() => {
+    for (const question of allQuestions(target.version)) {
+      if (question.isQuestionGroup === true && question.groupQuestions !== undefined) {
+        const array = form.find(IncidentFormHelper.groupArrayName(question.id));
+        if (array instanceof FormArray) {
+          loadGroupQuestionResponse(array, question, target, uploadedImages, writer);
+        }
+        continue;
       }
-      continue;
+      const control = form.find(IncidentFormHelper.questionControlName(question.id));
+      if (!(control instanceof FormControl)) continue;
+      writer.write(() =>
+        setQuestionControlValue(question.answerValue, control, question, uploadedImages),
+      );
     }
-    const control = form.find(IncidentFormHelper.questionControlName(question.id));
-    if (!(control instanceof FormControl)) continue;
-    writer.write(() =>
-      setQuestionControlValue(question.answerValue, control, question, uploadedImages),
-    );
-  }
+  });
   return { uploadedImages, failures: writer.failures };
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useId, useState } from 'react';
+import { memo, type ReactNode, useId, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { Question } from '../../../model/incident_report_template_version';
 import { ObjectAttachment } from '../../../model/object_attachment';
@@ -57,8 +57,13 @@ function QuestionDateInput(props: { controlName: string; isRequired: boolean }) 
   );
 }
 
-/** One incident question: its text with the required mark, and the input of its type. */
-export function IncidentQuestionWidget(props: IncidentQuestionWidgetProps) {
+/**
+ * One incident question: its text with the required mark, and the input of its type. Its input
+ * watches its own control, so it re-renders for its own changes only.
+ */
+export const IncidentQuestionWidget = memo(function IncidentQuestionWidget(
+  props: IncidentQuestionWidgetProps,
+) {
   // The question and the name are taken once, as the input is made.
   const [{ question, controlName }] = useState(() => ({
     question: props.question,
@@ -119,4 +124,4 @@ export function IncidentQuestionWidget(props: IncidentQuestionWidgetProps) {
       <Box sx={{ mt: 1 }}>{input}</Box>
     </Box>
   );
-}
+});

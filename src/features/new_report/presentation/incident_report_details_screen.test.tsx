@@ -21,9 +21,9 @@ import {
   stopRoutesAfterEachTest,
 } from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
 import {
   IncidentReportDetailsScreen,
-  type IncidentReportDetailsScreenProps,
   reportNotOpenedMessage,
 } from './incident_report_details_screen';
 

@@ -26,7 +26,6 @@ import type {
   Question,
   ReportSection,
 } from '../../../model/incident_report_template_version';
-import type { LocalReport } from '../../../model/local_report';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
@@ -39,9 +38,14 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
-import { VisibilityPassRunner, type VisibilityResults } from '../application/visibility_pass';
+import {
+  VisibilityPassRunner,
+  type VisibilityResults,
+  type VisibilitySource,
+} from '../application/visibility_pass';
 import { gridLines } from './grid_rows';
 import { IncidentQuestionWidget } from './incident_question_widget';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
 import {
   canSaveReport,
   incidentReportTitle,
@@ -57,18 +61,7 @@ import {
 import { LocationTabWidget } from './location_tab_widget';
 import { PersonDetailsTabWidget } from './person_details_tab_widget';
 import { GridLayout, SectionTabWidget } from './section_tab_widget';
-
-export interface IncidentReportDetailsScreenProps {
-  reportNumber?: number;
-  templateId: number;
-  versionId: number;
-  reportId?: number;
-  savedReport?: LocalReport;
-  isFromCloud: boolean;
-  isFromRejectedScreen: boolean;
-  cloudReportDetails?: IncidentReportTemplateVersion;
-  template?: IncidentReportTemplateVersion;
-}
+import { useVisibilityResults } from './use_visibility_results';
 
 export const reportNotOpenedMessage = 'Report could not be opened.';
 const completionBarColour = '#8CB7CB';
@@ -126,7 +119,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const [tab, setTab] = useState(0);
   // With no Back control, a phone needs the room for the report's number.
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [, setResults] = useState<VisibilityResults | undefined>(undefined);
   const started = useRef(false);
   const latestProps = useRef(props);
   latestProps.current = props;
@@ -153,7 +145,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
       const incident = IncidentFormHelper.initializeFormControls(version, args.reportNumber);
       const uploadedImages = restoreAnswers(args, version, incident);
       const runner = new VisibilityPassRunner(incident.form, version);
-      runner.listen(setResults);
       runner.start();
       setReady({ version, incident, runner, uploadedImages });
     });
@@ -257,7 +248,6 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   const { version, incident, runner } = ready;
   const sections = version.sections;
   const current = sections[Math.min(tab, Math.max(sections.length - 1, 0))];
-  const visibility = () => runner.results;
   const onSave = () => {
     incident.form.markAllAsTouched();
     showSaveReportOptions();
@@ -319,7 +309,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
               key={current.id}
               section={current}
               incident={incident}
-              visibility={visibility}
+              visibility={runner}
               reportNumber={props.reportNumber}
             />
           ) : null}
@@ -387,7 +377,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
           </IconButton>
         </Box>
         <Box sx={{ backgroundColor: '#F0F8FC', p: 2, overflowY: 'auto', flex: 1 }}>
-          <CompletionContent version={version} results={runner.results} />
+          <CompletionContent version={version} visibility={runner} />
         </Box>
         <BottomRow incident={incident} onCancel={showExitDialog} onSave={onSave} />
       </Drawer>
@@ -398,7 +388,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
 function SectionTabContent(props: {
   section: ReportSection;
   incident: IncidentForm;
-  visibility: () => VisibilityResults;
+  visibility: VisibilitySource;
   reportNumber?: number;
 }) {
   const special = {
@@ -440,9 +430,10 @@ export function completionQuestions(
 
 function CompletionContent(props: {
   version: IncidentReportTemplateVersion;
-  results: VisibilityResults;
+  visibility: VisibilitySource;
 }) {
-  const questions = completionQuestions(props.version, props.results);
+  const results = useVisibilityResults(props.visibility);
+  const questions = completionQuestions(props.version, results);
   return (
     <Box data-completion-grid="">
       <GridLayout

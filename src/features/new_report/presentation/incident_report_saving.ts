@@ -16,7 +16,7 @@ import {
 import { completionEntryKey, getInvalidSections } from '../application/invalid_sections';
 import { reportNotifierProvider } from '../application/report_notifier';
 import type { VisibilityPassRunner } from '../application/visibility_pass';
-import type { IncidentReportDetailsScreenProps } from './incident_report_details_screen';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
 import type { SaveOption } from './incident_report_rules';
 import { showInvalidSectionsLinks } from './incident_report_save_dialogs';
 import {

@@ -31,10 +31,8 @@ import {
   stopRoutesAfterEachTest,
 } from '../../../widgets/test_support/routes_at_path';
 import { ReportNotifier, reportNotifierProvider } from '../application/report_notifier';
-import {
-  IncidentReportDetailsScreen,
-  type IncidentReportDetailsScreenProps,
-} from './incident_report_details_screen';
+import type { IncidentReportDetailsScreenProps } from './incident_report_details_props';
+import { IncidentReportDetailsScreen } from './incident_report_details_screen';
 import { someAnswersNotRestored } from './incident_report_saving';
 
 class FakeAppState extends Notifier<AppState> {

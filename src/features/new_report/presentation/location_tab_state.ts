@@ -4,17 +4,12 @@ import type { FormGroup } from '../../../forms/form_group';
 import { CommonHelper } from '../../../helper/common_helper';
 import { readDecimal } from '../../../helper/decimal_reader';
 import { LatLng } from '../../../helper/lat_lng';
+import type { MapMarker, MapPolygon, MapPolyline, MarkerImage } from '../../../helper/map_types';
 import type { BuildFeature } from '../../../model/build_feature';
 import { IncidentReportConstant } from '../../../model/incident_report_constant';
 import type { Question, ReportSection } from '../../../model/incident_report_template_version';
 import type { FeatureObjectResponse } from '../../../model/object_model';
 import { Notifier } from '../../../providers/notifier';
-import type {
-  MapMarker,
-  MapPolygon,
-  MapPolyline,
-  MarkerImage,
-} from '../../../widgets/app_google_map_types';
 
 // The incident location tab's state: which detail questions show, the outlines and feature
 // markers fetched for the picks, the camera target and the pin.

@@ -1,13 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import {
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { FormGroup } from '../../../forms/form_group';
 import type { Question, ReportSection } from '../../../model/incident_report_template_version';
 import { ScreenLoadingFallback } from '../../../navigation/screen_loading_fallback';
@@ -20,12 +12,14 @@ import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
+import { LazyCaptureLocationScreen } from '../../../widgets/lazy_capture_location_screen';
 import { reportNotifierProvider } from '../application/report_notifier';
-import type { VisibilityResults } from '../application/visibility_pass';
+import type { VisibilitySource } from '../application/visibility_pass';
 import { gridMinWidth } from './grid_rows';
 import { IncidentQuestionWidget } from './incident_question_widget';
 import { LocationTabState, missingLocationText } from './location_tab_state';
 import { useOwnWidth } from './use_own_width';
+import { useVisibilityResults } from './use_visibility_results';
 
 export const coordinatesHint =
   'Please add incident location coordinates by selecting Pin Location on Map';
@@ -34,18 +28,13 @@ const hintColour = '#D32F2F';
 export interface LocationTabWidgetProps {
   section: ReportSection;
   form: FormGroup;
-  /** The form's last visibility pass; read while drawing, so it must change nothing. */
-  visibility: () => VisibilityResults;
+  /** The form's visibility passes; the tab re-renders when some question shows or hides. */
+  visibility: VisibilitySource;
 }
 
 const controlName = (question: Question) => `question_${question.id}`;
 
 // The map loads with the first pin, not with the form.
-const AppCaptureLocationScreen = lazy(() =>
-  import('../../../widgets/app_capture_location_screen').then((module) => ({
-    default: module.AppCaptureLocationScreen,
-  })),
-);
 
 /** Six decimals each, two spaces between. */
 export function pinText(latitude: number, longitude: number): string {
@@ -135,6 +124,7 @@ function LocationTabContent(
 ) {
   const { tab, wide } = props;
   const view = useSyncExternalStore(tab.subscribe, tab.getState);
+  const results = useVisibilityResults(props.visibility);
   const locationQuestion = tab.locationQuestion;
   if (locationQuestion === undefined) {
     return (
@@ -143,7 +133,6 @@ function LocationTabContent(
       </Box>
     );
   }
-  const results = props.visibility();
   const isVisible = (question: Question) => results.isVisible(question);
   const pinAvailable = props.isOnline && view.pinEnabled;
   const details = tab.getQuestionsToShow(isVisible);
@@ -207,7 +196,7 @@ function PinRow(props: { tab: LocationTabState; requiredCoordinates: boolean }) 
     DialogService.showFullScreenModal<void>(
       (close) => (
         <Suspense fallback={<ScreenLoadingFallback />}>
-          <AppCaptureLocationScreen
+          <LazyCaptureLocationScreen
             {...options}
             onAdded={(lat, lng) => {
               tab.onAdded(lat, lng);

@@ -16,7 +16,7 @@ import {
   fillPersonInformation,
   type PersonDetailsControls,
 } from '../application/person_information_filler';
-import type { VisibilityResults } from '../application/visibility_pass';
+import type { VisibilitySource } from '../application/visibility_pass';
 import type { AddressControls } from './address_components';
 import { gridMinWidth } from './grid_rows';
 import { SectionTabWidget } from './section_tab_widget';
@@ -82,7 +82,7 @@ export function personGroupTitle(section: ReportSection, group: Question, index:
 export interface PersonDetailsTabWidgetProps {
   section: ReportSection;
   form: FormGroup;
-  visibility: () => VisibilityResults;
+  visibility: VisibilitySource;
   reportNumber?: number;
 }
 

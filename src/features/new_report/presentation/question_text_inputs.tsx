@@ -77,6 +77,8 @@ export function QuestionTextInput(props: {
           ...inputAttributes[props.kind],
           ...(props.kind === 'number' ? { pattern: '[0-9]*' } : {}),
         },
+        // Three rows always: a plain text area, which needs no measuring on each render.
+        input: props.kind === 'textarea' ? { inputComponent: 'textarea' } : undefined,
       }}
     />
   );

@@ -23,14 +23,27 @@ import {
   type PlaceSearchClient,
   placeSearchClientProvider,
 } from '../../../services/place_search_client';
+import { useFormGroup } from '../../../widgets/forms/reactive_form';
 import { IncidentFormHelper } from '../application/incident_form_helper';
-import { VisibilityPassRunner } from '../application/visibility_pass';
+import { VisibilityPassRunner, type VisibilitySource } from '../application/visibility_pass';
 import { getGroupTitle, noGroupQuestionsText, SectionTabWidget } from './section_tab_widget';
 
 // The pad needs a real canvas; the browser test signs on it.
 vi.mock('../../../widgets/app_signature_widget', () => ({
   AppSignatureWidget: () => <div>signature pad</div>,
 }));
+
+/** Renders of each text input, by the id of its control. */
+const textRenders = vi.hoisted(() => new Map<number, number>());
+vi.mock('./question_text_inputs', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./question_text_inputs')>();
+  function CountedTextInput(props: Parameters<typeof original.QuestionTextInput>[0]) {
+    const id = useFormGroup().control(props.controlName).id;
+    textRenders.set(id, (textRenders.get(id) ?? 0) + 1);
+    return original.QuestionTextInput(props);
+  }
+  return { ...original, QuestionTextInput: CountedTextInput };
+});
 
 class FixedAppState extends Notifier<AppState> {
   constructor(isOnline = false) {
@@ -63,7 +76,13 @@ let tabWidth = 0;
 
 function mount(
   questions: Question[],
-  options: { width?: number; title?: string; key?: string; online?: boolean } = {},
+  options: {
+    width?: number;
+    title?: string;
+    key?: string;
+    online?: boolean;
+    groupTitle?: typeof getGroupTitle;
+  } = {},
 ) {
   tabWidth = options.width ?? 0;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
@@ -84,7 +103,15 @@ function mount(
   const { form } = IncidentFormHelper.initializeFormControls(version);
   const runner = new VisibilityPassRunner(form, version);
   runner.start();
-  const visibility = vi.fn(() => runner.results);
+  const reads = vi.fn();
+  // Read on each render of the tab and each time the runner tells of new results.
+  const visibility: VisibilitySource = {
+    get results() {
+      reads();
+      return runner.results;
+    },
+    listen: (listener) => runner.listen(listener),
+  };
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(
@@ -96,11 +123,32 @@ function mount(
   });
   render(
     <ProviderScope container={container}>
-      <SectionTabWidget section={section} form={form} visibility={visibility} />
+      <SectionTabWidget
+        section={section}
+        form={form}
+        visibility={visibility}
+        groupTitle={options.groupTitle}
+      />
     </ProviderScope>,
   );
-  return { form, runner, visibility };
+  return { form, runner, reads };
 }
+
+/** A repeatable group 50 of a required name, a signature and a radio shown by the name. */
+const group = (fields: Partial<Question> = {}) =>
+  new Question({
+    id: 50,
+    questionText: 'Patroller on scene',
+    isQuestionGroup: true,
+    allowsMultipleResponses: true,
+    addButtonLabel: 'Add Patroller',
+    groupQuestions: [
+      text(51, 'Patroller name', { required: true }),
+      new Question({ id: 52, questionText: 'Signature', questionType: QuestionType.signature }),
+      text(53, 'Radio', { visibilityRule: showsWhen(51, 'radio') }),
+    ],
+    ...fields,
+  });
 
 const rows = () =>
   [...document.querySelectorAll('[data-grid-row]')].map((row) =>
@@ -142,24 +190,25 @@ describe('the section layout by its own width', () => {
 
 describe('rebuilding after form changes', () => {
   it.each([
-    ['with a rule', 1, true],
-    ['without rules', 0, false],
+    ['showing a question', 1, true, (key: number) => `x${'y'.repeat(10 - key)}`],
+    ['showing none', 0, true, (key: number) => 'y'.repeat(key)],
+    ['without rules', 0, false, (key: number) => 'x'.repeat(key)],
   ])(
     '%s: ten keystrokes 100 ms apart give %i rebuild(s), 300 ms after the last',
-    async (_name, rebuilds, withRule) => {
+    async (_name, rebuilds, withRule, typed) => {
       vi.useFakeTimers();
       const questions = [
         text(1, 'Kind'),
         text(2, 'Detail', withRule ? { visibilityRule: showsWhen(1, 'x') } : {}),
       ];
-      const { form, visibility } = mount(questions);
-      const before = visibility.mock.calls.length;
+      const { form, reads } = mount(questions);
+      const before = reads.mock.calls.length;
       const kind = form.control<FormControl<unknown>>('question_1');
       for (let key = 1; key <= 10; key += 1) {
         if (key > 1) act(() => vi.advanceTimersByTime(100));
-        await act(async () => kind.setValue('y'.repeat(key)));
+        await act(async () => kind.setValue(typed(key)));
       }
-      const builds = () => visibility.mock.calls.length - before;
+      const builds = () => reads.mock.calls.length - before;
       act(() => vi.advanceTimersByTime(299));
       expect(builds()).toBe(0);
       act(() => vi.advanceTimersByTime(1));
@@ -170,6 +219,47 @@ describe('rebuilding after form changes', () => {
       expect(builds()).toBe(afterBurst);
     },
   );
+
+  it('a keystroke re-renders its own input only, at top level and inside an instance', async () => {
+    vi.useFakeTimers();
+    // Each instance card names itself once per render.
+    const titles = vi.fn(getGroupTitle);
+    const { form } = mount(
+      [
+        text(1, 'Kind'),
+        text(2, 'Detail', { visibilityRule: showsWhen(1, 'x') }),
+        text(3, 'Notes'),
+        group({ groupQuestions: [text(51, 'Patroller name'), text(52, 'Radio')] }),
+      ],
+      { groupTitle: titles },
+    );
+    for (let added = 0; added < 2; added += 1) {
+      fireEvent.click(screen.getByRole('button', { name: 'Add Patroller' }));
+    }
+    act(() => vi.advanceTimersByTime(300));
+    const controlId = (group: FormGroup | undefined, name: string) => group?.control(name).id ?? 0;
+    const instances = groupArray(form, 50);
+    const typedInto = async (field: HTMLElement, value: string) => {
+      const counted = new Map(textRenders);
+      titles.mockClear();
+      await act(async () => fireEvent.change(field, { target: { value } }));
+      // The visibility pass runs.
+      await act(async () => vi.advanceTimersByTime(300));
+      expect(titles).not.toHaveBeenCalled();
+      return [...textRenders].filter(([id, times]) => counted.get(id) !== times).map(([id]) => id);
+    };
+
+    const [kind] = screen.getAllByRole('textbox', { name: 'Kind' });
+    expect(await typedInto(kind as HTMLElement, 'no')).toEqual([controlId(form, 'question_1')]);
+    const names = screen.getAllByRole('textbox', { name: 'Patroller name' });
+    expect(await typedInto(names[2] as HTMLElement, 'Robin')).toEqual([
+      controlId(instances.at(2), 'question_50_51'),
+    ]);
+    // A keystroke that shows a question draws that question, and no other again.
+    const shown = await typedInto(kind as HTMLElement, 'x');
+    expect(shown).toEqual([controlId(form, 'question_1'), controlId(form, 'question_2')]);
+    expect(screen.getByRole('group', { name: /Detail/ })).toBeTruthy();
+  });
 
   it('shows a dependent question once its trigger matches, and hides it when cleared', async () => {
     vi.useFakeTimers();
@@ -189,21 +279,6 @@ describe('rebuilding after form changes', () => {
 });
 
 describe('question groups', () => {
-  const group = (fields: Partial<Question> = {}) =>
-    new Question({
-      id: 50,
-      questionText: 'Patroller on scene',
-      isQuestionGroup: true,
-      allowsMultipleResponses: true,
-      addButtonLabel: 'Add Patroller',
-      groupQuestions: [
-        text(51, 'Patroller name', { required: true }),
-        new Question({ id: 52, questionText: 'Signature', questionType: QuestionType.signature }),
-        text(53, 'Radio', { visibilityRule: showsWhen(51, 'radio') }),
-      ],
-      ...fields,
-    });
-
   it('adds an instance with the controls of the first, and removes without asking', () => {
     const { form } = mount([group()], { title: 'Patroller Details' });
     fireEvent.click(screen.getByRole('button', { name: 'Add Patroller' }));

@@ -1,5 +1,14 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  type ReactNode,
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FormArray } from '../../../forms/form_array';
 import type { FormGroup } from '../../../forms/form_group';
 import { CommonHelper } from '../../../helper/common_helper';
@@ -13,12 +22,12 @@ import { ButtonColor } from '../../../widgets/button_color';
 import {
   FormGroupScope,
   ReactiveForm,
-  useControlState,
+  useFormArrayMembers,
 } from '../../../widgets/forms/reactive_form';
 import type { InputDecoration } from '../../../widgets/input_decoration';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import { IncidentFormHelper } from '../application/incident_form_helper';
-import type { VisibilityResults } from '../application/visibility_pass';
+import type { VisibilityResults, VisibilitySource } from '../application/visibility_pass';
 import { AddressAutocompleteWidget } from './address_autocomplete_widget';
 import type { AddressControls } from './address_components';
 import { type GridLine, gridLines, gridMinWidth } from './grid_rows';
@@ -27,9 +36,9 @@ import {
   type IncidentQuestionWidgetProps,
 } from './incident_question_widget';
 import { useOwnWidth } from './use_own_width';
+import { useVisibilityResults } from './use_visibility_results';
 import { bindWitnessControls, witnessAddressKey } from './witness_controls';
 
-export const rebuildDelayMs = 300;
 export const noGroupQuestionsText = 'No questions to display in this group.';
 
 const dividerColour = '#CACACA';
@@ -46,8 +55,8 @@ const addressDecoration: InputDecoration = {
 export interface SectionTabWidgetProps {
   section: ReportSection;
   form: FormGroup;
-  /** The form's last visibility pass; read while drawing, so it must change nothing. */
-  visibility: () => VisibilityResults;
+  /** The form's visibility passes; the tab re-renders when some question shows or hides. */
+  visibility: VisibilitySource;
   reportNumber?: number;
   imagePicking?: IncidentQuestionWidgetProps['imagePicking'];
   /** A special tab's own instance titles; the section tab's by default. */
@@ -79,12 +88,13 @@ export function getGroupTitle(section: ReportSection, group: Question, index: nu
 
 type InstanceKeys = Map<number, Map<number, string>>;
 
-/** One section of the incident form: its questions on a 12-unit grid and its question groups. */
+/**
+ * One section of the incident form: its questions on a 12-unit grid and its question groups.
+ * A keystroke re-renders only its own input; the section itself re-renders when some question's
+ * visibility changes, and then only the questions that appear or go are drawn anew.
+ */
 export function SectionTabWidget(props: SectionTabWidgetProps) {
   const { section, form } = props;
-  const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((count) => count + 1);
-  const shown = useRef(true);
   const box = useRef<HTMLDivElement>(null);
   const width = useOwnWidth(box);
   const instanceKeys = useRef<InstanceKeys>(new Map());
@@ -96,25 +106,7 @@ export function SectionTabWidget(props: SectionTabWidgetProps) {
       : {},
   );
 
-  useEffect(() => {
-    shown.current = true;
-    const hasRules = sectionHasRules(section);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = form.valueChanges.subscribe(() => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        if (shown.current && hasRules) setBuild((count) => count + 1);
-      }, rebuildDelayMs);
-    });
-    return () => {
-      shown.current = false;
-      if (timer !== undefined) clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [form, section]);
-
-  const results = props.visibility();
+  const results = useVisibilityResults(props.visibility);
   const visible = section.questions.filter((question) => results.isVisible(question));
   const wide = width >= gridMinWidth;
   const group = (question: Question) => (
@@ -129,8 +121,6 @@ export function SectionTabWidget(props: SectionTabWidgetProps) {
       reportNumber={props.reportNumber}
       imagePicking={props.imagePicking}
       groupTitle={props.groupTitle ?? getGroupTitle}
-      onChanged={rebuild}
-      isShown={() => shown.current}
     />
   );
   const input = (question: Question) => (
@@ -215,7 +205,8 @@ function shareOf(share: number) {
   return { flex: `${share} ${share} 0`, minWidth: 0, boxSizing: 'border-box' } as const;
 }
 
-function QuestionInput(props: {
+// Each input watches its own control, so it need not follow its section's renders.
+const QuestionInput = memo(function QuestionInput(props: {
   question: Question;
   controlName: string;
   witnessControls: AddressControls;
@@ -234,7 +225,7 @@ function QuestionInput(props: {
       imagePicking={props.imagePicking}
     />
   );
-}
+});
 
 function WitnessAddressInput(props: {
   question: Question;
@@ -274,8 +265,6 @@ interface GroupSectionProps {
   reportNumber?: number;
   imagePicking?: IncidentQuestionWidgetProps['imagePicking'];
   groupTitle: typeof getGroupTitle;
-  onChanged: () => void;
-  isShown: () => boolean;
 }
 
 function memberKey(keys: InstanceKeys, index: number, memberId: number): string {
@@ -302,41 +291,50 @@ function GroupSection(props: GroupSectionProps) {
 
 function GroupInstances(props: GroupSectionProps & { array: FormArray<FormGroup> }) {
   const { group, array, instanceKeys } = props;
-  useControlState(array);
+  // Only instances added or removed re-render the list; typing stays inside its instance.
+  const instances = useFormArrayMembers(array);
   const keyOf = useObjectKeys();
 
-  const remove = (index: number) => {
-    instanceKeys.delete(index);
-    const later = [...instanceKeys.keys()].filter((key) => key > index).sort((a, b) => a - b);
-    for (const key of later) {
-      const entry = instanceKeys.get(key);
-      instanceKeys.delete(key);
-      if (entry !== undefined) instanceKeys.set(key - 1, entry);
-    }
-    array.removeAt(index);
-    array.markAsTouched();
-    setTimeout(() => {
-      if (props.isShown()) props.onChanged();
-    }, rebuildDelayMs);
-  };
+  const remove = useCallback(
+    (instance: FormGroup) => {
+      const index = array.controls.indexOf(instance);
+      if (index < 0) return;
+      instanceKeys.delete(index);
+      const later = [...instanceKeys.keys()].filter((key) => key > index).sort((a, b) => a - b);
+      for (const key of later) {
+        const entry = instanceKeys.get(key);
+        instanceKeys.delete(key);
+        if (entry !== undefined) instanceKeys.set(key - 1, entry);
+      }
+      array.removeAt(index);
+      array.markAsTouched();
+    },
+    [array, instanceKeys],
+  );
 
   const add = () => {
     const index = array.length;
     instanceKeys.set(index, new Map());
     for (const member of group.groupQuestions ?? []) memberKey(instanceKeys, index, member.id);
     array.push(IncidentFormHelper.createGroupFormGroup(group, props.reportNumber));
-    props.onChanged();
   };
 
   return (
     <Box component="section" aria-label={group.questionText ?? 'Group'} sx={{ mb: 2 }}>
-      {array.controls.map((instance, index) => (
+      {instances.map((instance, index) => (
         <InstanceCard
           key={keyOf(instance)}
-          {...props}
+          section={props.section}
+          group={group}
+          results={props.results}
+          wide={props.wide}
+          instanceKeys={instanceKeys}
+          imagePicking={props.imagePicking}
+          groupTitle={props.groupTitle}
           instance={instance}
           index={index}
-          onRemove={() => remove(index)}
+          canRemove={instances.length > 0}
+          onRemove={remove}
         />
       ))}
       {group.allowsMultipleResponses ? (
@@ -359,26 +357,60 @@ function GroupInstances(props: GroupSectionProps & { array: FormArray<FormGroup>
   );
 }
 
-function InstanceCard(
-  props: GroupSectionProps & {
-    array: FormArray<FormGroup>;
-    instance: FormGroup;
-    index: number;
-    onRemove: () => void;
-  },
-) {
-  const { group, index, instance, results, section } = props;
+interface InstanceCardProps {
+  section: ReportSection;
+  group: Question;
+  results: VisibilityResults;
+  wide: boolean;
+  instanceKeys: InstanceKeys;
+  imagePicking?: IncidentQuestionWidgetProps['imagePicking'];
+  groupTitle: typeof getGroupTitle;
+  instance: FormGroup;
+  index: number;
+  canRemove: boolean;
+  onRemove: (instance: FormGroup) => void;
+}
+
+function visibleMembers(props: InstanceCardProps): Question[] {
+  const place = { groupQuestion: props.group, groupIndex: props.index };
+  return (props.group.groupQuestions ?? []).filter((member) =>
+    props.results.isVisible(member, place),
+  );
+}
+
+/** A card re-renders for its own props, and for new results only when its own members change. */
+function sameCard(before: InstanceCardProps, after: InstanceCardProps): boolean {
+  for (const key of Object.keys(after) as (keyof InstanceCardProps)[]) {
+    if (key !== 'results' && !Object.is(before[key], after[key])) return false;
+  }
+  const shownBefore = visibleMembers(before);
+  const shownAfter = visibleMembers(after);
+  return (
+    shownBefore.length === shownAfter.length &&
+    shownBefore.every((member, index) => member === shownAfter[index])
+  );
+}
+
+const InstanceCard = memo(function InstanceCard(props: InstanceCardProps) {
+  const { group, index, instance, section } = props;
   const members = group.groupQuestions ?? [];
-  if (members.length === 0) return <Box />;
-  const place = { groupQuestion: group, groupIndex: index };
-  const visible = members.filter((member) => results.isVisible(member, place));
   const controlName = (member: Question) =>
     IncidentFormHelper.memberControlName(group.id, member.id);
   // Witness fields inside an instance fill that instance's own fields, never the top-level ones.
-  const witnessControls =
-    section.specialSectionKey === 'witness'
-      ? bindWitnessControls(members, instance, controlName, () => {})
-      : {};
+  const witnessControls = useMemo(
+    () =>
+      section.specialSectionKey === 'witness'
+        ? bindWitnessControls(
+            group.groupQuestions ?? [],
+            instance,
+            (member) => IncidentFormHelper.memberControlName(group.id, member.id),
+            () => {},
+          )
+        : {},
+    [section, group, instance],
+  );
+  if (members.length === 0) return <Box />;
+  const visible = visibleMembers(props);
   const input = (member: Question) => (
     <QuestionInput
       question={member}
@@ -388,7 +420,6 @@ function InstanceCard(
     />
   );
   const keyOf = (member: Question) => memberKey(props.instanceKeys, index, member.id);
-  const canRemove = props.array.length > 0;
   return (
     <Box data-group-instance="" sx={{ mb: 1 }}>
       <Box
@@ -407,9 +438,13 @@ function InstanceCard(
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
           {props.groupTitle(section, group, index)}
         </Typography>
-        {canRemove ? (
+        {props.canRemove ? (
           <Box data-fixed-colour="" sx={{ width: 120 }}>
-            <AppButton label="Remove" color={ButtonColor.red} onPressed={props.onRemove} />
+            <AppButton
+              label="Remove"
+              color={ButtonColor.red}
+              onPressed={() => props.onRemove(instance)}
+            />
           </Box>
         ) : null}
       </Box>
@@ -435,4 +470,4 @@ function InstanceCard(
       </FormGroupScope>
     </Box>
   );
-}
+}, sameCard);

@@ -25,7 +25,7 @@ import { snackBars } from '../../../widgets/snack_bar_host';
 import { IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
 import { ReportState } from '../application/report_state';
-import type { VisibilityResults } from '../application/visibility_pass';
+import type { VisibilityResults, VisibilitySource } from '../application/visibility_pass';
 import { coordinatesHint, LocationTabWidget } from './location_tab_widget';
 import {
   noCustomerText,
@@ -74,7 +74,10 @@ const pinRequired = IncidentReportTemplateVersion.fromJson({
   })),
 });
 const sectionOf = (key: string) => version.sections.find((s) => s.specialSectionKey === key)!;
-const everyQuestion = () => ({ isVisible: () => true }) as unknown as VisibilityResults;
+const everyQuestion: VisibilitySource = {
+  results: { isVisible: () => true } as unknown as VisibilityResults,
+  listen: () => () => {},
+};
 
 let width = 0;
 beforeAll(() => {

@@ -1,11 +1,11 @@
 import { LatLng } from '../../../helper/lat_lng';
+import type { MapMarker, MarkerImage } from '../../../helper/map_types';
 import { FeatureType } from '../../../model/feature_type';
 import type { Sign } from '../../../model/object_model';
+import { AppCaptureLocationScreenState } from '../../../providers/app_capture_location_screen_state';
 import { copyWith, Notifier } from '../../../providers/notifier';
 import { errorText } from '../../../services/core/error_text';
 import type { DeviceLocationService } from '../../../services/device_location_service';
-import { AppCaptureLocationScreenState } from '../../../widgets/app_capture_location_screen_state';
-import type { MapMarker, MarkerImage } from '../../../widgets/app_google_map_types';
 import { getFilteredSigns } from './sign_filter';
 
 export const signMarkerAsset = 'assets/icon/markers/marker-light-blue.png';

@@ -1,6 +1,6 @@
 import { CommonHelper } from '../../../helper/common_helper';
 import { LatLng } from '../../../helper/lat_lng';
-import type { MapPolygon, MapPolyline } from '../../../widgets/app_google_map_types';
+import type { MapPolygon, MapPolyline } from '../../../helper/map_types';
 
 /** Where the camera goes and which outline replaces the one of its kind; all absent: nothing. */
 export interface FeatureOutline {

@@ -2,6 +2,7 @@ import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
 import { LatLng } from '../../../helper/lat_lng';
+import type { MapMarker, MapPolygon, MapPolyline, MarkerImage } from '../../../helper/map_types';
 import { FeatureType } from '../../../model/feature_type';
 import type { IdNameModel } from '../../../model/id_name_model';
 import type { ObjectAttachment } from '../../../model/object_attachment';
@@ -9,12 +10,6 @@ import type { FeatureObjectResponse, Sign } from '../../../model/object_model';
 import { copyWith, Notifier } from '../../../providers/notifier';
 import { errorText } from '../../../services/core/error_text';
 import type { DeviceLocationService } from '../../../services/device_location_service';
-import type {
-  MapMarker,
-  MapPolygon,
-  MapPolyline,
-  MarkerImage,
-} from '../../../widgets/app_google_map_types';
 import { featureOutline } from './feature_outline';
 import {
   inspectionAttachments,

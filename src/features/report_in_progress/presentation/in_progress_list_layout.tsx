@@ -1,10 +1,12 @@
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactNode, type UIEvent } from 'react';
+import { memo, type ReactNode, type RefObject, type UIEvent, useRef } from 'react';
 import { AppPage } from '../../../widgets/app_page';
 
 // The shared design of the in-progress lists: a dark strip of column titles over a scrolling
 // list that ends, while more can be loaded, in one more item. On a phone the edges and type are
 // a little tighter so a two-part column still holds a whole word such as "Collision".
+// A new page draws only its own rows: every row already held is kept as it was, and rows out of
+// sight are neither laid out nor painted by the browser until they scroll near.
 
 export const stripColour = '#373536';
 
@@ -62,6 +64,9 @@ export function PagedRows<T>(props: {
   row: (report: T) => ReactNode;
   onScroll: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void;
 }) {
+  // The latest drawing of a row, for the rows that are drawn anew.
+  const row = useRef(props.row);
+  row.current = props.row;
   if (props.reports.length === 0 && !props.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -84,22 +89,12 @@ export function PagedRows<T>(props: {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {props.reports.map((report, position) => (
-          <Fragment key={props.rowKey(report, position)}>
-            {position > 0 ? <Divider aria-hidden /> : null}
-            <Box
-              role="listitem"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: rowGap,
-                px: rowPadding,
-                py: 0.5,
-                minHeight: 64,
-              }}
-            >
-              {props.row(report)}
-            </Box>
-          </Fragment>
+          <ListRow
+            key={props.rowKey(report, position)}
+            report={report}
+            divided={position > 0}
+            row={row as RefObject<(report: unknown) => ReactNode>}
+          />
         ))}
         {props.hasMore ? (
           <Box
@@ -113,6 +108,35 @@ export function PagedRows<T>(props: {
     </>
   );
 }
+
+const offScreenRow = { contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' } as const;
+
+/** One report's row, drawn again only when its report or its divider changes. */
+const ListRow = memo(function ListRow(props: {
+  report: unknown;
+  divided: boolean;
+  row: RefObject<(report: unknown) => ReactNode>;
+}) {
+  return (
+    <>
+      {props.divided ? <Divider aria-hidden /> : null}
+      <Box
+        role="listitem"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: rowGap,
+          px: rowPadding,
+          py: 0.5,
+          minHeight: 64,
+          ...offScreenRow,
+        }}
+      >
+        {props.row.current(props.report)}
+      </Box>
+    </>
+  );
+});
 
 export function Cell(props: { flex: number; children: ReactNode }) {
   return (

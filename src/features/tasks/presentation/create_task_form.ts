@@ -5,7 +5,7 @@ import type { PickedImageResult } from '../../../helper/image_picker_service';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { ObjectFeatureType } from '../../../model/object_feature_type';
 import { CreateTaskRequest, type TaskPriority } from '../../../model/task';
-import { DateTime } from '../../../tessel/binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 
 // What the create dialog decides, apart from how it looks: its form, its photos and the body.
 

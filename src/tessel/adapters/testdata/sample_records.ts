@@ -44,7 +44,7 @@ import { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff
 import { Staff } from '../../../model/staff';
 import { TesselPoint } from '../../../model/tessel_point';
 import { TrainingType } from '../../../model/training_type';
-import { DateTime } from '../../binary/date_time';
+import { DateTime } from '../../../shared/date_time';
 import { IntList } from '../../binary/typed_values';
 
 // One realistic record of every stored kind, with every persisted field set

@@ -1,9 +1,9 @@
 import { LatLng } from '../helper/lat_lng';
-import { copyWith, Notifier } from '../providers/notifier';
+import type { MapController, MapMarker, MarkerImage } from '../helper/map_types';
+import { TapGeneration } from '../helper/tap_generation';
 import { errorText } from '../services/core/error_text';
 import type { DeviceLocationService } from '../services/device_location_service';
-import type { MapController, MapMarker, MarkerImage } from './app_google_map_types';
-import { TapGeneration } from './tap_generation';
+import { copyWith, Notifier } from './notifier';
 
 export const defaultCenter = new LatLng(37.7749, -122.4194);
 export const settleDelayMs = 500;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../helper/lat_lng';
+import type { MapController, MarkerImage } from '../helper/map_types';
 import type { DeviceLocationService } from '../services/device_location_service';
 import {
   AppCaptureLocationScreenState,
   type AppCaptureLocationWidget,
   defaultCenter,
 } from './app_capture_location_screen_state';
-import type { MapController, MarkerImage } from './app_google_map_types';
 
 const given = new LatLng(46.5, 7.9);
 const device = new LatLng(47.1, 8.3);

@@ -1,4 +1,4 @@
-import type { LatLng } from '../helper/lat_lng';
+import type { LatLng } from './lat_lng';
 
 // What a caller hands the map. These records know nothing of the library that draws them, so
 // screens build them without importing it.
