@@ -2,26 +2,34 @@ import type { Page } from 'playwright-core';
 import { pendingSeed } from './pending_fixtures';
 
 // Pending Local Reports with `m` reports, `m` queued signs and `m` queued inspections, seeded
-// through the test build's inbox page: opened from home until every list shows its rows (and
-// the frame after), and ticking one row until the frame after it shows ticked.
+// through the test build's inbox page: opened from home until every list shows its rows, and
+// one row ticked until its tick mark is drawn.
 
 /**
- * Milliseconds from the last click to the frame after the one where `ready` first holds, so the
- * layout and paint of what became ready are counted.
+ * Arms the page for the next click: resolves with the milliseconds from that click to the end
+ * of the first frame in which `ready` holds (a message posted from that frame's callback runs
+ * after its layout and paint). Armed in the page before the click, so no round trip to the
+ * driver is counted.
  */
-async function toFrameAfter(page: Page, ready: string, timeout = 240_000): Promise<number> {
-  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(
-            performance.now() -
-              (window as unknown as { __bench: { clickAt: number } }).__bench.clickAt,
-          ),
-        ),
-      ),
-  );
+async function armForClick(page: Page, ready: string): Promise<void> {
+  await page.evaluate(`
+    window.__pendingDone = new Promise((resolve) => {
+      document.addEventListener('click', (event) => {
+        const started = event.timeStamp;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - started);
+        const poll = () => {
+          if (${ready}) channel.port2.postMessage(0);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }, { capture: true, once: true });
+    });
+  `);
+}
+
+async function sinceArmedClick(page: Page): Promise<number> {
+  return (await page.evaluate('window.__pendingDone')) as number;
 }
 
 async function goTo(page: Page, path: string): Promise<void> {
@@ -46,8 +54,9 @@ async function seed(page: Page, m: number): Promise<void> {
   await page.goBack();
 }
 
-const rowsOf = (list: string) =>
-  `document.querySelectorAll('[role="list"][aria-label="${list}"] [role="listitem"]').length > 0`;
+const listed = (list: string) => `document.querySelector('[role="list"][aria-label="${list}"]')`;
+/** The reports drawn at the top, and the lists below loaded (their rows drawn as they near). */
+const opened = `${listed('Reports')}?.querySelector('[role="listitem"]') != null && ${listed('Objects')} !== null && ${listed('Inspections')} !== null`;
 
 export interface PendingFigures {
   open: number;
@@ -63,24 +72,23 @@ export async function pendingOpenAndTick(
   await seed(page, m);
   const tile = page.getByRole('button', { name: /Pending Local Reports/ }).last();
   await tile.waitFor({ timeout: 60_000 });
+  await armForClick(page, opened);
   await tile.click();
-  const open = await toFrameAfter(
-    page,
-    `${rowsOf('Reports')} && ${rowsOf('Objects')} && ${rowsOf('Inspections')}`,
-  );
+  const open = await sinceArmedClick(page);
   const ticks: number[] = [];
   for (let at = 1; at <= Math.min(5, m); at++) {
+    await page.evaluate(`${listed('Objects')}.scrollIntoView()`);
     const box = page.getByRole('checkbox', { name: `Select Sign ${at}`, exact: true });
     await box.scrollIntoViewIfNeeded();
     // Past the scroll's own redraw, so the tick is timed alone.
     await page.waitForTimeout(300);
-    await box.click();
-    ticks.push(
-      await toFrameAfter(
-        page,
-        `document.querySelector('input[aria-label="Select Sign ${at}"]')?.checked === true`,
-      ),
+    // The input shows ticked at once; the row's tick mark is drawn once React has run.
+    await armForClick(
+      page,
+      `document.querySelector('input[aria-label="Select Sign ${at}"]')?.closest('.Mui-checked') != null`,
     );
+    await box.click();
+    ticks.push(await sinceArmedClick(page));
   }
   return { open, tick: median(ticks) };
 }
