@@ -9,8 +9,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
-    // Component tests in a DOM emulation slow down a lot on a busy machine; a hang still fails.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Hang detectors, never speed checks: component tests in a DOM emulation take up to 30 s
+    // with two other suites on the machine; a hang still fails.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
   },
 });

@@ -8,10 +8,9 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { lookAt } from './support/look_at';
 
-const screenshotDir = '.test-results/app_shell';
 const allTiles = [
   'New Report',
   '5 | Reports Saved In Progress To Cloud',
@@ -49,19 +48,12 @@ describe('the app shell in Chromium', () => {
 
   it('a new user signs in, sees the tiles and counts of every permission, and signs out', async () => {
     const { context, page, errors } = await openApp('/tasks');
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${screenshotDir}/sign_in_phone.png`, fullPage: true });
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await page.screenshot({ path: `${screenshotDir}/sign_in_tablet.png`, fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    await lookAt(page, 'sign_in');
 
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
     await expect.poll(() => tileTexts(page)).toEqual(allTiles);
-    await page.screenshot({ path: `${screenshotDir}/home_tablet.png`, fullPage: true });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${screenshotDir}/home_phone.png`, fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    await lookAt(page, 'home');
 
     await signOut(page);
     expect(errors).toEqual([]);

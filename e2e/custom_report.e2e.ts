@@ -5,41 +5,16 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { lookAt, phone, tablet } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { openTestInbox } from './support/test_app';
 
-const shots = '.test-results/custom_report';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(
   fileURLToPath(new URL('../fake-server/assets/tile_map.png', import.meta.url)),
 );
 
 const submitPath = '/report_templates/custom/610/submit';
-
-/** Screenshots at both sizes, with the accessibility scan at each unless told otherwise. */
-async function lookAt(
-  page: Page,
-  name: string,
-  options: { scan?: boolean; fullPage?: boolean } = {},
-) {
-  // A dialog still fading in would be drawn over the page behind it.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({
-      path: `${shots}/${name}_${size}.png`,
-      fullPage: options.fullPage ?? true,
-    });
-    if (options.scan ?? true) expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 const textbox = (page: Page, name: string) =>
   shown(page).getByRole('textbox', { name, exact: true });

@@ -3,10 +3,8 @@ import { describe, expect, it } from 'vitest';
 import sampleEquipment from '../fake-server/fixtures/equipment.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
+import { lookAt } from './support/look_at';
 import { signedInPage } from './support/signed_in_page';
-
-const screenshotDir = '.test-results/equipment_maintenance';
 
 describe('equipment maintenance in Chromium', () => {
   const app = useAppServerAndBrowser();
@@ -36,18 +34,6 @@ describe('equipment maintenance in Chromium', () => {
       .getByRole('list', { name: list })
       .getByRole('button')
       .evaluateAll((items) => items.map((item) => item.textContent ?? ''));
-
-  async function shoot(page: Page, name: string) {
-    for (const [label, width, height] of [
-      ['phone', 390, 844],
-      ['tablet', 1024, 768],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: `${screenshotDir}/${name}_${label}.png` });
-    }
-    await page.setViewportSize({ width: 390, height: 844 });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
 
   const inspectionPosts = () =>
     app.server.requestsTo('/inspections', 'v1').filter((request) => {
@@ -103,14 +89,14 @@ describe('equipment maintenance in Chromium', () => {
       'SKI-00412 - Skis',
       'SNO-7 - Snowmobile',
     ]);
-    await shoot(page, 'pending');
+    await lookAt(page, 'pending');
     await page.getByLabel('Search Name or Equipment ID').fill('7 - snow');
     await expect.poll(() => rows(page, 'Pending Equipment')).toEqual(['SNO-7 - Snowmobile']);
     await page.getByRole('button', { name: 'SNO-7 - Snowmobile' }).click();
     await page.getByRole('heading', { name: 'Inspection - SNO-7 - Snowmobile' }).waitFor();
 
     const { submit } = await answerSnowmobile(page);
-    await shoot(page, 'inspection');
+    await lookAt(page, 'inspection');
     // Label above the input on a phone, beside it from 600 wide.
     const row = page.getByTestId('question-row').nth(1);
     for (const [width, beside] of [
@@ -190,7 +176,7 @@ describe('equipment maintenance in Chromium', () => {
     expect(app.server.requestsTo('/tasks/9201/close')).toHaveLength(0);
 
     expect((await rows(page, 'All Equipment'))[0]).toBe('ABC-1');
-    await shoot(page, 'all_equipment');
+    await lookAt(page, 'all_equipment');
 
     await page.getByRole('button', { name: 'Scan' }).click();
     const scanner = page.getByRole('dialog');
@@ -198,7 +184,7 @@ describe('equipment maintenance in Chromium', () => {
     await scanner.getByLabel('Code').fill('abc-1');
     await scanner.getByRole('button', { name: 'Look up' }).click();
     await page.getByText('No result').waitFor();
-    await shoot(page, 'scanner');
+    await lookAt(page, 'scanner');
     await scanner.getByLabel('Code').fill('ABC-1');
     await scanner.getByRole('button', { name: 'Look up' }).click();
     await page.getByRole('heading', { name: 'Inspection - ABC-1' }).waitFor();
@@ -222,7 +208,7 @@ describe('equipment maintenance in Chromium', () => {
     await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     await expect.poll(() => submit.isEnabled()).toBe(true);
     await page.getByRole('heading', { name: 'Log Work' }).click();
-    await shoot(page, 'log_work');
+    await lookAt(page, 'log_work');
 
     await context.setOffline(true);
     await expect.poll(() => submit.isDisabled()).toBe(true);

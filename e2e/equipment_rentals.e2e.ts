@@ -2,10 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
+import { lookAt } from './support/look_at';
 import { signedInPage } from './support/signed_in_page';
 
-const screenshotDir = '.test-results/equipment_rentals';
 const listPath = '/customers/with_equipment_assignments';
 
 /** Whole years since the birth date, by today's date in the test's own zone. */
@@ -49,17 +48,6 @@ describe('equipment rentals in Chromium', () => {
 
   const lastListQuery = () => app.server.requestsTo(listPath).at(-1)?.query;
 
-  async function shoot(page: Page, name: string) {
-    for (const [label, width, height] of [
-      ['phone', 390, 844],
-      ['tablet', 1024, 768],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: `${screenshotDir}/${name}_${label}.png`, fullPage: true });
-    }
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-
   async function chooseStaffAndSubmit(page: Page, staff = 'Casey Nguyen', screenshot?: string) {
     const dialog = page.getByRole('dialog', {
       name: 'Please select the staff handling the return',
@@ -71,7 +59,7 @@ describe('equipment rentals in Chromium', () => {
     await expect.poll(() => dialog.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
     if (screenshot !== undefined) {
       await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
-      await shoot(page, screenshot);
+      await lookAt(page, screenshot);
     }
     await dialog.getByRole('button', { name: 'Submit' }).click();
   }
@@ -86,7 +74,7 @@ describe('equipment rentals in Chromium', () => {
     expect(
       await top(page).locator('li', { hasText: 'Robin Morgan' }).getByText('Active').count(),
     ).toBe(1);
-    await shoot(page, 'list');
+    await lookAt(page, 'list');
 
     const search = page.getByLabel('Search by name or equipment ID');
     const before = app.server.requestsTo(listPath).length;
@@ -104,7 +92,7 @@ describe('equipment rentals in Chromium', () => {
     expect(typeNames).toEqual(['Skis', 'Poles', 'Helmet', 'Snowmobile', 'Snowboard']);
     await filter.getByLabel('Snowmobile').check();
     await filter.getByLabel('Skis').check();
-    await shoot(page, 'filter');
+    await lookAt(page, 'filter');
     await filter.getByRole('button', { name: 'Apply' }).click();
     await expect
       .poll(() => lastListQuery())
@@ -179,7 +167,7 @@ describe('equipment rentals in Chromium', () => {
     expect(await page.getByText('Notes: Bindings set to DIN 6').count()).toBe(1);
     const returnSelected = page.getByRole('button', { name: 'Return Selected' });
     expect(await returnSelected.isDisabled()).toBe(true);
-    await shoot(page, 'return');
+    await lookAt(page, 'return');
 
     await page.getByRole('checkbox', { name: 'Select Skis SKI-00412' }).click();
     await returnSelected.click();

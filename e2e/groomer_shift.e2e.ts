@@ -1,24 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { groomerTracking } from '../fake-server/routes/groomer_routes';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { lookAt } from './support/look_at';
 
-const screenshotDir = '.test-results/groomer_shift';
 const logPath = '/groomer_tracking/log_activity';
-const sizes = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
 
 describe('an operator works a grooming shift in Chromium', () => {
   const app = useAppServerAndBrowser();
-  beforeAll(() => {
-    mkdirSync(screenshotDir, { recursive: true });
-  });
 
   async function openHome(username: string, password: string, code?: string) {
     const context = await newAppContext(app.browser, app.server.url);
@@ -28,16 +19,6 @@ describe('an operator works a grooming shift in Chromium', () => {
     await page.goto('/');
     await signIn(page, username, password, code);
     return { context, page, errors };
-  }
-
-  /** Screenshots at both sizes and the accessibility scan of what is shown. */
-  async function lookAt(page: Page, name: string) {
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(150);
-      await page.screenshot({ path: `${screenshotDir}/${name}_${size.width}.png` });
-    }
-    expect(await seriousViolations(page)).toEqual([]);
   }
 
   async function choose(page: Page, list: string, option: string) {

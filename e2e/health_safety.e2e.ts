@@ -11,26 +11,10 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, startAppServer } from './support/browser';
+import { lookAt, phone } from './support/look_at';
 import { chooseByLabel, shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
-
-const shots = '.test-results/health_safety';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
-
-/** Screenshots at both sizes, then the accessibility scan at each. */
-async function lookAt(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-}
 
 /** Each card's name and its check or cross, in list order. */
 function cards(page: Page): Promise<string[]> {

@@ -4,36 +4,20 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
 import {
   addAttendee,
   fillFormalTraining,
   fillSafetyMeeting,
 } from './support/health_safety_form_steps';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox } from './support/test_app';
 
-const shots = '.test-results/health_safety_forms';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(
   fileURLToPath(new URL('../fake-server/assets/tile_map.png', import.meta.url)),
 );
-
-/** Screenshots at both sizes, with the accessibility scan at each unless told otherwise. */
-async function lookAt(page: Page, name: string, scan = true, fullPage = true) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage });
-    if (scan) expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 async function offered(page: Page, field: string): Promise<string[]> {
   await shown(page).getByLabel(field, { exact: true }).click();
@@ -56,7 +40,7 @@ async function signWithMouse(page: Page, screenshot?: string) {
   }
   await page.mouse.up();
   // The pad is a dialog over the page: shot as the screen shows it.
-  if (screenshot !== undefined) await lookAt(page, screenshot, false, false);
+  if (screenshot !== undefined) await lookAt(page, screenshot, { scan: false, fullPage: false });
   await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

@@ -4,30 +4,14 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
-const shots = '.test-results/incident_location_and_person';
 const clipDir = '.test-results/incident_location_and_person/clips';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const resort = { latitude: 39.6403, longitude: -106.3742 };
 const outline = '#F44336';
-
-async function lookAt(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 const question = (page: Page, text: string) =>
   shown(page)

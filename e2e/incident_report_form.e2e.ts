@@ -2,30 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
 import {
   fillTimeDateAndFirstName,
   openIncidentForm,
   question,
 } from './support/incident_form_steps';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
-
-const shots = '.test-results/incident_report_form';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
-
-async function lookAt(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-}
 
 /** Opens a folder of the menu; a tap still landing in a busy frame is tried again. */
 async function openFolder(page: Page, name: string) {

@@ -11,34 +11,19 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
+import { hangLimit } from './support/hang_limit';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { signedInPage } from './support/signed_in_page';
 import { openTestInbox } from './support/test_app';
 
-const shots = '.test-results/incident_report_saving';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const asset = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../fake-server/assets/${name}`, import.meta.url)));
 
 /** The question on the shown page (or in `within`) whose label starts with `text`. */
 const question = (scope: Locator, text: string) =>
   scope.getByRole('group', { name: new RegExp(`^${text.replace('?', '\\?')}`) }).first();
-
-async function lookAt(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 async function pick(page: Page, text: string, option: string) {
   await question(shown(page), text).getByRole('combobox').click();
@@ -155,7 +140,9 @@ function sentReport(server: FakeResortServer, path: string): SentReport {
 describe('saving incident reports in Chromium', () => {
   const app = useAppServerAndBrowser({ testApp: true });
 
-  it('a report kept on the device comes back offline whole, then is closed out online once', async () => {
+  it('a report kept on the device comes back offline whole, then is closed out online once', {
+    timeout: hangLimit(40),
+  }, async () => {
     const context: BrowserContext = await app.browser.newContext({
       baseURL: app.server.url,
       serviceWorkers: 'allow',

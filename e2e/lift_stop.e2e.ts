@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { liftLogsOf } from '../fake-server/routes/lift_routes';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { lookAt } from './support/look_at';
 
-const screenshotDir = '.test-results/lift_stop';
 const day = (hours: number, minutes: number, seconds: number) =>
   new Date(2025, 0, 31, hours, minutes, seconds);
 
@@ -66,26 +65,17 @@ describe('the lift-stop tool in Chromium', () => {
     await page.clock.resume();
   }
 
-  /** Both sizes on disk; serious accessibility findings of the phone size. */
-  async function capture(page: Page, name: string) {
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await page.screenshot({ path: `${screenshotDir}/${name}_tablet.png`, animations: 'disabled' });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.screenshot({ path: `${screenshotDir}/${name}_phone.png`, animations: 'disabled' });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-
   it('a new user times the day and posts it; the server holds exactly that log', async () => {
     const { context, page, errors } = await openHome();
     await page.getByRole('button', { name: 'Lift Stop' }).click();
     await page.getByText('Select Your Lift').waitFor();
     expect(await page.getByRole('button', { name: 'Continue' }).isDisabled()).toBe(true);
-    await capture(page, 'lift_screen');
+    await lookAt(page, 'lift_screen');
     await choose(page, 'Summit Express');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Finish' }).waitFor();
     expect(await clock(page)).toBe('');
-    await capture(page, 'timing_ready');
+    await lookAt(page, 'timing_ready');
 
     await page.clock.pauseAt(day(8, 0, 0));
     await toggle(page, 'Start');
@@ -95,14 +85,14 @@ describe('the lift-stop tool in Chromium', () => {
       await expect.poll(() => clock(page)).toBe(shown);
     }
     await page.clock.resume();
-    await capture(page, 'timing_running');
+    await lookAt(page, 'timing_running');
 
     await page.clock.pauseAt(day(10, 15, 30));
     await toggle(page, 'Stop');
     await page.clock.resume();
     await page.getByRole('heading', { name: 'Reason' }).waitFor();
     expect(await page.getByRole('button', { name: 'Start', exact: true }).isDisabled()).toBe(true);
-    await capture(page, 'reason_screen');
+    await lookAt(page, 'reason_screen');
     await chooseReason(page, 'Misload', day(10, 20, 5));
     await expect.poll(() => clock(page)).not.toBe('');
 
@@ -114,7 +104,7 @@ describe('the lift-stop tool in Chromium', () => {
     await page.getByRole('button', { name: 'Finish' }).click();
     await page.getByRole('dialog', { name: 'Finish Lift Log' }).waitFor();
     await page.clock.resume();
-    await capture(page, 'finish_dialog');
+    await lookAt(page, 'finish_dialog');
 
     app.server.delayNext({ path: '/lift_logs', delayMs: 800 });
     await page.getByRole('button', { name: 'SAVE AND SUBMIT LOG' }).click();
@@ -141,7 +131,7 @@ describe('the lift-stop tool in Chromium', () => {
     await toggle(page, 'Start');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog', { name: 'Leave Lift Log' }).waitFor();
-    await capture(page, 'cancel_dialog');
+    await lookAt(page, 'cancel_dialog');
     await page.getByRole('button', { name: 'Exit Report' }).click();
     await waitForHome(page, users.all.username);
 

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { lookAt } from './support/look_at';
 
-const shots = '.test-results/objects';
 // Near the never inspected sample sign, so its marker is in view.
 const device = { latitude: 39.6388, longitude: -106.378 };
 const photo = 'fake-server/assets/file_photo.jpg';
@@ -16,9 +15,6 @@ const sizes = [
 
 describe('the objects area in Chromium', () => {
   const app = useAppServerAndBrowser();
-  beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
-  });
 
   async function openObjects(geolocation: boolean) {
     const context = await app.browser.newContext({
@@ -43,16 +39,6 @@ describe('the objects area in Chromium', () => {
   const pending = async (page: Page) =>
     (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
 
-  async function shoot(page: Page, name: string) {
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `${shots}/${name}_${size.width}x${size.height}.png` });
-    }
-    await page.setViewportSize(sizes[0]);
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-
   async function pickPhoto(page: Page) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Image from Photo Library' }).click();
@@ -66,6 +52,14 @@ describe('the objects area in Chromium', () => {
 
   const mapPins = (page: Page) => page.locator('img.leaflet-marker-icon');
 
+  /** The new sign's position as its form shows it: "Latitude: <value> Longitude: <value>". */
+  async function shownPosition(page: Page) {
+    const text = await page.locator('p').filter({ hasText: 'Latitude:' }).textContent();
+    const value = (label: string) =>
+      Number(text?.match(new RegExp(`${label}:\\s*(-?[\\d.]+)`))?.[1]);
+    return { latitude: value('Latitude'), longitude: value('Longitude') };
+  }
+
   /** From home, the way a person goes: the tile, then each menu entry by its name. */
   async function go(page: Page, ...entries: string[]) {
     await page.getByRole('button', { name: 'Objects', exact: true }).click();
@@ -78,20 +72,59 @@ describe('the objects area in Chromium', () => {
     }
   }
 
-  it('places a new sign at a tapped point and comes back to the same map', async () => {
+  /** The device's position fixes wait until the returned release is called. */
+  async function holdDeviceFixes(page: Page): Promise<() => Promise<void>> {
+    await page.evaluate(() => {
+      const geolocation = navigator.geolocation;
+      const real = geolocation.getCurrentPosition.bind(geolocation);
+      const held: (() => void)[] = [];
+      let holding = true;
+      geolocation.getCurrentPosition = (found, failed, options) =>
+        real(
+          (position) => {
+            if (holding) held.push(() => found(position));
+            else found(position);
+          },
+          failed,
+          options,
+        );
+      Object.assign(window, {
+        releaseFixes: () => {
+          holding = false;
+          for (const fix of held.splice(0)) fix();
+        },
+      });
+    });
+    return () =>
+      page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+  }
+
+  it('places a new sign at a tapped point, which a later device fix leaves alone, and comes back to the same map', async () => {
     const { context, page, errors } = await openObjects(true);
     const before = await pending(page);
     await go(page, 'Add Objects', 'Signs');
     await expect.poll(() => mapPins(page).count()).toBe(1);
     expect(await mapPins(page).getAttribute('src')).toContain('marker-red.png');
-    await shoot(page, 'map');
+    await lookAt(page, 'map');
+    await back(page, 1);
 
-    const box = (await page.locator('.leaflet-container').boundingBox())!;
+    // Again, with the tap made before the device's fix arrives.
+    const releaseFixes = await holdDeviceFixes(page);
+    await page.getByRole('button', { name: 'Signs' }).click();
+    const map = page.locator('.leaflet-container');
+    await map.waitFor();
+    const box = (await map.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
+    await expect.poll(() => mapPins(page).count()).toBe(1);
+    await releaseFixes();
+    const signLoads = () =>
+      app.server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET').length;
+    const loadedSigns = signLoads();
     await page.getByRole('button', { name: 'Capture Current Location' }).click();
     await page.getByRole('heading', { name: 'New Sign' }).waitFor();
-    const position = await page.getByText('Latitude:').textContent();
-    expect(position).not.toContain(String(device.latitude));
+    const position = await shownPosition(page);
+    expect(position.latitude).not.toBeCloseTo(device.latitude, 3);
+    expect(position.longitude).not.toBeCloseTo(device.longitude, 3);
 
     const save = page.getByRole('button', { name: 'Save', exact: true });
     await page.getByLabel('Sign Name').fill('Slow Zone - Upper');
@@ -100,7 +133,7 @@ describe('the objects area in Chromium', () => {
     await pickPhoto(page);
     await page.getByRole('img', { name: 'Picked sign photo' }).waitFor();
     await expect.poll(() => save.isEnabled()).toBe(true);
-    await shoot(page, 'new_sign');
+    await lookAt(page, 'new_sign');
 
     await save.click();
     const added = page.getByRole('dialog', { name: 'Sign has been added' });
@@ -108,10 +141,10 @@ describe('the objects area in Chromium', () => {
     await added.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Capture Current Location' }).waitFor();
     expect(await mapPins(page).count()).toBe(1);
-    expect(app.server.requestsTo('/signs', 'v1').filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(signLoads()).toBe(loadedSigns);
     await page.getByRole('button', { name: 'Capture Current Location' }).click();
     await page.getByRole('heading', { name: 'New Sign' }).waitFor();
-    expect(await page.getByText('Latitude:').textContent()).toBe(position);
+    expect(await shownPosition(page)).toEqual(position);
 
     await back(page, 4);
     await waitForHome(page, users.all.username);
@@ -149,7 +182,7 @@ describe('the objects area in Chromium', () => {
     expect(await save.isDisabled()).toBe(true);
     await page.getByLabel('Title of image 1').fill('Front');
     await expect.poll(() => save.isEnabled()).toBe(true);
-    await shoot(page, 'inspection_form');
+    await lookAt(page, 'inspection_form');
 
     await save.click();
     const saved = page.getByRole('dialog', { name: 'Inspection has been saved' });

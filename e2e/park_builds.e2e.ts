@@ -5,31 +5,15 @@ import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
 import { question } from './support/incident_form_steps';
+import { lookAt, phone } from './support/look_at';
 import { chooseByLabel, shown } from './support/page_stack_steps';
 
-const shots = '.test-results/park_builds';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', import.meta.url));
 // Under the size the picker recompresses, so it is stored as it stands; JPEG readers skip the tail.
 const bigPhoto = Buffer.concat([photo, Buffer.alloc(900_000)]);
 const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
-
-/** Screenshots at both sizes, then the accessibility scan at each. */
-async function lookAt(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 async function pendingCount(page: Page): Promise<string | undefined> {
   const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));

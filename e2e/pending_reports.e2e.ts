@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
   dismissOfflineWarning,
@@ -12,37 +12,21 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import {
   addAttendee,
   fillFormalTraining,
   fillSafetyMeeting,
 } from './support/health_safety_form_steps';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { reloadUnderServiceWorker } from './support/service_worker_steps';
 import { openTestInbox } from './support/test_app';
 
-const shots = '.test-results/pending_reports';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 // Near the sample signs, so the map opens around them.
 const device = { latitude: 39.6388, longitude: -106.378 };
 const photo = readFileSync(
   fileURLToPath(new URL('../fake-server/assets/file_photo.jpg', import.meta.url)),
 );
-
-async function lookAt(page: Page, name: string) {
-  for (const size of [phone, tablet]) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: `${shots}/${name}_${size.width}x${size.height}.png`,
-      fullPage: true,
-    });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 async function choose(page: Page, field: string, option: string) {
   await shown(page).getByRole('combobox', { name: field }).click();
@@ -172,9 +156,6 @@ const rowsOf = (page: Page, list: string) =>
 
 describe('the pending local reports in Chromium', () => {
   const app = useAppServerAndBrowser({ testApp: true });
-  beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
-  });
 
   /**
    * Signed in at home. With the service worker, the page is opened again once the worker has

@@ -5,11 +5,10 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
+import { lookAt } from './support/look_at';
 import { signedInPage } from './support/signed_in_page';
 
-const screenshotDir = '.test-results/rent_equipment';
 const clipDir = join(tmpdir(), `vantrel-clips-${process.pid}`);
 
 /** Whole years since the birth date, by today's date in the test's own zone. */
@@ -21,18 +20,6 @@ function ageToday(year: number, month: number, day: number) {
 }
 
 const top = (page: Page) => page.locator('[data-page]:not([hidden])');
-
-async function shoot(page: Page, name: string) {
-  for (const [label, width, height] of [
-    ['phone', 390, 844],
-    ['tablet', 1024, 768],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `${screenshotDir}/${name}_${label}.png`, fullPage: true });
-  }
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** The browser with its own server; the camera plays the clip of `code` (none: a grey picture). */
 function useChromiumWithCamera(code: string | undefined | 'no camera') {
@@ -107,7 +94,7 @@ describe('renting in Chromium, the camera showing the barcode SKI-00415', () => 
     await top(page).getByRole('group', { name: 'Equipment types' }).waitFor();
     await top(page).getByRole('button', { name: 'Skis', exact: true }).click();
     await top(page).getByRole('button', { name: 'Poles', exact: true }).click();
-    await shoot(page, 'selection');
+    await lookAt(page, 'selection');
     await top(page).getByRole('button', { name: 'Continue' }).click();
     await top(page).getByRole('heading', { name: 'Rent Equipment' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/equipment-assignment/1/rent-equipment');
@@ -152,7 +139,7 @@ describe('renting in Chromium, the camera showing the barcode SKI-00415', () => 
     await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
     // The kit's focused pick list draws its label in its light focus colour; shot unfocused.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await shoot(page, 'rent_form');
+    await lookAt(page, 'rent_form');
 
     server.failNext({
       path: '/equipment_assignments',
@@ -248,7 +235,7 @@ describe('the scan dialog in Chromium, the camera showing no barcode', () => {
     expect(pixels.outside.slice(0, 3)).toEqual([0, 0, 0]);
     expect(Math.abs((pixels.outside[3] ?? 0) - 153)).toBeLessThanOrEqual(1);
     expect(pixels.topEdge).toEqual([255, 255, 255, 255]);
-    await shoot(page, 'scan_dialog');
+    await lookAt(page, 'scan_dialog');
 
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);

@@ -1,26 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import metrics from '../fake-server/fixtures/metrics_reports.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
-
-const shots = '.test-results/reports_in_progress';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
-
-async function lookAt(page: Page, name: string) {
-  for (const size of [phone, tablet]) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/${name}_${size.width}x${size.height}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 async function openMenu(page: Page) {
   await shown(page)
@@ -31,9 +17,6 @@ async function openMenu(page: Page) {
 
 describe('the reports in progress in Chromium', () => {
   const app = useAppServerAndBrowser();
-  beforeAll(() => {
-    mkdirSync(shots, { recursive: true });
-  });
 
   const signedIn = () =>
     signedInPage(app.browser, app.server, users.all, { viewport: phone, hasTouch: true });

@@ -4,28 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 
-const shots = '.test-results/special_events';
-const phone = { width: 390, height: 844 };
-const tablet = { width: 1024, height: 768 };
 const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', import.meta.url));
 const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
-
-/** Screenshots at both sizes, then the accessibility scan at each. */
-async function lookAt(page: Page, name: string) {
-  for (const [size, viewport] of [
-    ['phone', phone],
-    ['tablet', tablet],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await page.screenshot({ path: `${shots}/${name}_${size}.png`, fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-  await page.setViewportSize(phone);
-}
 
 /** Picks the sample photo through the page's file chooser. */
 async function pickPhoto(page: Page, name = 'arch.jpg') {

@@ -5,6 +5,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
+import { lookAt } from './support/look_at';
 
 const screenshotDir = '.test-results/tasks';
 const sizes = [
@@ -74,11 +75,7 @@ describe('the tasks screen in Chromium', () => {
     await page.getByRole('button', { name: 'Filter' }).click();
     expect(await filter.getByRole('checkbox', { name: 'Low' }).isChecked()).toBe(false);
     await filter.getByRole('checkbox', { name: 'High' }).check();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.screenshot({ path: `${screenshotDir}/filter_${size.width}.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-    }
+    await lookAt(page, 'filter');
     await filter.getByRole('button', { name: 'Apply Filters' }).click();
     await expect.poll(() => listQueries().length).toBe(before + 1);
     expect(listQueries().at(-1)).toBe(
@@ -98,11 +95,7 @@ describe('the tasks screen in Chromium', () => {
     const search = page.getByRole('dialog', { name: 'Search Incident Reports' });
     await search.getByRole('textbox', { name: 'Search' }).fill('Alex');
     await search.getByText('Report Number: 2412').waitFor();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.screenshot({ path: `${screenshotDir}/search_${size.width}.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-    }
+    await lookAt(page, 'search');
     await search.getByText('Report Number: 2412').click();
     await form.getByRole('button', { name: 'Link To Incident Report #2412' }).waitFor();
 
@@ -132,11 +125,7 @@ describe('the tasks screen in Chromium', () => {
       await (await chooser).setFiles('fake-server/assets/file_photo.jpg');
     }
     await expect.poll(() => form.getByRole('listitem').count()).toBe(2);
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.screenshot({ path: `${screenshotDir}/create_${size.width}.png`, fullPage: true });
-      expect(await seriousViolations(page)).toEqual([]);
-    }
+    await lookAt(page, 'create');
     await form.getByRole('button', { name: 'Create' }).click();
     await page.getByRole('dialog', { name: 'Task Created' }).waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -223,18 +212,10 @@ describe('the tasks screen in Chromium', () => {
     await detail.getByLabel('Completed By').fill('   ');
     expect(await submit.isDisabled()).toBe(true);
     await detail.getByLabel('Completed By').fill('Sam Lee');
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.screenshot({ path: `${screenshotDir}/finish_${size.width}.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-    }
+    await lookAt(page, 'finish');
     await detail.getByRole('tab', { name: 'Task Details' }).click();
     await detail.getByText('Link to Incident Report #2412').waitFor();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.screenshot({ path: `${screenshotDir}/detail_${size.width}.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-    }
+    await lookAt(page, 'detail');
     await detail.getByRole('tab', { name: 'Finish Task' }).click();
     await submit.click();
     await page.getByRole('dialog', { name: 'Task Finished' }).waitFor();

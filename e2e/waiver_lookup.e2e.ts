@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { lookAt } from './support/look_at';
 import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = '.test-results/waiver_lookup';
@@ -20,17 +21,6 @@ describe('the waiver look-up in Chromium', () => {
 
   const top = (page: Page) => page.locator('[data-page]:not([hidden])');
 
-  async function shoot(page: Page, name: string) {
-    for (const [label, width, height] of [
-      ['phone', 390, 844],
-      ['tablet', 1024, 768],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.screenshot({ path: `${screenshotDir}/${name}_${label}.png`, fullPage: true });
-    }
-    expect(await seriousViolations(page)).toEqual([]);
-  }
-
   it('finds a customer from the tile and shows the facts, waivers, signatures and photo', async () => {
     const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
       viewport: { width: 390, height: 844 },
@@ -42,7 +32,7 @@ describe('the waiver look-up in Chromium', () => {
     const search = top(page).getByRole('button', { name: 'Search' });
     expect(await search.isDisabled()).toBe(true);
     await top(page).getByText('Find a customer to continue').waitFor();
-    await shoot(page, 'look_up_empty');
+    await lookAt(page, 'look_up_empty');
 
     // Enter in a field searches; every key goes out, the empty ones too.
     await top(page).getByLabel('Name').fill('morgan');
@@ -51,7 +41,7 @@ describe('the waiver look-up in Chromium', () => {
     expect(app.server.requestsTo('/customers', 'v1').at(-1)?.rawQuery).toBe(
       'name=morgan&phone=&email=',
     );
-    await shoot(page, 'look_up_results');
+    await lookAt(page, 'look_up_results');
 
     await top(page).getByRole('cell', { name: 'Alex Morgan' }).click();
     const customerPage = page.getByRole('dialog');
@@ -116,7 +106,7 @@ describe('the waiver look-up in Chromium', () => {
     expect(
       await table.evaluate((region) => [region.scrollWidth >= 760, region.clientWidth < 760]),
     ).toEqual([true, true]);
-    await shoot(page, 'customer_page');
+    await lookAt(page, 'customer_page');
 
     // The first waiver has no photo: its button does nothing.
     await page.setViewportSize({ width: 390, height: 844 });

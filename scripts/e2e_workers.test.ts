@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { e2eWorkers } from './e2e_workers';
+import { e2eWorkers } from '../vitest.e2e.config';
 
 describe('the number of browser test files run at once', () => {
   it.each([

@@ -5,6 +5,6 @@ process.on('unhandledRejection', (reason) => {
   throw reason;
 });
 
-// On a busy machine a DOM emulation render can take longer than the default second;
-// a look-up that never succeeds still fails, only later.
-configure({ asyncUtilTimeout: 5000 });
+// On a busy machine a DOM emulation render can take seconds; a look-up waits for it, and one
+// that never succeeds still fails, only later.
+configure({ asyncUtilTimeout: 15_000 });

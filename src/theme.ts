@@ -1,4 +1,15 @@
 import { createTheme } from '@mui/material/styles';
+import { breakpointValues } from './widgets/breakpoints';
+
+declare module '@mui/material/styles' {
+  interface BreakpointOverrides {
+    dialogWide: true;
+    wide: true;
+    equipmentColumns: true;
+    twoUp: true;
+    cardColumns: true;
+  }
+}
 
 // "HelveticaNeue" is not shipped with the app; the system's Helvetica or Arial stand in.
 const fontFamily = '"HelveticaNeue", "Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -32,6 +43,7 @@ const focusRing = {
 
 /** The one theme: brand blue 0xFF5D9ED4 as the primary colour, white pages, body sizes 16/14. */
 export const appTheme = createTheme({
+  breakpoints: { values: breakpointValues },
   palette: {
     primary: { main: '#5D9ED4', contrastText: '#FFFFFF' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
@@ -44,7 +56,14 @@ export const appTheme = createTheme({
     body2: { fontSize: 14 },
   },
   components: {
-    MuiCssBaseline: { styleOverrides: focusRing },
+    MuiCssBaseline: {
+      styleOverrides: {
+        ...focusRing,
+        // No browser pull-to-refresh: a swipe down at the top would reload away typed answers.
+        // The lists that refresh on a pull do it themselves.
+        'html, body': { overscrollBehaviorY: 'none' },
+      },
+    },
     MuiButton: { defaultProps: { size: 'large' } },
     MuiIconButton: { defaultProps: { size: 'large' } },
   },

@@ -78,6 +78,32 @@ describe('validators', () => {
     expect(new FormControl(value, { validators: [validator] }).firstErrorKey).toBe(error);
   });
 
+  // The time and email controls start at null, before anything is typed.
+  it.each<[string, unknown]>([
+    ['none', null],
+    ['absent', undefined],
+  ])('pattern and email leave %s to required', (_name, value) => {
+    for (const validator of [Validators.pattern('[0-9]+'), Validators.email]) {
+      expect(new FormControl(value, { validators: [validator] }).errors).toBeNull();
+    }
+  });
+
+  const longAddress = (length: number) => {
+    const domain = `${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(length - 64 - 1 - 128)}`;
+    return `${'a'.repeat(64)}@${domain}`;
+  };
+
+  it.each<[string, string, boolean]>([
+    ['dotted local part', 'first.last@resort.example', true],
+    ['sub-domain', 'ann@mail.resort.example', true],
+    ['254 characters', longAddress(254), true],
+    ['a blank inside', 'ann smith@resort.example', false],
+    ['an underscore in the domain', 'ann@resort_example.com', false],
+    ['255 characters', longAddress(255), false],
+  ])('email on an address with %s passes: %s', (_name, address, passes) => {
+    expect(new FormControl(address, { validators: [Validators.email] }).valid).toBe(passes);
+  });
+
   it('reports errors in validator order, and the message of the first, or its key', () => {
     const control = new FormControl('', { validators: [Validators.required, Validators.email] });
     control.setValue(' ');
@@ -192,6 +218,19 @@ describe('value changes', () => {
     expect(heard).toEqual(['b', 'c']);
   });
 
+  it('a listener that unsubscribed hears no later change, nor one still on its way', async () => {
+    const control = new FormControl<string>('a');
+    const heard: (string | null)[] = [];
+    const unsubscribe = control.valueChanges.subscribe((value) => heard.push(value));
+    control.setValue('b');
+    await flush();
+    control.setValue('c');
+    unsubscribe();
+    control.setValue('d');
+    await flush();
+    expect(heard).toEqual(['b']);
+  });
+
   it('writing the value a control already holds announces nothing', async () => {
     const control = new FormControl<string>(null);
     let heard = 0;
@@ -254,6 +293,27 @@ describe('arrays and kinds of value', () => {
     expect(array.at(0)!.id).not.toBe(first!.id);
     expect(array.length).toBe(2);
     expect(first!.parent).toBeUndefined();
+  });
+
+  it('clear detaches every entry, empties the value and validates again', async () => {
+    const array = new FormArray(
+      [new FormControl<string>(null, { validators: [Validators.required] }), new FormControl('b')],
+      { validators: [Validators.notEmptyList] },
+    );
+    const entries = array.controls;
+    expect(array.errors).toBeNull();
+    expect(array.invalid).toBe(true);
+    const heard: unknown[] = [];
+    array.valueChanges.subscribe((value) => heard.push(value));
+
+    array.clear();
+    expect(array.value).toEqual([]);
+    expect(array.firstErrorKey).toBe('required');
+    expect(entries.map((entry) => entry.parent)).toEqual([undefined, undefined]);
+    // A removed entry no longer reaches the array.
+    entries[1]!.setValue('changed');
+    await flush();
+    expect(heard).toEqual([[]]);
   });
 
   it.each<[string, unknown]>([

@@ -12,9 +12,17 @@ describe('errors set from outside', () => {
       const { target, ancestors } = build();
       let notices = 0;
       target.subscribeState(() => notices++);
+      // What each container's view reads when it hears last.
+      const read = ancestors.map(() => 'unheard');
+      for (const [index, ancestor] of ancestors.entries()) {
+        ancestor.subscribeState(() => {
+          read[index] = ancestor.status;
+        });
+      }
       target.setErrors({ taken: 'This name is already in use' });
       // The field's view must hear it to show the message.
       expect(notices).toBeGreaterThan(0);
+      expect(read).toEqual(ancestors.map(() => 'INVALID'));
       expect(target.hasError('taken')).toBe(true);
       expect([target, ...ancestors].map((control) => control.status)).toEqual(
         [target, ...ancestors].map(() => 'INVALID'),

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import { Session } from '../model/session';
+import { useFakeServer } from '../test_support/fake_server';
 import { CommonService } from './common_service';
 import { CommonServiceV2 } from './common_service_v2';
 import { harness } from './core/http_test_harness';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 describe('the common services', () => {
   it('posts an empty object to "/sessions" behind "Loading..." and reads the session', async () => {

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { CustomerService } from './customer_service';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function service() {
   const app = harness(server);

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '../model/app_exception';
 import { CreateEquipmentAssignmentRequest } from '../model/create_equipment_assignment_request';
 import { EquipmentAssignmentParam } from '../model/equipment_assignment_param';
 import { ReturnEquipmentRequest } from '../model/return_equipment_request';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { CustomerServiceV2 } from './customer_service_v2';
 import { EquipmentService } from './equipment_service';
 import { EquipmentServiceV2 } from './equipment_service_v2';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function services() {
   const app = harness(server);

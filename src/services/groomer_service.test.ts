@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import { groomerTracking } from '../../fake-server/routes/groomer_routes';
 import { AppException } from '../model/app_exception';
 import { GroomerAssignment } from '../model/groomer_assignment';
 import { GroomerFuelLog } from '../model/groomer_fuel_log';
 import { GroomerUtilizationLog } from '../model/groomer_utilization_log';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { GroomerService } from './groomer_service';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function signedIn() {
   const app = harness(server);

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
 import { FormalTraining } from '../model/formal_training';
 import { ObjectAttachment } from '../model/object_attachment';
 import { SafetyMeeting } from '../model/safety_meeting';
 import { SafetyMeetingStaffAttribute } from '../model/safety_meeting_staff_attribute';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { HealthSafetyService } from './health_safety_service';
 import { HealthSafetyServiceV2 } from './health_safety_service_v2';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 const png = new Uint8Array([137, 80, 78, 71, 13, 10]);
 const jpeg = new Uint8Array([255, 216, 255, 224]);

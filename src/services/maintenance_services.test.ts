@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Inspection, InspectionAnswer } from '../model/inspection';
 import { WorkLog } from '../model/work_log';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { InspectionService } from './inspection_service';
 import { WorkLogService } from './work_log_service';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 beforeEach(() => {
-  server.reset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

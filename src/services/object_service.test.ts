@@ -1,23 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../model/json_reader';
 import { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
 import { Inspection } from '../model/object_model';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { makeStoreHome, type StoreHome } from './core/offline_store_test_home';
 import { ObjectOfflineService, pendingServerIdsKey } from './object_offline_service';
 import { ObjectService, ObjectUploadError } from './object_service';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 
 let home: StoreHome;
 beforeEach(async () => {
-  server.reset();
   home = await makeStoreHome();
 });
 afterEach(() => home.testHome.cleanUp());

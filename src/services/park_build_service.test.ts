@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildFeature } from '../model/build_feature';
 import { ImageObject } from '../model/image_object';
 import { JsonFormatError } from '../model/json_reader';
 import { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { ObjectService } from './object_service';
 import { BuildSubmission, ParkBuildService } from './park_build_service';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function signedIn() {
   const app = harness(server);

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../test_support/fake_server';
 import { HttpPlaceSearchClient, PlaceSearchError } from './place_search_client';
 
-const server = new FakeResortServer();
-let base = '';
-beforeAll(async () => {
-  base = `${await server.start()}/place-search`;
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 
-const client = (apiKey = 'secret-test-key') => new HttpPlaceSearchClient({ apiKey, baseUrl: base });
+const client = (apiKey = 'secret-test-key') =>
+  new HttpPlaceSearchClient({ apiKey, baseUrl: `${server.url}/place-search` });
 
 async function failure(promise: Promise<unknown>): Promise<PlaceSearchError> {
   try {

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import { IncidentReportSubmissionData } from '../model/incident_report_submission_data';
 import {
   AnswerPayload,
@@ -11,18 +10,14 @@ import { JsonFormatError } from '../model/json_reader';
 import { PagingParam } from '../model/paging_param';
 import { SubmissionPayload } from '../model/submission_payload';
 import { SubmissionStatus } from '../model/submission_status';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { incidentReportFormData } from './incident_report_form_data';
 import { ObjectService } from './object_service';
 import { ReportService } from './report_service';
 import { ReportServiceV2 } from './report_service_v2';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function signedIn() {
   const app = harness(server);

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
 import { NewFeature, NewFeatureRequest } from '../model/feature';
 import { FeatureBuildType } from '../model/feature_build_type';
 import { ImageObject } from '../model/image_object';
 import { SpecialEventFeature } from '../model/special_event';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { FeatureService } from './feature_service';
 import { addedFeatureId, SpecialEventService } from './special_event_service';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function signedIn() {
   const app = harness(server);

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import { tasksOf } from '../../fake-server/routes/task_routes';
 import { SortDirection } from '../model/sort_direction';
 import { CreateTaskRequest, TaskPriority, TaskQueryParams, TaskSortValue } from '../model/task';
 import { DateTime } from '../shared/date_time';
+import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { TaskService } from './task_service';
 import { TaskServiceV2 } from './task_service_v2';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function signedIn(clock?: () => number) {
   const app = harness(server);

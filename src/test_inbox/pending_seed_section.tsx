@@ -11,8 +11,8 @@ import { useProvider } from '../providers/provider_scope';
 import { boxEngineProvider } from '../services/box_engine';
 import { describeRequestFailure } from '../services/core/request_failure';
 import { ObjectOfflineService } from '../services/object_offline_service';
-import { OfflineParkBuildService } from '../services/offline_park_build_service';
-import { ReportOfflineService } from '../services/report_offline_service';
+import { offlineParkBuildServiceProvider } from '../services/offline_park_build_service';
+import { reportOfflineServiceProvider } from '../services/report_offline_service';
 
 // Only in the test build: stores, through the running app's offline stores, the kinds of record
 // no form keeps on the device yet (incident and custom reports, builds), for the pending screen;
@@ -79,12 +79,14 @@ interface SeedFile {
 
 export function PendingSeedSection() {
   const engine = useProvider(boxEngineProvider);
+  const reportStore = useProvider(reportOfflineServiceProvider);
+  const buildStore = useProvider(offlineParkBuildServiceProvider);
   const appState = useProvider(appStateProvider);
   const [seeded, setSeeded] = useState<string | undefined>(undefined);
   const seed = async () => {
     try {
-      await new ReportOfflineService({ engine }).addAll(reports);
-      await new OfflineParkBuildService({ engine }).addAll(builds);
+      await reportStore.addAll(reports);
+      await buildStore.addAll(builds);
       await appState.updatePendingLocalReportsCount();
       setSeeded('Seeded reports and builds');
     } catch (error) {
@@ -96,7 +98,7 @@ export function PendingSeedSection() {
     if (file === undefined) return;
     try {
       const seed = JSON.parse(await file.text()) as SeedFile;
-      await new ReportOfflineService({ engine }).addAll(
+      await reportStore.addAll(
         seed.reports.map(
           (report) =>
             new LocalReport({

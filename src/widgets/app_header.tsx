@@ -17,6 +17,8 @@ export interface AppHeaderProps {
   leading?: ReactNode;
   /** Runs before the page closes. */
   onBack?: () => void;
+  /** Asked first when given: Back goes on only when it gives true. */
+  confirmBack?: () => Promise<boolean>;
   leadingWidth?: number;
 }
 
@@ -47,7 +49,10 @@ export function AppHeader(props: AppHeaderProps) {
             alignItems: 'center',
           }}
         >
-          {props.leading ?? (props.showBack ? <BackControl onBack={props.onBack} /> : null)}
+          {props.leading ??
+            (props.showBack ? (
+              <BackControl onBack={props.onBack} confirmBack={props.confirmBack} />
+            ) : null)}
         </Box>
         <Typography
           component="h1"
@@ -87,13 +92,26 @@ export function AppHeader(props: AppHeaderProps) {
   );
 }
 
-function BackControl(props: { onBack: (() => void) | undefined }) {
+function BackControl(props: {
+  onBack: (() => void) | undefined;
+  confirmBack: (() => Promise<boolean>) | undefined;
+}) {
   const navigation = usePageNavigation();
+  const leave = () => {
+    props.onBack?.();
+    navigation.back();
+  };
   return (
     <ButtonBase
       onClick={() => {
-        props.onBack?.();
-        navigation.back();
+        if (props.confirmBack === undefined) leave();
+        else
+          props
+            .confirmBack()
+            .then((confirmed) => {
+              if (confirmed) leave();
+            })
+            .catch((error: unknown) => console.error('The question before leaving failed:', error));
       }}
       sx={{
         height: '100%',

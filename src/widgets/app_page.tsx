@@ -1,6 +1,7 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppHeader, type AppHeaderProps } from './app_header';
+import { askToExitWithoutSaving } from './exit_question';
 import { useUnsavedChangesGuard } from './unsaved_changes';
 
 export interface AppPageProps extends Partial<AppHeaderProps> {
@@ -17,6 +18,8 @@ export interface AppPageProps extends Partial<AppHeaderProps> {
   sx?: SxProps<Theme>;
   /** The page holds answers not yet saved: a reload or a closed tab asks first. */
   unsavedChanges?: boolean;
+  /** While answers are unsaved, the header's Back asks whether to exit without saving. */
+  backAsks?: boolean;
   children?: ReactNode;
 }
 
@@ -25,13 +28,17 @@ export interface AppPageProps extends Partial<AppHeaderProps> {
  * and the page's body below it.
  */
 export function AppPage(props: AppPageProps) {
-  const { bar, background, fill, sx, unsavedChanges, children, title, ...header } = props;
+  const { bar, background, fill, sx, unsavedChanges, backAsks, children, title, ...header } = props;
   useUnsavedChangesGuard(unsavedChanges ?? false);
   const top =
     bar ??
     (title !== undefined ? (
       <Box data-fixed-colour="">
-        <AppHeader title={title} {...header} />
+        <AppHeader
+          title={title}
+          confirmBack={unsavedChanges && backAsks ? askToExitWithoutSaving : undefined}
+          {...header}
+        />
       </Box>
     ) : null);
   return (

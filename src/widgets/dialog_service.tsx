@@ -26,6 +26,7 @@ import { AppButton } from './app_button';
 import { AppColors } from './app_colors';
 import { AppHeader } from './app_header';
 import { AppNetworkImage } from './app_network_image';
+import { widthFrom } from './breakpoints';
 import { ButtonColor } from './button_color';
 import type { DialogButton } from './dialog_button';
 import { DialogPageNavigation } from './page_navigation';
@@ -440,7 +441,7 @@ function ButtonListDialog(props: {
   title: string;
   close: Close<DialogButton>;
 }) {
-  const wide = useMediaQuery('(min-width: 601px)');
+  const wide = useMediaQuery(widthFrom('wide'));
   return (
     <Dialog
       open

@@ -80,6 +80,9 @@ describe('SearchReportDialog', () => {
   });
 
   it('the spinner lasts until the latest search ends, then a tapped hit is handed over once', async () => {
+    // Typing also starts the 300 ms wait; on a slow run a real one would end between the steps
+    // and send a search of its own.
+    vi.useFakeTimers();
     const { queryIncidentReports, onReportSelected, close, view } = mount();
     let finishFirst: (hits: AccidentReport[]) => void = () => {};
     let finishSecond: (hits: AccidentReport[]) => void = () => {};

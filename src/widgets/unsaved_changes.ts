@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { AbstractControl } from '../forms/abstract_control';
 
 /** While `active`, a reload or a closed tab asks the browser's "Leave site?" first. */
 export function useUnsavedChangesGuard(active: boolean): void {
@@ -12,4 +13,13 @@ export function useUnsavedChangesGuard(active: boolean): void {
     window.addEventListener('beforeunload', confirm);
     return () => window.removeEventListener('beforeunload', confirm);
   }, [active]);
+}
+
+/** Whether anything was typed or picked into `form` (its dirty flag), followed as it changes. */
+export function useHoldsAnswers(form: AbstractControl | undefined): boolean {
+  return useSyncExternalStore(
+    (listener) => form?.subscribeState(listener) ?? (() => {}),
+    () => form?.dirty ?? false,
+    () => form?.dirty ?? false,
+  );
 }

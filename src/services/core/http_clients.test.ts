@@ -1,18 +1,13 @@
 import { inspect } from 'node:util';
 import type { AxiosError, AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeServer } from '../../test_support/fake_server';
 import { CommonService } from '../common_service';
 import { CommonServiceV2 } from '../common_service_v2';
 import { harness } from './http_test_harness';
 import { describeRequestFailure } from './request_failure';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 type App = ReturnType<typeof harness>;
 

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
 import { envForBaseAddress } from '../../env/env';
 import { NavigatorKey } from '../../keys/navigator_key';
 import { requestDialogs } from '../../keys/request_dialogs';
+import { useFakeServer } from '../../test_support/fake_server';
 import { AuthService } from '../auth_service';
 import { createHttpClients } from './http_clients';
 import { MemorySecureStore } from './memory_secure_store';
@@ -10,12 +10,7 @@ import { SecureStorageService } from './secure_storage_service';
 import { SessionEndWatch } from './session_end_watch';
 import { SignOutSignal } from './sign_out_signal';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 /** Both clients signed in as the sample user, their sign-out reaching the signal. */
 async function signedInClients() {

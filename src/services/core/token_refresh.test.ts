@@ -1,20 +1,15 @@
 import { Agent } from 'node:http';
 import type { AxiosError, AxiosResponse } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../fake-server/request_log';
+import { useFakeServer } from '../../test_support/fake_server';
 import { harness } from './http_test_harness';
 
 // The token refresh under answers that arrive late, out of order or not at all. Each request
 // carries a number ("n", in the body on v1 and in the query on v2) so the server's log shows
 // how often each one was sent and with which token.
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 type App = ReturnType<typeof harness>;
 
@@ -211,7 +206,7 @@ describe('the refresh path', () => {
     'a refresh %s after another sign-in started its own leaves that session alone',
     async (_, answer) => {
       const app = harness(server);
-      await app.signIn();
+      const firstSignIn = await app.signIn();
       server.expireAccessTokens();
       const releaseFirst = server.holdNext({ path: '/auth/refresh', ...answer });
       const first = failureOf(numbered(app, 0));
@@ -231,6 +226,8 @@ describe('the refresh path', () => {
       await Promise.all([starter, waiting]);
 
       expect(refreshesOf()).toHaveLength(2);
+      // The first session's request is never sent again, least of all with the new user's token.
+      expect(sendsOf(0)).toEqual([bearer(firstSignIn.jwt)]);
       // The first refresh neither stored its answer nor ended the newer sign-in's session.
       const stored = (await app.storage.getToken())!;
       expect(server.state.userOfAccessToken(stored)).toBe(next.user?.id);
@@ -238,4 +235,35 @@ describe('the refresh path', () => {
       expect(app.signOuts).toBe(0);
     },
   );
+
+  it('a refresh answered with an empty token signs out, storing nothing and sending nothing again', async () => {
+    const app = harness(server);
+    const signIn = await app.signIn();
+    server.expireAccessTokens();
+    server.failNext({ path: '/auth/refresh', status: 200, body: { jwt: '', refresh_token: 'r' } });
+
+    expect((await failureOf(numbered(app, 0))).response?.status).toBe(401);
+    expect(sendsOf(0)).toEqual([bearer(signIn.jwt)]);
+    expect(await app.storage.getToken()).toBeUndefined();
+    expect(app.signOuts).toBe(1);
+    expect(app.visited).toEqual(['/sign-in']);
+  });
+
+  it('a secure store that refuses to remove the tokens still ends the session, and a later 401 does not wait on the ended refresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = harness(server);
+    const signIn = await app.signIn();
+    server.state.expireRefreshTokens();
+    server.expireAccessTokens();
+    vi.spyOn(app.storage, 'removeToken').mockRejectedValue(new Error('the key store is locked'));
+
+    expect((await failureOf(numbered(app, 0))).response?.status).toBe(401);
+    expect(app.signOuts).toBe(1);
+    expect(app.visited).toEqual(['/sign-in']);
+    // The token is still stored; a request that carries it refreshes anew and fails on its own.
+    expect(await app.storage.getToken()).toBe(signIn.jwt);
+    const later = failureOf(numbered(app, 1));
+    await vi.waitUntil(() => refreshesOf().length === 2);
+    expect((await later).response?.status).toBe(401);
+  });
 });

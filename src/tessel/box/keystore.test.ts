@@ -192,6 +192,45 @@ describe('Keystore transactions', () => {
     expect(keystore.get('K')).toBeUndefined();
   });
 
+  it('cancelling the older of two batches over different keys undoes only its own keys', () => {
+    const { keystore } = setUp();
+    keystore.insert(new Frame('a', 'earlier a'), false);
+    keystore.insert(new Frame('b', 'earlier b'), false);
+    keystore.beginTransaction([new Frame('a', 'A'), new Frame('created', 'C')]);
+    keystore.beginTransaction([new Frame('b', 'B')]);
+    keystore.cancelTransaction();
+    expect([stored(keystore, 'a'), keystore.get('created'), stored(keystore, 'b')]).toEqual([
+      'earlier a',
+      undefined,
+      'B',
+    ]);
+    keystore.commitTransaction();
+    expect([stored(keystore, 'a'), stored(keystore, 'b')]).toEqual(['earlier a', 'B']);
+  });
+
+  // A live frame of 10 bytes on disk; then its key is deleted by a tombstone of 3 bytes.
+  it.each([
+    [
+      'applied as read from the file',
+      (keystore: Keystore) => keystore.insert(Frame.deleted('k', 3, 40)),
+    ],
+    [
+      'written by a batch',
+      (keystore: Keystore) => {
+        const tombstone = Frame.deleted('k', 3);
+        keystore.beginTransaction([tombstone]);
+        tombstone.offset = 40;
+        keystore.commitTransaction();
+      },
+    ],
+  ])('a tombstone %s adds nothing to the live bytes', (_name, deleteK) => {
+    const { keystore } = setUp();
+    keystore.insert(new Frame('k', 'value', 10, 0));
+    expect(keystore.liveBytes).toBe(10);
+    deleteK(keystore);
+    expect(keystore.liveBytes).toBe(0);
+  });
+
   it('resets the displaced-frame count', () => {
     const { keystore } = setUp();
     keystore.insert(new Frame(1, 1));

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
 import type { FormControl } from '../../../forms/form_control';
 import { FeatureBuildType } from '../../../model/feature_build_type';
 import { Location } from '../../../model/location';
 import { harness } from '../../../services/core/http_test_harness';
 import { FeatureService } from '../../../services/feature_service';
 import { ObjectService } from '../../../services/object_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import {
   AddParkFeatureState,
   FeatureRefusedError,
@@ -15,12 +15,7 @@ import {
   type UploadedImage,
 } from './add_park_feature_state';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 const resort = new Location({ id: 12, lat: '46.5', lng: '-121.7' } as never);
 

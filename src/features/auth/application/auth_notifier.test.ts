@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Env, envForBaseAddress } from '../../../env/env';
 import { ProviderContainer } from '../../../providers/container';
 import { commonServiceProvider } from '../../../services/common_service';
 import { MemorySecureStore } from '../../../services/core/memory_secure_store';
 import { setPlatformSecureStore } from '../../../services/core/platform_secure_store';
 import { SecureStorageService } from '../../../services/core/secure_storage_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { AuthNotifier, authProvider } from './auth_notifier';
 import { AuthState } from './auth_state';
 
@@ -50,11 +50,7 @@ describe('AuthNotifier sign-out', () => {
 });
 
 describe('the session ending on a failed token refresh', () => {
-  const server = new FakeResortServer();
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
+  const server = useFakeServer();
   afterEach(() => {
     setPlatformSecureStore(undefined);
     Env.resetForTest();

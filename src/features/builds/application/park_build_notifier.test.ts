@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { describe, expect, it, vi } from 'vitest';
 import declinedBuilds from '../../../../fake-server/fixtures/declined_builds.json';
 import { createAppContainer } from '../../../app';
 import { BuildFeature } from '../../../model/build_feature';
@@ -9,14 +8,10 @@ import { httpClientsProvider } from '../../../services/core/http_clients';
 import { harness } from '../../../services/core/http_test_harness';
 import { ParkBuildService } from '../../../services/park_build_service';
 import { ReportService } from '../../../services/report_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { ParkBuildNotifier, ParkBuildState, parkBuildProvider } from './park_build_notifier';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 interface Seen {
   user?: { id: number };

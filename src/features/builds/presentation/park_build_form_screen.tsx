@@ -15,12 +15,14 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSaveFeature,
@@ -43,7 +45,7 @@ export interface ParkBuildFormScreenProps {
 const noCategories: readonly IdNameModel[] = [];
 const labelStyle = { fontWeight: 700, fontSize: 16, color: '#000000DE' } as const;
 // Two by two once the page is wider than 600.
-const itemWidth = { width: '100%', '@media (min-width: 601px)': { width: 'calc(50% - 8px)' } };
+const itemWidth = { width: '100%', [widthFrom('wide')]: { width: 'calc(50% - 8px)' } };
 
 /** Adds or edits the notifier's selected feature; nothing is sent from here. */
 export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
@@ -116,8 +118,10 @@ export function ParkBuildFormScreen(props: ParkBuildFormScreenProps) {
     navigation.back();
   };
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
     <AppPage
+      unsavedChanges={holdsAnswers}
       title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
       showBack
       onBack={() => notifier.setSelectedBuildFeature(null)}

@@ -20,6 +20,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
 import { showSearchReportDialog } from '../../../widgets/search_report_dialog';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import {
@@ -207,8 +208,15 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
     ).catch(printed('The submission history failed: '));
   };
 
+  const holdsAnswers = useHoldsAnswers(setup.form);
   return (
-    <AppPage title={report?.name ?? 'Custom Report'} showBack showOnlineStatus>
+    <AppPage
+      title={report?.name ?? 'Custom Report'}
+      showBack
+      showOnlineStatus
+      unsavedChanges={holdsAnswers}
+      backAsks
+    >
       {report === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
           <Typography>Report not found</Typography>

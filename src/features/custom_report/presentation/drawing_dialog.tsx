@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notFoundImage } from '../../../widgets/not_found_image';
@@ -153,17 +153,15 @@ function DrawingPage(props: { source: DrawingImageSource; close: (bytes?: Uint8A
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Diagram"
-          action={
-            <IconButton aria-label="Close" onClick={() => props.close()} sx={{ color: '#FFFFFF' }}>
-              <Close />
-            </IconButton>
-          }
-        />
-      </Box>
+    <AppPage
+      title="Diagram"
+      action={
+        <IconButton aria-label="Close" onClick={() => props.close()} sx={{ color: '#FFFFFF' }}>
+          <Close />
+        </IconButton>
+      }
+      fill
+    >
       <Box ref={box} sx={{ position: 'relative', height: drawHeight, overflow: 'hidden' }}>
         {background !== undefined ? (
           <Box
@@ -229,7 +227,7 @@ function DrawingPage(props: { source: DrawingImageSource; close: (bytes?: Uint8A
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -13,7 +13,7 @@ import {
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { CalendarDialog } from '../../../widgets/calendar_dialog';
 import { DialogService } from '../../../widgets/dialog_service';
 import { UIHelper } from '../../../widgets/ui_helper';
@@ -91,42 +91,40 @@ export function PreviousSubmissions(props: { reportId: number; close: () => void
 
   const [year, month, day] = (selectedDate ?? '').split('-').map(Number);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="View Previous Reports"
-          leadingWidth={200}
-          leading={
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 1 }}>
-              <IconButton
-                aria-label="Filter by day"
-                onClick={() => setPicking(true)}
-                sx={{ color: '#FFFFFF' }}
-              >
-                <CalendarMonth />
-              </IconButton>
-              {selectedDate !== undefined ? (
-                <Chip
-                  label={UIHelper.formatDate(new Date(year!, month! - 1, day))}
-                  onDelete={clearFilter}
-                  deleteIcon={<Close aria-label="Clear day filter" sx={{ fontSize: 20 }} />}
-                  sx={{
-                    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-                    color: '#FFFFFF',
-                    borderRadius: '12px',
-                    '& .MuiChip-deleteIcon': { color: '#FFFFFF' },
-                  }}
-                />
-              ) : null}
-            </Box>
-          }
-          action={
-            <IconButton aria-label="Close" onClick={close} sx={{ color: '#FFFFFF' }}>
-              <Close />
-            </IconButton>
-          }
-        />
-      </Box>
+    <AppPage
+      title="View Previous Reports"
+      leadingWidth={200}
+      leading={
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 1 }}>
+          <IconButton
+            aria-label="Filter by day"
+            onClick={() => setPicking(true)}
+            sx={{ color: '#FFFFFF' }}
+          >
+            <CalendarMonth />
+          </IconButton>
+          {selectedDate !== undefined ? (
+            <Chip
+              label={UIHelper.formatDate(new Date(year!, month! - 1, day))}
+              onDelete={clearFilter}
+              deleteIcon={<Close aria-label="Clear day filter" sx={{ fontSize: 20 }} />}
+              sx={{
+                backgroundColor: 'rgba(255, 255, 255, 0.2)',
+                color: '#FFFFFF',
+                borderRadius: '12px',
+                '& .MuiChip-deleteIcon': { color: '#FFFFFF' },
+              }}
+            />
+          ) : null}
+        </Box>
+      }
+      action={
+        <IconButton aria-label="Close" onClick={close} sx={{ color: '#FFFFFF' }}>
+          <Close />
+        </IconButton>
+      }
+      fill
+    >
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         {isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
@@ -185,6 +183,6 @@ export function PreviousSubmissions(props: { reportId: number; close: () => void
           onClose={picked}
         />
       ) : null}
-    </Box>
+    </AppPage>
   );
 }

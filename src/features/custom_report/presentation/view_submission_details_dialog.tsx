@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifierState } from '../../../providers/provider_scope';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { SafeHtmlView, type SafeHtmlViewController } from '../../../widgets/safe_html_view';
 import { reportNotifierProvider } from '../../new_report/application/report_notifier';
 import { wrapHtmlContent } from './wrap_html_content';
@@ -22,31 +22,29 @@ export function ViewSubmissionDetailsDialog(props: { close: () => void }) {
   }, [hasHtml]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="View Previous Reports"
-          leading={<Box />}
-          action={
-            <Box sx={{ display: 'flex' }}>
-              {webViewController !== undefined ? (
-                <Tooltip title="Refresh">
-                  <IconButton
-                    aria-label="Refresh"
-                    onClick={() => webViewController.reload()}
-                    sx={{ color: '#FFFFFF' }}
-                  >
-                    <Refresh />
-                  </IconButton>
-                </Tooltip>
-              ) : null}
-              <IconButton aria-label="Close" onClick={props.close} sx={{ color: '#FFFFFF' }}>
-                <Close />
+    <AppPage
+      title="View Previous Reports"
+      leading={<Box />}
+      action={
+        <Box sx={{ display: 'flex' }}>
+          {webViewController !== undefined ? (
+            <Tooltip title="Refresh">
+              <IconButton
+                aria-label="Refresh"
+                onClick={() => webViewController.reload()}
+                sx={{ color: '#FFFFFF' }}
+              >
+                <Refresh />
               </IconButton>
-            </Box>
-          }
-        />
-      </Box>
+            </Tooltip>
+          ) : null}
+          <IconButton aria-label="Close" onClick={props.close} sx={{ color: '#FFFFFF' }}>
+            <Close />
+          </IconButton>
+        </Box>
+      }
+      fill
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {hasHtml ? (
           <SafeHtmlView ref={view} html={html} title="Report details" wrap={wrapHtmlContent} />
@@ -58,6 +56,6 @@ export function ViewSubmissionDetailsDialog(props: { close: () => void }) {
           </Box>
         )}
       </Box>
-    </Box>
+    </AppPage>
   );
 }

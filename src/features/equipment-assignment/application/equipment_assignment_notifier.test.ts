@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
 import { FullCustomer } from '../../../model/full_customer';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { httpClientsProvider } from '../../../services/core/http_clients';
 import { harness } from '../../../services/core/http_test_harness';
+import { useFakeServer } from '../../../test_support/fake_server';
 import {
   type EquipmentAssignmentNotifier,
   equipmentAssignmentProvider,
@@ -12,13 +12,8 @@ import {
 } from './equipment_assignment_notifier';
 import { EquipmentAssignmentState } from './equipment_assignment_state';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 beforeEach(() => {
-  server.reset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

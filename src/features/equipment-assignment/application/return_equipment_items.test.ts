@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
 import { CustomerRentedEquipment } from '../../../model/equipment';
 import { harness } from '../../../services/core/http_test_harness';
 import { EquipmentServiceV2 } from '../../../services/equipment_service_v2';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { EquipmentItem } from './equipment_item';
 import { returnEquipmentItems } from './return_equipment_items';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function service() {
   const app = harness(server);

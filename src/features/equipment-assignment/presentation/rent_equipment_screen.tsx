@@ -25,6 +25,7 @@ import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { LabelledFormField } from '../../../widgets/labelled_form_field';
 import { notify } from '../../../widgets/notify';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 import {
   buildAssignmentRequests,
@@ -126,9 +127,10 @@ export function RentEquipmentScreen() {
   };
 
   const heightValue = control('height').value;
+  const holdsAnswers = useHoldsAnswers(form);
   return (
     <ReactiveForm formGroup={form}>
-      <AppPage>
+      <AppPage unsavedChanges={holdsAnswers}>
         <Box
           data-fixed-colour=""
           sx={{

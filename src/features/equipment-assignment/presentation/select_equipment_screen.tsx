@@ -6,6 +6,7 @@ import { useAppRouter } from '../../../navigation/page_context';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
 
@@ -17,7 +18,7 @@ export function SelectEquipmentScreen(props: { customer: FullCustomer }) {
   const state = useNotifierState(equipmentAssignmentProvider);
   const router = useAppRouter();
   const [chosen, setChosen] = useState<readonly EquipmentType[]>([]);
-  const wide = useMediaQuery('(min-width: 700.02px)', { noSsr: true });
+  const wide = useMediaQuery(widthFrom('equipmentColumns'), { noSsr: true });
 
   const toggle = (type: EquipmentType) =>
     setChosen((current) =>

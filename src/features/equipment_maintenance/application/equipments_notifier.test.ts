@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContainer } from '../../../app';
 import { attachLoadingDialogs, LoadingDialogs } from '../../../keys/loading_dialog_layer';
 import { navigatorKey } from '../../../keys/navigator_key';
@@ -9,18 +8,14 @@ import { harness } from '../../../services/core/http_test_harness';
 import { EquipmentService, equipmentServiceProvider } from '../../../services/equipment_service';
 import { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { TaskService, taskServiceProvider } from '../../../services/task_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { EquipmentsNotifier, equipmentsProvider } from './equipments_notifier';
 import { EquipmentsProviderState } from './equipments_provider_state';
 
-const server = new FakeResortServer();
+const server = useFakeServer();
 const loading = new LoadingDialogs();
-beforeAll(async () => {
-  await server.start();
-  attachLoadingDialogs(navigatorKey, loading);
-});
-afterAll(() => server.stop());
+beforeAll(() => attachLoadingDialogs(navigatorKey, loading));
 beforeEach(() => {
-  server.reset();
   loading.closeAll();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -20,6 +20,7 @@ import { errorText } from '../../../services/core/error_text';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -93,7 +94,7 @@ export function GroomerAssignmentsScreen(props: GroomerAssignmentsScreenProps) {
     useNotifierState(groomerProvider);
   const { user, locationCode } = useNotifierState(appStateProvider);
   const router = useAppRouter();
-  const wide = useMediaQuery('(min-width: 801px)');
+  const wide = useMediaQuery(widthFrom('cardColumns'));
 
   useEffect(() => {
     let shown = true;

@@ -6,8 +6,8 @@ import { IdNameModel } from '../../../model/id_name_model';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
-import { AppHeader } from '../../../widgets/app_header';
 import { AppOutlineButton } from '../../../widgets/app_outline_button';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
@@ -121,24 +121,15 @@ export function GroomerFilterDialog(props: { close: () => void }) {
   const activityOptions = [new IdNameModel({ id: 0, name: 'All Types' }), ...activityTypes];
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
+    <AppPage
+      title="Filter"
+      action={
+        <IconButton aria-label="Close" onClick={props.close} sx={{ mr: -1 }}>
+          <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
+        </IconButton>
+      }
+      fill
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title="Filter"
-          action={
-            <IconButton aria-label="Close" onClick={props.close} sx={{ mr: -1 }}>
-              <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
-            </IconButton>
-          }
-        />
-      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           sx={{
@@ -278,6 +269,6 @@ export function GroomerFilterDialog(props: { close: () => void }) {
           />
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }

@@ -16,6 +16,7 @@ import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useHoldsAnswers, useUnsavedChangesGuard } from '../../../widgets/unsaved_changes';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
   buildProgressLog,
@@ -128,6 +129,8 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
   // Worked out once from the assignment as loaded; later list changes do not reach the form.
   const [flags] = useState(() => progressFlags(assignment));
   const [form] = useState(() => createLogProgressForm(assignment, flags));
+  // The tab's page is the assignment's; the log's answers guard a reload from here.
+  useUnsavedChangesGuard(useHoldsAnswers(form));
   const [overrideMode, setOverrideMode] = useState(false);
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);

@@ -3,7 +3,7 @@ import { Box, Button, IconButton, InputAdornment, Typography } from '@mui/materi
 import type { ReactNode } from 'react';
 import type { ValidationMessages } from '../../../forms/validation_messages';
 import { AppButton } from '../../../widgets/app_button';
-import { AppHeader } from '../../../widgets/app_header';
+import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 
@@ -13,24 +13,15 @@ export const dialogItemStyle = { color: 'rgba(0, 0, 0, 0.87)', fontSize: 24 } as
 
 export function ShiftDialogPage(props: { title: string; close: () => void; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
+    <AppPage
+      title={props.title}
+      action={
+        <IconButton aria-label="Close" onClick={props.close} sx={{ mr: -1 }}>
+          <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
+        </IconButton>
+      }
+      fill
     >
-      <Box data-fixed-colour="">
-        <AppHeader
-          title={props.title}
-          action={
-            <IconButton aria-label="Close" onClick={props.close} sx={{ mr: -1 }}>
-              <Close sx={{ color: '#FFFFFF', fontSize: 28 }} />
-            </IconButton>
-          }
-        />
-      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           component="main"
@@ -39,7 +30,7 @@ export function ShiftDialogPage(props: { title: string; close: () => void; child
           {props.children}
         </Box>
       </Box>
-    </Box>
+    </AppPage>
   );
 }
 

@@ -1,12 +1,13 @@
 import { Box, useMediaQuery } from '@mui/material';
 import { Children, type ReactNode } from 'react';
+import { widthFrom } from '../../../widgets/breakpoints';
 
 /**
  * The fields of a section: two to a row, each (screen width − 48) / 2 wide with 16 between,
  * when the screen is wider than 600; otherwise one under the other at full width.
  */
 export function FormFieldGrid(props: { children: ReactNode }) {
-  const wide = useMediaQuery('(min-width: 601px)');
+  const wide = useMediaQuery(widthFrom('wide'));
   return (
     <Box
       sx={{

@@ -154,9 +154,8 @@ describe('a reopened training', () => {
 
   it('sends the date at midnight and the time on the chosen day', async () => {
     const { submitted } = await mountScreen({ training: storedTraining(), isFromCache: true });
-    await waitFor(
-      () => expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
-      { timeout: 3000 },
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     fireEvent.click(await screen.findByText('Save and Close Out Training to Cloud'));
@@ -182,9 +181,8 @@ describe('offline', () => {
   it('has no filter button, and the sheet offers the device only', async () => {
     await mountScreen({ training: storedTraining() }, { isOnline: false });
     expect(screen.queryByRole('button', { name: 'Filter staff' })).toBeNull();
-    await waitFor(
-      () => expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
-      { timeout: 3000 },
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Save' })).toHaveProperty('disabled', false),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     const cloud = (await screen.findByText('Save and Close Out Training to Cloud')).closest(

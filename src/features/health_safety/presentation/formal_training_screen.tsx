@@ -22,6 +22,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
 import { FormFieldGrid } from './form_field_grid';
@@ -206,9 +207,12 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
       'Save',
     );
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
     <AppPage
       title="Health and Safety"
+      unsavedChanges={holdsAnswers}
+      backAsks
       showBack
       showOnlineStatus
       action={

@@ -15,6 +15,7 @@ import { DialogService } from '../../../widgets/dialog_service';
 import { ReactiveForm } from '../../../widgets/forms/reactive_form';
 import { ImageUploadSection } from '../../../widgets/image_upload_section';
 import { UIHelper } from '../../../widgets/ui_helper';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
 import { FormFieldGrid } from './form_field_grid';
@@ -132,8 +133,15 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
     );
   };
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
-    <AppPage title="Health and Safety" showBack showOnlineStatus>
+    <AppPage
+      title="Health and Safety"
+      showBack
+      showOnlineStatus
+      unsavedChanges={holdsAnswers}
+      backAsks
+    >
       <AppSubHeader title="Safety Meeting" />
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>

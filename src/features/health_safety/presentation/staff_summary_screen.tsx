@@ -10,6 +10,7 @@ import { AppColors } from '../../../widgets/app_colors';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
 import { useAfterFirstFrame } from '../../../widgets/use_after_first_frame';
 import { healthSafetyNotifierProvider } from '../application/health_safety_notifier';
@@ -28,7 +29,7 @@ export function StaffSummaryScreen() {
   const notifier = useProvider(healthSafetyNotifierProvider);
   const state = useNotifierState(healthSafetyNotifierProvider);
   const { isOnline } = useNotifierState(appStateProvider);
-  const wide = useMediaQuery('(min-width: 601px)');
+  const wide = useMediaQuery(widthFrom('wide'));
   const [department, setDepartment] = useState<number | undefined>(undefined);
   const [trainingType, setTrainingType] = useState<number | undefined>(undefined);
   useAfterFirstFrame(() => {

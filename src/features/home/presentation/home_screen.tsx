@@ -15,6 +15,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppMenuItem } from '../../../widgets/app_menu_item';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { type HomeTile, homeTiles } from './home_tiles';
@@ -211,7 +212,7 @@ export function HomeScreen() {
           px: '16px',
           pb: '16px',
           pt: 3,
-          '@media (min-width: 601px)': { px: '56px', pb: '56px' },
+          [widthFrom('wide')]: { px: '56px', pb: '56px' },
         }}
       >
         <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22, mb: 3 }}>
@@ -259,7 +260,7 @@ export function HomeScreen() {
               data-tile={tile.action}
               sx={{
                 width: '100%',
-                '@media (min-width: 768px)': { width: 'calc((100% - 16px) / 2)' },
+                [widthFrom('twoUp')]: { width: 'calc((100% - 16px) / 2)' },
               }}
             >
               <AppMenuItem

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lift } from '../../../model/lift';
 import { LiftStopData } from '../../../model/lift_stop_data';
 import { Reason } from '../../../model/reason';
 import { overrideWithValue, ProviderContainer } from '../../../providers/container';
 import { harness } from '../../../services/core/http_test_harness';
 import { LiftService, liftServiceProvider } from '../../../services/lift_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { LiftNotifier, liftProvider } from './lift_notifier';
 import { LiftState } from './lift_state';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 beforeEach(() => {
-  server.reset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

@@ -220,6 +220,18 @@ describe('signature answers by origin', () => {
     expect([...data.fileBytes]).toEqual(files);
   });
 
+  it('from the server, drawn for the first time: a file part, nothing deleted', () => {
+    const { set, build } = formFor('from the server');
+    set(ids.signature, png);
+    const data = build();
+    expect(answerOf(data, ids.signature)?.toJson()).toEqual({
+      question_id: 31,
+      value: null,
+      files: [{ id: null, attachment_key: 'question_31', note: '' }],
+    });
+    expect([...data.fileBytes]).toEqual([['question_31', png]]);
+  });
+
   it('a device save carries the strokes of the points control', () => {
     const { form, set, build } = formFor('device');
     set(ids.signature, png);
@@ -268,6 +280,21 @@ describe('group answers', () => {
     );
     expect(strokes).toEqual([undefined, points]);
   });
+
+  it.each<Origin>(['device', 'new report'])(
+    'a %s save sends a member signature once, its strokes never as an answer of their own',
+    (origin) => {
+      const { form, build } = formFor(origin);
+      setMember(form, 0, ids.memberText, 'Sam');
+      setMember(form, 0, ids.memberSignature, png);
+      setMember(form, 0, ids.memberSignature, points, '_points');
+      const answers = build().payload.questionGroupResponses?.[0]?.responses[0]?.answers;
+      expect(answers?.map((answer) => answer.questionId)).toEqual([
+        ids.memberText,
+        ids.memberSignature,
+      ]);
+    },
+  );
 
   it('a fetched group: signatures are kept per template member, so a redraw deletes them all', () => {
     // The server lists a member's uploads on the template member, not per instance.

@@ -10,10 +10,15 @@ import {
   IncidentReportSubmissionPayload,
   QuestionGroupResponsePayload,
 } from '../../../model/incident_report_submission_payload';
-import type { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
-import { GroupResponse } from '../../../model/incident_report_template_version';
+import {
+  GroupResponse,
+  IncidentReportTemplateVersion,
+  Question,
+  ReportSection,
+} from '../../../model/incident_report_template_version';
 import { LocalReport } from '../../../model/local_report';
 import { ObjectAttachment } from '../../../model/object_attachment';
+import { QuestionType } from '../../../model/question_type';
 import { ReportType } from '../../../model/report_type';
 import { TesselPoint } from '../../../model/tessel_point';
 import { useTimeZone } from '../../../test_support/time_zone';
@@ -65,6 +70,41 @@ function formOf(filled: Record<number, Filled> = {}) {
   };
 }
 
+// A second group beside the sample's witnesses: equipment, with a name and a date member.
+const equipment = { group: 50, name: 51, checkedOn: 52 };
+
+function formWithTwoGroups(filled: Record<number, Filled> = {}) {
+  const base = sampleVersion(filled);
+  const group = new Question({
+    id: equipment.group,
+    isQuestionGroup: true,
+    groupQuestions: [
+      new Question({ id: equipment.name, questionType: QuestionType.text }),
+      new Question({ id: equipment.checkedOn, questionType: QuestionType.date }),
+    ],
+    ...filled[equipment.group],
+  });
+  const version = new IncidentReportTemplateVersion({
+    ...base,
+    sections: [
+      ...base.sections,
+      new ReportSection({ id: 106, title: 'Equipment', questions: [group] }),
+    ],
+  });
+  const incident = IncidentFormHelper.initializeFormControls(version, 2412);
+  const target = {
+    form: incident.form,
+    version,
+    questionTypes: incident.questionTypes,
+    reportNumber: 2412,
+  };
+  const membersOf = (groupId: number, id: number) =>
+    (incident.form.find<FormArray>(IncidentFormHelper.groupArrayName(groupId))?.controls ?? []).map(
+      (each) => (each as FormGroup).find(IncidentFormHelper.memberControlName(groupId, id))?.value,
+    );
+  return { form: incident.form, target, membersOf };
+}
+
 const value = (form: FormGroup, id: number) =>
   form.find(IncidentFormHelper.questionControlName(id))?.value;
 const instances = (form: FormGroup) =>
@@ -95,6 +135,22 @@ describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('dates restored in %s
     loadCloudReportData(cloud.target);
     expect(localDay(value(saved.form, id))).toEqual([2024, 3, 5, 0, 0]);
     expect(localDay(value(cloud.form, id))).toEqual([2024, 3, 5, 0, 0]);
+  });
+
+  it('a group date member from the server is local midnight', () => {
+    const { target, membersOf } = formWithTwoGroups({
+      [equipment.group]: {
+        responses: [
+          new GroupResponse({
+            answers: [new AnswerPayload({ questionId: equipment.checkedOn, value: '2024-03-05' })],
+          }),
+        ],
+      },
+    });
+    loadCloudReportData(target);
+    expect(membersOf(equipment.group, equipment.checkedOn).map(localDay)).toEqual([
+      [2024, 3, 5, 0, 0],
+    ]);
   });
 });
 
@@ -152,6 +208,69 @@ describe('restoring a device copy', () => {
       points,
       null,
     ]);
+  });
+
+  it('rebuilds each of two groups from its own definition', () => {
+    const { target, membersOf } = formWithTwoGroups();
+    const outcome = loadSavedReportData(
+      target,
+      deviceCopy(
+        [],
+        [
+          new QuestionGroupResponsePayload({
+            questionGroupId: ids.group,
+            responses: [
+              new GroupAnswerPayload({
+                answers: [new AnswerPayload({ questionId: ids.memberText, value: 'Sam' })],
+              }),
+            ],
+          }),
+          new QuestionGroupResponsePayload({
+            questionGroupId: equipment.group,
+            responses: ['Skis', 'Poles'].map(
+              (name) =>
+                new GroupAnswerPayload({
+                  answers: [new AnswerPayload({ questionId: equipment.name, value: name })],
+                }),
+            ),
+          }),
+        ],
+      ),
+    );
+    expect(outcome.failures).toBe(0);
+    expect(membersOf(ids.group, ids.memberText)).toEqual(['Sam']);
+    expect(membersOf(equipment.group, equipment.name)).toEqual(['Skis', 'Poles']);
+  });
+
+  it('skips a group the version no longer has and restores the rest', () => {
+    const { form, target } = formOf();
+    const outcome = loadSavedReportData(
+      target,
+      deviceCopy(
+        [new AnswerPayload({ questionId: ids.lastName, value: 'Lee' })],
+        [
+          new QuestionGroupResponsePayload({
+            questionGroupId: 999,
+            responses: [
+              new GroupAnswerPayload({
+                answers: [new AnswerPayload({ questionId: 998, value: 'gone' })],
+              }),
+            ],
+          }),
+          new QuestionGroupResponsePayload({
+            questionGroupId: ids.group,
+            responses: [
+              new GroupAnswerPayload({
+                answers: [new AnswerPayload({ questionId: ids.memberText, value: 'Sam' })],
+              }),
+            ],
+          }),
+        ],
+      ),
+    );
+    expect(outcome.failures).toBe(0);
+    expect(value(form, ids.lastName)).toBe('Lee');
+    expect(instances(form).map((each) => member(each, ids.memberText))).toEqual(['Sam']);
   });
 
   it('gives a group saved without instances one empty instance', () => {
@@ -255,6 +374,28 @@ describe('restoring a report fetched from the server', () => {
       ['Sam', ['x', 'y']],
       ['Kim', null],
     ]);
+  });
+
+  it('restores an unanswered multi-select, alone or in a group, as empty, counting no failure', () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { form, target } = formOf({
+      [ids.multiSelect]: { answerValue: null },
+      [ids.group]: {
+        responses: [
+          new GroupResponse({
+            answers: [
+              new AnswerPayload({ questionId: ids.memberText, value: 'Sam' }),
+              new AnswerPayload({ questionId: ids.memberChoices, value: null }),
+            ],
+          }),
+        ],
+      },
+    });
+    const outcome = loadCloudReportData(target);
+    expect(outcome.failures).toBe(0);
+    expect(value(form, ids.multiSelect)).toBeNull();
+    expect(instances(form).map((each) => member(each, ids.memberChoices))).toEqual([null]);
+    expect(printed).not.toHaveBeenCalled();
   });
 
   it('gives a group without responses one empty instance', () => {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import templateAnswer from '../../../../fake-server/fixtures/incident_report_template.json';
 import versionAnswer from '../../../../fake-server/fixtures/incident_report_template_version.json';
 import treeAnswer from '../../../../fake-server/fixtures/report_hierarchy.json';
@@ -19,6 +18,7 @@ import { reportProvider } from '../../../services/report_data';
 import { ReportHierarchyOfflineService } from '../../../services/report_hierarchy_offline_service';
 import { ReportService } from '../../../services/report_service';
 import { ReportServiceV2 } from '../../../services/report_service_v2';
+import { useFakeServer } from '../../../test_support/fake_server';
 import {
   ReportNotifier,
   type ReportNotifierDependencies,
@@ -26,15 +26,10 @@ import {
 } from './report_notifier';
 import { ReportState } from './report_state';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 
 let home: StoreHome;
 beforeEach(async () => {
-  server.reset();
   home = await makeStoreHome();
 });
 afterEach(() => home.testHome.cleanUp());

@@ -20,26 +20,30 @@ import { runVisibilityPass, VisibilityPassRunner } from './visibility_pass';
 
 const sample = () => IncidentReportTemplateVersion.fromJson(versionJson);
 
-/** The sample with question 1005's rule (and required flag) replaced. */
-function withRuleOn1005(rule: Partial<VisibilityRule> | undefined, required = false) {
+/** The sample with the rules of some top-level questions replaced. */
+function withRules(rules: Record<number, Partial<VisibilityRule> | undefined>, required = false) {
   const version = sample();
   const sections = version.sections.map(
     (section) =>
       new ReportSection({
         ...section,
-        questions: section.questions.map((question) =>
-          question.id === 1005
-            ? new Question({
-                ...question,
-                required,
-                visibilityRule: rule === undefined ? undefined : new VisibilityRule(rule),
-              })
-            : question,
-        ),
+        questions: section.questions.map((question) => {
+          if (!(question.id in rules)) return question;
+          const rule = rules[question.id];
+          return new Question({
+            ...question,
+            required,
+            visibilityRule: rule === undefined ? undefined : new VisibilityRule(rule),
+          });
+        }),
       }),
   );
   return new IncidentReportTemplateVersion({ ...version, sections });
 }
+
+/** The sample with question 1005's rule (and required flag) replaced. */
+const withRuleOn1005 = (rule: Partial<VisibilityRule> | undefined, required = false) =>
+  withRules({ 1005: rule }, required);
 
 function find(version: IncidentReportTemplateVersion, id: number): Question {
   for (const section of [...version.sections, ...version.completionSections]) {
@@ -89,6 +93,42 @@ describe('one rule, its trigger 1004 and its own control 1005 answered "typed"',
       'contains: Broken Leg against leg',
       { operator: Operator.contains, value: 'leg' },
       'Broken Leg',
+      true,
+      shown,
+    ],
+    // Rows where contains and notEquals disagree, on a text and on a multi-select.
+    [
+      'contains: Leg against leg',
+      { operator: Operator.contains, value: 'leg' },
+      'Leg',
+      true,
+      shown,
+    ],
+    [
+      'contains: Broken Leg against arm',
+      { operator: Operator.contains, value: 'arm' },
+      'Broken Leg',
+      false,
+      hidden,
+    ],
+    [
+      'contains: the list Icy, Fog against fog',
+      { operator: Operator.contains, value: 'fog' },
+      ['Icy', 'Fog'],
+      true,
+      shown,
+    ],
+    [
+      'notEquals: the list Icy, Fog against fog',
+      { operator: Operator.notEquals, value: 'fog' },
+      ['Icy', 'Fog'],
+      false,
+      hidden,
+    ],
+    [
+      'notEquals: the list Icy, Fog against rain',
+      { operator: Operator.notEquals, value: 'rain' },
+      ['Icy', 'Fog'],
       true,
       shown,
     ],
@@ -201,6 +241,19 @@ describe('one rule, its trigger 1004 and its own control 1005 answered "typed"',
     expect(form.invalid).toBe(true);
   });
 
+  it('a disabled control still holding a value, as a restore leaves it, is emptied when hidden', () => {
+    const version = sample();
+    const { form } = IncidentFormHelper.initializeFormControls(version);
+    at(form, 'question_1005').disable();
+    at(form, 'question_1005').setValue('restored');
+    at(form, 'question_1004').setValue('near_miss');
+    expect(evaluateVisibility(form, find(version, 1005))).toEqual({
+      visible: false,
+      changed: true,
+    });
+    expect(stateOf(at(form, 'question_1005'))).toEqual({ enabled: false, value: null });
+  });
+
   it('showing an enabled control again changes nothing', () => {
     const version = sample();
     const { form } = IncidentFormHelper.initializeFormControls(version);
@@ -230,6 +283,19 @@ describe('group members', () => {
     expect(member(form, 1401, 1, 1411).enabled).toBe(true);
     expect(member(form, 1401, 0, 1411).enabled).toBe(false);
     expect(isQuestionVisible(form, rule, { groupQuestion: group, groupIndex: 2 })).toBe(false);
+  });
+
+  it('the pass gives a member its result per instance', () => {
+    const { version, form } = withTwoWitnesses();
+    member(form, 1401, 0, 1410).setValue('true');
+    member(form, 1401, 1, 1410).setValue('false');
+    const results = runVisibilityPass(form, version);
+    const group = find(version, 1401);
+    expect(
+      [0, 1].map((groupIndex) =>
+        results.isVisible(find(version, 1411), { groupQuestion: group, groupIndex }),
+      ),
+    ).toEqual([true, false]);
   });
 
   it('no index counts as the first instance', () => {
@@ -305,6 +371,34 @@ describe('the pass over the whole form', () => {
     expect(results.isVisible(find(version, 1010))).toBe(false);
     expect(results.isVisible(find(version, 1005))).toBe(false);
     expect(stateOf(at(form, 'question_1005'))).toEqual({ enabled: false, value: null });
+  });
+
+  it('settles a longer chain, each link hidden only after the one after it', () => {
+    // 1005 depends on 1008, 1008 on 1010 and 1010 on 1009: every trigger comes later.
+    const version = withRules({
+      1005: { triggerQuestionId: 1008, operator: Operator.contains, value: 'x' },
+      1008: { triggerQuestionId: 1010, operator: Operator.contains, value: 'wind' },
+    });
+    const { form } = IncidentFormHelper.initializeFormControls(version);
+    at(form, 'question_1009').setValue('No');
+    runVisibilityPass(form, version);
+    at(form, 'question_1010').setValue('High wind');
+    runVisibilityPass(form, version);
+    at(form, 'question_1008').setValue(['x']);
+    runVisibilityPass(form, version);
+    at(form, 'question_1005').setValue('Chair swung');
+    expect(runVisibilityPass(form, version).isVisible(find(version, 1005))).toBe(true);
+
+    at(form, 'question_1009').setValue('Yes');
+    const results = runVisibilityPass(form, version);
+    expect([1010, 1008, 1005].map((id) => results.isVisible(find(version, id)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([1010, 1008, 1005].map((id) => stateOf(at(form, `question_${id}`)))).toEqual(
+      [1010, 1008, 1005].map(() => ({ enabled: false, value: null })),
+    );
   });
 
   it.each([

@@ -35,7 +35,9 @@ import { AppColors } from '../../../widgets/app_colors';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { askToExitWithoutSaving } from '../../../widgets/exit_question';
 import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
 import {
@@ -156,36 +158,13 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
     router.go('/');
   };
   const showExitDialog = () => {
-    DialogService.showCustomDialog(
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'center' }}>
-        <ErrorOutline sx={{ color: '#C62828' }} />
-        <Typography sx={{ fontSize: 16, color: AppColors.black87 }}>
-          Are you sure you want to exit? Any unsaved changes will be lost.
-        </Typography>
-      </Box>,
-      'red',
-      'Warning',
-      {
-        footerWidget: (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <AppButton
-              label="Cancel"
-              color={ButtonColor.darkBlue}
-              onPressed={() => navigatorKey.currentContext?.popDialog()}
-            />
-            <AppButton
-              label="Exit Without Saving"
-              color={ButtonColor.newBlue}
-              onPressed={() => {
-                navigatorKey.currentContext?.popDialog();
-                setSheetOpen(false);
-                exit();
-              }}
-            />
-          </Box>
-        ),
-      },
-    ).catch((error) => console.error('The exit dialog failed:', error));
+    askToExitWithoutSaving()
+      .then((leave) => {
+        if (!leave) return;
+        setSheetOpen(false);
+        exit();
+      })
+      .catch((error) => console.error('The exit dialog failed:', error));
   };
   const showSaveReportOptions = () => {
     const offered = offeredSaveOptions({
@@ -221,6 +200,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
     ).catch((error) => console.error('The save dialog failed:', error));
   };
 
+  const holdsAnswers = useHoldsAnswers(ready?.incident.form);
   if (ready === undefined) {
     return (
       <AppPage
@@ -256,6 +236,7 @@ export function IncidentReportDetailsScreen(props: IncidentReportDetailsScreenPr
   return (
     <ReactiveForm formGroup={incident.form}>
       <AppPage
+        unsavedChanges={holdsAnswers}
         title={incidentReportTitle(props.reportNumber)}
         showOnlineStatus
         leading={<span />}

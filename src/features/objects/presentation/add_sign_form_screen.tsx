@@ -13,13 +13,16 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppFormLabel } from '../../../widgets/app_form_label';
 import { AppPage } from '../../../widgets/app_page';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
+import { askToExitWithoutSaving } from '../../../widgets/exit_question';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useObjectUrl } from '../../../widgets/use_object_url';
 import { saveSignLocal } from '../application/save_new_sign';
 import { NamedField } from './named_field';
@@ -56,7 +59,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const photoUrl = useObjectUrl(photo?.bytes);
-  const twoByTwo = useMediaQuery('(min-width:768px)');
+  const twoByTwo = useMediaQuery(widthFrom('twoUp'));
   const { lat, lng } = props;
   const hasPosition = lat !== undefined && lng !== undefined;
 
@@ -123,8 +126,20 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
   const itemWidth = twoByTwo ? 'calc(50% - 8px)' : '100%';
   const canSave = form.valid && hasPosition && !saving;
 
+  const holdsAnswers = useHoldsAnswers(form);
+  const cancel = () => {
+    if (!holdsAnswers) {
+      router.pop();
+      return;
+    }
+    askToExitWithoutSaving()
+      .then((leave) => {
+        if (leave) router.pop();
+      })
+      .catch((error: unknown) => console.error('The exit question failed:', error));
+  };
   return (
-    <AppPage title="New Sign" showBack>
+    <AppPage title="New Sign" showBack unsavedChanges={holdsAnswers} backAsks>
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {photoUrl !== undefined ? (
@@ -193,7 +208,7 @@ export function AddSignFormScreen(props: AddSignFormScreenProps) {
           />
           <Box sx={{ display: 'flex', gap: 2 }} data-fixed-colour="">
             <Box sx={{ flex: 1 }}>
-              <AppButton label="Cancel" color={ButtonColor.red} onPressed={() => router.pop()} />
+              <AppButton label="Cancel" color={ButtonColor.red} onPressed={cancel} />
             </Box>
             <Box sx={{ flex: 1 }}>
               <AppButton

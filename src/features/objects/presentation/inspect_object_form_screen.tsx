@@ -26,6 +26,7 @@ import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { ImageUploadSection } from '../../../widgets/image_upload_section';
 import { notify } from '../../../widgets/notify';
 import { ReactiveAppDropdown } from '../../../widgets/reactive_app_dropdown';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { InspectObjectFormScreenState } from '../application/inspect_object_form_state';
 import { inspectionCameraStart } from '../application/object_inspection_record';
 import { NamedField } from './named_field';
@@ -88,8 +89,9 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
   const isSign = state.isSign;
   const firstEntry = props.featureList?.[0];
 
+  const holdsAnswers = useHoldsAnswers(state.form);
   return (
-    <AppPage title="Inspect Object" showBack fill>
+    <AppPage title="Inspect Object" showBack fill unsavedChanges={holdsAnswers} backAsks>
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: mapTouched ? 'hidden' : 'auto' }}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { Inspection } from '../../../model/object_model';
+import { ParkBuild } from '../../../model/park_build';
 import { QueuedSign } from '../../../model/queued_sign';
 import { InFlightMarks, markKey } from '../../../outbox/in_flight_marks';
 import { sentInspection } from '../../../outbox/kinds/queued_record_kinds';
@@ -10,6 +11,7 @@ import { setPlatformSecureStore } from '../../../services/core/platform_secure_s
 import { SecureStorageService } from '../../../services/core/secure_storage_service';
 import { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { ObjectOfflineService } from '../../../services/object_offline_service';
+import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
 import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,
@@ -116,17 +118,22 @@ async function screenWith(
     new ObjectAttachment({ localId: queued[0]?.localId, bytes: new Uint8Array([1]) }),
   ]);
   const sent: string[] = [];
+  /** Which of the client's calls each record went through. */
+  const calls: string[] = [];
   // Stands in for the map-object client: a sent record leaves the device.
-  const send = async (record: QueuedSign | Inspection): Promise<undefined> => {
-    sent.push(record instanceof QueuedSign ? record.name! : `inspection ${record.featureId}`);
-    if (fail?.(record)) throw new Error('Request failed with status code 500');
-    await store.removeInspection(record.localId!);
-    return undefined;
-  };
+  const send =
+    (call: string) =>
+    async (record: QueuedSign | Inspection): Promise<undefined> => {
+      sent.push(record instanceof QueuedSign ? record.name! : `inspection ${record.featureId}`);
+      calls.push(call);
+      if (fail?.(record)) throw new Error('Request failed with status code 500');
+      await store.removeInspection(record.localId!);
+      return undefined;
+    };
   const recountPending = vi.fn(async () => {});
   const state = new PendingLocalReportsScreenState({
     engine,
-    sender: { createSign: send, submitInspection: send },
+    sender: { createSign: send('createSign'), submitInspection: send('submitInspection') },
     recountPending,
   });
   await state.setUpReports();
@@ -141,16 +148,10 @@ async function screenWith(
     showComplete: () => log.push('Submission Complete'),
     showFailed: () => log.push('Submission Failed'),
   };
-  return {
-    state,
-    store,
-    engine,
-    sent,
-    log,
-    dialogs,
-    recountPending,
-    leave: () => (shown = false),
+  const leave = () => {
+    shown = false;
   };
+  return { state, store, engine, sent, calls, log, dialogs, recountPending, leave };
 }
 
 const signs = ['First', 'Second'].map(
@@ -164,13 +165,14 @@ beforeEach(() => {
 
 describe('sending the ticked objects and inspections', () => {
   it('sends objects in ticking order, then inspections, and reloads what is left', async () => {
-    const { state, sent, log, dialogs, recountPending } = await screenWith(queued);
+    const { state, sent, calls, log, dialogs, recountPending } = await screenWith(queued);
     state.onObjectChecked(1, true);
     state.onObjectChecked(0, true);
     state.onInspectionObjectChecked(0, true);
     await state.submitSelectedReports(dialogs);
     await vi.waitFor(() => expect(state.state.objects).toEqual([]));
     expect(sent).toEqual(['Second', 'First', 'inspection 12']);
+    expect(calls).toEqual(['createSign', 'createSign', 'submitInspection']);
     expect(log).toEqual(['Submitting...', 'closed Submitting...', 'Submission Complete']);
     expect(state.state.inspections).toEqual([]);
     expect(recountPending).toHaveBeenCalled();
@@ -189,6 +191,31 @@ describe('sending the ticked objects and inspections', () => {
     expect(state.state.objectSelection.size + state.state.inspectionSelection.size).toBe(0);
     expect(log).toEqual(['Submitting...', 'closed Submitting...', 'Submission Failed']);
     expect(recountPending).toHaveBeenCalled();
+  });
+
+  it('after a failed run the next press submits again', async () => {
+    let refuse = true;
+    const { state, sent, log, dialogs } = await screenWith(queued, () => refuse);
+    state.onObjectChecked(0, true);
+    await state.submitSelectedReports(dialogs);
+    await vi.waitFor(() => expect(state.state.objects).toHaveLength(2));
+    refuse = false;
+    state.onObjectChecked(0, true);
+    await state.submitSelectedReports(dialogs);
+    expect(sent).toEqual(['First', 'First']);
+    expect(log.at(-1)).toBe('Submission Complete');
+  });
+
+  it('unticking "all" empties both selections', async () => {
+    const { state } = await screenWith(queued);
+    state.allSelectedReportsChanged(true);
+    expect([state.state.objectSelection.size, state.state.inspectionSelection.size]).toEqual([
+      2, 1,
+    ]);
+    state.allSelectedReportsChanged(false);
+    expect([state.state.objectSelection.size, state.state.inspectionSelection.size]).toEqual([
+      0, 0,
+    ]);
   });
 
   it('a screen left during the run closes its wait and shows no result', async () => {
@@ -221,6 +248,35 @@ describe('deleting a queued row', () => {
     expect(state.state.objectSelection.positions).toEqual([1, 0]);
     expect((await store.getInspections()).map((o) => o.localId)).toEqual(['sign-1', 'sign-2']);
     expect(await store.getAttachments()).toEqual([]);
+    expect(recountPending).toHaveBeenCalledTimes(1);
+  });
+
+  it('deleting an inspection removes it from the list and the device', async () => {
+    const { state, store, recountPending } = await screenWith(queued);
+    await state.deleteInspectionObject(0);
+    expect(state.state.inspections).toEqual([]);
+    expect((await store.getInspections()).map((record) => record.localId)).toEqual([
+      'sign-0',
+      'sign-1',
+    ]);
+    expect(recountPending).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['park', 'trail'])('deleting a %s build leaves the other kind listed', async (kind) => {
+    const { state, engine, recountPending } = await screenWith(queued);
+    const builds = new OfflineParkBuildService({ engine });
+    await builds.addAll([
+      new ParkBuild({ name: 'Main Park', type: 'park', localId: 'park-1' }),
+      new ParkBuild({ name: 'Eagle Trail', type: 'trail', localId: 'trail-1' }),
+    ]);
+    await state.setUpOfflineParkBuilds();
+    const build = (kind === 'park' ? state.state.parkBuilds : state.state.trailBuilds)[0]!;
+    await state.deleteParkBuild(build);
+    const left = [...state.state.parkBuilds, ...state.state.trailBuilds].map((each) => each.name);
+    expect(left).toEqual(kind === 'park' ? ['Eagle Trail'] : ['Main Park']);
+    expect((await builds.getAll()).map((each) => each.localId)).toEqual([
+      kind === 'park' ? 'trail-1' : 'park-1',
+    ]);
     expect(recountPending).toHaveBeenCalledTimes(1);
   });
 });

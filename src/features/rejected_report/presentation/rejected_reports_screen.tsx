@@ -8,6 +8,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { notify } from '../../../widgets/notify';
 import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
@@ -103,7 +104,7 @@ function RejectedLists(props: { sections: RejectedSections; screen: RejectedRepo
   const { sections, screen } = props;
   const printed = (error: unknown) => console.error('Opening the report failed:', error);
   return (
-    <Box sx={{ '@media (min-width: 601px)': { p: 2 } }}>
+    <Box sx={{ [widthFrom('wide')]: { p: 2 } }}>
       {sections.incidents.length > 0 ? (
         <Section title="Incident Reports">
           {sections.incidents.map((report) => (

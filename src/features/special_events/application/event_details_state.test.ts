@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../../../../fake-server/fake_resort_server';
+import { describe, expect, it } from 'vitest';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { ObjectFeatureType } from '../../../model/object_feature_type';
 import { SpecialEventFeature } from '../../../model/special_event';
 import { harness } from '../../../services/core/http_test_harness';
 import { ObjectService } from '../../../services/object_service';
 import { SpecialEventService } from '../../../services/special_event_service';
+import { useFakeServer } from '../../../test_support/fake_server';
 import { EventDetailsScreenState } from './event_details_state';
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const server = useFakeServer();
 
 async function eventSeven() {
   const app = harness(server);

@@ -9,12 +9,14 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { FeatureFormFooter } from '../../../widgets/feature_form_footer';
 import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_form';
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { useObjectKeys } from '../../../widgets/use_object_keys';
 import {
   canSave,
@@ -27,7 +29,7 @@ import {
 const noCategories: readonly IdNameModel[] = [];
 const labelStyle = { fontWeight: 700, fontSize: 16, color: '#000000DE' } as const;
 // Two by two once the page is wider than 600.
-const itemWidth = { width: '100%', '@media (min-width: 601px)': { width: 'calc(50% - 8px)' } };
+const itemWidth = { width: '100%', [widthFrom('wide')]: { width: 'calc(50% - 8px)' } };
 
 /** Adds or edits one feature of an event; "Save" hands it back, nothing is sent from here. */
 export function EventFeatureFormScreen(props: {
@@ -73,8 +75,13 @@ export function EventFeatureFormScreen(props: {
     navigation.back();
   };
 
+  const holdsAnswers = useHoldsAnswers(form);
   return (
-    <AppPage title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'} showBack>
+    <AppPage
+      title={feature?.id === undefined ? 'Add a New Item' : 'Update an Item'}
+      showBack
+      unsavedChanges={holdsAnswers}
+    >
       <ReactiveForm formGroup={form}>
         <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>

@@ -20,6 +20,7 @@ import { AppHeader } from '../../../widgets/app_header';
 import { AppImageWithPreview } from '../../../widgets/app_image_with_preview';
 import { AppOutlineButton } from '../../../widgets/app_outline_button';
 import { AppUploadImageButton } from '../../../widgets/app_upload_image_button';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
@@ -59,7 +60,7 @@ export function CreateTaskDialog(props: { close: () => void }) {
   const [photos, setPhotos] = useState<readonly { key: number; photo: ObjectAttachment }[]>([]);
   const nextPhotoKey = useRef(0);
   const [linkedReport, setLinkedReport] = useState<AccidentReport | undefined>();
-  const wide = useMediaQuery('(min-width:500px)');
+  const wide = useMediaQuery(widthFrom('dialogWide'));
   const control = <T,>(name: string) => form.find<FormControl<T>>(name) as FormControl<T>;
   const action = control<string>('action').value;
   const priority = control<TaskPriority>('priority').value;

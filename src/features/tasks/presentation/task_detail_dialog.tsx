@@ -19,6 +19,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
+import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notify } from '../../../widgets/notify';
@@ -225,7 +226,7 @@ export function TaskDetailDialog(props: {
 }
 
 function Labelled(props: { label: string; value: string; width?: number }) {
-  const wide = useMediaQuery('(min-width:500px)');
+  const wide = useMediaQuery(widthFrom('dialogWide'));
   return (
     <Box sx={{ flex: props.width === undefined ? 1 : `0 0 ${props.width}px`, minWidth: 0 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{props.label.toUpperCase()}</Typography>
