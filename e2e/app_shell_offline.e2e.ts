@@ -10,6 +10,8 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { launchBrowser, startAppServer } from './support/browser';
+import { fillTimeDateAndFirstName, question } from './support/incident_form_steps';
+import { shown } from './support/page_stack_steps';
 
 // The user's own tiles, kept from its last session; offline only these can be tapped.
 const offlineTiles = [
@@ -90,6 +92,8 @@ describe('the app shell without a connection', () => {
     // A user signs in online once, so it is saved for offline sign-in.
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
+    // The home loads have kept the incident template on the device for offline use.
+    await page.waitForLoadState('networkidle');
     await signOut(page);
   });
 
@@ -138,6 +142,58 @@ describe('the app shell without a connection', () => {
     await goOnline();
     await expect.poll(() => server.requestsTo('/sessions').length).toBe(sessions + 1);
     await expect.poll(() => enabledTileTexts(page)).toHaveLength(19);
+    await signOut(page);
+  });
+
+  it('warns once per offline spell, not after each device save, and the warning goes once online', async () => {
+    const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
+    const homeShownAgain = async () => {
+      await waitForHome(page, users.all.username);
+      // The warning would open one frame after home is drawn.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    };
+    /** An incident report kept on the device; its "Okay" leads home. */
+    const saveIncidentOnDevice = async () => {
+      await page.getByText('New Report', { exact: true }).click();
+      await shown(page).getByRole('button', { name: 'Incident Report' }).click();
+      // Offline, the form opens under its own warning.
+      await page
+        .getByRole('dialog', { name: 'Warning' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      await fillTimeDateAndFirstName(page);
+      await question(page, 'Last Name').getByRole('textbox').fill('Moreau');
+      await shown(page).getByRole('button', { name: 'Save Report' }).click();
+      await page
+        .getByRole('dialog', { name: 'Save Report' })
+        .getByRole('button', { name: 'Save Incomplete Report to This Device' })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Incident Report Saved' })
+        .getByRole('button', { name: 'Okay' })
+        .click();
+      await homeShownAgain();
+    };
+
+    await goOffline();
+    await offlineSignIn(users.all.password);
+    await waitForHome(page, users.all.username);
+    await warning.getByRole('button', { name: 'Okay' }).click();
+    await warning.waitFor({ state: 'detached' });
+    await saveIncidentOnDevice();
+    expect(await warning.count()).toBe(0);
+
+    // The next sign-in warns again, and the warning goes by itself once the connection is back.
+    await signOut(page);
+    await offlineSignIn(users.all.password);
+    await waitForHome(page, users.all.username);
+    await warning.waitFor();
+    const sessions = server.requestsTo('/sessions').length;
+    await goOnline();
+    await warning.waitFor({ state: 'detached' });
+    await expect.poll(() => server.requestsTo('/sessions').length).toBe(sessions + 1);
     await signOut(page);
   });
 

@@ -118,7 +118,12 @@ describe('an operator works a grooming shift in Chromium', () => {
     await page.getByRole('button', { name: 'Finish Shift' }).click();
     // Grooming shift 3 is no operator shift: the shift must be chosen.
     expect(await page.getByRole('combobox', { name: 'Shift' }).inputValue()).toBe('');
+    // Until then the empty shift says why "Save and Submit" is disabled.
+    const required = page.getByText('Required', { exact: true });
+    expect(await required.isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Save and Submit' }).isDisabled()).toBe(true);
     await choose(page, 'Shift', 'Night');
+    await required.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'No', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Breakdown' }).check();
     await page.getByRole('textbox', { name: 'Hours lost due to breakdown' }).fill('2.5');

@@ -281,3 +281,50 @@ describe('the injured-person scans in Chromium', () => {
     });
   });
 });
+
+describe("the injured person's date of birth in Chromium", () => {
+  const app = useAppServerAndBrowser();
+
+  it('opens on the years, then a month, then its days: four taps and "Set" for 1986', async () => {
+    setSession(app.server, 'nsaa', false);
+    const signed = await signedInPage(app.browser, app.server, users.all, {
+      viewport: phone,
+      hasTouch: true,
+    });
+    const { page, errors } = signed;
+    await openSection(page, 'Injured Person');
+    await question(page, 'Date of Birth').getByRole('button', { name: 'Select date' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Calendar' });
+    const thisYear = String(new Date().getFullYear());
+    await expect
+      .poll(() => calendar.getByRole('button', { name: thisYear }).getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await calendar.getByRole('button', { name: 'Previous month' }).count()).toBe(0);
+    // The whole range since 1900 is a scroll away, none of it a tap per month.
+    expect(await calendar.getByRole('button', { name: '1900' }).count()).toBe(1);
+    await calendar.getByRole('button', { name: '1986' }).click();
+    await calendar.getByRole('group', { name: 'Months of 1986' }).waitFor();
+    await calendar.getByRole('button', { name: 'June 1986' }).click();
+    await calendar.getByRole('button', { name: 'June 14, 1986' }).click();
+    await calendar.getByRole('button', { name: 'Set' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    expect(
+      await question(page, 'Date of Birth').getByRole('textbox', { name: 'Year' }).inputValue(),
+    ).toBe('1986');
+    expect(
+      await question(page, 'Date of Birth')
+        .getByRole('button', { name: 'Select date' })
+        .inputValue(),
+    ).toBe('Jun 14');
+    // Opened again, it shows the years once more, on the year picked.
+    await question(page, 'Date of Birth').getByRole('button', { name: 'Select date' }).click();
+    await expect
+      .poll(() => calendar.getByRole('button', { name: '1986' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    // The phone shot and scan are of the open years; the tablet's lays the tab out afresh,
+    // which closes the calendar.
+    await lookAt(page, 'date_of_birth_years');
+    expect(errors).toEqual([]);
+    await signed.context.close();
+  });
+});

@@ -145,6 +145,40 @@ describe('incident question inputs in Chromium', () => {
     await context.close();
   });
 
+  it('a date-time question masks digits as yyyy/MM/dd and says when its text reads as no day', async () => {
+    const { context, page, errors } = await openKit();
+    const arrived = question(page, 'Incident Details', 'Patrol arrived at');
+    const field = arrived.getByRole('textbox');
+    await field.pressSequentially('20261227');
+    expect(await field.inputValue()).toBe('2026/12/27');
+    expect(await value(page, ['question_1007'])).toBe(
+      `date:${new Date(2026, 11, 27).toDateString()}`,
+    );
+
+    // A time typed after the day cannot go in unseen: the mask takes no more digits.
+    await field.fill('');
+    await field.pressSequentially('202612271505');
+    expect(await field.inputValue()).toBe('2026/12/27');
+
+    await field.fill('');
+    await field.pressSequentially('20261345');
+    await field.blur();
+    await arrived.getByText('Enter a date as YYYY/MM/DD').waitFor();
+    expect(await field.inputValue()).toBe('2026/13/45');
+    expect(await page.evaluate(() => window.incidentForm.find('question_1007')?.valid)).toBe(false);
+    await arrived.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(shotsDir, 'datetime_unreadable_390.png') });
+
+    await field.fill('');
+    await field.pressSequentially('20260301');
+    await arrived.getByText('Enter a date as YYYY/MM/DD').waitFor({ state: 'detached' });
+    expect(await value(page, ['question_1007'])).toBe(
+      `date:${new Date(2026, 2, 1).toDateString()}`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('takes two photos through the file chooser and refuses a GIF', async () => {
     const { context, page, errors } = await openKit();
     const photos = question(page, 'Photos', 'Scene photos');

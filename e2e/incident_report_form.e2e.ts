@@ -10,19 +10,10 @@ import {
 } from './support/incident_form_steps';
 import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
+import { openFolder } from './support/report_menu_steps';
 import { signedInPage } from './support/signed_in_page';
 
 /** Opens a folder of the menu; a tap still landing in a busy frame is tried again. */
-async function openFolder(page: Page, name: string) {
-  const folder = shown(page).getByRole('button', { name, exact: true });
-  await expect
-    .poll(async () => {
-      if ((await folder.getAttribute('aria-expanded')) !== 'true') await folder.click();
-      return folder.getAttribute('aria-expanded');
-    })
-    .toBe('true');
-}
-
 async function toggleOption(page: Page, text: string, option: string) {
   await question(page, text).getByRole('combobox').click();
   await page.getByRole('option', { name: option }).click();

@@ -430,6 +430,12 @@ describe('saving incident reports in Chromium', () => {
       .poll(() => shown(page).getByRole('tab', { selected: true }).textContent())
       .toBe('Location');
     expect(saves(app.server, '/incident/reports')).toHaveLength(0);
+    // Marked touched by the close-out, the required pick lists say what they lack.
+    await question(shown(page), 'Where did it happen?')
+      .getByText('This field is required')
+      .waitFor();
+    await shown(page).getByRole('tab', { name: 'Incident Details' }).click();
+    await question(shown(page), 'Incident Type').getByText('This field is required').waitFor();
 
     await chooseSaveOption(page, 'Save and Close Out Report to Cloud');
     await warning.getByRole('button', { name: 'Report Completion' }).click();

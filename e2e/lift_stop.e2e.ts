@@ -235,7 +235,7 @@ describe('the lift-stop tool in Chromium', () => {
     await context.close();
   });
 
-  it('a failed lift load shows the error and an empty list; the next opening loads again', async () => {
+  it('a failed lift load shows the error, then what failed with "Retry"; the next opening loads again', async () => {
     const { context, page } = await openHome();
     app.server.failNext({
       path: '/current_location/lifts',
@@ -244,10 +244,9 @@ describe('the lift-stop tool in Chromium', () => {
     await page.getByRole('button', { name: 'Lift Stop' }).click();
     await page.getByText('Lifts unavailable').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('combobox').click();
-    expect(await page.getByRole('option').count()).toBe(0);
-    await page.keyboard.press('Escape');
-    expect(await page.getByRole('button', { name: 'Continue' }).isDisabled()).toBe(true);
+    const failure = page.getByRole('alert').filter({ hasText: 'The lifts could not be loaded.' });
+    await failure.getByRole('button', { name: 'Retry' }).waitFor();
+    expect(await page.getByRole('combobox').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForHome(page, users.all.username);

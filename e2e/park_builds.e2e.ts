@@ -505,6 +505,17 @@ describe('park and trail builds in Chromium', () => {
     await context.close();
   });
 
+  it('a tap anywhere on a rejected row opens it, not only its pencil', async () => {
+    const { context, page, errors } = await signedIn();
+    await page.getByText('Rejected Reports', { exact: true }).click();
+    const incidents = shown(page).getByRole('region', { name: 'Incident Reports' });
+    // On the reviewer's note, away from the pencil.
+    await incidents.getByText('Please add the patroller signature').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/new-report/incident-report');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a rejected incident report opens in the incident report form with its answers', async () => {
     const { context, page, errors } = await signedIn();
     await page.getByText('Rejected Reports', { exact: true }).click();

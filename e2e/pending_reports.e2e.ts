@@ -409,6 +409,37 @@ describe('the pending local reports in Chromium', () => {
     await context.close();
   });
 
+  it('a tap anywhere on a row opens it; its delete and its tick keep their own taps', async () => {
+    const { context, page, errors } = await signedIn();
+    await queueSigns(page, ['Slow Zone']);
+    await seedReportsAndBuilds(page);
+    await rowsOf(page, 'Trail builds').first().waitFor();
+    const back = async () => {
+      await shown(page).getByRole('button', { name: 'Back' }).click();
+      await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+    };
+    // On the row's date, away from its pencil.
+    for (const [list, path] of [
+      ['Reports', '/new-report/other/501'],
+      ['Trail builds', '/trail-builds/61'],
+    ] as const) {
+      const row = rowsOf(page, list).filter({ hasText: /Daily lift check|Gold Rush/ });
+      await row.getByText(/Dec 2\d, 2026/).tap();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await back();
+    }
+    await shown(page).getByRole('button', { name: 'Delete Gold Rush' }).tap();
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await warning.getByRole('button', { name: 'No' }).tap();
+    await warning.waitFor({ state: 'detached' });
+    const tick = shown(page).getByRole('checkbox', { name: 'Select Slow Zone' });
+    await tick.tap();
+    expect(await tick.isChecked()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/pending-reports');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opened for the first time offline, after an offline sign-in: the count and the list show, nothing can be sent, a delete works', async () => {
     const { context, page, errors } = await signedIn({ serviceWorker: true });
     await queueSigns(page, ['Slow Zone', 'Cliff Ahead']);

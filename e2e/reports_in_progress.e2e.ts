@@ -92,6 +92,30 @@ describe('the reports in progress in Chromium', () => {
     await context.close();
   });
 
+  it.each([
+    [
+      'incident',
+      /Incident Reports In Progress/,
+      'Incident reports in progress',
+      '/new-report/incident-report',
+    ],
+    ['custom', /Other Reports In Progress/, 'Reports in progress', '/new-report/other/501'],
+  ])(
+    'a tap anywhere on a row of the %s list opens its report, not only its pencil',
+    async (_kind, tile, list, path) => {
+      const { context, page, errors } = await signedIn();
+      await openMenu(page);
+      await shown(page).getByRole('button', { name: tile }).click();
+      const row = shown(page).getByRole('list', { name: list }).getByRole('listitem').first();
+      await row.waitFor();
+      // The row's first cell, far from its pencil at the end.
+      await row.tap({ position: { x: 12, y: 20 } });
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('the custom list opens a submission in its form, and the sample list shows', async () => {
     const { context, page, errors } = await signedIn();
     await openMenu(page);

@@ -1,7 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import {
+  signIn,
+  signInAsPreviousLogin,
+  users,
+  waitForHome,
+  waitForSignIn,
+} from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
 
 // The sign-in fields as a keyboard and a password manager use them.
@@ -107,5 +113,25 @@ describe('the sign-in form from the keyboard', () => {
     await page.getByLabel('Re-enter New Password').press('Enter');
     await page.getByText('Your password has been changed.').waitFor();
     expect(app.server.requestsTo('/users/change_password', 'v2')).toHaveLength(1);
+  });
+  it('after the session ended, "Previous Logins" online signs in with the server, as the form does', async () => {
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await page.getByRole('button', { name: 'Tasks' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    // The server refuses the token and the refresh: the next request ends the session.
+    app.server.expireAccessTokens();
+    app.server.state.expireRefreshTokens();
+    await page.getByRole('button', { name: 'Tasks' }).click();
+    await waitForSignIn(page);
+
+    await signInAsPreviousLogin(page, users.all);
+    const logins = app.server.requestsTo('/auth/login');
+    expect(logins).toHaveLength(2);
+    expect(logins[1]?.rawBody).toBe(logins[0]?.rawBody);
+    // The new session holds: a screen that asks the server opens instead of signing out.
+    await page.getByRole('button', { name: 'Tasks' }).click();
+    await page.getByText(/^Showing \d+-\d+ of \d+ tasks$/).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/tasks');
   });
 });

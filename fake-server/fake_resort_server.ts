@@ -63,6 +63,8 @@ export class FakeResortServer {
   /** Bumped by `cutConnections`; each connection keeps the one it was opened under. */
   private generation = 0;
   private readonly generationOf = new WeakMap<Socket, number>();
+  /** The test run whose tagged requests are taken; others of the header are dropped. */
+  private testRun: string | undefined;
 
   get state(): FakeState {
     return this.current;
@@ -143,6 +145,14 @@ export class FakeResortServer {
   cutConnections(): void {
     this.generation += 1;
     this.server?.closeAllConnections();
+  }
+
+  /**
+   * Takes only the requests that carry no "x-test-run" header or this run's, so a request of an
+   * earlier test's page that reaches the server on a fresh connection is dropped too.
+   */
+  acceptTestRun(run: string | undefined): void {
+    this.testRun = run;
   }
 
   get url(): string {
@@ -239,7 +249,9 @@ export class FakeResortServer {
   private async beforeApiCall(request: Request, response: Response, next: NextFunction) {
     const version = request.params.version === 'v2' ? 'v2' : 'v1';
     const path = request.path;
-    if (this.generationOf.get(request.socket) !== this.generation) {
+    const run = request.headers['x-test-run'];
+    const earlierRun = run !== undefined && this.testRun !== undefined && run !== this.testRun;
+    if (this.generationOf.get(request.socket) !== this.generation || earlierRun) {
       request.socket.destroy();
       return;
     }

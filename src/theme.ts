@@ -41,6 +41,9 @@ const focusRing = {
   },
 };
 
+/** Text in blue on white, where the brand blue would be too light to read. */
+export const readableBlue = '#1565C0';
+
 /** The one theme: brand blue 0xFF5D9ED4 as the primary colour, white pages, body sizes 16/14. */
 export const appTheme = createTheme({
   breakpoints: { values: breakpointValues },
@@ -66,6 +69,17 @@ export const appTheme = createTheme({
     },
     MuiButton: { defaultProps: { size: 'large' } },
     MuiIconButton: { defaultProps: { size: 'large' } },
+    // The brand blue measures 3:1 on white: text drawn in it (a focused field's label, a chosen
+    // tab) takes a darker blue of our own that reads at 5.7:1.
+    MuiFormLabel: {
+      styleOverrides: { root: { '&.Mui-focused': { color: readableBlue } } },
+    },
+    MuiTab: {
+      styleOverrides: { root: { '&.Mui-selected': { color: readableBlue } } },
+    },
+    MuiTabs: {
+      styleOverrides: { indicator: { backgroundColor: readableBlue } },
+    },
   },
 });
 

@@ -2,7 +2,7 @@ import { TextField } from '@mui/material';
 import { addDays, format } from 'date-fns';
 import { useState } from 'react';
 import type { FormControl } from '../forms/form_control';
-import { CalendarDialog } from './calendar_dialog';
+import { CalendarDialog, type CalendarView } from './calendar_dialog';
 import { useErrorText, useFormControl, useShowsError } from './forms/reactive_form';
 import { borderDecoration } from './input_decoration';
 import { LabelledFormField, requiredMessages } from './labelled_form_field';
@@ -18,6 +18,8 @@ export interface AppDatePickerWidgetProps {
   /** None: now plus 365 days, when the calendar opens. */
   lastDate?: Date;
   dateFormat: string;
+  /** 'year' for a date of birth: years, then months, then days. Default 'day'. */
+  startView?: CalendarView;
 }
 
 interface OpenCalendar {
@@ -82,6 +84,7 @@ export function AppDatePickerWidget(props: AppDatePickerWidgetProps) {
           firstDate={calendar.first}
           lastDate={calendar.last}
           confirmText="Set"
+          startView={props.startView ?? 'day'}
           onClose={(picked) => {
             setCalendar(undefined);
             control.markAsTouched();

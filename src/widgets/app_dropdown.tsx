@@ -27,6 +27,8 @@ export interface AppDropdownProps<O> {
   id?: string;
   itemStyle?: CSSProperties;
   clearable?: boolean;
+  /** Set while the field shows its error, with the message under it. */
+  error?: { text: string | undefined };
 }
 
 export const defaultItemStyle: CSSProperties = { color: AppColors.black87, fontSize: 16 };
@@ -62,6 +64,7 @@ export function AppDropdown<O>(props: AppDropdownProps<O>) {
         open={open}
         onOpen={() => setOpen(true)}
         itemStyle={itemStyle}
+        error={props.error}
         endAction={
           props.clearable && enabled && hasValue ? (
             <IconButton

@@ -24,6 +24,8 @@ export interface AppMultiSelectProps<O> {
   /** Accepted for the callers' sake; no clear button is shown. */
   clearable?: boolean;
   ariaLabelledBy?: string;
+  /** Set while the field shows its error, with the message under it. */
+  error?: { text: string | undefined };
 }
 
 export const MultiSelectLookups = {
@@ -79,6 +81,7 @@ export function AppMultiSelect<O>(props: AppMultiSelectProps<O>) {
         open={open}
         onOpen={() => setOpen(true)}
         itemStyle={itemStyle}
+        error={props.error}
       />
       <PickListMenu
         anchor={anchor.current}

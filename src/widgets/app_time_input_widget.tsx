@@ -1,37 +1,19 @@
 import { TextField, Typography } from '@mui/material';
-import { forwardRef } from 'react';
-import { IMaskInput } from 'react-imask';
 import type { FormControl } from '../forms/form_control';
 import { useErrorText, useFormControl, useShowsError } from './forms/reactive_form';
 import { borderDecoration } from './input_decoration';
 import { LabelledFormField, requiredMessages } from './labelled_form_field';
+import { type InputMask, MaskInput } from './mask_input';
 
 export const timeHelpText =
   'Enter time in 24-hour format with 4 digits (e.g., 0742 for 7:42 AM or 1452 for 2:52 PM). The colon will be added automatically.';
 
 // Each position takes one digit of its range; the colon comes with the third digit. Hours 24 to
 // 29 get through: a form that needs a real time of day adds a pattern validator.
-const timeMask = {
+const timeMask: InputMask = {
   mask: 'Hh:Mm',
   definitions: { H: /[0-2]/, h: /[0-9]/, M: /[0-5]/, m: /[0-9]/ },
 };
-
-interface MaskProps {
-  name: string;
-  onChange: (event: { target: { name: string; value: string } }) => void;
-}
-
-const TimeMaskInput = forwardRef<HTMLInputElement, MaskProps>(function TimeMaskInput(props, ref) {
-  const { onChange, ...other } = props;
-  return (
-    <IMaskInput
-      {...other}
-      {...timeMask}
-      inputRef={ref}
-      onAccept={(value: string) => onChange({ target: { name: props.name, value } })}
-    />
-  );
-});
 
 /** A time of day typed as 24-hour "HH:MM" text. */
 export function AppTimeInputWidget(props: {
@@ -64,8 +46,8 @@ export function AppTimeInputWidget(props: {
         }}
         onBlur={() => control.markAsTouched()}
         slotProps={{
-          input: { inputComponent: TimeMaskInput as never },
-          htmlInput: { inputMode: 'numeric', 'aria-label': props.label ?? 'Time' },
+          input: { inputComponent: MaskInput as never },
+          htmlInput: { ...timeMask, inputMode: 'numeric', 'aria-label': props.label ?? 'Time' },
         }}
         sx={[
           borderDecoration().sx as object,

@@ -324,7 +324,12 @@ export const DialogService = {
           open
           fullScreen
           onClose={dismissWhenAllowed(() => close(), false)}
-          slotProps={{ paper: { sx: { backgroundColor: '#FFFFFF', boxShadow: 'none' } } }}
+          slotProps={{
+            paper: {
+              'aria-label': title,
+              sx: { backgroundColor: '#FFFFFF', boxShadow: 'none' },
+            } as object,
+          }}
         >
           <SignatureDialogPage title={title} points={points} close={close} />
         </Dialog>
@@ -466,15 +471,18 @@ function ButtonListDialog(props: {
         sx={{ backgroundColor: '#FFFFFF', boxShadow: 6, display: 'flex', flexDirection: 'column' }}
       >
         <DialogHeaderBar title={props.title} background="#333333" onClose={() => props.close()} />
-        {props.buttons.map((button) => (
-          <AppButton
-            key={button.text}
-            label={button.text}
-            color={button.color}
-            height={48}
-            onPressed={() => props.close(button)}
-          />
-        ))}
+        {/* Each entry's colour is one of the kit's button colours, given by its caller. */}
+        <Box data-fixed-colour="" sx={{ display: 'flex', flexDirection: 'column' }}>
+          {props.buttons.map((button) => (
+            <AppButton
+              key={button.text}
+              label={button.text}
+              color={button.color}
+              height={48}
+              onPressed={() => props.close(button)}
+            />
+          ))}
+        </Box>
       </Box>
     </Dialog>
   );
@@ -499,7 +507,9 @@ function SignatureDialogPage(props: {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppHeader title={props.title} showBack showOnlineStatus={false} />
+      <Box data-fixed-colour="">
+        <AppHeader title={props.title} showBack showOnlineStatus={false} />
+      </Box>
       <Box sx={{ backgroundColor: '#EEEEEE' }}>
         <Suspense
           fallback={
@@ -516,7 +526,8 @@ function SignatureDialogPage(props: {
           />
         </Suspense>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
+      {/* The dialog's own yellow and green. */}
+      <Box data-fixed-colour="" sx={{ display: 'flex', gap: 1, p: 1 }}>
         <Box sx={{ flex: 1 }}>
           <AppButton
             label="Clear Signature"

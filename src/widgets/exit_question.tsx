@@ -26,14 +26,17 @@ export async function askToExitWithoutSaving(): Promise<boolean> {
             color={ButtonColor.darkBlue}
             onPressed={() => navigatorKey.currentContext?.popDialog()}
           />
-          <AppButton
-            label="Exit Without Saving"
-            color={ButtonColor.newBlue}
-            onPressed={() => {
-              leave = true;
-              navigatorKey.currentContext?.popDialog();
-            }}
-          />
+          {/* The kit's newBlue, fixed for this button. */}
+          <Box data-fixed-colour="" sx={{ display: 'flex', flex: 1 }}>
+            <AppButton
+              label="Exit Without Saving"
+              color={ButtonColor.newBlue}
+              onPressed={() => {
+                leave = true;
+                navigatorKey.currentContext?.popDialog();
+              }}
+            />
+          </Box>
         </Box>
       ),
     },

@@ -1,10 +1,11 @@
 import Delete from '@mui/icons-material/Delete';
-import { Box, IconButton, TextField, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageCompressor } from '../helper/image_compressor';
 import { ImageHelper } from '../helper/image_helper';
 import type { FileChooser, PickedImageResult } from '../helper/image_picker_service';
 import { ObjectAttachment } from '../model/object_attachment';
+import { AppTextField } from './app_text_field';
 import { AppUploadImageButton } from './app_upload_image_button';
 import { notify } from './notify';
 
@@ -91,7 +92,7 @@ export function ImageUploadSection(props: ImageUploadSectionProps) {
               }}
             >
               <Box sx={{ flex: shares.title, minWidth: 0 }}>
-                <TextField
+                <AppTextField
                   size="small"
                   fullWidth
                   placeholder="Enter title"

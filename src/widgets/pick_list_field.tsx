@@ -20,12 +20,14 @@ export interface PickListFieldProps {
   itemStyle: CSSProperties;
   /** Shown before the arrow. */
   endAction?: ReactNode;
+  /** The field's error state and the message under it (which may be empty). */
+  error?: { text: string | undefined };
 }
 
 /** The closed pick list: read-only text that a click, Enter, Space or ArrowDown opens. */
 export function PickListField(props: PickListFieldProps) {
   const { enabled } = props;
-  const outline = enabled ? '#CCCCCC' : AppColors.grey300;
+  const outline = props.error !== undefined ? '#D32F2F' : enabled ? '#CCCCCC' : AppColors.grey300;
   return (
     <TextField
       ref={props.anchor}
@@ -34,6 +36,8 @@ export function PickListField(props: PickListFieldProps) {
       label={props.label}
       value={props.text}
       disabled={!enabled}
+      error={props.error !== undefined}
+      helperText={props.error?.text}
       onClick={() => enabled && props.onOpen()}
       onKeyDown={(event) => {
         if (enabled && (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown')) {

@@ -1,6 +1,25 @@
-import { Box, MenuList, Popover, TextField } from '@mui/material';
+import { Box, MenuList, Popover } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { AppTextField } from './app_text_field';
 import { matchesSearch } from './dropdown_fields';
+
+/**
+ * The name of the field a menu opens under, as a screen reader hears it: its labelling
+ * elements, its label, or its own aria-label. The list takes the same name.
+ */
+export function fieldNameOf(anchor: HTMLElement | null): string | undefined {
+  const input = anchor?.querySelector('input');
+  if (input === null || input === undefined) return undefined;
+  const labelledBy = input.getAttribute('aria-labelledby');
+  const text = labelledBy
+    ? labelledBy
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+        .filter((part) => part !== '')
+        .join(' ')
+    : (input.labels?.[0]?.textContent?.trim() ?? input.getAttribute('aria-label') ?? '');
+  return text === '' ? undefined : text;
+}
 
 /** The menu below a pick list's field: an optional search box over the rows, at most 350 high. */
 export function PickListMenu<O>(props: {
@@ -42,7 +61,7 @@ export function PickListMenu<O>(props: {
     >
       {props.showSearchBox ? (
         <Box sx={{ p: 1 }}>
-          <TextField
+          <AppTextField
             autoFocus
             fullWidth
             size="small"
@@ -53,7 +72,11 @@ export function PickListMenu<O>(props: {
           />
         </Box>
       ) : null}
-      <MenuList role="listbox" sx={{ overflowY: 'auto', flex: 1 }}>
+      <MenuList
+        role="listbox"
+        aria-label={fieldNameOf(props.anchor) ?? 'Options'}
+        sx={{ overflowY: 'auto', flex: 1 }}
+      >
         {rows.map(({ option, index }) => props.renderRow(option, props.labelOf(option), index))}
       </MenuList>
     </Popover>

@@ -1,7 +1,7 @@
 import type { FormControl } from '../forms/form_control';
 import { AppDropdown } from './app_dropdown';
 import { type DropdownLabel, DropdownValue, getValueFromOption } from './dropdown_fields';
-import { useFormControl } from './forms/reactive_form';
+import { useFormControl, usePickListError } from './forms/reactive_form';
 
 /** An `AppDropdown` whose control holds the picked option's value. */
 export function ReactiveAppDropdown<O>(props: {
@@ -15,6 +15,7 @@ export function ReactiveAppDropdown<O>(props: {
   id?: string;
 }) {
   const control = useFormControl<FormControl<unknown>>(props.formControlName);
+  const error = usePickListError(control);
   const valueField = props.valueField ?? DropdownValue.id;
   const write = (option: O | undefined) => {
     const value = option === undefined ? null : getValueFromOption(option, valueField);
@@ -33,6 +34,7 @@ export function ReactiveAppDropdown<O>(props: {
       ariaLabelledBy={props.ariaLabelledBy}
       label={props.label}
       id={props.id}
+      error={error}
     />
   );
 }

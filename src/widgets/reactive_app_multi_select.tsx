@@ -1,7 +1,7 @@
 import type { FormControl } from '../forms/form_control';
 import { AppMultiSelect } from './app_multi_select';
 import type { DropdownLabel, DropdownValue } from './dropdown_fields';
-import { useFormControl } from './forms/reactive_form';
+import { useFormControl, usePickListError } from './forms/reactive_form';
 
 /** An `AppMultiSelect` whose control holds the list of picked values. */
 export function ReactiveAppMultiSelect<O>(props: {
@@ -13,6 +13,7 @@ export function ReactiveAppMultiSelect<O>(props: {
 }) {
   const control = useFormControl<FormControl<unknown[]>>(props.formControlName);
   const values = Array.isArray(control.value) ? control.value : null;
+  const error = usePickListError(control);
   return (
     <AppMultiSelect
       options={props.options}
@@ -25,6 +26,7 @@ export function ReactiveAppMultiSelect<O>(props: {
       labelField={props.labelField}
       valueField={props.valueField}
       ariaLabelledBy={props.ariaLabelledBy}
+      error={error}
     />
   );
 }

@@ -11,7 +11,6 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import type { AccidentReport } from '../model/accident_report';
 import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { describeRequestFailure } from '../services/core/request_failure';
 import { taskProvider } from '../services/task_data';
+import { AppTextField } from './app_text_field';
 import { DialogService } from './dialog_service';
 
 export const searchDebounceMs = 300;
@@ -113,7 +113,7 @@ export function SearchReportDialog(props: {
     >
       <DialogTitle id="search-reports-title">Search Incident Reports</DialogTitle>
       <DialogContent>
-        <TextField
+        <AppTextField
           label="Search"
           fullWidth
           margin="dense"

@@ -103,3 +103,12 @@ export function useShowsError(control: AbstractControl): boolean {
   const hidden = useContext(HideErrorsContext);
   return !hidden && showsErrors(control);
 }
+
+/** A pick list's error once its control is touched: set while shown, with the message. */
+export function usePickListError(
+  control: AbstractControl,
+  messages: ValidationMessages = { required: 'This field is required' },
+): { text: string | undefined } | undefined {
+  const text = useErrorText(control, messages);
+  return useShowsError(control) ? { text } : undefined;
+}

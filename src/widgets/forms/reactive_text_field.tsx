@@ -1,6 +1,7 @@
-import { TextField, type TextFieldProps } from '@mui/material';
+import type { TextFieldProps } from '@mui/material';
 import type { FormControl } from '../../forms/form_control';
 import type { ValidationMessages } from '../../forms/validation_messages';
+import { AppTextField } from '../app_text_field';
 import { useErrorText, useFormControl, useShowsError } from './reactive_form';
 
 export type ReactiveTextFieldProps = Omit<
@@ -18,7 +19,7 @@ export function ReactiveTextField(props: ReactiveTextFieldProps) {
   const errorText = useErrorText(control, validationMessages);
   const value = control.value;
   return (
-    <TextField
+    <AppTextField
       {...rest}
       name={formControlName}
       value={typeof value === 'string' || typeof value === 'number' ? value : ''}

@@ -5,6 +5,7 @@ import {
   showsErrors,
   type ValidationMessages,
 } from '../../../forms/validation_messages';
+import { withoutNul } from '../../../widgets/app_text_field';
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
 
@@ -41,7 +42,7 @@ export function AuthTextInput(props: {
         type={props.obscured ? 'password' : 'text'}
         autoComplete={props.autoComplete}
         value={props.value}
-        onChange={(event) => props.onChange(event.target.value)}
+        onChange={(event) => props.onChange(withoutNul(event.target.value))}
         onBlur={props.onBlur}
         error={props.errorText !== undefined}
         inputProps={{

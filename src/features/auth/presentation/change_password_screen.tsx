@@ -11,6 +11,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { useControlState } from '../../../widgets/forms/reactive_form';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { authProvider } from '../application/auth_notifier';
 import { AuthCardLayout, logoImage } from './auth_card_layout';
 import { ControlTextInput } from './auth_text_input';
@@ -69,6 +70,7 @@ export function ChangePasswordScreen() {
     form.markAsPristine();
   };
 
+  const guard = useSubmitGuard();
   const resetPassword = async () => {
     let answer: unknown;
     try {
@@ -98,9 +100,7 @@ export function ChangePasswordScreen() {
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     if (!form.valid || form.pristine) return;
-    resetPassword().catch((error: unknown) =>
-      console.error(`Changing the password failed: ${describeRequestFailure(error)}`),
-    );
+    guard.handler(resetPassword, 'Changing the password failed:')();
   };
   return (
     <AuthCardLayout cardWidth={400} logo={logoImage}>

@@ -145,7 +145,7 @@ describe('the sign-in screen', () => {
   });
 
   it('signs a saved user in offline: "ABC - jdoe", Back to the list, wrong then right password', async () => {
-    const { auth } = mount();
+    const { auth } = mount(fakeAuth(), new FakeAppState({ isOnline: false }));
     fireEvent.click(screen.getByRole('button', { name: 'Previous Logins' }));
     expect(screen.getByText('Select a previous account:')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'ABC - jdoe' }));
@@ -168,10 +168,34 @@ describe('the sign-in screen', () => {
     expect(screen.queryByText('Signing in...')).toBeNull();
   });
 
+  it('online, a previous login signs in online with its saved names and the typed password', async () => {
+    const auth = fakeAuth();
+    mount(auth);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous Logins' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ABC - jdoe' }));
+    type('Password', 'right');
+    await act(async () => logIn().click());
+    expect(auth.login).toHaveBeenCalledWith('jdoe', 'right', 'ABC');
+    expect(auth.loginOffline).not.toHaveBeenCalled();
+    // Refused: the screen stays on the password with the online form's words.
+    expect(screen.getByText(loginFailedMessage)).toBeTruthy();
+  });
+
+  it('online, a previous login whose server cannot be reached checks the saved password', async () => {
+    const auth = fakeAuth();
+    auth.login.mockResolvedValue(new FailedSignIn(serverUnreachableMessage));
+    mount(auth);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous Logins' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ABC - jdoe' }));
+    type('Password', 'right');
+    await act(async () => logIn().click());
+    expect(auth.loginOffline).toHaveBeenCalledWith('jdoe', 'right');
+  });
+
   it('an offline sign-in whose box cannot be opened shows the error in the red line', async () => {
     const auth = fakeAuth();
     auth.loginOffline.mockRejectedValue(new Error('TesselError: the box "abc_4" is locked'));
-    mount(auth);
+    mount(auth, new FakeAppState({ isOnline: false }));
     fireEvent.click(screen.getByRole('button', { name: 'Previous Logins' }));
     fireEvent.click(screen.getByRole('button', { name: 'ABC - jdoe' }));
     type('Password', 'right');

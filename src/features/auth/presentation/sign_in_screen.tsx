@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { FormControl } from '../../../forms/form_control';
 import { FormGroup } from '../../../forms/form_group';
 import { Validators } from '../../../forms/validators';
@@ -15,8 +15,9 @@ import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { notify } from '../../../widgets/notify';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { authProvider } from '../application/auth_notifier';
-import { signInFailureMessage } from '../application/sign_in_failure';
+import { serverUnreachableMessage, signInFailureMessage } from '../application/sign_in_failure';
 import { appUpdateProvider } from './app_update_provider';
 import { AuthCardLayout, logoImage } from './auth_card_layout';
 import { AuthTextInput, ControlTextInput } from './auth_text_input';
@@ -78,8 +79,8 @@ export function SignInScreen(props: SignInScreenProps) {
   const [form] = useState(createForm);
   useControlState(form);
   const [step, setStep] = useState(Step.step1);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const guard = useSubmitGuard();
+  const submitting = guard.busy;
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [password, setPassword] = useState('');
   const [chosenUser, setChosenUser] = useState<LocalUser | undefined>();
@@ -90,25 +91,18 @@ export function SignInScreen(props: SignInScreenProps) {
   const savedUsersError = saved.error;
 
   const control = (name: string) => form.find<FormControl<string>>(name) as FormControl<string>;
-  const setSubmittingFlag = (value: boolean) => {
-    submittingRef.current = value;
-    setSubmitting(value);
-  };
-
   const submit = async () => {
     if (form.invalid) {
       form.markAllAsTouched();
       return;
     }
     const handle = showLoadingDialog();
-    setSubmittingFlag(true);
     setErrorMessage(undefined);
     const answer = await auth.login(
       control('username').value ?? '',
       control('password').value ?? '',
       control('locationCode').value ?? '',
     );
-    setSubmittingFlag(false);
     handle?.close();
     if (answer.jwt === undefined || answer.jwt === '') {
       notify(signInFailureMessage(answer), 'notice', { width: 800 });
@@ -119,9 +113,20 @@ export function SignInScreen(props: SignInScreenProps) {
     const user = chosenUser;
     if (user === undefined) return;
     const handle = showLoadingDialog();
-    setSubmittingFlag(true);
     setErrorMessage(undefined);
     try {
+      if (isOnline) {
+        // Online the server decides, as from the form: the token kept with a saved user may
+        // have been refused since, and reusing it would sign out again at the first request.
+        // A server that cannot be reached decides nothing, and the saved hash is checked.
+        const answer = await auth.login(user.username, password, user.locationCode);
+        if (answer.jwt !== undefined && answer.jwt !== '') return;
+        const failure = signInFailureMessage(answer);
+        if (failure !== serverUnreachableMessage) {
+          setErrorMessage(failure);
+          return;
+        }
+      }
       const matched = await auth.loginOffline(user.username, password);
       if (!matched) {
         console.log('Invalid credentials');
@@ -132,7 +137,6 @@ export function SignInScreen(props: SignInScreenProps) {
       console.error('Offline sign-in failed:', error);
       setErrorMessage(`Offline sign-in failed: ${errorText(error)}`);
     } finally {
-      setSubmittingFlag(false);
       handle?.close();
     }
   };
@@ -157,20 +161,16 @@ export function SignInScreen(props: SignInScreenProps) {
     }).catch((error: unknown) => console.error('The reset dialog failed:', error));
   };
 
-  const run = (work: () => Promise<void>) => () => {
-    work().catch((error: unknown) => console.error('Sign-in failed:', error));
-  };
-
   const canSubmit = !submitting && form.valid;
   // Enter in a field and a tap on "Log In" both come here as the form's submit, under the
-  // button's own rules; the ref also stops a second Enter before the screen has re-rendered.
+  // button's own rules; the guard also stops a second Enter before the screen has re-rendered.
   const onlineSubmit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (isOnline && !submittingRef.current && form.valid) run(submit)();
+    if (isOnline && form.valid) guard.handler(submit, 'Sign-in failed:')();
   };
   const offlineSubmit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (!submittingRef.current) run(loginLocal)();
+    guard.handler(loginLocal, 'Sign-in failed:')();
   };
   const logo = (
     <ButtonBase

@@ -1,4 +1,4 @@
-import { Box, Checkbox, Switch, TextField, Typography } from '@mui/material';
+import { Box, Checkbox, Switch, Typography } from '@mui/material';
 import { type ReactNode, useId, useRef } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { isServerUrl } from '../../../helper/is_server_url';
@@ -8,6 +8,7 @@ import { type PadPoint, TesselPoint } from '../../../model/tessel_point';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState } from '../../../providers/provider_scope';
 import { AppDatePickerWidget } from '../../../widgets/app_date_picker_widget';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { AppTimeInputWidget } from '../../../widgets/app_time_input_widget';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { GrowingTextArea } from '../../../widgets/forms/growing_text_area';
@@ -51,7 +52,7 @@ function TextInput(props: {
   const errorText = useErrorText(control, requiredText);
   const value = control.value;
   return (
-    <TextField
+    <AppTextField
       {...UIHelper.getBorderDecoration()}
       fullWidth
       name={props.name}

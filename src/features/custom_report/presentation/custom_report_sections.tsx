@@ -7,6 +7,7 @@ import type {
   ReportObject,
 } from '../../../model/report';
 import { ReportSectionTemplate } from '../../../model/report_section_template';
+import { SidewaysScrollBox } from '../../../widgets/sideways_scroll_box';
 import { controlName } from '../application/custom_report_controls';
 import { CustomReportQuestionWidget } from './custom_report_question_widget';
 import { QuestionText } from './question_text';
@@ -70,6 +71,10 @@ const noObjects = (
   <Typography sx={{ color: '#616161', fontSize: 16, py: 1 }}>No objects available</Typography>
 );
 
+function sectionTitle(section: CustomReportSection): string {
+  return section.name ?? section.heading ?? 'Section';
+}
+
 function GridSection(props: {
   section: CustomReportSection;
   scrollPositions: Map<unknown, number>;
@@ -93,10 +98,11 @@ function GridSection(props: {
     borderBottom: '1px solid #E0E0E0',
   });
   return (
-    <Box
+    <SidewaysScrollBox
       ref={scroller}
-      onScroll={(event) => scrollPositions.set(key, event.currentTarget.scrollLeft)}
-      sx={{ overflowX: 'scroll', scrollbarGutter: 'stable', pb: 1 }}
+      label={sectionTitle(section)}
+      onScroll={(left) => scrollPositions.set(key, left)}
+      sx={{ pb: 1 }}
     >
       <Box component="table" sx={{ borderCollapse: 'collapse', tableLayout: 'fixed' }}>
         <thead>
@@ -109,10 +115,10 @@ function GridSection(props: {
                 key={question.questionId ?? `q${index}`}
                 sx={{ ...cell(250), fontWeight: 400 }}
               >
+                {/* Whole: a header cut after two lines lost its required mark. */}
                 <QuestionText
                   text={question.question ?? ''}
                   isRequired={question.required === true}
-                  maxLines={2}
                 />
               </Box>
             ))}
@@ -145,7 +151,7 @@ function GridSection(props: {
           })}
         </tbody>
       </Box>
-    </Box>
+    </SidewaysScrollBox>
   );
 }
 
@@ -217,7 +223,7 @@ export function CustomReportSectionBlock(props: {
   return (
     <Box component="section" sx={{ mb: 2 }}>
       <Typography component="h2" sx={{ ...headerSx, py: 1.5 }}>
-        {section.name ?? section.heading ?? 'Section'}
+        {sectionTitle(section)}
       </Typography>
       {section.template === ReportSectionTemplate.grid ? (
         <GridSection section={section} scrollPositions={props.scrollPositions} />

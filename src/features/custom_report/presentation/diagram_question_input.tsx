@@ -7,7 +7,9 @@ import {
   ListItemIcon,
   ListItemText,
   SwipeableDrawer,
+  Typography,
 } from '@mui/material';
+import { useId } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { PrebuiltDiagram } from '../../../model/prebuilt_diagram';
 import { useNotifierState } from '../../../providers/provider_scope';
@@ -29,6 +31,7 @@ function PrebuiltDiagramSheet(props: {
   close: (diagram?: PrebuiltDiagram) => void;
 }) {
   const diagrams = openable(props.diagrams);
+  const titleId = useId();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -38,34 +41,37 @@ function PrebuiltDiagramSheet(props: {
       disableSwipeToOpen
       slotProps={{
         paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
           sx: { borderTopLeftRadius: 8, borderTopRightRadius: 8, maxWidth: 640, mx: 'auto' },
-        },
+        } as object,
       }}
     >
-      <List aria-label="Pre-built Diagram">
-        <ListItemText
-          primary="Pre-built Diagram"
-          sx={{ px: 2, py: 1.5, m: 0 }}
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-        />
-        {diagrams.length === 0 ? (
-          <ListItemText primary="No pre-built diagrams available" sx={{ px: 2, py: 1 }} />
-        ) : (
-          diagrams.map((diagram) => (
-            <ListItemButton key={diagram.id} onClick={() => props.close(diagram)}>
+      <Typography id={titleId} sx={{ px: 2, py: 1.5, fontWeight: 700 }}>
+        Pre-built Diagram
+      </Typography>
+      {diagrams.length === 0 ? (
+        <Typography sx={{ px: 2, py: 1 }}>No pre-built diagrams available</Typography>
+      ) : null}
+      <List aria-labelledby={titleId}>
+        {diagrams.map((diagram) => (
+          <li key={diagram.id}>
+            <ListItemButton onClick={() => props.close(diagram)}>
               <ListItemIcon>
                 <InsertChart />
               </ListItemIcon>
               <ListItemText primary={diagram.type ?? 'Diagram'} />
             </ListItemButton>
-          ))
-        )}
-        <ListItemButton onClick={() => props.close()}>
-          <ListItemIcon>
-            <Cancel sx={{ color: 'red' }} />
-          </ListItemIcon>
-          <ListItemText primary="Cancel" />
-        </ListItemButton>
+          </li>
+        ))}
+        <li>
+          <ListItemButton onClick={() => props.close()}>
+            <ListItemIcon>
+              <Cancel sx={{ color: 'red' }} />
+            </ListItemIcon>
+            <ListItemText primary="Cancel" />
+          </ListItemButton>
+        </li>
       </List>
     </SwipeableDrawer>
   );

@@ -1,16 +1,23 @@
 import { Typography } from '@mui/material';
 
-/** A question's caption: the text, " *" in red when required, cut after `maxLines` lines. */
-export function QuestionText(props: { text: string; isRequired: boolean; maxLines: number }) {
+/**
+ * A question's caption: the text, " *" in red when required, cut after `maxLines` lines (none:
+ * shown whole).
+ */
+export function QuestionText(props: { text: string; isRequired: boolean; maxLines?: number }) {
   return (
     <Typography
-      sx={{
-        fontSize: 16,
-        display: '-webkit-box',
-        WebkitLineClamp: props.maxLines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
+      sx={
+        props.maxLines === undefined
+          ? { fontSize: 16, overflowWrap: 'anywhere' }
+          : {
+              fontSize: 16,
+              display: '-webkit-box',
+              WebkitLineClamp: props.maxLines,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }
+      }
     >
       {props.text}
       {props.isRequired ? (

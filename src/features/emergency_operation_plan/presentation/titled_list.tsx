@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { Box, CircularProgress, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import type { Pending } from './use_pending_once';
 
@@ -30,8 +30,8 @@ export function TitledList<T extends Titled>(props: {
     <List disablePadding>
       {items.map((item, index) => (
         <Fragment key={item.id}>
-          {index > 0 ? <Divider component="li" /> : null}
-          <li>
+          {/* The line between rows is the row's own border: a list holds list items only. */}
+          <li style={index > 0 ? { borderTop: '1px solid rgba(0, 0, 0, 0.12)' } : undefined}>
             <ListItemButton sx={{ minHeight: 56 }} onClick={() => props.onTap(item)}>
               <Typography sx={{ fontSize: 16 }}>{item.title}</Typography>
             </ListItemButton>

@@ -3,7 +3,7 @@ import Clear from '@mui/icons-material/Clear';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
-import { Box, Divider, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Divider, IconButton, InputAdornment, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { EquipmentAssignmentParam } from '../../../model/equipment_assignment_param';
 import { useAppRouter } from '../../../navigation/page_context';
@@ -11,6 +11,7 @@ import { useNotifierState, useProvider } from '../../../providers/provider_scope
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -65,7 +66,7 @@ export function EquipmentAssignmentsScreen() {
   return (
     <AppPage title="Equipment Assignments" showBack>
       <Box sx={{ backgroundColor: '#F5F5F5', p: 2, display: 'grid', gap: 1.5 }}>
-        <TextField
+        <AppTextField
           value={search}
           onChange={(event) => onSearchChanged(event.target.value)}
           placeholder="Search by name or equipment ID"

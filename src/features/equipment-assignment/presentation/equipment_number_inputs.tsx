@@ -1,8 +1,9 @@
 import Remove from '@mui/icons-material/Remove';
-import { Box, IconButton, TextField, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import type { FormControl } from '../../../forms/form_control';
 import type { EquipmentType } from '../../../model/equipment_type';
 import { AppButton } from '../../../widgets/app_button';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { useControlState, useFormArray } from '../../../widgets/forms/reactive_form';
 import { UIHelper } from '../../../widgets/ui_helper';
@@ -46,7 +47,7 @@ function NumberInput(props: {
   const control = useControlState(props.control);
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-      <TextField
+      <AppTextField
         {...UIHelper.getBorderDecoration()}
         fullWidth
         size="small"

@@ -24,6 +24,7 @@ import { ReactiveForm, useControlState } from '../../../widgets/forms/reactive_f
 import { ReactiveTextField } from '../../../widgets/forms/reactive_text_field';
 import { LabelledFormField } from '../../../widgets/labelled_form_field';
 import { notify } from '../../../widgets/notify';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { UIHelper } from '../../../widgets/ui_helper';
 import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { equipmentAssignmentProvider } from '../application/equipment_assignment_notifier';
@@ -71,6 +72,7 @@ export function RentEquipmentScreen() {
   );
   const [staff, setStaff] = useState<IdNameModel | undefined>(undefined);
   const [posting, setPosting] = useState(false);
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -263,11 +265,7 @@ export function RentEquipmentScreen() {
             isLoading={posting}
             onPressed={
               form.valid
-                ? () => {
-                    onContinuePressed().catch((error: unknown) =>
-                      console.error('Renting the equipment failed:', error),
-                    );
-                  }
+                ? guard.handler(onContinuePressed, 'Renting the equipment failed:')
                 : undefined
             }
           />

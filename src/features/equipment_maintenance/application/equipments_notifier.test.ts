@@ -78,18 +78,21 @@ describe('EquipmentsNotifier.loadEquipments', () => {
   it.each([
     ['a failed open-task request', () => server.failNext({ path: '/tasks/open' })],
     ['an unreadable item', () => answerEquipment([{ id: 1 }])],
-  ])('after %s keeps the previous lists and closes the dialog', async (_case, fault) => {
-    const equipments = await notifier();
-    await equipments.loadEquipments();
-    const before = equipments.state;
-    fault();
-    await expect(equipments.loadEquipments()).resolves.toBeUndefined();
-    expect(equipments.state).toBe(before);
-    expect(loading.dialogs).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('Error loading equipments: '),
-    );
-  });
+  ])(
+    'after %s keeps the previous lists, closes the dialog and reports it',
+    async (_case, fault) => {
+      const equipments = await notifier();
+      await equipments.loadEquipments();
+      const before = equipments.state;
+      fault();
+      await expect(equipments.loadEquipments()).rejects.toThrow();
+      expect(equipments.state).toBe(before);
+      expect(loading.dialogs).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('Error loading equipments: '),
+      );
+    },
+  );
 });
 
 describe('EquipmentsNotifier.closeTask', () => {

@@ -22,7 +22,7 @@ export class EquipmentsNotifier extends Notifier<EquipmentsProviderState> {
     super(EquipmentsProviderState.initial());
   }
 
-  /** Never fails: a failed load prints and keeps the lists; the dialog closes either way. */
+  /** A failed load prints, keeps the lists and reaches the caller; the dialog closes either way. */
   async loadEquipments(): Promise<void> {
     // One dialog for the three requests together.
     const loading = rootRequestFeedback.showLoading('Loading Equipments...');
@@ -40,6 +40,7 @@ export class EquipmentsNotifier extends Notifier<EquipmentsProviderState> {
       );
     } catch (error) {
       console.error(`Error loading equipments: ${describeRequestFailure(error)}`);
+      throw error;
     } finally {
       loading?.close();
     }

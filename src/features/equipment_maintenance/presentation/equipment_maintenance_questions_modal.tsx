@@ -8,6 +8,7 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppHeader } from '../../../widgets/app_header';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { equipmentLabel } from '../application/equipment_labels';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import type { EquipmentsProviderState } from '../application/equipments_provider_state';
@@ -54,7 +55,7 @@ export function EquipmentMaintenanceQuestionsModal(props: {
   const equipments = useProvider(equipmentsProvider);
   const [canSubmit, setCanSubmit] = useState(false);
   const [stored, setStored] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
   const page = useRef<HTMLDivElement | null>(null);
   const { equipment, questions, taskId } = props;
@@ -62,7 +63,6 @@ export function EquipmentMaintenanceQuestionsModal(props: {
   useDialogName(page, title);
 
   const submit = async () => {
-    setBusy(true);
     try {
       const result = await submitInspectionOnce(stored, {
         submit: () => inspectionService.submitInspection(buildInspection(equipment.id, questions)),
@@ -74,8 +74,6 @@ export function EquipmentMaintenanceQuestionsModal(props: {
     } catch (error) {
       // The HTTP client has shown its "Error" dialog; the answers stay for another try.
       console.error('Submitting the inspection failed:', error);
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
 
@@ -126,8 +124,12 @@ export function EquipmentMaintenanceQuestionsModal(props: {
         <AppButton
           label="Submit Inspection"
           color={ButtonColor.green}
-          isLoading={busy}
-          onPressed={canSubmit || stored ? () => void submit() : undefined}
+          isLoading={guard.busy}
+          onPressed={
+            canSubmit || stored
+              ? guard.handler(submit, 'Submitting the inspection failed:')
+              : undefined
+          }
         />
       </Box>
     </Box>

@@ -3,11 +3,12 @@ import DocumentScannerIcon from '@mui/icons-material/DocumentScanner';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import { BottomNavigation, BottomNavigationAction, Box, IconButton, Paper } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../providers/provider_scope';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppPage } from '../../../widgets/app_page';
 import { DialogService } from '../../../widgets/dialog_service';
+import { LoadFailure, LoadingSpinner, useLoadStatus } from '../../../widgets/load_failure';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import type { ScanResult } from '../application/scanner_lookup';
 import { AllEquipmentTab } from './all_equipment_tab';
@@ -23,16 +24,18 @@ export function EquipmentMaintenanceScreen() {
   const equipments = useProvider(equipmentsProvider);
   const [tab, setTab] = useState(0);
   const mounted = useRef(true);
+  const { status, run } = useLoadStatus();
+  const load = useCallback(() => {
+    run(() => equipments.loadEquipments()).catch(printFailure('Loading the equipment failed'));
+  }, [equipments, run]);
 
   useEffect(() => {
     mounted.current = true;
-    afterFrame(() => {
-      equipments.loadEquipments().catch(printFailure('Loading the equipment failed'));
-    });
+    afterFrame(load);
     return () => {
       mounted.current = false;
     };
-  }, [equipments]);
+  }, [load]);
 
   const openScanner = async () => {
     const tabIndex = tab;
@@ -69,10 +72,18 @@ export function EquipmentMaintenanceScreen() {
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
+        {status.state === 'loading' ? <LoadingSpinner label="Loading equipment" /> : null}
+        {status.state === 'failed' ? (
+          <LoadFailure
+            what="The equipment could not be loaded."
+            error={status.error}
+            onRetry={load}
+          />
+        ) : null}
         {/* A key per tab: a tab chosen again starts fresh. */}
-        {tab === 0 ? <PendingEquipmentTab key="pending" /> : null}
-        {tab === 1 ? <AllEquipmentTab key="all" /> : null}
-        {tab === 2 ? <LogWorkTab key="log" /> : null}
+        {status.state === 'loaded' && tab === 0 ? <PendingEquipmentTab key="pending" /> : null}
+        {status.state === 'loaded' && tab === 1 ? <AllEquipmentTab key="all" /> : null}
+        {status.state === 'loaded' && tab === 2 ? <LogWorkTab key="log" /> : null}
       </Box>
       <Paper elevation={3} square>
         <BottomNavigation

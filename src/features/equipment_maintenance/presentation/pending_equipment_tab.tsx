@@ -1,7 +1,8 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment } from '@mui/material';
 import { useState } from 'react';
 import { useNotifierState } from '../../../providers/provider_scope';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { filterPendingTasks } from '../application/equipment_labels';
 import { equipmentsProvider } from '../application/equipments_notifier';
 import { showEquipmentMaintenanceQuestionsModal } from './equipment_maintenance_questions_modal';
@@ -17,7 +18,7 @@ export function PendingEquipmentTab() {
   return (
     <TabScreen title="Pending Equipment">
       <Box sx={{ p: 2 }}>
-        <TextField
+        <AppTextField
           fullWidth
           size="small"
           value={search}

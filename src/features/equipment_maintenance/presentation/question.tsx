@@ -1,4 +1,4 @@
-import { Checkbox, Switch, TextField } from '@mui/material';
+import { Checkbox, Switch } from '@mui/material';
 import { useState } from 'react';
 import {
   type EquipmentInspectionQuestion,
@@ -7,6 +7,7 @@ import {
 } from '../../../model/equipment';
 import type { JsonValue } from '../../../model/json_reader';
 import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { QuestionSignature } from '../../../widgets/question_signature';
 import { UIHelper } from '../../../widgets/ui_helper';
@@ -40,7 +41,7 @@ export function Question(props: QuestionProps) {
     const tel = type === EquipmentInspectionQuestionType.tel;
     const error = readingError(question);
     return (
-      <TextField
+      <AppTextField
         fullWidth
         size="small"
         value={text}

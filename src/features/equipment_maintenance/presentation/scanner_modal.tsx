@@ -1,7 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { BarcodeScannerView } from '../../../widgets/barcode_scanner_view';
 import { notify } from '../../../widgets/notify';
 import { equipmentsProvider } from '../application/equipments_notifier';
@@ -68,7 +69,7 @@ export function ScannerModal(props: { tabIndex: number; close: (result?: ScanRes
           source.report([typed]);
         }}
       >
-        <TextField
+        <AppTextField
           value={typed}
           onChange={(event) => setTyped(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Code' } }}

@@ -1,4 +1,4 @@
-import { Box, Checkbox, FormControlLabel } from '@mui/material';
+import { Box, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { GroomerOperatorShift } from '../../../model/groomer_operator_shift';
@@ -88,6 +88,10 @@ export function FinishShiftDialog(props: FinishShiftDialogProps) {
             shiftControl.setValue(option.id, { markAsDirty: true });
           }}
         />
+        {shiftControl.invalid ? (
+          // Said at once: "Save and Submit" stays disabled until a shift is picked.
+          <Typography sx={{ color: '#D32F2F', fontSize: 16, mt: 0.5 }}>Required</Typography>
+        ) : null}
         <DialogHeading id="finish-full-shift-heading">
           Did the vehicle run for the full shift?
         </DialogHeading>

@@ -87,12 +87,15 @@ describe('GroomerStartScreen', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('a failed list load is printed, not left unhandled, and keeps the controls disabled', async () => {
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('a failed list load says what failed, and "Retry" loads the lists again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const scope = mountShiftScreen(<GroomerStartScreen />);
     scope.service.failure = new Error('offline');
-    await waitFor(() => expect(printed).toHaveBeenCalledTimes(2));
-    expect(shiftList().disabled).toBe(true);
+    await screen.findByText('The shifts and vehicles could not be loaded.');
+    expect(screen.getByText('offline')).toBeTruthy();
+    scope.service.failure = undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(shiftList().disabled).toBe(false));
   });
 
   it('mounted beneath another page by a deep link, loads only once it is shown', async () => {

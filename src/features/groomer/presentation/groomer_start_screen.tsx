@@ -1,5 +1,5 @@
-import { Box, Paper, TextField, Typography } from '@mui/material';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { Box, Paper, Typography } from '@mui/material';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { readDecimal } from '../../../helper/decimal_reader';
 import { formatDouble } from '../../../helper/number_text';
 import { GroomerSession } from '../../../model/groomer_session';
@@ -13,8 +13,11 @@ import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
+import { LoadFailure, LoadingSpinner, useLoadStatus } from '../../../widgets/load_failure';
 import { notify } from '../../../widgets/notify';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { groomerProvider } from '../application/groomer_notifier';
 import { startHoursError } from './start_hours';
 
@@ -35,13 +38,20 @@ export function GroomerStartScreen() {
   const [vehicle, setVehicle] = useState<GroomerVehicle>();
   const [hoursText, setHoursText] = useState('');
   const [hoursChecked, setHoursChecked] = useState(false);
-  const [starting, setStarting] = useState(false);
+  const guard = useSubmitGuard();
+  const starting = guard.busy;
   const shown = useRef(true);
 
   // A deep link mounts this page beneath another; it loads once it is first the one shown, so
   // its loading dialog never stands over a page it does not belong to.
   const isTop = useContext(PageContext)?.isTop ?? true;
   const loaded = useRef(false);
+  const { status, run } = useLoadStatus();
+  const load = useCallback(() => {
+    run(() => Promise.all([groomer.loadShifts(), groomer.loadVehicles()])).catch((error: unknown) =>
+      console.error(`Error fetching shifts: ${describeRequestFailure(error)}`),
+    );
+  }, [groomer, run]);
 
   useEffect(() => {
     shown.current = true;
@@ -55,19 +65,10 @@ export function GroomerStartScreen() {
     loaded.current = true;
     afterFrame(() => {
       if (!shown.current) return;
-      // The client's error dialog tells the person; the lists stay as they were.
-      groomer
-        .loadShifts()
-        .catch((error: unknown) =>
-          console.error(`Error fetching shifts: ${describeRequestFailure(error)}`),
-        );
-      groomer
-        .loadVehicles()
-        .catch((error: unknown) =>
-          console.error(`Error fetching vehicles: ${describeRequestFailure(error)}`),
-        );
+      // A failure leaves the lists as they were and says what failed, with "Retry".
+      load();
     });
-  }, [groomer, isTop]);
+  }, [load, isTop]);
 
   const noShifts = shifts.length === 0;
   const hoursMessage = hoursChecked ? startHoursError(hoursText) : undefined;
@@ -77,7 +78,6 @@ export function GroomerStartScreen() {
     if (startHoursError(hoursText) !== undefined || shift === undefined || vehicle === undefined) {
       return;
     }
-    setStarting(true);
     try {
       const hours = readDecimal(hoursText) as number;
       await groomer.startSession(new GroomerSession(vehicle));
@@ -86,87 +86,93 @@ export function GroomerStartScreen() {
       }
     } catch (error) {
       notify(`Failed to start groomer tracking: ${errorText(error)}`, 'error');
-    } finally {
-      if (shown.current) setStarting(false);
     }
   };
 
   return (
     <AppPage title="Groomer Tracking" showBack showOnlineStatus={false} background="#F5F5F5">
       <Box component="main" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <Paper
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            startGroomerTracking().catch((error: unknown) =>
-              console.error('Starting groomer tracking failed:', error),
-            );
-          }}
-          sx={{
-            width: '100%',
-            maxWidth: 600,
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Title id="groomer-shift-title">Select Shift</Title>
-          <AppDropdown<IdNameModel>
-            ariaLabelledBy="groomer-shift-title"
-            options={shifts}
-            value={shift?.id}
-            showSearchBox
-            onChanged={
-              noShifts
-                ? undefined
-                : (option) => {
-                    if (option !== undefined) setShift(option);
-                  }
-            }
+        {status.state === 'loading' ? (
+          <LoadingSpinner label="Loading shifts and vehicles" />
+        ) : status.state === 'failed' ? (
+          <LoadFailure
+            what="The shifts and vehicles could not be loaded."
+            error={status.error}
+            onRetry={load}
           />
-          <Title id="groomer-vehicle-title">Select Vehicle</Title>
-          <AppDropdown<GroomerVehicle>
-            ariaLabelledBy="groomer-vehicle-title"
-            options={vehicles}
-            value={vehicle?.id}
-            showSearchBox
-            onChanged={
-              noShifts || shift === undefined
-                ? undefined
-                : (option) => {
-                    if (option !== undefined) setVehicle(option);
-                  }
-            }
-          />
-          <Title id="groomer-hours-title">Machine Hours at Start of Shift</Title>
-          <TextField
-            value={hoursText}
-            placeholder="Enter starting hours"
-            disabled={noShifts || shift === undefined || vehicle === undefined}
-            error={hoursMessage !== undefined}
-            helperText={hoursMessage}
-            onChange={(event) => setHoursText(event.target.value)}
-            onBlur={() => setHoursChecked(true)}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'decimal',
-                'aria-labelledby': 'groomer-hours-title',
-              },
+        ) : (
+          <Paper
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              guard.handler(startGroomerTracking, 'Starting groomer tracking failed:')();
             }}
-          />
-          <Box data-fixed-colour="" sx={{ mt: 1 }}>
-            <AppButton
-              label="Continue"
-              color={ButtonColor.green}
-              height={56}
-              textStyle={{ fontSize: 20, fontWeight: 600 }}
-              submitsForm
-              onPressed={noShifts || starting ? undefined : () => {}}
+            sx={{
+              width: '100%',
+              maxWidth: 600,
+              p: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            <Title id="groomer-shift-title">Select Shift</Title>
+            <AppDropdown<IdNameModel>
+              ariaLabelledBy="groomer-shift-title"
+              options={shifts}
+              value={shift?.id}
+              showSearchBox
+              onChanged={
+                noShifts
+                  ? undefined
+                  : (option) => {
+                      if (option !== undefined) setShift(option);
+                    }
+              }
             />
-          </Box>
-        </Paper>
+            <Title id="groomer-vehicle-title">Select Vehicle</Title>
+            <AppDropdown<GroomerVehicle>
+              ariaLabelledBy="groomer-vehicle-title"
+              options={vehicles}
+              value={vehicle?.id}
+              showSearchBox
+              onChanged={
+                noShifts || shift === undefined
+                  ? undefined
+                  : (option) => {
+                      if (option !== undefined) setVehicle(option);
+                    }
+              }
+            />
+            <Title id="groomer-hours-title">Machine Hours at Start of Shift</Title>
+            <AppTextField
+              value={hoursText}
+              placeholder="Enter starting hours"
+              disabled={noShifts || shift === undefined || vehicle === undefined}
+              error={hoursMessage !== undefined}
+              helperText={hoursMessage}
+              onChange={(event) => setHoursText(event.target.value)}
+              onBlur={() => setHoursChecked(true)}
+              slotProps={{
+                htmlInput: {
+                  inputMode: 'decimal',
+                  'aria-labelledby': 'groomer-hours-title',
+                },
+              }}
+            />
+            <Box data-fixed-colour="" sx={{ mt: 1 }}>
+              <AppButton
+                label="Continue"
+                color={ButtonColor.green}
+                height={56}
+                textStyle={{ fontSize: 20, fontWeight: 600 }}
+                submitsForm
+                onPressed={noShifts || starting ? undefined : () => {}}
+              />
+            </Box>
+          </Paper>
+        )}
       </Box>
     </AppPage>
   );

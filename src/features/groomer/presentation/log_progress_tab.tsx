@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Divider, Slider, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Divider, Slider, Typography } from '@mui/material';
+import { useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import type { FormGroup } from '../../../forms/form_group';
 import type { GroomerAssignment } from '../../../model/groomer_assignment';
@@ -10,12 +10,14 @@ import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
 import { AppButton } from '../../../widgets/app_button';
 import { AppDropdown } from '../../../widgets/app_dropdown';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
 import { useControlState } from '../../../widgets/forms/reactive_form';
 import { notify } from '../../../widgets/notify';
 import { usePageNavigation } from '../../../widgets/page_navigation';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { useHoldsAnswers, useUnsavedChangesGuard } from '../../../widgets/unsaved_changes';
 import { groomerProvider } from '../application/groomer_notifier';
 import {
@@ -132,16 +134,9 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
   // The tab's page is the assignment's; the log's answers guard a reload from here.
   useUnsavedChangesGuard(useHoldsAnswers(form));
   const [overrideMode, setOverrideMode] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   useControlState(form);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const percentage = form.control('completionPercentage').value as number | null;
   const notice = progressNotice(flags, overrideMode, percentage);
@@ -158,7 +153,6 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
       overrideMode,
       now: new Date(),
     };
-    setSaving(true);
     const loading = DialogService.showLoading({ message: 'Saving...' });
     let stored = false;
     try {
@@ -166,7 +160,6 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
     } catch (error) {
       console.error('Saving the progress failed:', error);
     } finally {
-      if (shown.current) setSaving(false);
       loading?.close();
     }
     // A refused log keeps the screen with the form as filled.
@@ -212,7 +205,7 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
       <Heading>Status</Heading>
       <StatusField form={form} />
       <Heading>Comments</Heading>
-      <TextField
+      <AppTextField
         multiline
         rows={3}
         value={(form.control('notes').value as string | null) ?? ''}
@@ -231,11 +224,7 @@ export function LogProgressTab(props: { assignment: GroomerAssignment }) {
           textStyle={{ fontSize: 22, fontWeight: 600 }}
           onPressed={
             saveEnabled(form, saving)
-              ? () => {
-                  saveProgress().catch((error: unknown) =>
-                    console.error('Saving the progress failed:', error),
-                  );
-                }
+              ? guard.handler(saveProgress, 'Saving the progress failed:')
               : undefined
           }
         />

@@ -18,6 +18,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { offlineWarningSpellProvider } from '../application/offline_warning_spell';
 import { type HomeTile, homeTiles } from './home_tiles';
 import { openDispatchPage } from './open_dispatch_page';
 
@@ -43,6 +44,7 @@ export function HomeScreen() {
   const healthSafety = useProvider(healthSafetyProvider);
   const planService = useProvider(emergencyOperationPlanServiceProvider);
   const planStore = useProvider(emergencyOperationPlanOfflineServiceProvider);
+  const offlineWarning = useProvider(offlineWarningSpellProvider);
   const router = useAppRouter();
   const { isTop } = usePage();
   const [isPreparingReports, setIsPreparingReports] = useState(false);
@@ -66,11 +68,16 @@ export function HomeScreen() {
   }, []);
 
   const showOfflineMessage = useCallback(() => {
-    if (appStateNotifier.state.isOnline) return;
+    if (appStateNotifier.state.isOnline || !offlineWarning.takeTurn()) return;
     DialogService.showCustomDialog(
-      <Typography sx={{ color: '#737373', fontSize: 16, px: 2, py: '20px' }}>
-        {offlineMessage}
-      </Typography>,
+      (close) => {
+        offlineWarning.opened(close);
+        return (
+          <Typography sx={{ color: '#737373', fontSize: 16, px: 2, py: '20px' }}>
+            {offlineMessage}
+          </Typography>
+        );
+      },
       'red',
       'Warning',
       {
@@ -85,8 +92,10 @@ export function HomeScreen() {
           />
         ),
       },
-    ).catch(printFailure('The offline message'));
-  }, [appStateNotifier]);
+    )
+      .finally(() => offlineWarning.closed())
+      .catch(printFailure('The offline message'));
+  }, [appStateNotifier, offlineWarning]);
 
   /** Everything the modules need from the server; only the session is waited for. */
   const loadAppData = useCallback(async () => {
@@ -148,6 +157,9 @@ export function HomeScreen() {
   // A start without a session (offline sign-in, or a session that failed) gets one once the
   // screen is shown and online; never under another screen, where a load could end the session.
   const { isOnline } = appState;
+  useEffect(() => {
+    if (isOnline) offlineWarning.online();
+  }, [isOnline, offlineWarning]);
   useEffect(() => {
     if (!initialized.current || !isTop || !isOnline || sessionLoaded.current) return;
     if (loading.current) return;

@@ -48,14 +48,14 @@ describe('LiftNotifier', () => {
     ['a name that is not text', { lifts: [{ id: 8, name: 8 }], stop_reasons: [] }],
     ['a failed request', undefined],
   ])(
-    'after %s keeps the lists it had, ends the spinner and throws nothing',
+    'after %s keeps the lists it had, ends the spinner and reports the failure',
     async (_case, body) => {
       const lifts = await notifier();
       await lifts.fetchLiftStopInfo();
       const before = lifts.state;
       if (body === undefined) server.failNext({ path: '/current_location/lifts', status: 503 });
       else answer(body);
-      await expect(lifts.fetchLiftStopInfo()).resolves.toBeUndefined();
+      await expect(lifts.fetchLiftStopInfo()).rejects.toThrow();
       expect(lifts.state.liftOptions).toBe(before.liftOptions);
       expect(lifts.state.stopReasons).toBe(before.stopReasons);
       expect(lifts.state.isLoading).toBe(false);
@@ -65,7 +65,7 @@ describe('LiftNotifier', () => {
   it('a failed first load leaves empty lists and no spinner', async () => {
     const lifts = await notifier();
     answer({ lifts: [] });
-    await lifts.fetchLiftStopInfo();
+    await expect(lifts.fetchLiftStopInfo()).rejects.toThrow();
     expect([lifts.state.liftOptions, lifts.state.isLoading]).toEqual([[], false]);
   });
 

@@ -11,8 +11,8 @@ export class LiftNotifier extends Notifier<LiftState> {
   }
 
   /**
-   * Never fails: a failed load keeps the lists it had and only ends the spinner. The spinner is
-   * never shown again, so a later load runs while the old lists stay shown.
+   * A failed load (a refusal, an unreadable answer, the idle time-out) keeps the lists it had,
+   * ends the spinner and reaches the caller, which says what failed.
    */
   async fetchLiftStopInfo(): Promise<void> {
     try {
@@ -25,6 +25,7 @@ export class LiftNotifier extends Notifier<LiftState> {
     } catch (error) {
       console.error(`Error fetching lift stop info: ${describeRequestFailure(error)}`);
       this.state = this.state.copyWith({ isLoading: false });
+      throw error;
     }
   }
 

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Lift } from '../../../model/lift';
 import { useAppRouter } from '../../../navigation/page_context';
@@ -8,20 +8,22 @@ import { AppDropdown } from '../../../widgets/app_dropdown';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DropdownLabel, DropdownValue } from '../../../widgets/dropdown_fields';
+import { LoadFailure, LoadingSpinner, useLoadStatus } from '../../../widgets/load_failure';
 import { liftProvider } from '../application/lift_notifier';
 
 /** Picks the lift whose day is timed next. */
 export function LiftStopScreen() {
   const lift = useProvider(liftProvider);
-  const { liftOptions, isLoading } = useNotifierState(liftProvider);
+  const { liftOptions } = useNotifierState(liftProvider);
+  const { status, run } = useLoadStatus();
   const router = useAppRouter();
   // Cleared at each opening; the lift state keeps the lift chosen last.
   const [liftId, setLiftId] = useState<number | null>(null);
 
+  const load = () => run(() => lift.fetchLiftStopInfo());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per opening of the screen.
   useEffect(() => {
-    lift
-      .fetchLiftStopInfo()
-      .catch((error: unknown) => console.error('Loading the lifts failed:', error));
+    load().catch((error: unknown) => console.error('Loading the lifts failed:', error));
   }, [lift]);
 
   const proceed = () => {
@@ -33,8 +35,17 @@ export function LiftStopScreen() {
   return (
     <AppPage title="Lift Stop" showBack showOnlineStatus={false} background="#000000">
       <Box component="main" sx={{ display: 'flex', justifyContent: 'center', pt: 3, px: 0 }}>
-        {isLoading ? (
-          <CircularProgress aria-label="Loading lifts" sx={{ color: '#FFFFFF' }} />
+        {status.state === 'loading' ? (
+          <LoadingSpinner label="Loading lifts" color="#FFFFFF" />
+        ) : status.state === 'failed' ? (
+          <LoadFailure
+            what="The lifts could not be loaded."
+            error={status.error}
+            color="#FFFFFF"
+            onRetry={() => {
+              load().catch((error: unknown) => console.error('Loading the lifts failed:', error));
+            }}
+          />
         ) : (
           <Paper
             sx={{

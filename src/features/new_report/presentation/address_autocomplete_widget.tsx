@@ -6,7 +6,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import {
   placeSearchClientProvider,
 } from '../../../services/place_search_client';
 import { afterFrame } from '../../../widgets/after_frame';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { useFormGroup } from '../../../widgets/forms/reactive_form';
 import type { InputDecoration } from '../../../widgets/input_decoration';
 import { notify } from '../../../widgets/notify';
@@ -175,7 +175,7 @@ export function AddressAutocompleteWidget(props: AddressAutocompleteWidgetProps)
   const listShown = showSuggestions && predictions.length > 0;
   return (
     <Box>
-      <TextField
+      <AppTextField
         fullWidth
         label={props.decoration.label}
         name={props.controlName}

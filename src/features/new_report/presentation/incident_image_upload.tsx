@@ -1,6 +1,6 @@
 import ErrorMark from '@mui/icons-material/Error';
 import ImageIcon from '@mui/icons-material/Image';
-import { Box, CircularProgress, Divider, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { Fragment, useId, useRef, useState } from 'react';
 import { CommonHelper } from '../../../helper/common_helper';
 import type { ImageCompressor } from '../../../helper/image_compressor';
@@ -13,6 +13,7 @@ import {
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { AppButton } from '../../../widgets/app_button';
 import { AppOutlineButton } from '../../../widgets/app_outline_button';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notify } from '../../../widgets/notify';
@@ -161,7 +162,7 @@ function ImageRow(props: {
         >
           Image Name
         </Typography>
-        <TextField
+        <AppTextField
           {...UIHelper.getBorderDecoration()}
           fullWidth
           size="small"

@@ -57,6 +57,7 @@ export function QuestionDateOfBirthInput(props: { controlName: string; isRequire
           firstDate={firstDate}
           lastDate={today}
           dateFormat="MMM d"
+          startView="year"
         />
       </Box>
       <ReadOnlyBox label="Year" text={year} />

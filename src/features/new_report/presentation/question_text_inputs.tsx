@@ -1,8 +1,10 @@
-import { TextField, type TextFieldProps } from '@mui/material';
+import type { TextFieldProps } from '@mui/material';
 import { format, isValid, parse } from 'date-fns';
 import { useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { useErrorText, useFormControl, useShowsError } from '../../../widgets/forms/reactive_form';
+import { type InputMask, MaskInput } from '../../../widgets/mask_input';
 import { UIHelper } from '../../../widgets/ui_helper';
 
 export const questionMessages = {
@@ -55,7 +57,7 @@ export function QuestionTextInput(props: {
   const value = control.value;
   const base = fieldProps(props.labelledBy, control.disabled, props.kind === 'number');
   return (
-    <TextField
+    <AppTextField
       {...base}
       name={props.controlName}
       type={props.kind === 'email' || props.kind === 'tel' ? props.kind : 'text'}
@@ -91,33 +93,52 @@ export function parseDateTimeText(text: string): Date | undefined {
   return isValid(parsed) && format(parsed, dateTimeTextPattern) === text ? parsed : undefined;
 }
 
-/** A date-time question: its date-time shown and read as "yyyy/MM/dd". */
+// Digits become "yyyy/MM/dd" as they are typed, as the time input makes "HH:MM" of them.
+const dateTextMask: InputMask = { mask: '0000/00/00' };
+
+/** Said under a date-time question whose text reads as no day; the answer then stays as it was. */
+export const unreadableDateMessage = 'Enter a date as YYYY/MM/DD';
+
+/**
+ * A date-time question: its date-time shown and read as "yyyy/MM/dd". Text that reads as no
+ * day is kept in the field with its error (and counts against the form) until it is mended or
+ * emptied, so nothing typed goes unsaid.
+ */
 export function QuestionDateTimeTextInput(props: { controlName: string; labelledBy: string }) {
   const control = useFormControl<FormControl<Date>>(props.controlName);
   const errorText = useErrorText(control, questionMessages);
   const showsError = useShowsError(control);
   const stored = control.value instanceof Date ? format(control.value, dateTimeTextPattern) : '';
-  // What is being typed; the stored value shows again once the field is left.
+  // What is being typed; the stored value shows again once the field is left with readable text.
   const [draft, setDraft] = useState<string | undefined>(undefined);
+  const unreadable =
+    draft !== undefined && draft.trim() !== '' && parseDateTimeText(draft) === undefined;
+  const base = fieldProps(props.labelledBy, control.disabled, false);
   return (
-    <TextField
-      {...fieldProps(props.labelledBy, control.disabled, false)}
+    <AppTextField
+      {...base}
       name={props.controlName}
       value={draft ?? stored}
       placeholder={dateTimeTextPattern.toUpperCase()}
-      error={showsError}
-      helperText={errorText}
+      error={showsError || unreadable}
+      helperText={unreadable ? unreadableDateMessage : errorText}
       onChange={(event) => {
         const text = event.target.value;
+        if (text === (draft ?? stored)) return;
         setDraft(text);
         // Emptying the field removes the answer; other text that does not match keeps it.
         if (text.trim() === '') control.setValue(null, { markAsDirty: true });
         const date = parseDateTimeText(text);
         if (date !== undefined) control.setValue(date, { markAsDirty: true });
+        else if (text.trim() !== '') control.setErrors({ dateText: true });
       }}
       onBlur={() => {
-        setDraft(undefined);
+        if (!unreadable) setDraft(undefined);
         control.markAsTouched();
+      }}
+      slotProps={{
+        htmlInput: { ...dateTextMask, 'aria-labelledby': props.labelledBy, inputMode: 'numeric' },
+        input: { inputComponent: MaskInput as never },
       }}
     />
   );

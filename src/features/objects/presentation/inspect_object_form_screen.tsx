@@ -1,4 +1,4 @@
-import { Box, TextField } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CommonHelper, formatLocalIso } from '../../../helper/common_helper';
 import type { FeatureType } from '../../../model/feature_type';
@@ -18,6 +18,7 @@ import { AppGoogleMap } from '../../../widgets/app_google_map';
 import { loadMarkerImage } from '../../../widgets/app_google_map_marker_image';
 import type { AppGoogleMapState } from '../../../widgets/app_google_map_state';
 import { AppPage } from '../../../widgets/app_page';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { DropdownLabel } from '../../../widgets/dropdown_fields';
@@ -118,7 +119,7 @@ export function InspectObjectFormScreen(props: InspectObjectFormScreenProps) {
               <>
                 <AppFormLabel label={CommonHelper.getFeatureTypeLabel(props.featureType)} />
                 {props.isFromTaskScreen ? (
-                  <TextField
+                  <AppTextField
                     value={firstEntry?.name ?? ''}
                     fullWidth
                     size="small"

@@ -28,7 +28,7 @@ export const BuildRowsWidget = memo(function BuildRowsWidget(props: {
     const build = builds[position]!;
     const name = build.name ?? '';
     return (
-      <PendingRow label={name}>
+      <PendingRow label={name} onOpen={() => onEdit(build)}>
         <TextCell flex={3}>{name}</TextCell>
         <DateTimeCell flex={2} text={build.createdAt} />
         <RowActions name={name} onEdit={() => onEdit(build)} onDelete={() => onDelete(build)} />

@@ -67,7 +67,7 @@ export const HealthSafetyRowsWidget = memo(function HealthSafetyRowsWidget(props
       const meeting = meetings[position]!;
       const name = `H&S Meeting - ${meeting.name ?? ''}`;
       return (
-        <PendingRow label={name}>
+        <PendingRow label={name} onOpen={() => editSafetyMeeting(meeting)}>
           <TextCell flex={3}>{name}</TextCell>
           <DateTimeCell flex={2} text={meeting.lastUpdated} />
           <RowActions
@@ -81,7 +81,7 @@ export const HealthSafetyRowsWidget = memo(function HealthSafetyRowsWidget(props
     const training = trainings[position - meetings.length]!;
     const name = `H&S Formal Training - ${training.trainingName ?? ''}`;
     return (
-      <PendingRow label={name}>
+      <PendingRow label={name} onOpen={() => editTraining(training)}>
         <TextCell flex={3}>{name}</TextCell>
         <DateTimeCell flex={2} text={training.lastUpdated} />
         <RowActions

@@ -2,6 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { rowTapProps } from '../../../widgets/row_tap';
 import { pendingDateText, pendingTimeText } from '../application/pending_row_texts';
 
 // The strips, titles and row cells every list of the pending screen shares.
@@ -50,11 +51,13 @@ export function SectionTitle(props: { children: ReactNode }) {
   );
 }
 
-export function PendingRow(props: { children: ReactNode; label?: string }) {
+/** A row of the pending screen; with `onOpen`, a tap anywhere on it but its controls opens it. */
+export function PendingRow(props: { children: ReactNode; label?: string; onOpen?: () => void }) {
   return (
     <Box
       role="listitem"
       aria-label={props.label}
+      {...rowTapProps(props.onOpen)}
       sx={{
         display: 'flex',
         alignItems: 'center',

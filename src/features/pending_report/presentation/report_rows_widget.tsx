@@ -58,7 +58,7 @@ export const ReportRowsWidget = memo(function ReportRowsWidget(props: {
   const row = (position: number) => {
     const report = reports[position]!;
     return (
-      <PendingRow label={report.name}>
+      <PendingRow label={report.name} onOpen={() => editReport(report)}>
         <TextCell flex={3}>{report.name}</TextCell>
         <TextCell flex={2}>{pendingDateText(report.createdAt)}</TextCell>
         <RowActions

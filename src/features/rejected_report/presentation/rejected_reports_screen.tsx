@@ -10,6 +10,7 @@ import { afterFrame } from '../../../widgets/after_frame';
 import { AppPage } from '../../../widgets/app_page';
 import { widthFrom } from '../../../widgets/breakpoints';
 import { notify } from '../../../widgets/notify';
+import { rowTapProps } from '../../../widgets/row_tap';
 import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   incidentRowTitle,
@@ -174,6 +175,7 @@ function Row(props: { title: string; lead?: string; note?: string; onEdit: () =>
     <Fragment>
       <Box
         data-rejected-row=""
+        {...rowTapProps(props.onEdit)}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
       >
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>

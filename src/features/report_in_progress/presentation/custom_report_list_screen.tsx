@@ -45,6 +45,7 @@ export function CustomReportListScreen() {
         emptyText="No reports in progress."
         rowKey={(submission) => submission.id}
         onScroll={(position) => list.onScroll(position)}
+        onOpen={(submission) => onEditReport(submission)}
         row={(submission) => (
           <>
             <Cell flex={4}>

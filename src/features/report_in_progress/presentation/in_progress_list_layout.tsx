@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { memo, type ReactNode, type RefObject, type UIEvent, useRef } from 'react';
 import { AppPage } from '../../../widgets/app_page';
+import { rowTapProps } from '../../../widgets/row_tap';
 
 // The shared design of the in-progress lists: a dark strip of column titles over a scrolling
 // list that ends, while more can be loaded, in one more item. On a phone the edges and type are
@@ -62,11 +63,15 @@ export function PagedRows<T>(props: {
   emptyText: string;
   rowKey: (report: T, position: number) => string | number;
   row: (report: T) => ReactNode;
+  /** Opens a row's report on a tap anywhere on the row but its controls. */
+  onOpen?: (report: T) => void;
   onScroll: (position: { scrollTop: number; clientHeight: number; scrollHeight: number }) => void;
 }) {
   // The latest drawing of a row, for the rows that are drawn anew.
   const row = useRef(props.row);
   row.current = props.row;
+  const open = useRef(props.onOpen);
+  open.current = props.onOpen;
   if (props.reports.length === 0 && !props.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -94,6 +99,7 @@ export function PagedRows<T>(props: {
             report={report}
             divided={position > 0}
             row={row as RefObject<(report: unknown) => ReactNode>}
+            open={open as RefObject<((report: unknown) => void) | undefined>}
           />
         ))}
         {props.hasMore ? (
@@ -116,12 +122,15 @@ const ListRow = memo(function ListRow(props: {
   report: unknown;
   divided: boolean;
   row: RefObject<(report: unknown) => ReactNode>;
+  open: RefObject<((report: unknown) => void) | undefined>;
 }) {
+  const { open, report } = props;
   return (
     <>
       {props.divided ? <Divider aria-hidden /> : null}
       <Box
         role="listitem"
+        {...rowTapProps(open.current === undefined ? undefined : () => open.current?.(report))}
         sx={{
           display: 'flex',
           alignItems: 'center',

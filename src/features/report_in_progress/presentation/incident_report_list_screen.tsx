@@ -60,6 +60,9 @@ export function IncidentReportListScreen() {
         emptyText="No incident reports in progress."
         rowKey={(report) => report.id}
         onScroll={(position) => list.onScroll(position)}
+        onOpen={(report) => {
+          onEditReport(report).catch(() => undefined);
+        }}
         row={(report) => (
           <>
             <Cell flex={3}>

@@ -1,7 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import { Box, CircularProgress, Divider, IconButton, List, Typography } from '@mui/material';
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { formatDouble } from '../../../helper/number_text';
 import { SpecialEventFeature } from '../../../model/special_event';
 import { useAppRouter } from '../../../navigation/page_context';
@@ -14,6 +14,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notify } from '../../../widgets/notify';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { EventDetailsScreenState, type FeatureRow } from '../application/event_details_state';
 
 const editColour = '#29B6F6';
@@ -26,7 +27,7 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
   const router = useAppRouter();
   const [state] = useState(() => new EventDetailsScreenState(props.eventId, events, () => objects));
   const view = useSyncExternalStore(state.subscribe, state.getState);
-  const running = useRef(false);
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     state.fetchExistingFeatures().catch((error: unknown) => {
@@ -68,8 +69,6 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
   };
 
   const submit = async () => {
-    if (running.current) return;
-    running.current = true;
     const loading = DialogService.showLoading({ message: 'Submitting...' });
     try {
       const outcome = await state.submit();
@@ -86,8 +85,6 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
       const text = describeRequestFailure(error);
       console.error(`Error submitting build: ${text}`);
       notify(`Error submitting build: ${text}`, 'error');
-    } finally {
-      running.current = false;
     }
   };
 
@@ -98,7 +95,7 @@ export function EventDetailsScreen(props: { eventId: number; title: string }) {
       {
         cancelText: 'No',
         confirmText: 'Submit',
-        afterClose: (confirmed) => (confirmed === true ? submit() : undefined),
+        afterClose: (confirmed) => (confirmed === true ? guard.run(submit) : undefined),
       },
     ).catch((error: unknown) => console.error('The submit question failed:', error));
   };

@@ -1,14 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import {
-  Box,
-  CircularProgress,
-  Dialog,
-  Tab,
-  Tabs,
-  TextField,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, CircularProgress, Dialog, Tab, Tabs, Typography, useMediaQuery } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Task2 } from '../../../model/task';
 import { useProvider } from '../../../providers/provider_scope';
@@ -19,10 +10,12 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppHeader } from '../../../widgets/app_header';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
+import { AppTextField } from '../../../widgets/app_text_field';
 import { widthFrom } from '../../../widgets/breakpoints';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notify } from '../../../widgets/notify';
+import { useSubmitGuard } from '../../../widgets/submit_guard';
 import { taskNotifierProvider } from '../application/task_notifier';
 import { dueDateText } from './task_dates';
 
@@ -89,6 +82,7 @@ export function TaskDetailDialog(props: {
     fetchDetailedTask().catch((failure: unknown) => console.error(failure));
   }, [fetchDetailedTask]);
 
+  const guard = useSubmitGuard();
   const finishTask = async () => {
     let done: boolean;
     try {
@@ -162,7 +156,7 @@ export function TaskDetailDialog(props: {
                 >
                   Completed By
                 </Typography>
-                <TextField
+                <AppTextField
                   id="completed-by"
                   fullWidth
                   value={completedBy}
@@ -178,7 +172,7 @@ export function TaskDetailDialog(props: {
                 >
                   Notes (optional)
                 </Typography>
-                <TextField
+                <AppTextField
                   id="finish-notes"
                   fullWidth
                   multiline
@@ -202,9 +196,7 @@ export function TaskDetailDialog(props: {
                   onPressed={
                     completedBy.trim() === ''
                       ? undefined
-                      : () => {
-                          finishTask().catch((failure: unknown) => console.error(failure));
-                        }
+                      : guard.handler(finishTask, 'Completing the task failed:')
                   }
                 />
               </Box>

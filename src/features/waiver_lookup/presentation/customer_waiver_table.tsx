@@ -4,6 +4,7 @@ import type { CustomerDetail, CustomerWaiver } from '../../../model/customer';
 import { AppButton } from '../../../widgets/app_button';
 import { AppNetworkImage } from '../../../widgets/app_network_image';
 import { ButtonColor } from '../../../widgets/button_color';
+import { SidewaysScrollBox } from '../../../widgets/sideways_scroll_box';
 import { answerText, displayName } from '../application/customer_facts';
 import { showWaiverPhoto } from './waiver_photo_dialog';
 
@@ -23,13 +24,7 @@ export function CustomerWaiverTable(props: { customer: CustomerDetail }) {
   const titles = ['Waiver', 'Completed Date', 'Valid Until', 'Signatures'];
   if (hasPhoto) titles.push('Photo');
   return (
-    <Box
-      // Scrolls sideways, so a keyboard must be able to reach it.
-      tabIndex={0}
-      role="region"
-      aria-label="Waivers"
-      sx={{ overflowX: 'auto', border: '1px solid #E0E0E0' }}
-    >
+    <SidewaysScrollBox label="Waivers" sx={{ border: '1px solid #E0E0E0' }}>
       <Box sx={{ minWidth: waiverTableMinWidth }} role="table" aria-label="Waivers">
         <Box
           role="row"
@@ -60,7 +55,7 @@ export function CustomerWaiverTable(props: { customer: CustomerDetail }) {
           />
         ))}
       </Box>
-    </Box>
+    </SidewaysScrollBox>
   );
 }
 

@@ -1,0 +1,24 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shown } from './page_stack_steps';
+
+// The reports menu as a person walks it: folders open with a tap, closed at first.
+
+/** Opens the folder tile `name` of the shown reports menu; an open one stays open. */
+export async function openFolder(page: Page, name: string) {
+  const folder = shown(page).getByRole('button', { name, exact: true });
+  await expect
+    .poll(async () => {
+      if ((await folder.getAttribute('aria-expanded')) !== 'true') await folder.click();
+      return folder.getAttribute('aria-expanded');
+    })
+    .toBe('true');
+}
+
+/** From home: "New Report", then the sample "Daily Lift Inspection" in its two folders. */
+export async function openDailyLiftInspection(page: Page) {
+  await page.getByText('New Report', { exact: true }).click();
+  await openFolder(page, 'Lift Operations');
+  await openFolder(page, 'Daily Checks');
+  await shown(page).getByRole('button', { name: 'Daily Lift Inspection' }).click();
+}
