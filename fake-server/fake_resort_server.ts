@@ -148,7 +148,7 @@ export class FakeResortServer {
   }
 
   /**
-   * Takes only the requests that carry no "x-test-run" header or this run's, so a request of an
+   * Takes only the requests that carry no test-run cookie or this run's, so a request of an
    * earlier test's page that reaches the server on a fresh connection is dropped too.
    */
   acceptTestRun(run: string | undefined): void {
@@ -249,7 +249,7 @@ export class FakeResortServer {
   private async beforeApiCall(request: Request, response: Response, next: NextFunction) {
     const version = request.params.version === 'v2' ? 'v2' : 'v1';
     const path = request.path;
-    const run = request.headers['x-test-run'];
+    const run = testRunOf(request.headers.cookie);
     const earlierRun = run !== undefined && this.testRun !== undefined && run !== this.testRun;
     if (this.generationOf.get(request.socket) !== this.generation || earlierRun) {
       request.socket.destroy();
@@ -292,4 +292,10 @@ export class FakeResortServer {
     }
     next();
   }
+}
+
+/** The run number a browser test's context put in its cookie, if any. */
+function testRunOf(cookie: string | undefined): string | undefined {
+  const match = /(?:^|;\s*)vantrel-test-run=([^;]*)/.exec(cookie ?? '');
+  return match?.[1];
 }

@@ -7,9 +7,12 @@ import { afterEach, beforeEach } from 'vitest';
 // end of it: Chromium can still send a request the page had queued, or retry one whose
 // connection the server cut, on a fresh connection afterwards. So every context a test opens
 // tags its requests with the test's run number, and the server drops those of an earlier run.
+// The tag is a cookie, not a header: a header would turn the kit's cross-origin calls into
+// preflighted ones.
 
-/** The header that carries the run number of the test whose context sent the request. */
-export const testRunHeader = 'x-test-run';
+/** The cookie that carries the run number of the test whose context sent the request. */
+export const testRunCookie = 'vantrel-test-run';
+const loopbackHosts = ['127.0.0.1', 'localhost'];
 
 const browsers = new Set<Browser>();
 let openBefore = new Set<BrowserContext>();
@@ -27,13 +30,15 @@ export function watchBrowser(browser: Browser): void {
   browser.once('disconnected', () => browsers.delete(browser));
   // `newPage` makes its context through `newContext` too, so every context is tagged here.
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = (options = {}) => {
+  browser.newContext = async (options = {}) => {
+    const context = await newContext(options);
     const tag = currentTestRun();
-    if (tag === undefined) return newContext(options);
-    return newContext({
-      ...options,
-      extraHTTPHeaders: { ...options.extraHTTPHeaders, [testRunHeader]: tag },
-    });
+    if (tag !== undefined) {
+      await context.addCookies(
+        loopbackHosts.map((domain) => ({ name: testRunCookie, value: tag, domain, path: '/' })),
+      );
+    }
+    return context;
   };
 }
 
