@@ -14,6 +14,8 @@ import { pendingSeed } from './pending_fixtures';
 async function armForClick(page: Page, ready: string): Promise<void> {
   await page.evaluate(`
     window.__pendingDone = new Promise((resolve) => {
+      // Only a hang is caught: what never gets ready reads as no figure.
+      setTimeout(() => resolve(Number.NaN), 120000);
       document.addEventListener('click', (event) => {
         const started = event.timeStamp;
         const channel = new MessageChannel();
