@@ -42,6 +42,7 @@ import {
   reverseChainTemplate,
   topTextId,
 } from './forms_fixtures';
+import { type PendingFigures, pendingOpenAndTick } from './pending_bench';
 
 // BENCH_QUICK=1 runs the smallest sizes only, to try the benchmark itself.
 const quick = process.env.BENCH_QUICK === '1';
@@ -50,6 +51,9 @@ const instanceCounts = quick ? [1, 10] : [1, 10, 30];
 const throttles = quick ? [1] : [1, 4];
 const keystrokes = 5;
 const pagedRows = quick ? 100 : 300;
+const pendingSizes = quick ? [10, 100] : [10, 100, 1000];
+// BENCH_PENDING_ONLY=1 measures only the pending screen.
+const pendingOnly = process.env.BENCH_PENDING_ONLY === '1';
 const user = { username: 'jsmith', password: 'Snow2024!' };
 const root = fileURLToPath(new URL('..', import.meta.url));
 const resultFile = fileURLToPath(new URL('../.test-results/forms_bench.json', import.meta.url));
@@ -60,7 +64,18 @@ const current = { n: 50, k: 1, rows: 1 };
 function buildPages(outDir: string): void {
   const app = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    // The test build: the app with the inbox page that seeds the pending records.
+    [
+      'vite',
+      'build',
+      '--mode',
+      'test-app',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   if (app.status !== 0) process.exit(app.status ?? 1);
@@ -444,7 +459,7 @@ try {
     const restored: Record<number, { ready: number; top: number; inGroup: number }> = {};
     const floors: Record<number, { ready: number; key: number; keyEvent: number }> = {};
     const customs: Record<number, number> = {};
-    for (const n of sizes) {
+    for (const n of pendingOnly ? [] : sizes) {
       current.n = n;
       current.k = 1;
       current.rows = 1;
@@ -458,7 +473,7 @@ try {
     }
     const groups: Record<number, { top: number; inGroup: number }> = {};
     current.n = 200;
-    for (const k of instanceCounts) {
+    for (const k of pendingOnly ? [] : instanceCounts) {
       current.k = k;
       const figures = await measure(restoredIncidentForm);
       groups[k] = { top: figures.top, inGroup: figures.inGroup };
@@ -467,9 +482,16 @@ try {
       );
     }
     current.rows = pagedRows;
-    const pages = await measure(paging);
+    const pages = pendingOnly ? [] : await measure(paging);
     console.log(`${rate}x paging: ${pages.map(([held, time]) => `${held}:${ms(time)}`).join(' ')}`);
-    Object.assign(byRate, { forms, restored, floors, customs, groups, pages });
+    const pending: Record<number, PendingFigures> = {};
+    for (const m of pendingSizes) {
+      pending[m] = await measure((page) => pendingOpenAndTick(page, m, median));
+      console.log(
+        `${rate}x pending M=${m}: open ${ms(pending[m].open)}, tick one row ${ms(pending[m].tick)}`,
+      );
+    }
+    Object.assign(byRate, { forms, restored, floors, customs, groups, pages, pending });
     await floorContext.close();
   }
 } finally {
@@ -485,6 +507,7 @@ type Rate = {
   customs: Record<number, number>;
   groups: Record<number, { top: number; inGroup: number }>;
   pages: [number, number][];
+  pending: Record<number, PendingFigures>;
 };
 const at = (rate: number) => results[`${rate}x`] as Rate;
 const largest = sizes.at(-1) ?? 800;
@@ -492,7 +515,16 @@ const largestK = instanceCounts.at(-1) ?? 30;
 
 console.log('\nGoals');
 const rows: [string, string, string][] = [];
+const largestM = pendingSizes.at(-1) ?? 1000;
 for (const rate of throttles) {
+  const { pending } = at(rate);
+  rows.push([
+    `pending, M=${largestM}, tick one row / open, ${rate}x (M reports, M signs, M inspections)`,
+    `${ms(pending[largestM]!.tick)} / ${ms(pending[largestM]!.open)}; open exponent over M ${exponent(pendingSizes.map((m) => [m, pending[m]!.open])).toFixed(2)}, floor open at N=${largest} ${ms(at(rate).floors[largest]?.ready ?? Number.NaN)}`,
+    rate === 1 ? 'at most 50 ms / 1 s' : '-',
+  ]);
+}
+for (const rate of pendingOnly ? [] : throttles) {
   const figures = at(rate);
   rows.push([
     `keystroke at N=${largest}, ${rate}x, over the floor's`,
@@ -535,7 +567,6 @@ rows.push([
   `${chainNode.map(([, time]) => ms(time)).join(' / ')}; exponent ${exponent(chainNode).toFixed(2)}`,
   'exponent at most 1.1',
 ]);
-rows.push(['pending, M=1000, tick one row / open', 'not measured here', 'at most 50 ms / 1 s']);
 for (const [name, value, goal] of rows) console.log(`- ${name}: ${value}  [goal: ${goal}]`);
 
 mkdirSync(fileURLToPath(new URL('../.test-results', import.meta.url)), { recursive: true });

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
-import { seriousViolations } from './support/axe_scan';
 import { writeBarcodeClip } from './support/barcode_clip';
 import { lookAt, phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
@@ -303,12 +302,6 @@ describe("the injured person's date of birth in Chromium", () => {
     expect(await calendar.getByRole('button', { name: 'Previous month' }).count()).toBe(0);
     // The whole range since 1900 is a scroll away, none of it a tap per month.
     expect(await calendar.getByRole('button', { name: '1900' }).count()).toBe(1);
-    // At this size only: a new size lays the tab out afresh, which closes the calendar.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await page.screenshot({
-      path: '.test-results/incident_location_and_person/date_of_birth_years_phone.png',
-    });
-    expect(await seriousViolations(page)).toEqual([]);
     await calendar.getByRole('button', { name: '1986' }).click();
     await calendar.getByRole('group', { name: 'Months of 1986' }).waitFor();
     await calendar.getByRole('button', { name: 'June 1986' }).click();
@@ -323,6 +316,14 @@ describe("the injured person's date of birth in Chromium", () => {
         .getByRole('button', { name: 'Select date' })
         .inputValue(),
     ).toBe('Jun 14');
+    // Opened again, it shows the years once more, on the year picked.
+    await question(page, 'Date of Birth').getByRole('button', { name: 'Select date' }).click();
+    await expect
+      .poll(() => calendar.getByRole('button', { name: '1986' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    // The phone shot and scan are of the open years; the tablet's lays the tab out afresh,
+    // which closes the calendar.
+    await lookAt(page, 'date_of_birth_years');
     expect(errors).toEqual([]);
     await signed.context.close();
   });

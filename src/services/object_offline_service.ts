@@ -96,6 +96,12 @@ export class ObjectOfflineService extends OfflineBaseService<never> {
     await putInspections(box, [...readInspections(box), inspection]);
   }
 
+  /** Many at once, in one write (a device's queue seeded for a test or a benchmark). */
+  async saveInspections(inspections: readonly Inspection[]): Promise<void> {
+    const box = await this.getUserBox();
+    await putInspections(box, [...readInspections(box), ...inspections]);
+  }
+
   /** Local id, bytes, geo point, note and image type; not marked for removal, no owner kind. */
   async getAttachments(): Promise<ObjectAttachment[]> {
     return readAttachments(await this.getUserBox());

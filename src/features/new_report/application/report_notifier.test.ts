@@ -318,14 +318,18 @@ describe('a scope discarded while loading', () => {
   it('a cache write whose box is looked up after the discard is refused', async () => {
     const print = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { notifier } = await online();
+    let nextBox: Promise<unknown> | undefined;
     const unsubscribe = notifier.subscribe(() => {
       if (notifier.state.reportHierarchy === undefined) return;
       unsubscribe();
       notifier.dispose();
-      void nextUserBox();
+      nextBox = nextUserBox();
     });
     await notifier.fetchReports();
-    await vi.waitUntil(() => print.mock.calls.length > 0);
+    // A busy machine can take seconds; the limit only catches a hang.
+    await vi.waitUntil(() => print.mock.calls.length > 0, { timeout: 15_000 });
+    // The next user's box must be open before it is read.
+    await nextBox;
     expect(print).toHaveBeenCalledWith(expect.stringMatching(/^Error saving the report folders: /));
     expect(home.engine.box('resort_2').get('report_hierarchy')).toBeUndefined();
     expect(home.engine.box('resort_1').get('report_hierarchy')).toBeUndefined();

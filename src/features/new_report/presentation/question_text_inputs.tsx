@@ -1,6 +1,6 @@
 import type { TextFieldProps } from '@mui/material';
 import { format, isValid, parse } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { FormControl } from '../../../forms/form_control';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { useErrorText, useFormControl, useShowsError } from '../../../widgets/forms/reactive_form';
@@ -113,6 +113,18 @@ export function QuestionDateTimeTextInput(props: { controlName: string; labelled
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const unreadable =
     draft !== undefined && draft.trim() !== '' && parseDateTimeText(draft) === undefined;
+  // Any later validation of the form (a visibility pass among them) would clear the mark, so it
+  // is put back for as long as the text stays unreadable.
+  useEffect(() => {
+    if (!unreadable) return;
+    const mark = () => {
+      if (!control.disabled && !control.hasError('dateText')) {
+        control.setErrors({ ...control.errors, dateText: true });
+      }
+    };
+    mark();
+    return control.statusChanges.subscribe(mark);
+  }, [control, unreadable]);
   const base = fieldProps(props.labelledBy, control.disabled, false);
   return (
     <AppTextField
@@ -130,7 +142,6 @@ export function QuestionDateTimeTextInput(props: { controlName: string; labelled
         if (text.trim() === '') control.setValue(null, { markAsDirty: true });
         const date = parseDateTimeText(text);
         if (date !== undefined) control.setValue(date, { markAsDirty: true });
-        else if (text.trim() !== '') control.setErrors({ dateText: true });
       }}
       onBlur={() => {
         if (!unreadable) setDraft(undefined);

@@ -1,10 +1,15 @@
 // The ticked rows of one list: positions without repeats, in the order they were ticked, which
-// is the order they are sent in.
+// is the order they are sent in. The set beside the order answers "is this row ticked" at once,
+// so drawing a long list stays linear.
 
 export class RowSelection {
   static readonly empty = new RowSelection([]);
 
-  private constructor(readonly positions: readonly number[]) {}
+  private readonly ticked: ReadonlySet<number>;
+
+  private constructor(readonly positions: readonly number[]) {
+    this.ticked = new Set(positions);
+  }
 
   /** Every row of a list of `count`, top to bottom. */
   static all(count: number): RowSelection {
@@ -16,7 +21,7 @@ export class RowSelection {
   }
 
   has(position: number): boolean {
-    return this.positions.includes(position);
+    return this.ticked.has(position);
   }
 
   /** Ticked (true) adds the row at the end of the order; anything else removes it. */

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
+import { memo, useCallback } from 'react';
 import type { FormalTraining } from '../../../model/formal_training';
 import type { SafetyMeeting } from '../../../model/safety_meeting';
 import { useAppRouter } from '../../../navigation/page_context';
-import type { HealthSafetyMeetingOfflineService } from '../../../services/health_safety_meeting_offline_service';
-import type { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
+import { WindowedRows } from '../../../widgets/windowed_rows';
 import { rowKey } from '../application/pending_row_texts';
 import { deleteAfterYes } from './delete_after_yes';
 import {
@@ -15,11 +15,11 @@ import {
 } from './pending_table_parts';
 
 /** The safety meetings, then the formal trainings, kept on the device. */
-export function HealthSafetyRowsWidget(props: {
+export const HealthSafetyRowsWidget = memo(function HealthSafetyRowsWidget(props: {
   meetings: readonly SafetyMeeting[];
   trainings: readonly FormalTraining[];
-  meetingStore: HealthSafetyMeetingOfflineService;
-  trainingStore: HealthSafetyTrainingOfflineService;
+  meetingStore: { deleteByLocalId(localId: string): Promise<void> };
+  trainingStore: { deleteByLocalId(localId: string): Promise<void> };
   onSaveToCloudSuccess: () => Promise<void>;
 }) {
   const router = useAppRouter();
@@ -50,47 +50,58 @@ export function HealthSafetyRowsWidget(props: {
       onSaveToCloudSuccess,
     });
 
+  const { meetings, trainings } = props;
+  const keyOf = useCallback(
+    (position: number) =>
+      position < meetings.length
+        ? rowKey(meetings[position]?.localId, 'meeting_', position)
+        : rowKey(
+            trainings[position - meetings.length]?.localId,
+            'training_',
+            position - meetings.length,
+          ),
+    [meetings, trainings],
+  );
+  const row = (position: number) => {
+    if (position < meetings.length) {
+      const meeting = meetings[position]!;
+      const name = `H&S Meeting - ${meeting.name ?? ''}`;
+      return (
+        <PendingRow label={name} onOpen={() => editSafetyMeeting(meeting)}>
+          <TextCell flex={3}>{name}</TextCell>
+          <DateTimeCell flex={2} text={meeting.lastUpdated} />
+          <RowActions
+            name={name}
+            onEdit={() => editSafetyMeeting(meeting)}
+            onDelete={() => deleteSafetyMeeting(meeting)}
+          />
+        </PendingRow>
+      );
+    }
+    const training = trainings[position - meetings.length]!;
+    const name = `H&S Formal Training - ${training.trainingName ?? ''}`;
+    return (
+      <PendingRow label={name} onOpen={() => editTraining(training)}>
+        <TextCell flex={3}>{name}</TextCell>
+        <DateTimeCell flex={2} text={training.lastUpdated} />
+        <RowActions
+          name={name}
+          onEdit={() => editTraining(training)}
+          onDelete={() => deleteTraining(training)}
+        />
+      </PendingRow>
+    );
+  };
+
   return (
     <Box>
       <SectionTitle>Health &amp; Safety</SectionTitle>
-      <Box role="list" aria-label="Health & Safety">
-        {props.meetings.map((meeting, position) => {
-          const name = `H&S Meeting - ${meeting.name ?? ''}`;
-          return (
-            <PendingRow
-              key={rowKey(meeting.localId, 'meeting_', position)}
-              label={name}
-              onOpen={() => editSafetyMeeting(meeting)}
-            >
-              <TextCell flex={3}>{name}</TextCell>
-              <DateTimeCell flex={2} text={meeting.lastUpdated} />
-              <RowActions
-                name={name}
-                onEdit={() => editSafetyMeeting(meeting)}
-                onDelete={() => deleteSafetyMeeting(meeting)}
-              />
-            </PendingRow>
-          );
-        })}
-        {props.trainings.map((training, position) => {
-          const name = `H&S Formal Training - ${training.trainingName ?? ''}`;
-          return (
-            <PendingRow
-              key={rowKey(training.localId, 'training_', position)}
-              label={name}
-              onOpen={() => editTraining(training)}
-            >
-              <TextCell flex={3}>{name}</TextCell>
-              <DateTimeCell flex={2} text={training.lastUpdated} />
-              <RowActions
-                name={name}
-                onEdit={() => editTraining(training)}
-                onDelete={() => deleteTraining(training)}
-              />
-            </PendingRow>
-          );
-        })}
-      </Box>
+      <WindowedRows
+        count={meetings.length + trainings.length}
+        keyOf={keyOf}
+        row={row}
+        label="Health & Safety"
+      />
     </Box>
   );
-}
+});

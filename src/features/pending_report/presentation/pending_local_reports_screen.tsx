@@ -1,50 +1,45 @@
 import { Box, Checkbox } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Inspection } from '../../../model/object_model';
 import type { ParkBuild } from '../../../model/park_build';
+import type { QueuedSign } from '../../../model/queued_sign';
 import { useAppRouter, usePage } from '../../../navigation/page_context';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { askSendAgain } from '../../../widgets/send_again_question';
 import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,
 } from '../application/pending_local_reports_screen_state';
-import { pendingTypeLabel, rowKey } from '../application/pending_row_texts';
+import { outboxSender } from '../application/pending_submission';
 import {
   isAllSelected,
   isSubmitEnabled,
   submitButtonText,
 } from '../application/pending_submit_button';
-import type { RowSelection } from '../application/row_selection';
+import { BuildRowsWidget } from './build_rows_widget';
 import { deleteAfterYes } from './delete_after_yes';
 import { HealthSafetyRowsWidget } from './health_safety_rows_widget';
-import {
-  actionsWidth,
-  DateTimeCell,
-  deleteOnlyWidth,
-  HeaderStrip,
-  PendingRow,
-  RowActions,
-  SectionTitle,
-  TextCell,
-} from './pending_table_parts';
+import { deleteOnlyWidth, HeaderStrip, SectionTitle } from './pending_table_parts';
+import { checkboxWidth, QueuedRowsWidget } from './queued_rows_widget';
 import { ReportRowsWidget } from './report_rows_widget';
 
-const checkboxWidth = 42;
+const signName = (sign: QueuedSign) => sign.name;
+const inspectionName = (inspection: Inspection) => inspection.featureName;
 
 /** Everything kept on the device, reopened, deleted or (signs and inspections) sent from here. */
 export function PendingLocalReportsScreen() {
   const engine = useProvider(boxEngineProvider);
   const appState = useProvider(appStateProvider);
-  const objectService = useProvider(objectServiceProvider);
+  const outbox = useProvider(outboxProvider);
   const parkBuilds = useProvider(parkBuildProvider);
   const { isOnline } = useNotifierState(appStateProvider);
   const router = useAppRouter();
@@ -53,7 +48,7 @@ export function PendingLocalReportsScreen() {
     () =>
       new PendingLocalReportsScreenState({
         engine,
-        sender: objectService,
+        sender: outboxSender(outbox),
         recountPending: () => appState.updatePendingLocalReportsCount(),
       }),
   );
@@ -74,6 +69,7 @@ export function PendingLocalReportsScreen() {
   }, [screenState]);
 
   const dialogs: SubmissionDialogs = {
+    askSendAgain,
     showSubmitting: () => DialogService.showLoading({ message: 'Submitting...' }),
     isShown: () => shown.current.mounted && shown.current.isTop,
     showComplete: () => {
@@ -95,92 +91,59 @@ export function PendingLocalReportsScreen() {
     },
   };
 
-  const editBuild = (build: ParkBuild) => {
-    const isTrail = build.type === 'trail';
-    parkBuilds.setParkBuild(build);
-    parkBuilds
-      .fetchFeatures(isTrail ? { type: 'trail' } : {})
-      .catch((error: unknown) =>
-        console.error(`Error fetching the build catalogue: ${describeRequestFailure(error)}`),
-      );
-    router.push(`/${isTrail ? 'trail' : 'park'}-builds/${build.buildId}`, {
-      isNew: false,
-      isFromCached: true,
-      parkBuild: build,
-    });
-  };
-  const deleteParkBuild = (build: ParkBuild) =>
-    deleteAfterYes('Are you sure you want to delete this build?', () =>
-      screenState.deleteParkBuild(build),
-    );
-  const deleteQueued = (remove: () => Promise<void>) =>
-    deleteAfterYes('Are you sure you want to delete this object?', remove);
+  const editBuild = useCallback(
+    (build: ParkBuild) => {
+      const isTrail = build.type === 'trail';
+      parkBuilds.setParkBuild(build);
+      parkBuilds
+        .fetchFeatures(isTrail ? { type: 'trail' } : {})
+        .catch((error: unknown) =>
+          console.error(`Error fetching the build catalogue: ${describeRequestFailure(error)}`),
+        );
+      router.push(`/${isTrail ? 'trail' : 'park'}-builds/${build.buildId}`, {
+        isNew: false,
+        isFromCached: true,
+        parkBuild: build,
+      });
+    },
+    [parkBuilds, router],
+  );
+  const deleteParkBuild = useCallback(
+    (build: ParkBuild) =>
+      deleteAfterYes('Are you sure you want to delete this build?', () =>
+        screenState.deleteParkBuild(build),
+      ),
+    [screenState],
+  );
+  // Stable, so that a tick draws again only the row ticked.
+  const queuedActions = useMemo(() => {
+    const deleteQueued = (remove: () => Promise<void>) =>
+      deleteAfterYes('Are you sure you want to delete this object?', remove);
+    return {
+      onObjectChecked: (position: number, checked: boolean) =>
+        screenState.onObjectChecked(position, checked),
+      onInspectionChecked: (position: number, checked: boolean) =>
+        screenState.onInspectionObjectChecked(position, checked),
+      deleteObject: (position: number) => deleteQueued(() => screenState.deleteObject(position)),
+      deleteInspection: (position: number) =>
+        deleteQueued(() => screenState.deleteInspectionObject(position)),
+    };
+  }, [screenState]);
+  // Made anew when the send marks are read again, so the rows show the new marks.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state reads the marks
+  const inDoubtMarks = useMemo(
+    () => ({
+      objects: (record: QueuedSign) => screenState.mayAlreadyBeOnServer('objects', record),
+      inspections: (record: Inspection) => screenState.mayAlreadyBeOnServer('inspections', record),
+    }),
+    [screenState, lists.inDoubt],
+  );
 
   const objects = { count: lists.objects.length, selection: lists.objectSelection };
   const inspections = { count: lists.inspections.length, selection: lists.inspectionSelection };
   const allSelected = isAllSelected(objects, inspections);
   const hasQueued = objects.count > 0 || inspections.count > 0;
   const canSubmit = isSubmitEnabled(isOnline, lists.objectSelection, lists.inspectionSelection);
-
-  const queuedRows = (
-    records: readonly Inspection[],
-    selection: RowSelection,
-    onChecked: (position: number, checked: boolean) => void,
-    onDelete: (position: number) => Promise<void>,
-    listName: string,
-  ) => (
-    <Box role="list" aria-label={listName}>
-      {records.map((record, position) => {
-        const name = record.featureName ?? '';
-        return (
-          <PendingRow key={rowKey(record.localId, 'object_', position)} label={name}>
-            <Checkbox
-              sx={{ width: checkboxWidth }}
-              checked={selection.has(position)}
-              onChange={(_event, checked) => onChecked(position, checked)}
-              slotProps={{ input: { 'aria-label': `Select ${name}` } }}
-            />
-            <TextCell flex={3}>{name}</TextCell>
-            <TextCell flex={2}>{pendingTypeLabel(record.type)}</TextCell>
-            <DateTimeCell flex={2} text={record.createdAt} />
-            <RowActions name={name} onDelete={() => deleteQueued(() => onDelete(position))} />
-          </PendingRow>
-        );
-      })}
-    </Box>
-  );
-
-  const buildRows = (builds: readonly ParkBuild[], type: 'park' | 'trail', title: string) => (
-    <Box>
-      <HeaderStrip
-        columns={[
-          [`${title} Build Name`, 3],
-          ['Date & Time', 2],
-        ]}
-        trailingWidth={actionsWidth}
-      />
-      <Box role="list" aria-label={`${title} builds`}>
-        {builds.map((build, position) => {
-          const name = build.name ?? '';
-          return (
-            <PendingRow
-              key={rowKey(build.localId, `${type}_build_`, position)}
-              label={name}
-              onOpen={() => editBuild(build)}
-            >
-              <TextCell flex={3}>{name}</TextCell>
-              <DateTimeCell flex={2} text={build.createdAt} />
-              <RowActions
-                name={name}
-                onEdit={() => editBuild(build)}
-                onDelete={() => deleteParkBuild(build)}
-              />
-            </PendingRow>
-          );
-        })}
-      </Box>
-    </Box>
-  );
 
   return (
     <AppPage title="Pending Local Reports" showBack showOnlineStatus>
@@ -213,25 +176,29 @@ export function PendingLocalReportsScreen() {
         {objects.count > 0 ? (
           <>
             <SectionTitle>Objects</SectionTitle>
-            {queuedRows(
-              lists.objects,
-              lists.objectSelection,
-              (position, checked) => screenState.onObjectChecked(position, checked),
-              (position) => screenState.deleteObject(position),
-              'Objects',
-            )}
+            <QueuedRowsWidget
+              listName="Objects"
+              records={lists.objects}
+              nameOf={signName}
+              selection={lists.objectSelection}
+              isInDoubt={inDoubtMarks.objects}
+              onChecked={queuedActions.onObjectChecked}
+              onDelete={queuedActions.deleteObject}
+            />
           </>
         ) : null}
         {inspections.count > 0 ? (
           <>
             <SectionTitle>Inspections</SectionTitle>
-            {queuedRows(
-              lists.inspections,
-              lists.inspectionSelection,
-              (position, checked) => screenState.onInspectionObjectChecked(position, checked),
-              (position) => screenState.deleteInspectionObject(position),
-              'Inspections',
-            )}
+            <QueuedRowsWidget
+              listName="Inspections"
+              records={lists.inspections}
+              nameOf={inspectionName}
+              selection={lists.inspectionSelection}
+              isInDoubt={inDoubtMarks.inspections}
+              onChecked={queuedActions.onInspectionChecked}
+              onDelete={queuedActions.deleteInspection}
+            />
           </>
         ) : null}
         {hasQueued ? (
@@ -255,8 +222,24 @@ export function PendingLocalReportsScreen() {
             </Box>
           </Box>
         ) : null}
-        {lists.parkBuilds.length > 0 ? buildRows(lists.parkBuilds, 'park', 'Park') : null}
-        {lists.trailBuilds.length > 0 ? buildRows(lists.trailBuilds, 'trail', 'Trail') : null}
+        {lists.parkBuilds.length > 0 ? (
+          <BuildRowsWidget
+            builds={lists.parkBuilds}
+            type="park"
+            title="Park"
+            onEdit={editBuild}
+            onDelete={deleteParkBuild}
+          />
+        ) : null}
+        {lists.trailBuilds.length > 0 ? (
+          <BuildRowsWidget
+            builds={lists.trailBuilds}
+            type="trail"
+            title="Trail"
+            onEdit={editBuild}
+            onDelete={deleteParkBuild}
+          />
+        ) : null}
         {lists.meetings.length > 0 || lists.trainings.length > 0 ? (
           <HealthSafetyRowsWidget
             meetings={lists.meetings}

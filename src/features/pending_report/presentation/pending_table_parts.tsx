@@ -74,11 +74,22 @@ export function PendingRow(props: { children: ReactNode; label?: string; onOpen?
   );
 }
 
-export function TextCell(props: { flex: number; children: ReactNode }) {
+/** At most two lines of text, so a long name cannot push the row's buttons off the screen. */
+const twoLines = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** A text of at most two lines, with an optional mark under it. */
+export function TextCell(props: { flex: number; children: ReactNode; mark?: ReactNode }) {
   return (
-    <Typography sx={{ flex: props.flex, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
-      {props.children}
-    </Typography>
+    <Box sx={{ flex: props.flex, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 14, ...twoLines }}>{props.children}</Typography>
+      {props.mark}
+    </Box>
   );
 }
 

@@ -1,18 +1,19 @@
 import { Box } from '@mui/material';
+import { memo, useCallback } from 'react';
 import type { LocalReport } from '../../../model/local_report';
 import { ReportType } from '../../../model/report_type';
 import { useAppRouter } from '../../../navigation/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import type { ReportOfflineService } from '../../../services/report_offline_service';
 import { notify } from '../../../widgets/notify';
+import { WindowedRows } from '../../../widgets/windowed_rows';
 import { pendingDateText, rowKey } from '../application/pending_row_texts';
 import { deleteAfterYes } from './delete_after_yes';
 import { actionsWidth, HeaderStrip, PendingRow, RowActions, TextCell } from './pending_table_parts';
 
 /** The incident and custom reports kept on the device. */
-export function ReportRowsWidget(props: {
+export const ReportRowsWidget = memo(function ReportRowsWidget(props: {
   reports: readonly LocalReport[];
-  store: ReportOfflineService;
+  store: { deleteByLocalId(localId: string): Promise<void> };
   onSaveToCloudSuccess: () => Promise<void>;
 }) {
   const router = useAppRouter();
@@ -49,6 +50,26 @@ export function ReportRowsWidget(props: {
     }
   };
 
+  const { reports } = props;
+  const keyOf = useCallback(
+    (position: number) => rowKey(reports[position]?.localId, 'report_', position),
+    [reports],
+  );
+  const row = (position: number) => {
+    const report = reports[position]!;
+    return (
+      <PendingRow label={report.name} onOpen={() => editReport(report)}>
+        <TextCell flex={3}>{report.name}</TextCell>
+        <TextCell flex={2}>{pendingDateText(report.createdAt)}</TextCell>
+        <RowActions
+          name={report.name}
+          onEdit={() => editReport(report)}
+          onDelete={() => deleteReport(report)}
+        />
+      </PendingRow>
+    );
+  };
+
   return (
     <Box>
       <HeaderStrip
@@ -58,23 +79,7 @@ export function ReportRowsWidget(props: {
         ]}
         trailingWidth={actionsWidth}
       />
-      <Box role="list" aria-label="Reports">
-        {props.reports.map((report, position) => (
-          <PendingRow
-            key={rowKey(report.localId, 'report_', position)}
-            label={report.name}
-            onOpen={() => editReport(report)}
-          >
-            <TextCell flex={3}>{report.name}</TextCell>
-            <TextCell flex={2}>{pendingDateText(report.createdAt)}</TextCell>
-            <RowActions
-              name={report.name}
-              onEdit={() => editReport(report)}
-              onDelete={() => deleteReport(report)}
-            />
-          </PendingRow>
-        ))}
-      </Box>
+      <WindowedRows count={props.reports.length} keyOf={keyOf} row={row} label="Reports" />
     </Box>
   );
-}
+});

@@ -99,11 +99,7 @@ export function PagedRows<T>(props: {
             report={report}
             divided={position > 0}
             row={row as RefObject<(report: unknown) => ReactNode>}
-            open={
-              props.onOpen === undefined
-                ? undefined
-                : (open as RefObject<(report: unknown) => void>)
-            }
+            open={open as RefObject<((report: unknown) => void) | undefined>}
           />
         ))}
         {props.hasMore ? (
@@ -126,16 +122,15 @@ const ListRow = memo(function ListRow(props: {
   report: unknown;
   divided: boolean;
   row: RefObject<(report: unknown) => ReactNode>;
-  /** Present when a tap anywhere on the row opens its report. */
-  open: RefObject<(report: unknown) => void> | undefined;
+  open: RefObject<((report: unknown) => void) | undefined>;
 }) {
-  const open = props.open;
+  const { open, report } = props;
   return (
     <>
       {props.divided ? <Divider aria-hidden /> : null}
       <Box
         role="listitem"
-        {...rowTapProps(open === undefined ? undefined : () => open.current(props.report))}
+        {...rowTapProps(open.current === undefined ? undefined : () => open.current?.(report))}
         sx={{
           display: 'flex',
           alignItems: 'center',
