@@ -98,6 +98,24 @@ async function reloadAsking(page: Page): Promise<string[]> {
   return asked;
 }
 
+/** The header's Back, and the browser's own (a phone's back gesture). */
+const backs: [string, (page: Page) => Promise<unknown>][] = [
+  ['Back', (page) => shown(page).getByRole('button', { name: 'Back' }).click()],
+  ["the browser's own Back", (page) => page.goBack()],
+];
+
+/** Back asks the exit question; "Cancel" closes it and stays. */
+async function backAskedAndCancelled(
+  page: Page,
+  back: (page: Page) => Promise<unknown> = backs[0]![1],
+) {
+  const question = page.getByRole('dialog', { name: 'Warning' });
+  await back(page);
+  await question.getByText(exitQuestionText).waitFor();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await question.waitFor({ state: 'detached' });
+}
+
 describe('answers not yet saved', () => {
   const app = useAppServerAndBrowser();
 
@@ -124,65 +142,40 @@ describe('answers not yet saved', () => {
     await context.close();
   });
 
-  it('on a custom report, Back after typing asks first; "Cancel" stays, "Exit Without Saving" leaves', async () => {
-    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
-      viewport: phone,
-    });
-    await openCustomReport(page);
-    await forms[1]![2](page);
-    const question = page.getByRole('dialog', { name: 'Warning' });
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await question.getByText(exitQuestionText).waitFor();
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await question.waitFor({ state: 'detached' });
-    await shown(page).getByRole('heading', { name: 'Towers' }).waitFor();
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await question.getByRole('button', { name: 'Exit Without Saving' }).click();
-    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(backs)(
+    'on a custom report, %s after typing asks first; "Cancel" stays, "Exit Without Saving" leaves',
+    async (_back, back) => {
+      const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
+        viewport: phone,
+      });
+      await openCustomReport(page);
+      await forms[1]![2](page);
+      await backAskedAndCancelled(page, back);
+      await shown(page).getByRole('heading', { name: 'Towers' }).waitFor();
+      await back(page);
+      await page
+        .getByRole('dialog', { name: 'Warning' })
+        .getByRole('button', { name: 'Exit Without Saving' })
+        .click();
+      await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
-  it('on a custom report, the browser\'s own Back after typing asks first; "Exit Without Saving" leaves', async () => {
-    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all, {
-      viewport: phone,
-    });
-    await openCustomReport(page);
-    await forms[1]![2](page);
-    const question = page.getByRole('dialog', { name: 'Warning' });
-    await page.goBack();
-    await question.getByText(exitQuestionText).waitFor();
-    await question.getByRole('button', { name: 'Cancel' }).click();
-    await question.waitFor({ state: 'detached' });
-    await shown(page).getByRole('heading', { name: 'Towers' }).waitFor();
-    await page.goBack();
-    await question.getByRole('button', { name: 'Exit Without Saving' }).click();
-    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it("on a custom report, the browser's own Back with nothing typed leaves at once", async () => {
-    const { context, page } = await signedInPage(app.browser, app.server, users.all, {
-      viewport: phone,
-    });
-    await openCustomReport(page);
-    await page.goBack();
-    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
-    expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
-    await context.close();
-  });
-
-  it('on a custom report, Back with nothing typed leaves at once', async () => {
-    const { context, page } = await signedInPage(app.browser, app.server, users.all, {
-      viewport: phone,
-    });
-    await openCustomReport(page);
-    await shown(page).getByRole('button', { name: 'Back' }).click();
-    await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
-    expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
-    await context.close();
-  });
+  it.each(backs)(
+    'on a custom report, %s with nothing typed leaves at once',
+    async (_back, back) => {
+      const { context, page } = await signedInPage(app.browser, app.server, users.all, {
+        viewport: phone,
+      });
+      await openCustomReport(page);
+      await back(page);
+      await shown(page).getByRole('heading', { level: 1, name: 'Reports' }).waitFor();
+      expect(await page.getByRole('dialog', { name: 'Warning' }).count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it("turns off the browser's own pull-to-refresh on every page", async () => {
     const { context, page } = await signedInPage(app.browser, app.server, users.all, {
@@ -207,13 +200,12 @@ describe('answers not yet saved', () => {
       );
       await open(page);
       await change(page);
-      const question = page.getByRole('dialog', { name: 'Warning' });
+      await backAskedAndCancelled(page);
       await shown(page).getByRole('button', { name: 'Back' }).click();
-      await question.getByText(exitQuestionText).waitFor();
-      await question.getByRole('button', { name: 'Cancel' }).click();
-      await question.waitFor({ state: 'detached' });
-      await shown(page).getByRole('button', { name: 'Back' }).click();
-      await question.getByRole('button', { name: 'Exit Without Saving' }).click();
+      await page
+        .getByRole('dialog', { name: 'Warning' })
+        .getByRole('button', { name: 'Exit Without Saving' })
+        .click();
       await shown(page).getByRole('heading', { level: 1, name: before }).waitFor();
       expect(errors).toEqual([]);
       await context.close();
@@ -276,10 +268,7 @@ describe('answers not yet saved', () => {
       const { context, page } = await signedInPage(app.browser, app.server, users.all, atTheResort);
       await open(page);
       await change(page);
-      const question = page.getByRole('dialog', { name: 'Warning' });
-      await shown(page).getByRole('button', { name: 'Back' }).click();
-      await question.getByRole('button', { name: 'Cancel' }).click();
-      await question.waitFor({ state: 'detached' });
+      await backAskedAndCancelled(page);
       await openSaveOptions(page);
       await page.getByRole('button', { name: saveHere }).click();
       const saved = page.getByRole('dialog', { name: savedTitle });
