@@ -367,6 +367,44 @@ describe('saving incident reports in Chromium', () => {
     await context.close();
   });
 
+  it('a cloud save whose answer was lost asks before it goes again: "Cancel" sends nothing, "Send Again" sends once', async () => {
+    const { context, page, errors } = await signedInPage(app.browser, app.server, users.all);
+    await page.setViewportSize(phone);
+    await openIncidentForm(page);
+    await fillGate(page);
+    // The report reaches the server, which keeps it; the connection drops before its answer.
+    await context.route(
+      '**/api/resort/v2/incident/reports',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await chooseSaveOption(page, 'Save Incomplete Report to Cloud');
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(saves(app.server, '/incident/reports')).toHaveLength(1);
+
+    const asked = page.getByRole('dialog', { name: 'Warning' });
+    await chooseSaveOption(page, 'Save Incomplete Report to Cloud');
+    await asked
+      .getByText(
+        'This record may already have reached the server: the connection was lost before the server answered. Send it again?',
+      )
+      .waitFor();
+    await asked.getByRole('button', { name: 'Cancel' }).click();
+    await asked.waitFor({ state: 'detached' });
+    expect(saves(app.server, '/incident/reports')).toHaveLength(1);
+
+    await chooseSaveOption(page, 'Save Incomplete Report to Cloud');
+    await asked.getByRole('button', { name: 'Send Again' }).click();
+    await page.getByRole('dialog', { name: 'Incident Report Saved' }).waitFor();
+    expect(saves(app.server, '/incident/reports')).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a close-out with missing answers lists their sections, and a link opens its tab', async () => {
     const { context, page, errors } = await signedInPage(app.browser, app.server, users.all);
     await page.setViewportSize(phone);

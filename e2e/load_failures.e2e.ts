@@ -61,7 +61,10 @@ describe('a load that answers what cannot be read, in Chromium', () => {
     });
     const release = app.server.holdNext({ path: loading.path, version: 'v1', status: 200, body });
     await page.getByRole('button', { name: loading.tile }).click();
-    await shown(page).getByRole('progressbar', { name: loading.spinner }).waitFor();
+    // A loading dialog of the request may stand over it, hiding it from the accessibility tree.
+    await shown(page)
+      .getByRole('progressbar', { name: loading.spinner, includeHidden: true })
+      .waitFor();
     release();
     const failure = shown(page).getByRole('alert').filter({ hasText: loading.failure });
     await failure.waitFor();

@@ -104,6 +104,18 @@ async function submitToCloud(page: Page, typeText: string) {
   await question.getByRole('button', { name: 'Submit' }).click();
 }
 
+/** The device save of the park build on screen, its "OK" leading home. */
+async function keepParkBuildOnDevice(page: Page) {
+  await (await openSaveSheet(page, 'Park'))
+    .getByRole('button', { name: 'Save Park Build to Local Device' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Build Saved' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await waitForHome(page, users.all.username);
+}
+
 /** "OK" on the cloud save's confirmation, which leads home. */
 async function closeBuildCompleted(page: Page) {
   await page
@@ -266,6 +278,36 @@ describe('park and trail builds in Chromium', () => {
     await completed.getByRole('button', { name: 'OK' }).click();
     await waitForHome(page, users.all.username);
     await expect.poll(() => pendingCount(page)).toBe('0');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload while "Build Completed" shows leaves no build in Pending Local Reports', async () => {
+    const { context, page, errors } = await signedIn();
+    await startParkBuildWithJump(page, 'Step Up');
+    await form(page).getByRole('button', { name: 'Save' }).click();
+    await form(page).waitFor({ state: 'detached' });
+    await keepParkBuildOnDevice(page);
+    await expect.poll(() => pendingCount(page)).toBe('1');
+    await reopenPendingParkBuild(page);
+    await shown(page).getByText('Step Up').waitFor();
+
+    await submitToCloud(page, 'Park');
+    await page.getByRole('dialog', { name: 'Build Completed' }).waitFor();
+    // The app goes away under the confirmation: the next start begins at sign-in.
+    await page.reload();
+    await waitForSignIn(page);
+    await signIn(page, users.all.username, users.all.password);
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe('0');
+    await shown(page)
+      .getByRole('button', { name: /Pending Local Reports/ })
+      .click();
+    await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
+    expect(await shown(page).getByRole('list', { name: 'Park builds', exact: true }).count()).toBe(
+      0,
+    );
+    expect(changes(app.server)).toEqual(['POST /builds']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -531,14 +573,7 @@ describe('park and trail builds in Chromium', () => {
       const handles = globalThis as unknown as SyncAccessHandles & { roomyWrite: SyncWrite };
       handles.FileSystemSyncAccessHandle.prototype.write = handles.roomyWrite;
     });
-    await (await openSaveSheet(page, 'Park'))
-      .getByRole('button', { name: 'Save Park Build to Local Device' })
-      .click();
-    await page
-      .getByRole('dialog', { name: 'Build Saved' })
-      .getByRole('button', { name: 'OK' })
-      .click();
-    await waitForHome(page, users.all.username);
+    await keepParkBuildOnDevice(page);
     await expect.poll(() => pendingCount(page)).toBe('1');
     // The refused write left nothing behind: the photo is back with its feature.
     await reopenPendingParkBuild(page);

@@ -276,6 +276,55 @@ describe('the pending local reports in Chromium', () => {
     await context.close();
   });
 
+  it('a sign whose answer was lost is marked; "Cancel" sends nothing, "Send Again" sends it once', async () => {
+    const { context, page, errors } = await signedIn();
+    await queueSigns(page, ['Slow Zone']);
+    await openPending(page);
+    // The request reaches the server, which keeps the sign; the connection drops before its answer.
+    await context.route(
+      '**/api/resort/v1/signs',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    const submit = shown(page).getByRole('button', { name: 'Submit All Objects/Inspections' });
+    await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).check();
+    await submit.click();
+    const failed = page.getByRole('dialog', { name: 'Submission Failed' });
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await failed.waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => rowsOf(page, 'Objects').allTextContents())
+      .toEqual([expect.stringContaining('May already be on the server')]);
+    expect(posts()).toEqual(['/signs Slow Zone']);
+
+    const question = page.getByRole('dialog', { name: 'Warning' });
+    await shown(page).getByRole('checkbox', { name: 'Select Slow Zone' }).check();
+    await submit.click();
+    await question
+      .getByText(
+        'This record may already have reached the server: the connection was lost before the server answered. Send it again?',
+      )
+      .waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(posts()).toEqual(['/signs Slow Zone']);
+
+    await submit.click();
+    await question.getByRole('button', { name: 'Send Again' }).click();
+    const complete = page.getByRole('dialog', { name: 'Submission Complete' });
+    await complete.getByText('Objects/Inspections successfully submitted.').waitFor();
+    expect(posts()).toEqual(['/signs Slow Zone', '/signs Slow Zone', '/object_attachments']);
+    await complete.getByRole('button', { name: 'OK' }).click();
+    await waitForHome(page, users.all.username);
+    await expect.poll(() => pendingCount(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('lists every kind kept on the device and opens each with its extras', async () => {
     const { context, page, errors } = await signedIn();
     await queueSigns(page, ['Slow Zone']);
@@ -391,7 +440,7 @@ describe('the pending local reports in Chromium', () => {
     await context.close();
   });
 
-  it('opened for the first time offline, after an offline sign-in: the list shows, nothing can be sent, a delete works', async () => {
+  it('opened for the first time offline, after an offline sign-in: the count and the list show, nothing can be sent, a delete works', async () => {
     const { context, page, errors } = await signedIn({ serviceWorker: true });
     await queueSigns(page, ['Slow Zone', 'Cliff Ahead']);
     expect(await pendingCount(page)).toBe(2);
@@ -404,6 +453,8 @@ describe('the pending local reports in Chromium', () => {
     await context.setOffline(true);
     await signInAsPreviousLogin(page, users.all);
     await dismissOfflineWarning(page);
+    // Counted at every start: the device holds two, whatever the network.
+    await expect.poll(() => pendingCount(page)).toBe(2);
 
     await openPending(page);
     await shown(page).getByText('Offline').waitFor();

@@ -63,6 +63,8 @@ export class FakeResortServer {
   /** Bumped by `cutConnections`; each connection keeps the one it was opened under. */
   private generation = 0;
   private readonly generationOf = new WeakMap<Socket, number>();
+  /** The test run whose tagged requests are taken; others of the header are dropped. */
+  private testRun: string | undefined;
 
   get state(): FakeState {
     return this.current;
@@ -103,6 +105,14 @@ export class FakeResortServer {
   }
 
   /**
+   * The next call(s) matching are handled (the server keeps what they create), then their
+   * connection is dropped before the answer leaves: the caller cannot know it was stored.
+   */
+  loseAnswerNext(match: FaultMatch & { times?: number; skip?: number }): void {
+    this.faults.add({ ...match, loseAnswer: true, times: match.times ?? 1, skip: match.skip ?? 0 });
+  }
+
+  /**
    * The next call(s) matching wait at the door until the returned release is called; the
    * access token is checked only then, so a token expired meanwhile gets its 401 late. With a
    * status they then get it and the body instead of their answer.
@@ -135,6 +145,14 @@ export class FakeResortServer {
   cutConnections(): void {
     this.generation += 1;
     this.server?.closeAllConnections();
+  }
+
+  /**
+   * Takes only the requests that carry no "x-test-run" header or this run's, so a request of an
+   * earlier test's page that reaches the server on a fresh connection is dropped too.
+   */
+  acceptTestRun(run: string | undefined): void {
+    this.testRun = run;
   }
 
   get url(): string {
@@ -231,11 +249,17 @@ export class FakeResortServer {
   private async beforeApiCall(request: Request, response: Response, next: NextFunction) {
     const version = request.params.version === 'v2' ? 'v2' : 'v1';
     const path = request.path;
-    if (this.generationOf.get(request.socket) !== this.generation) {
+    const run = request.headers['x-test-run'];
+    const earlierRun = run !== undefined && this.testRun !== undefined && run !== this.testRun;
+    if (this.generationOf.get(request.socket) !== this.generation || earlierRun) {
       request.socket.destroy();
       return;
     }
-    this.log.push(recordRequest(request, version, path));
+    const entry = recordRequest(request, version, path);
+    this.log.push(entry);
+    response.once('finish', () => {
+      entry.status = response.statusCode;
+    });
 
     const fault = this.faults.take(request.method, version, path);
     if (fault?.hold) await fault.hold;
@@ -245,8 +269,17 @@ export class FakeResortServer {
       return;
     }
     if (fault?.status !== undefined) {
+      entry.answeredByFault = true;
       response.status(fault.status).json(fault.body);
       return;
+    }
+    if (fault?.loseAnswer) {
+      const drop = () => {
+        entry.status = response.statusCode;
+        request.socket.destroy();
+        return response;
+      };
+      response.end = drop as typeof response.end;
     }
 
     if (!(version === 'v1' && publicPaths.has(path))) {

@@ -16,6 +16,8 @@ export interface PlannedFault extends FaultMatch {
   delayMs?: number;
   /** Drop the connection instead of answering. */
   disconnect?: boolean;
+  /** Let the call do its work, then drop the connection instead of sending its answer. */
+  loseAnswer?: boolean;
   /** Hold the call until this settles, then go on as planned (the token is checked after). */
   hold?: Promise<void>;
 }

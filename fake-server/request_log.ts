@@ -23,6 +23,10 @@ export interface RecordedRequest {
   /** Parsed JSON body, or the text fields of a multipart body. */
   body: unknown;
   files: RecordedFile[];
+  /** The status the server answered with, also when the answer was then lost; none while open. */
+  status?: number;
+  /** Answered by a planned fault instead of its route. */
+  answeredByFault?: boolean;
 }
 
 export function recordRequest(

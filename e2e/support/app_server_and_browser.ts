@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FakeResortServer } from '../../fake-server/fake_resort_server';
 import { launchBrowser, startAppServer } from './browser';
 import { startTestAppServer } from './test_app';
+import { currentTestRun } from './test_isolation';
 
 export interface AppServerAndBrowser {
   readonly server: FakeResortServer;
@@ -37,6 +38,7 @@ export function useAppServerAndBrowser(
     const current = started(server, 'server');
     current.cutConnections();
     current.reset();
+    current.acceptTestRun(currentTestRun());
   });
 
   return {

@@ -31,10 +31,6 @@ function counters(total: number, nemsis: number) {
   });
 }
 
-function list(length: number) {
-  return { getAll: vi.fn(async () => Array.from({ length }, () => ({}))) };
-}
-
 function setUp(overrides: Partial<AppStateDependencies> = {}) {
   let emit: (kinds: ConnectivityKind[]) => void = () => undefined;
   const connectivity = new ConnectivityMonitor({
@@ -52,11 +48,7 @@ function setUp(overrides: Partial<AppStateDependencies> = {}) {
     }),
   });
   const stores: AppStateStores = {
-    reports: list(2),
-    objects: { getInspections: async () => [] },
-    parkBuilds: list(0),
-    safetyMeetings: list(1),
-    formalTrainings: list(0),
+    pending: { count: async () => 3 },
     staffs: replaced('staffs'),
     departments: replaced('departments'),
     trainingTypes: replaced('training_types'),
@@ -194,7 +186,7 @@ describe('AppStateNotifier', () => {
     expect(notifier.state.rejectedReportsCount).toBe(4);
   });
 
-  it('counts the five device lists', async () => {
+  it('takes the count of what the device holds', async () => {
     const { notifier } = setUp();
     expect(notifier.state.pendingReportsCount).toBeUndefined();
     await notifier.updatePendingLocalReportsCount();

@@ -199,15 +199,8 @@ export class AppStateNotifier extends Notifier<AppState> {
   /** Counts the records waiting on the device; photos are not counted. */
   async updatePendingLocalReportsCount(): Promise<void> {
     const { stores } = this.dependencies;
-    const reports = await stores.reports.getAll();
-    const inspections = await stores.objects.getInspections();
-    const builds = await stores.parkBuilds.getAll();
-    const meetings = await stores.safetyMeetings.getAll();
-    const trainings = await stores.formalTrainings.getAll();
-    this.state = this.state.copyWith({
-      pendingReportsCount:
-        reports.length + inspections.length + builds.length + meetings.length + trainings.length,
-    });
+    const pendingReportsCount = await stores.pending.count();
+    this.state = this.state.copyWith({ pendingReportsCount });
   }
 
   override dispose(): void {

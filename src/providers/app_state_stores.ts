@@ -1,22 +1,18 @@
 import type { IdNameModel } from '../model/id_name_model';
 import type { Staff } from '../model/staff';
 import type { TrainingType } from '../model/training_type';
+import { countPending } from '../outbox/outbox_registry';
 import { boxEngineProvider } from '../services/box_engine';
 import { DepartmentOfflineService } from '../services/department_offline_service';
-import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
-import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
-import { ObjectOfflineService } from '../services/object_offline_service';
-import { OfflineParkBuildService } from '../services/offline_park_build_service';
-import { ReportOfflineService } from '../services/report_offline_service';
 import { StaffOfflineService } from '../services/staff_offline_service';
 import { TrainingTypeOfflineService } from '../services/training_type_offline_service';
 import { userProvider } from './container';
 
-// The offline stores the app state counts and fills: five lists of records waiting on the
-// device, and the three reference lists copied from each session.
+// The offline stores the app state counts and fills: the records waiting on the device, counted
+// as Pending Local Reports lists them, and the three reference lists copied from each session.
 
-export interface CountedStore {
-  getAll(): Promise<readonly unknown[]>;
+export interface PendingCount {
+  count(): Promise<number>;
 }
 
 export interface ReplacedStore<T> {
@@ -24,11 +20,7 @@ export interface ReplacedStore<T> {
 }
 
 export interface AppStateStores {
-  readonly reports: CountedStore;
-  readonly objects: { getInspections(): Promise<readonly unknown[]> };
-  readonly parkBuilds: CountedStore;
-  readonly safetyMeetings: CountedStore;
-  readonly formalTrainings: CountedStore;
+  readonly pending: PendingCount;
   readonly staffs: ReplacedStore<Staff>;
   readonly departments: ReplacedStore<IdNameModel>;
   readonly trainingTypes: ReplacedStore<TrainingType>;
@@ -37,11 +29,7 @@ export interface AppStateStores {
 export const appStateStoresProvider = userProvider<AppStateStores>('appStateStores', (ref) => {
   const options = { engine: ref.read(boxEngineProvider) };
   return {
-    reports: new ReportOfflineService(options),
-    objects: new ObjectOfflineService(options),
-    parkBuilds: new OfflineParkBuildService(options),
-    safetyMeetings: new HealthSafetyMeetingOfflineService(options),
-    formalTrainings: new HealthSafetyTrainingOfflineService(options),
+    pending: { count: () => countPending(options) },
     staffs: new StaffOfflineService(options),
     departments: new DepartmentOfflineService(options),
     trainingTypes: new TrainingTypeOfflineService(options),

@@ -75,6 +75,14 @@ const queuedSign: QueuedKind = {
   body: (record) => ({ sign: record }),
 };
 
+/** Which queued kind a post creates. */
+export type QueuedRecordPath = 'sign' | 'inspection';
+
+const queuedKinds: Record<QueuedRecordPath, QueuedKind> = {
+  sign: queuedSign,
+  inspection: queuedInspection,
+};
+
 const loading = { message: 'Loading...' };
 
 export class ObjectService extends BaseService {
@@ -207,6 +215,14 @@ export class ObjectService extends BaseService {
     }
     await store.removeInspection(localId);
     return answer;
+  }
+
+  /** Posts a queued record alone; the answer with the id the server gave it. */
+  postQueuedRecord(
+    record: Inspection,
+    path: QueuedRecordPath,
+  ): Promise<{ answer: unknown; serverId: number }> {
+    return this.postRecord(record, queuedKinds[path]);
   }
 
   private async postRecord(record: Inspection, kind: QueuedKind) {

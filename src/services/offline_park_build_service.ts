@@ -1,4 +1,6 @@
 import type { ParkBuild } from '../model/park_build';
+import { provider } from '../providers/container';
+import { boxEngineProvider } from './box_engine';
 import { OfflineBaseService, type OfflineStoreOptions } from './core/offline_base_service';
 import { OfflineBuildFeatureService } from './offline_build_feature_service';
 import { OfflineObjectAttachmentService } from './offline_object_attachment_service';
@@ -24,3 +26,9 @@ export class OfflineParkBuildService extends OfflineBaseService<ParkBuild> {
     await this.delete((build) => build.localId === localId);
   }
 }
+
+/** The store over the signed-in location's box, made once. */
+export const offlineParkBuildServiceProvider = provider(
+  'offlineParkBuildService',
+  (ref) => new OfflineParkBuildService({ engine: ref.read(boxEngineProvider) }),
+);

@@ -56,17 +56,29 @@ export class ParkBuildService extends BaseService {
     type: string,
     submission?: BuildSubmission,
   ): Promise<unknown> {
-    const first = features[0];
-    if (first === undefined) throw new Error('A build needs at least one feature');
-    const response = await this.create(buildBody(features, type, first));
-    const answer: unknown = response.data;
-    if (!isJsonObject(answer) || answer.success !== true) return answer;
+    const { answer, ids } = await this.postBuild(features, type);
+    if (ids === undefined) return answer;
 
-    const ids = createdFeatureIds(answer);
     const kept = submission ?? new BuildSubmission(features);
     kept.accepted(answer, ids);
     await this.submitBuildPhotos(kept);
     return answer;
+  }
+
+  /**
+   * Posts the build alone. With "success" the answer gives the id of each feature in list
+   * order; any other answer is a refusal and gives none.
+   */
+  async postBuild(
+    features: readonly BuildFeature[],
+    type: string,
+  ): Promise<{ answer: unknown; ids?: number[] }> {
+    const first = features[0];
+    if (first === undefined) throw new Error('A build needs at least one feature');
+    const response = await this.create(buildBody(features, type, first));
+    const answer: unknown = response.data;
+    if (!isJsonObject(answer) || answer.success !== true) return { answer };
+    return { answer, ids: createdFeatureIds(answer) };
   }
 
   /**

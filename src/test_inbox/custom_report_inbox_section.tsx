@@ -2,13 +2,12 @@ import { Box, Button, List, ListItem, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { LocalReport } from '../model/local_report';
 import type { PendingCustomReport } from '../model/pending_custom_report';
-import { ReportType } from '../model/report_type';
 import { useAppRouter } from '../navigation/page_context';
+import { customReportKind } from '../outbox/kinds/report_kinds';
 import { appStateProvider } from '../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { boxEngineProvider } from '../services/box_engine';
 import { describeRequestFailure } from '../services/core/request_failure';
-import { ReportOfflineService } from '../services/report_offline_service';
 import { reportServiceV2Provider } from '../services/report_service_v2';
 
 // Only in the test build: custom report copies kept on the device and the submissions still in
@@ -25,10 +24,10 @@ export function CustomReportInboxSection() {
 
   useEffect(() => {
     let mounted = true;
-    new ReportOfflineService({ engine })
-      .getAll()
-      .then((all) => {
-        if (mounted) setCopies(all.filter((copy) => copy.reportType === ReportType.other));
+    customReportKind
+      .list({ engine })
+      .then((kept) => {
+        if (mounted) setCopies(kept);
       })
       .catch((failure: unknown) => setError(describeRequestFailure(failure)));
     // Offline the request would only fail, with an error dialog over the page.

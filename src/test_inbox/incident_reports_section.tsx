@@ -5,13 +5,12 @@ import type { IncidentReportTemplateVersion } from '../model/incident_report_tem
 import type { LocalReport } from '../model/local_report';
 import { PagingParam } from '../model/paging_param';
 import type { PendingIncidentReport } from '../model/pending_incident_report';
-import { ReportType } from '../model/report_type';
 import { useAppRouter } from '../navigation/page_context';
+import { incidentReportKind } from '../outbox/kinds/report_kinds';
 import { appStateProvider } from '../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { boxEngineProvider } from '../services/box_engine';
 import { describeRequestFailure } from '../services/core/request_failure';
-import { ReportOfflineService } from '../services/report_offline_service';
 import { reportServiceV2Provider } from '../services/report_service_v2';
 
 // Only in the test build: the incident reports kept on the device, reopened as the pending local
@@ -47,11 +46,10 @@ export function IncidentReportsSection() {
 
   useEffect(() => {
     let live = true;
-    const store = new ReportOfflineService({ engine });
-    store
-      .getAll()
-      .then((all) => {
-        if (live) setStored(all.filter((report) => report.reportType === ReportType.incident));
+    incidentReportKind
+      .list({ engine })
+      .then((kept) => {
+        if (live) setStored(kept);
       })
       .catch((failure: unknown) => live && setError(describeRequestFailure(failure)));
     return () => {

@@ -7,10 +7,9 @@ import { Report } from '../model/report';
 import { ReportType } from '../model/report_type';
 import { appStateProvider } from '../providers/app_state_provider';
 import { useProvider } from '../providers/provider_scope';
-import { boxEngineProvider } from '../services/box_engine';
 import { describeRequestFailure } from '../services/core/request_failure';
-import { OfflineParkBuildService } from '../services/offline_park_build_service';
-import { ReportOfflineService } from '../services/report_offline_service';
+import { offlineParkBuildServiceProvider } from '../services/offline_park_build_service';
+import { reportOfflineServiceProvider } from '../services/report_offline_service';
 
 // Only in the test build: stores, through the running app's offline stores, the kinds of record
 // no form keeps on the device yet (incident and custom reports, builds), for the pending screen.
@@ -64,13 +63,14 @@ const builds = [
 ];
 
 export function PendingSeedSection() {
-  const engine = useProvider(boxEngineProvider);
+  const reportStore = useProvider(reportOfflineServiceProvider);
+  const buildStore = useProvider(offlineParkBuildServiceProvider);
   const appState = useProvider(appStateProvider);
   const [seeded, setSeeded] = useState<string | undefined>(undefined);
   const seed = async () => {
     try {
-      await new ReportOfflineService({ engine }).addAll(reports);
-      await new OfflineParkBuildService({ engine }).addAll(builds);
+      await reportStore.addAll(reports);
+      await buildStore.addAll(builds);
       await appState.updatePendingLocalReportsCount();
       setSeeded('Seeded reports and builds');
     } catch (error) {

@@ -3,12 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FormalTraining } from '../model/formal_training';
 import type { SafetyMeeting } from '../model/safety_meeting';
 import { useAppRouter } from '../navigation/page_context';
+import { formalTrainingKind, safetyMeetingKind } from '../outbox/kinds/health_safety_kinds';
 import { appStateProvider } from '../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../providers/provider_scope';
 import { boxEngineProvider } from '../services/box_engine';
 import { describeRequestFailure } from '../services/core/request_failure';
-import { HealthSafetyMeetingOfflineService } from '../services/health_safety_meeting_offline_service';
-import { HealthSafetyTrainingOfflineService } from '../services/health_safety_training_offline_service';
 import { AppHeader } from '../widgets/app_header';
 import { CustomReportInboxSection } from './custom_report_inbox_section';
 import { IncidentReportsSection } from './incident_reports_section';
@@ -27,10 +26,6 @@ export function TestInboxScreen() {
   const engine = useProvider(boxEngineProvider);
   const appState = useProvider(appStateProvider);
   const { pendingReportsCount } = useNotifierState(appStateProvider);
-  const [stores] = useState(() => ({
-    trainings: new HealthSafetyTrainingOfflineService({ engine }),
-    meetings: new HealthSafetyMeetingOfflineService({ engine }),
-  }));
   const [stored, setStored] = useState<Stored>({ trainings: [], meetings: [] });
   const [refreshes, setRefreshes] = useState(0);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -39,14 +34,14 @@ export function TestInboxScreen() {
   const load = useCallback(async () => {
     try {
       const next = {
-        trainings: await stores.trainings.getAll(),
-        meetings: await stores.meetings.getAll(),
+        trainings: await formalTrainingKind.list({ engine }),
+        meetings: await safetyMeetingKind.list({ engine }),
       };
       if (mounted.current) setStored(next);
     } catch (failure) {
       if (mounted.current) setError(describeRequestFailure(failure));
     }
-  }, [stores]);
+  }, [engine]);
 
   useEffect(() => {
     mounted.current = true;

@@ -21,7 +21,10 @@ interface OpenDialog {
   close: () => void;
 }
 
-export function harness(server: FakeResortServer, options: { idleTimeoutMs?: number } = {}) {
+export function harness(
+  server: FakeResortServer,
+  options: { idleTimeoutMs?: number; onSignedOut?: () => void } = {},
+) {
   const env = envForBaseAddress(server.url, '');
   const store = new MemorySecureStore();
   const storage = new SecureStorageService(store);
@@ -64,6 +67,7 @@ export function harness(server: FakeResortServer, options: { idleTimeoutMs?: num
     authService,
     onSignedOut: () => {
       signOuts += 1;
+      options.onSignedOut?.();
     },
     ...requestDialogs(key),
     idleTimeoutMs: options.idleTimeoutMs,

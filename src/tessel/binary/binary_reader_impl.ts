@@ -106,7 +106,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this.requireBytes(count);
     const start = this.position;
     this.position += count;
-    return decodeUtf8(this.buffer, start, count);
+    return decodeUtf8(this.buffer, this.view, start, count);
   }
 
   readByteList(): Uint8Array {
@@ -265,12 +265,15 @@ const codeLists = Array.from({ length: shortTextBytes }, (_, count) =>
   new Array<number>(count).fill(0),
 );
 
-function decodeUtf8(buffer: Uint8Array, start: number, count: number): string {
+function decodeUtf8(buffer: Uint8Array, view: DataView, start: number, count: number): string {
   if (latin1Slice !== undefined) {
+    // Four bytes a step: a box reads every stored text through here at opening.
     let bits = 0;
     const end = start + count;
-    for (let index = start; index < end; index++) bits |= buffer[index]!;
-    if (bits < 0x80) return latin1Slice.call(buffer, start, end);
+    let index = start;
+    for (const wordsEnd = end - 3; index < wordsEnd; index += 4) bits |= view.getInt32(index, true);
+    for (; index < end; index++) bits |= buffer[index]!;
+    if ((bits & 0x80808080) === 0) return latin1Slice.call(buffer, start, end);
   } else if (count < shortTextBytes) {
     const codes = codeLists[count]!;
     let ascii = true;

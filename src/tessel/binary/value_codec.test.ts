@@ -265,6 +265,18 @@ describe('text encoding', () => {
     expect(hex(encode(text))).toBe(hex(Uint8Array.from([4, ...count, ...bytes])));
     expect(decode(encode(text))).toBe(new TextDecoder().decode(bytes));
   });
+
+  // Texts are checked for ASCII several bytes at a time, with a tail after the
+  // last whole step: a character beyond ASCII must be seen at any place.
+  it.each([1, 2, 3, 4, 5, 8, 9])(
+    'reads a text of %i characters with one beyond ASCII at any place',
+    (length) => {
+      for (let at = 0; at < length; at++) {
+        const text = `${'a'.repeat(at)}\u00e9${'b'.repeat(length - at - 1)}`;
+        expect(decode(encode(text))).toBe(text);
+      }
+    },
+  );
 });
 
 describe('round trip', () => {

@@ -6,6 +6,8 @@ import { ObjectFeatureType } from '../../../model/object_feature_type';
 import { ParkBuild } from '../../../model/park_build';
 import { BuildFeatureType, FeaturesResponse } from '../../../model/park_build_model';
 import { RejectedReportData, RejectedReportResponse } from '../../../model/rejected_report';
+import { Outbox } from '../../../outbox/outbox';
+import type { LocationCodeSource } from '../../../services/core/offline_base_service';
 import {
   FakeLocation,
   makeStoreHome,
@@ -15,7 +17,6 @@ import { SignOutSignal } from '../../../services/core/sign_out_signal';
 import { OfflineBuildFeatureService } from '../../../services/offline_build_feature_service';
 import { OfflineObjectAttachmentService } from '../../../services/offline_object_attachment_service';
 import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
-import type { BuildSubmission } from '../../../services/park_build_service';
 import {
   AppBuildFeatureScreenState,
   type BuildFeatureScreenArgs,
@@ -31,6 +32,7 @@ beforeEach(async () => {
   home = await makeStoreHome();
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await home.testHome.cleanUp();
 });
 
@@ -67,7 +69,7 @@ const parkBuild = new ParkBuild({
 
 function makeScreen(
   args: Partial<BuildFeatureScreenArgs> = {},
-  options: { stores?: (code?: string) => BuildStores; answer?: unknown } = {},
+  options: { location?: LocationCodeSource; answer?: unknown } = {},
 ) {
   const ui = {
     showLoading: vi.fn(() => ({ close: vi.fn() })),
@@ -80,15 +82,17 @@ function makeScreen(
     goHome: vi.fn(),
   };
   const completed: (() => Promise<void>)[] = [];
+  // The server's side: the build post, then one upload per photo.
   const service = {
-    submitBuildFeatures: vi.fn(
-      async (_features: readonly BuildFeature[], _type: string, submission?: BuildSubmission) => {
-        const answer = options.answer ?? { success: true, build: { build_features: [1] } };
-        if ((answer as { success?: unknown }).success === true) submission?.accepted(answer, [1]);
-        return answer;
-      },
-    ),
-    submitBuildPhotos: vi.fn(async (submission: BuildSubmission) => submission.answer),
+    postBuild: vi.fn(async (features: readonly BuildFeature[], _type: string) => {
+      const answer = options.answer ?? {
+        success: true,
+        build: { build_features: features.map((_, at) => at + 1) },
+      };
+      const accepted = (answer as { success?: unknown }).success === true;
+      return { answer, ids: accepted ? features.map((_, at) => at + 1) : undefined };
+    }),
+    submitAttachment: vi.fn(async (_ownerId: number, _photo: ObjectAttachment) => ({})),
   };
   const notifier = new ParkBuildNotifier({
     parkBuildService: {
@@ -106,6 +110,15 @@ function makeScreen(
   const signOutSignal = new SignOutSignal();
   const refreshPendingCount = vi.fn(async () => {});
   const refreshRejectedAndPending = vi.fn(async () => {});
+  const outbox = new Outbox({
+    stores: { ...home.options, secureStorageService: options.location ?? home.location },
+    services: {
+      builds: { postBuild: service.postBuild },
+      objects: { submitAttachment: service.submitAttachment },
+    } as never,
+    signOutSignal,
+    recountPending: refreshPendingCount,
+  });
   let ids = 0;
   const screen = new AppBuildFeatureScreenState(
     {
@@ -119,11 +132,10 @@ function makeScreen(
     },
     {
       notifier,
-      service,
-      stores: options.stores ?? (() => storesOf()),
+      outbox,
+      askSendAgain: async () => true,
+      stores: () => storesOf(),
       appState: () => ({ user: { id: 7 }, location: { id: 12 } }),
-      signOutSignal,
-      refreshPendingCount,
       refreshRejectedAndPending,
       ui,
       afterFrame: (callback) => callback(),
@@ -273,11 +285,11 @@ describe('the device save', () => {
 
   it('a photo that cannot be stored shows a red snack bar instead of "Build Saved"', async () => {
     const real = storesOf();
-    const failing = {
-      ...real,
-      photos: { addAll: async () => Promise.reject(new Error('disk full')) },
-    } as unknown as BuildStores;
-    const { screen, notifier, ui } = makeScreen({}, { stores: () => failing });
+    vi.spyOn(OfflineObjectAttachmentService.prototype, 'addAll').mockRejectedValue(
+      new Error('disk full'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { screen, notifier, ui } = makeScreen();
     notifier.addBuildFeatures(feature('jump', { newAttachments: [photo('lip', 'jump')] }));
     await screen.onSaveLocal();
     expect(ui.showSaved).not.toHaveBeenCalled();
@@ -335,27 +347,25 @@ describe('the cloud save', () => {
 
   it('after a failed photo a retry of the same list sends only the photos; a changed list posts anew', async () => {
     const { screen, notifier, service, ui } = makeScreen();
-    notifier.addBuildFeatures(feature('jump'));
-    service.submitBuildFeatures.mockImplementationOnce(async (_features, _type, submission) => {
-      submission?.accepted({ success: true }, [1]);
-      throw new Error('photo failed');
-    });
+    notifier.addBuildFeatures(feature('jump', { newAttachments: [photo('lip', 'jump')] }));
+    service.submitAttachment.mockRejectedValueOnce(new Error('photo failed'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await screen.onSaveToCloud();
     expect(ui.showError).toHaveBeenCalledWith('Error submitting build: Error: photo failed');
     await screen.onSaveToCloud();
-    expect(service.submitBuildFeatures).toHaveBeenCalledTimes(1);
-    expect(service.submitBuildPhotos).toHaveBeenCalledTimes(1);
+    expect(service.postBuild).toHaveBeenCalledTimes(1);
+    expect(service.submitAttachment).toHaveBeenCalledTimes(2);
+    expect(ui.showCompleted).toHaveBeenCalledTimes(1);
     notifier.addBuildFeatures(feature('box'));
     await screen.onSaveToCloud();
-    expect(service.submitBuildFeatures).toHaveBeenCalledTimes(2);
+    expect(service.postBuild).toHaveBeenCalledTimes(2);
   });
 
   it('a second press while a save runs is ignored', async () => {
     const { screen, notifier, service } = makeScreen();
     notifier.addBuildFeatures(feature('jump'));
     await Promise.all([screen.onSaveToCloud(), screen.onSaveToCloud(), screen.onSaveLocal()]);
-    expect(service.submitBuildFeatures).toHaveBeenCalledTimes(1);
+    expect(service.postBuild).toHaveBeenCalledTimes(1);
     expect(await storesOf().builds.getAll()).toEqual([]);
   });
 
@@ -368,16 +378,10 @@ describe('the cloud save', () => {
       const location = new FakeLocation('resort_1');
       const { screen, notifier, service, ui, signOutSignal } = makeScreen(
         { isRejected, isNew: !isRejected },
-        {
-          stores: (code) =>
-            storesOf({
-              ...home.options,
-              secureStorageService: code ? { getLocationCode: async () => code } : location,
-            }),
-        },
+        { location },
       );
       notifier.addBuildFeatures(feature('jump', { newAttachments: [photo('lip', 'jump')] }));
-      service.submitBuildFeatures.mockImplementationOnce(async () => {
+      service.postBuild.mockImplementationOnce(async () => {
         signOutSignal.emit();
         location.code = undefined;
         throw new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', undefined, undefined, {

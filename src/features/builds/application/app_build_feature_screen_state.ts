@@ -3,18 +3,17 @@ import { CommonHelper, formatLocalIso } from '../../../helper/common_helper';
 import { LatLng } from '../../../helper/lat_lng';
 import { formatDouble } from '../../../helper/number_text';
 import { BuildFeature } from '../../../model/build_feature';
-import { isJsonObject } from '../../../model/json_reader';
 import { ObjectFeatureType } from '../../../model/object_feature_type';
 import type { ParkBuild } from '../../../model/park_build';
 import { BuildFeatureType } from '../../../model/park_build_model';
+import { parkBuildKind, trailBuildKind } from '../../../outbox/kinds/build_kinds';
+import type { Outbox } from '../../../outbox/outbox';
+import { sessionEndedSaved } from '../../../outbox/outbox_texts';
 import { Notifier } from '../../../providers/notifier';
-import { describeRequestFailure, serverMessage } from '../../../services/core/request_failure';
-import { SessionEndWatch } from '../../../services/core/session_end_watch';
-import type { SignOutSignal } from '../../../services/core/sign_out_signal';
+import { describeRequestFailure } from '../../../services/core/request_failure';
 import type { OfflineBuildFeatureService } from '../../../services/offline_build_feature_service';
 import type { OfflineObjectAttachmentService } from '../../../services/offline_object_attachment_service';
 import type { OfflineParkBuildService } from '../../../services/offline_park_build_service';
-import { BuildSubmission, type ParkBuildService } from '../../../services/park_build_service';
 import type { ParkBuildNotifier } from './park_build_notifier';
 
 // The build-feature screen apart from how it looks: how each kind of opening fills the list,
@@ -51,12 +50,13 @@ export interface BuildScreenUi {
 
 export interface BuildFeatureScreenDependencies {
   readonly notifier: ParkBuildNotifier;
-  readonly service: Pick<ParkBuildService, 'submitBuildFeatures' | 'submitBuildPhotos'>;
-  /** The stores of the signed-in location; with a code, those of that location's box. */
-  readonly stores: (locationCode?: string) => BuildStores;
+  /** Keeps and sends the build; recounts the pending reports after each change. */
+  readonly outbox: Pick<Outbox, 'keep' | 'send' | 'mayAlreadyBeOnServer'>;
+  /** The question before a send whose last try got no answer; true sends. */
+  readonly askSendAgain: () => Promise<boolean>;
+  /** The stores of the signed-in location, to read a device build back. */
+  readonly stores: () => BuildStores;
   readonly appState: () => { user?: { id: number }; location?: { id?: number } };
-  readonly signOutSignal: SignOutSignal;
-  readonly refreshPendingCount: () => Promise<void>;
   readonly refreshRejectedAndPending: () => Promise<void>;
   readonly ui: BuildScreenUi;
   readonly afterFrame: (callback: () => void) => void;
@@ -69,8 +69,7 @@ export interface BuildFeatureScreenView {
   readonly onDevice: boolean;
 }
 
-export const sessionEndedSaved = 'Saved on this device; sign in again to submit.';
-export const buildNotAccepted = 'The build was not accepted.';
+export { sessionEndedSaved };
 
 /** Where "Edit" leads: the form at once for a feature made here, else the kind question. */
 export type EditAction =
@@ -102,7 +101,6 @@ export function canSaveBuild(
 export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView> {
   private opened = false;
   private busy = false;
-  private submission?: BuildSubmission;
   /** Features removed here that the server knows; nothing sends them. */
   readonly removedFeatures: BuildFeature[] = [];
   private readonly generateId: () => string;
@@ -206,150 +204,108 @@ export class AppBuildFeatureScreenState extends Notifier<BuildFeatureScreenView>
     );
   }
 
+  private get kind() {
+    return this.args.buildType === 'trail' ? trailBuildKind : parkBuildKind;
+  }
+
+  /** The build as the device keeps it: a new copy gets the time of its first save. */
+  private keptBuild() {
+    const { parkBuild } = this.args;
+    return {
+      build: this.state.onDevice
+        ? parkBuild
+        : parkBuild.copyWith({ createdAt: formatLocalIso(this.now()) }),
+      features: this.dependencies.notifier.state.buildFeatures,
+    };
+  }
+
   /** The device save; a second press while one runs is ignored. */
   async onSaveLocal(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    let kept: Awaited<ReturnType<BuildFeatureScreenDependencies['outbox']['keep']>>;
     try {
-      await this.writeToDevice(this.dependencies.stores());
-    } catch (error) {
-      const text = describeRequestFailure(error);
-      console.error(`Error saving build locally: ${text}`);
-      this.dependencies.ui.showError(`Failed to save build: ${text}`);
-      return;
+      kept = await this.dependencies.outbox.keep(this.kind, this.keptBuild());
     } finally {
       this.busy = false;
     }
-    this.dependencies.refreshPendingCount().catch((error: unknown) => {
-      console.error(`Refreshing the pending count failed: ${describeRequestFailure(error)}`);
-    });
+    if (kept.outcome === 'failed') {
+      this.dependencies.ui.showError(`Failed to save build: ${kept.message}`);
+      return;
+    }
+    if (!this.state.onDevice) this.state = { onDevice: true };
     await this.dependencies.ui.showSaved(this.savedMessage());
   }
 
-  private async writeToDevice(stores: BuildStores): Promise<void> {
-    const features = this.dependencies.notifier.state.buildFeatures;
-    if (this.state.onDevice) await this.rewriteDeviceCopy(stores, features);
-    else await this.addDeviceCopy(stores, features);
-    if (!this.state.onDevice) this.state = { onDevice: true };
-  }
-
-  private async addDeviceCopy(stores: BuildStores, features: readonly BuildFeature[]) {
-    for (const feature of features) await stores.photos.addAll(feature.newAttachments ?? []);
-    await stores.builds.add(
-      this.args.parkBuild.copyWith({ createdAt: formatLocalIso(this.now()) }),
-    );
-    await stores.features.addAll(features);
-  }
-
-  /** Features changed here are written, removed ones dropped, every feature's photos rewritten. */
-  private async rewriteDeviceCopy(stores: BuildStores, features: readonly BuildFeature[]) {
-    const localId = this.args.parkBuild.localId;
-    const stored = localId === undefined ? [] : await stores.features.getAllByParentId(localId);
-    const listed = new Set(features.map((feature) => feature.localId));
-    const storedIds = new Set(stored.map((feature) => feature.localId));
-    for (const gone of stored) {
-      if (gone.localId === undefined || listed.has(gone.localId)) continue;
-      await stores.photos.removeItems(gone.localId);
-      await stores.features.deleteByLocalId(gone.localId);
-    }
-    for (const feature of features) {
-      if (feature.isNewFeature || !storedIds.has(feature.localId)) {
-        await stores.features.addOrUpdate(feature);
-      }
-      if (feature.localId === undefined) continue;
-      await stores.photos.removeItems(feature.localId);
-      await stores.photos.addAll(feature.newAttachments ?? []);
-    }
-  }
-
   /**
-   * The cloud save. A build the server accepted keeps its ids: while the list stays the same,
-   * a retry sends only the photos not yet sent.
+   * The cloud save. The outbox keeps what the server already holds of the build (its ids, the
+   * photos sent), so a retry of the same list sends only the photos not yet sent.
    */
   async onSaveToCloud(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const { ui, service, notifier } = this.dependencies;
-    const features = notifier.state.buildFeatures;
-    const watch = new SessionEndWatch(this.dependencies.signOutSignal);
-    let loading: { close(): void } | undefined;
-    let answer: unknown;
+    const { ui, outbox, notifier } = this.dependencies;
+    const { parkBuild, isRejected, buildType } = this.args;
+    const wasOnDevice = this.state.onDevice;
+    let result: Awaited<ReturnType<BuildFeatureScreenDependencies['outbox']['send']>>;
     try {
-      // Read before sending: a session that ends meanwhile still keeps the build in its box.
-      const locationCode = this.args.isRejected
-        ? undefined
-        : await this.dependencies.stores().builds.boxName();
-      loading = ui.showLoading('Build submission in progress...');
-      try {
-        const kept = this.submission;
-        if (kept !== undefined && kept.features === features && kept.ids !== undefined) {
-          answer = await service.submitBuildPhotos(kept);
-        } else {
-          this.submission = new BuildSubmission(features);
-          answer = await service.submitBuildFeatures(
-            features,
-            this.args.buildType,
-            this.submission,
-          );
-        }
-      } catch (error) {
-        loading?.close();
-        console.error(`Error submitting build: ${describeRequestFailure(error)}`);
-        if (watch.endedSession(error) && locationCode !== undefined) {
-          await this.keepAfterSessionEnded(locationCode);
-        } else if (!(error instanceof AxiosError)) {
-          // A failed request has shown its "Error" dialog; anything else would pass unseen.
-          ui.showError(`Error submitting build: ${describeRequestFailure(error)}`);
-        }
+      const key = parkBuild.localId ?? `declined-${parkBuild.buildId ?? this.args.buildId}`;
+      if (
+        (await outbox.mayAlreadyBeOnServer(this.kind, key)) &&
+        !(await this.dependencies.askSendAgain())
+      ) {
         return;
       }
+      const loading = ui.showLoading('Build submission in progress...');
+      try {
+        result = await outbox.send(this.kind, {
+          outgoing: { features: notifier.state.buildFeatures, type: buildType },
+          key,
+          deviceCopy: wasOnDevice ? parkBuild.localId : undefined,
+          // A declined build goes only to the server.
+          keepOnSessionEnd: isRejected ? undefined : () => this.keptBuild(),
+        });
+      } finally {
+        loading?.close();
+      }
     } finally {
-      watch.stop();
       this.busy = false;
     }
-    loading?.close();
-    if (!isJsonObject(answer) || answer.success !== true) {
-      ui.showError(serverMessage(answer) ?? buildNotAccepted);
+    if (result.outcome === 'keptAfterSessionEnd') {
+      this.state = { onDevice: true };
+      ui.showNotice(sessionEndedSaved);
       return;
+    }
+    if (result.outcome === 'failed') {
+      if (result.stage === 'device') ui.showError(`Failed to save build: ${result.message}`);
+      else if (result.error === undefined) ui.showError(result.message);
+      // A failed request has shown its "Error" dialog; anything else would pass unseen.
+      else if (!(result.error instanceof AxiosError)) {
+        ui.showError(`Error submitting build: ${result.message}`);
+      }
+      return;
+    }
+    if (result.outcome !== 'sent') return;
+    // The device copy went as the server accepted, before the dialog.
+    if (wasOnDevice) this.state = { onDevice: false };
+    if (result.removalFailure !== undefined) {
+      ui.showError(
+        `Submitted, but the copy on this device could not be removed: ${result.removalFailure}`,
+      );
     }
     ui.showCompleted(`${this.typeText} Build has been submitted successfully.`, () =>
       this.afterCompleted(),
     );
   }
 
-  private async keepAfterSessionEnded(locationCode: string): Promise<void> {
-    try {
-      await this.writeToDevice(this.dependencies.stores(locationCode));
-      this.dependencies.ui.showNotice(sessionEndedSaved);
-    } catch (error) {
-      const text = describeRequestFailure(error);
-      console.error(`Error saving build locally: ${text}`);
-      this.dependencies.ui.showError(`Failed to save build: ${text}`);
-    }
-  }
-
   private async afterCompleted(): Promise<void> {
-    const { parkBuild, isRejected } = this.args;
-    const { ui } = this.dependencies;
     const printed = (what: string) => (error: unknown) =>
       console.error(`${what}${describeRequestFailure(error)}`);
-    if (this.state.onDevice && parkBuild.localId !== undefined) {
-      try {
-        await this.dependencies.stores().builds.removeBuild(parkBuild.localId);
-      } catch (error) {
-        printed('Removing the submitted build failed: ')(error);
-        ui.showError(
-          `Submitted, but the copy on this device could not be removed: ${describeRequestFailure(error)}`,
-        );
-      }
-      await this.dependencies
-        .refreshPendingCount()
-        .catch(printed('Refreshing the pending count failed: '));
-    } else if (isRejected) {
+    if (this.args.isRejected) {
       await this.dependencies
         .refreshRejectedAndPending()
         .catch(printed('Refreshing the report counts failed: '));
     }
-    ui.goHome();
+    this.dependencies.ui.goHome();
   }
 }

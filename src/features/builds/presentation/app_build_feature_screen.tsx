@@ -5,14 +5,11 @@ import { Fragment, Suspense, useEffect, useState, useSyncExternalStore } from 'r
 import type { BuildFeature } from '../../../model/build_feature';
 import { BuildFeatureType } from '../../../model/park_build_model';
 import { useAppRouter } from '../../../navigation/page_context';
+import { keptBuildStores } from '../../../outbox/kinds/build_kinds';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { boxEngineProvider } from '../../../services/box_engine';
-import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
-import { OfflineBuildFeatureService } from '../../../services/offline_build_feature_service';
-import { OfflineObjectAttachmentService } from '../../../services/offline_object_attachment_service';
-import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
-import { parkBuildServiceProvider } from '../../../services/park_build_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
@@ -21,6 +18,7 @@ import { DialogButton } from '../../../widgets/dialog_button';
 import { DialogService } from '../../../widgets/dialog_service';
 import { LazyCaptureLocationScreen } from '../../../widgets/lazy_capture_location_screen';
 import { notify } from '../../../widgets/notify';
+import { askSendAgain } from '../../../widgets/send_again_question';
 import { UIHelper } from '../../../widgets/ui_helper';
 import {
   AppBuildFeatureScreenState,
@@ -42,8 +40,7 @@ const printed = (what: string) => (error: unknown) => console.error(what, error)
 export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
   const notifier = useProvider(parkBuildProvider);
   const appStateNotifier = useProvider(appStateProvider);
-  const service = useProvider(parkBuildServiceProvider);
-  const signOutSignal = useProvider(signOutSignalProvider);
+  const outbox = useProvider(outboxProvider);
   const engine = useProvider(boxEngineProvider);
   const router = useAppRouter();
   const build = useNotifierState(parkBuildProvider);
@@ -65,22 +62,10 @@ export function AppBuildFeatureScreen(props: BuildFeatureScreenArgs) {
     };
     return new AppBuildFeatureScreenState(props, {
       notifier,
-      service,
-      stores: (locationCode) => {
-        const options = {
-          engine,
-          secureStorageService:
-            locationCode === undefined ? undefined : { getLocationCode: async () => locationCode },
-        };
-        return {
-          builds: new OfflineParkBuildService(options),
-          features: new OfflineBuildFeatureService(options),
-          photos: new OfflineObjectAttachmentService(options),
-        };
-      },
+      outbox,
+      askSendAgain,
+      stores: () => keptBuildStores({ engine }),
       appState: () => appStateNotifier.state,
-      signOutSignal,
-      refreshPendingCount: () => appStateNotifier.updatePendingLocalReportsCount(),
       refreshRejectedAndPending: () => appStateNotifier.getRejectedAndPendingReports(),
       ui,
       afterFrame,

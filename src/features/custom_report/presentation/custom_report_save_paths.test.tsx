@@ -10,6 +10,7 @@ import {
 } from '../../../model/pending_custom_report';
 import { ReportType } from '../../../model/report_type';
 import type { SubmissionPayload } from '../../../model/submission_payload';
+import { Outbox } from '../../../outbox/outbox';
 import { SignOutSignal } from '../../../services/core/sign_out_signal';
 import type { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { ReportOfflineService } from '../../../services/report_offline_service';
@@ -60,12 +61,43 @@ function unauthorized(): AxiosError {
   return new AxiosError('401', 'ERR_BAD_REQUEST', undefined, undefined, response as AxiosResponse);
 }
 
-function saves(overrides: Partial<CustomReportSaveContext> = {}) {
+/** The server's side, changeable by a test. */
+interface FakeReportServer {
+  submitCustomReport: (id: number, payload: SubmissionPayload) => Promise<unknown>;
+}
+
+function saves(overrides: Partial<CustomReportSaveContext> & { service?: FakeReportServer } = {}) {
+  const { service: serviceOverride, ...rest } = overrides;
   const events: string[] = [];
   const sent: SubmissionPayload[] = [];
   const form = buildFormControls(everyTypeReport);
   form.find<FormControl>('7_3')?.setValue('Ice on sheave');
   const signal = new SignOutSignal();
+  const service: FakeReportServer = serviceOverride ?? {
+    submitCustomReport: async (_id, payload) => {
+      sent.push(payload);
+      events.push('submitted');
+    },
+  };
+  const appState = {
+    updatePendingLocalReportsCount: async () => {
+      events.push('count');
+    },
+    getRejectedAndPendingReports: async () => {
+      events.push('in progress');
+    },
+  };
+  const outbox = new Outbox({
+    stores: { engine, secureStorageService: { getLocationCode: async () => location } },
+    services: {
+      reports: {
+        submitCustomReport: (id: number, payload: SubmissionPayload) =>
+          service.submitCustomReport(id, payload),
+      },
+    } as never,
+    signOutSignal: signal,
+    recountPending: () => appState.updatePendingLocalReportsCount(),
+  });
   const context: CustomReportSaveContext = {
     reportId: 610,
     report: everyTypeReport,
@@ -76,27 +108,13 @@ function saves(overrides: Partial<CustomReportSaveContext> = {}) {
     isFromCache: false,
     isFromCloud: false,
     copy: {},
-    store: storeOn,
-    service: {
-      submitCustomReport: async (_id, payload) => {
-        sent.push(payload);
-        events.push('submitted');
-      },
-    },
-    signOutSignal: signal,
-    appState: {
-      updatePendingLocalReportsCount: async () => {
-        events.push('count');
-      },
-      getRejectedAndPendingReports: async () => {
-        events.push('in progress');
-      },
-    },
+    outbox,
+    appState,
     go: (path) => events.push(`go ${path}`),
     pop: () => events.push('pop'),
-    ...overrides,
+    ...rest,
   };
-  return { context, events, sent, form, signal };
+  return { context, events, sent, form, signal, service };
 }
 
 const dialogTitled = (title: string) => screen.queryByRole('dialog', { name: title });
@@ -162,10 +180,11 @@ describe('a device save', () => {
   });
 
   it('a failed write says so in a snack bar and opens no dialog', async () => {
-    const failing = storeOn();
-    vi.spyOn(failing, 'addOrUpdate').mockRejectedValue(new Error('quota exceeded'));
+    vi.spyOn(ReportOfflineService.prototype, 'addOrUpdate').mockRejectedValue(
+      new Error('quota exceeded'),
+    );
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { context, events } = saves({ store: () => failing });
+    const { context, events } = saves();
     await onSaveLocal(context);
     expect(snackBars.snapshot()?.message).toBe('Failed to save report: Error: quota exceeded');
     expect(dialogTitled('Report Saved')).toBeNull();
@@ -235,8 +254,8 @@ describe('a cloud save', () => {
 
   it('a submission refused because the session ended is kept in the box of its sign-in', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { context, signal, events } = saves();
-    context.service.submitCustomReport = async () => {
+    const { context, signal, events, service } = saves();
+    service.submitCustomReport = async () => {
       signal.emit();
       location = 'other_7';
       throw unauthorized();
@@ -250,11 +269,11 @@ describe('a cloud save', () => {
 
   it('a stored submission, which has no device entry, is not kept when the session ends', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { context, signal } = saves({
+    const { context, signal, service } = saves({
       isFromCloud: true,
       pendingReport: new PendingCustomReport({ id: 77, answers: [] }),
     });
-    context.service.submitCustomReport = async () => {
+    service.submitCustomReport = async () => {
       signal.emit();
       throw unauthorized();
     };

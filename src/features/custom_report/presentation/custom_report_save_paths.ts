@@ -7,29 +7,32 @@ import type { Report } from '../../../model/report';
 import type { ReportQuestionType } from '../../../model/report_question_type';
 import { ReportType } from '../../../model/report_type';
 import { SubmissionStatus } from '../../../model/submission_status';
+import { customReportKind } from '../../../outbox/kinds/report_kinds';
+import type { Outbox } from '../../../outbox/outbox';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { SessionEndWatch } from '../../../services/core/session_end_watch';
-import type { SignOutSignal } from '../../../services/core/sign_out_signal';
-import type { ReportOfflineService } from '../../../services/report_offline_service';
-import type { ReportServiceV2 } from '../../../services/report_service_v2';
 import { DialogService } from '../../../widgets/dialog_service';
 import { notify } from '../../../widgets/notify';
+import { askSendAgain } from '../../../widgets/send_again_question';
 import {
   buildAnswerAttributes,
   buildSubmissionPayload,
   deviceFormValues,
 } from '../application/custom_report_answers';
 
-// The three saves of a custom report. The screen keeps one device copy at most: the reopened
-// one, or the one its first device save made; a later device save replaces it and a cloud save
-// deletes it, so nothing is stored or sent twice.
+// The three saves of a custom report, through the outbox. The screen keeps one device copy at
+// most: the reopened one, or the one its first device save made; a later device save replaces
+// it and a cloud save deletes it, so nothing is stored or sent twice.
 
-export const sessionEndedSaved = 'Saved on this device; sign in again to submit.';
+export { sessionEndedSaved } from '../../../outbox/outbox_texts';
+
+import { sessionEndedSaved } from '../../../outbox/outbox_texts';
 
 /** The device copy the screen holds, when it has one. */
 export interface CustomReportCopy {
   localId?: string;
   createdAt?: string;
+  /** Names the form's sends while it has no device copy. */
+  sendKey?: string;
 }
 
 export interface CustomReportSaveContext {
@@ -43,10 +46,9 @@ export interface CustomReportSaveContext {
   readonly isFromCache: boolean;
   readonly isFromCloud: boolean;
   readonly copy: CustomReportCopy;
-  /** The device store; on this sign-in's box when a location code is given. */
-  readonly store: (locationCode?: string) => ReportOfflineService;
-  readonly service: Pick<ReportServiceV2, 'submitCustomReport'>;
-  readonly signOutSignal: SignOutSignal;
+  readonly outbox: Pick<Outbox, 'keep' | 'send' | 'mayAlreadyBeOnServer'>;
+  /** The question before a send whose last try got no answer; true sends. */
+  readonly askSendAgain?: () => Promise<boolean>;
   readonly appState: {
     updatePendingLocalReportsCount(): Promise<void>;
     getRejectedAndPendingReports(): Promise<void>;
@@ -73,22 +75,27 @@ function deviceCopy(context: CustomReportSaveContext): LocalReport {
   });
 }
 
-/** Stores the copy, replacing the screen's earlier one; the copy is then the screen's. */
-async function storeCopy(context: CustomReportSaveContext, locationCode?: string) {
-  const record = deviceCopy(context);
-  await context.store(locationCode).addOrUpdate(record);
+/** The copy is the screen's from now on. */
+function holdCopy(context: CustomReportSaveContext, record: LocalReport) {
   context.copy.localId = record.localId;
   context.copy.createdAt = record.createdAt;
 }
 
 export async function onSaveLocal(context: CustomReportSaveContext): Promise<void> {
+  let record: LocalReport;
   try {
-    await storeCopy(context);
+    record = deviceCopy(context);
   } catch (error) {
     printed('Error saving local report: ')(error);
     notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
     return;
   }
+  const kept = await context.outbox.keep(customReportKind, record);
+  if (kept.outcome === 'failed') {
+    notify(`Failed to save report: ${kept.message}`, 'error');
+    return;
+  }
+  holdCopy(context, record);
   const confirmed = DialogService.showMessage(
     'Report Saved',
     'Report has been saved to Pending Local Reports on this device.',
@@ -105,9 +112,6 @@ export async function onSaveLocal(context: CustomReportSaveContext): Promise<voi
       },
     },
   );
-  await context.appState
-    .updatePendingLocalReportsCount()
-    .catch(printed('Refreshing the pending count failed: '));
   await confirmed;
 }
 
@@ -140,38 +144,47 @@ async function saveToCloud(
     status,
     answers,
   });
-  // Read before sending: a session that ends meanwhile still keeps the copy in its own box.
-  const locationCode = await context.store().boxName();
-  const watch = new SessionEndWatch(context.signOutSignal);
-  try {
-    await context.service.submitCustomReport(context.reportId, payload);
-  } catch (error) {
-    printed('Error saving report: ')(error);
-    if (watch.endedSession(error) && !context.isFromCloud && locationCode !== undefined) {
-      await keepAfterSessionEnded(context, locationCode);
-    }
+  context.copy.sendKey ??= CommonHelper.generateId();
+  const key = context.copy.localId ?? context.copy.sendKey;
+  if (
+    (await context.outbox.mayAlreadyBeOnServer(customReportKind, key)) &&
+    !(await (context.askSendAgain ?? askSendAgain)())
+  ) {
     return;
-  } finally {
-    watch.stop();
   }
+  let keptCopy: LocalReport | undefined;
+  const result = await context.outbox.send(customReportKind, {
+    outgoing: { reportId: context.reportId, payload },
+    key,
+    deviceCopy: context.copy.localId,
+    // A stored submission has no device entry, and gets none.
+    keepOnSessionEnd: context.isFromCloud
+      ? undefined
+      : () => {
+          keptCopy = deviceCopy(context);
+          return keptCopy;
+        },
+  });
+  if (result.outcome === 'keptAfterSessionEnd') {
+    if (keptCopy !== undefined) holdCopy(context, keptCopy);
+    notify(sessionEndedSaved);
+    return;
+  }
+  // A failed request has shown its "Error" dialog; a refusal in the answer or a failed device
+  // write would pass unseen.
+  if (result.outcome === 'failed' && (result.error === undefined || result.stage === 'device')) {
+    notify(`Failed to save report: ${result.message}`, 'error');
+  }
+  if (result.outcome !== 'sent') return;
 
-  // Accepted: the device copy goes now, whatever happens to the confirmation.
-  const localId = context.copy.localId;
+  // Accepted: the device copy is gone already, whatever happens to the confirmation.
   context.copy.localId = undefined;
   context.copy.createdAt = undefined;
-  if (localId !== undefined) {
-    try {
-      await context.store().deleteByLocalId(localId);
-    } catch (error) {
-      printed('Removing the submitted report from this device failed: ')(error);
-      notify(
-        `Submitted, but the copy on this device could not be removed: ${describeRequestFailure(error)}`,
-        'error',
-      );
-    }
-    await context.appState
-      .updatePendingLocalReportsCount()
-      .catch(printed('Refreshing the pending count failed: '));
+  if (result.removalFailure !== undefined) {
+    notify(
+      `Submitted, but the copy on this device could not be removed: ${result.removalFailure}`,
+      'error',
+    );
   }
   if (closingOut && context.isFromCloud && !context.isFromCache) {
     await context.appState
@@ -195,14 +208,4 @@ async function saveToCloud(
       },
     },
   );
-}
-
-async function keepAfterSessionEnded(context: CustomReportSaveContext, locationCode: string) {
-  try {
-    await storeCopy(context, locationCode);
-    notify(sessionEndedSaved);
-  } catch (error) {
-    printed('Error saving local report: ')(error);
-    notify(`Failed to save report: ${describeRequestFailure(error)}`, 'error');
-  }
 }

@@ -8,13 +8,10 @@ import type { PendingCustomReport } from '../../../model/pending_custom_report';
 import type { Report } from '../../../model/report';
 import type { ReportQuestionType } from '../../../model/report_question_type';
 import { useAppRouter } from '../../../navigation/page_context';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
-import { ReportOfflineService } from '../../../services/report_offline_service';
-import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { taskProvider } from '../../../services/task_data';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
@@ -129,9 +126,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
   const reportNotifier = useProvider(reportNotifierProvider);
   const appState = useProvider(appStateProvider);
   const taskData = useProvider(taskProvider);
-  const service = useProvider(reportServiceV2Provider);
-  const signOutSignal = useProvider(signOutSignalProvider);
-  const engine = useProvider(boxEngineProvider);
+  const outbox = useProvider(outboxProvider);
   const router = useAppRouter();
   const [setup] = useState(() => start(props, reportNotifier.state.selectedReport));
   const [isOnlineAtStart] = useState(() => appState.state.isOnline);
@@ -168,14 +163,7 @@ export function CustomReportScreen(props: CustomReportScreenProps) {
     isFromCache: props.isFromCache,
     isFromCloud: props.isFromCloud,
     copy,
-    store: (locationCode) =>
-      new ReportOfflineService({
-        engine,
-        secureStorageService:
-          locationCode === undefined ? undefined : { getLocationCode: async () => locationCode },
-      }),
-    service,
-    signOutSignal,
+    outbox,
     appState,
     go: (path) => router.go(path),
     pop: () => router.pop(),

@@ -9,12 +9,10 @@ import type { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_
 import type { PadPoint } from '../../../model/tessel_point';
 import type { TrainingType } from '../../../model/training_type';
 import { useAppRouter } from '../../../navigation/page_context';
+import { formalTrainingKind } from '../../../outbox/kinds/health_safety_kinds';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { boxEngineProvider } from '../../../services/box_engine';
-import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
-import { healthSafetyServiceProvider } from '../../../services/health_safety_service';
-import { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppFormLabel } from '../../../widgets/app_form_label';
 import { AppPage } from '../../../widgets/app_page';
@@ -74,9 +72,7 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
   );
   const appStateNotifier = useProvider(appStateProvider);
   const { isOnline } = useNotifierState(appStateProvider);
-  const healthSafetyService = useProvider(healthSafetyServiceProvider);
-  const signOutSignal = useProvider(signOutSignalProvider);
-  const engine = useProvider(boxEngineProvider);
+  const outbox = useProvider(outboxProvider);
   const router = useAppRouter();
   const [form] = useState(buildFormalTrainingForm);
   const [chosenDate, setChosenDate] = useState(() => new Date());
@@ -172,22 +168,13 @@ export function FormalTrainingScreen(props: FormalTrainingScreenProps) {
       noun: 'training',
       submittedTitle: 'Training Submitted',
       submittedMessage: 'Training has been successfully submitted.',
-      cloudFailurePrint: 'Error saving formal training to cloud: ',
-      localFailurePrint: 'Error saving training locally: ',
     },
-    store: (locationCode) =>
-      new HealthSafetyTrainingOfflineService({
-        engine,
-        secureStorageService:
-          locationCode === undefined ? undefined : { getLocationCode: async () => locationCode },
-      }),
-    submit: (training) => healthSafetyService.submitFormalTraining(training),
+    kind: formalTrainingKind,
+    outbox,
     build: () => getFormData(),
     forServer: (training) => formalTrainingForServer(form, training),
     withDeviceFields: (training, localId, lastUpdated) =>
       training.copyWith({ localId, lastUpdated }),
-    signOutSignal,
-    refreshPendingCount: () => appStateNotifier.updatePendingLocalReportsCount(),
     copy,
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,

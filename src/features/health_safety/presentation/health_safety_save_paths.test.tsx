@@ -3,6 +3,8 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormalTraining } from '../../../model/formal_training';
+import { formalTrainingKind } from '../../../outbox/kinds/health_safety_kinds';
+import { Outbox } from '../../../outbox/outbox';
 import { SignOutSignal } from '../../../services/core/sign_out_signal';
 import { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
 import type { MemoryBoxEngine } from '../../../services/memory_box_engine';
@@ -47,24 +49,40 @@ function unauthorized(): AxiosError {
   return new AxiosError('401', 'ERR_BAD_REQUEST', undefined, undefined, response as AxiosResponse);
 }
 
-function paths(overrides: Partial<SavePathsOptions<FormalTraining>> = {}) {
+interface PathOverrides extends Partial<SavePathsOptions<FormalTraining>> {
+  /** The server's side of the send. */
+  submit?: (training: FormalTraining) => Promise<unknown>;
+}
+
+function paths(overrides: PathOverrides = {}) {
+  const { submit: submitOverride, ...rest } = overrides;
   const copy: DeviceCopy = overrides.copy ?? {};
   const events: string[] = [];
   const sent: FormalTraining[] = [];
   const signal = new SignOutSignal();
+  const submit =
+    submitOverride ??
+    (async (training: FormalTraining) => {
+      sent.push(training);
+      events.push('submitted');
+      return { success: true };
+    });
+  const outbox = new Outbox({
+    stores: { engine, secureStorageService: { getLocationCode: async () => location } },
+    services: { healthSafety: { submitFormalTraining: submit } } as never,
+    signOutSignal: signal,
+    recountPending: async () => {
+      events.push('count');
+    },
+  });
   const options: SavePathsOptions<FormalTraining> = {
     texts: {
       noun: 'training',
       submittedTitle: 'Training Submitted',
       submittedMessage: 'Training has been successfully submitted.',
-      cloudFailurePrint: 'Error saving formal training to cloud: ',
-      localFailurePrint: 'Error saving training locally: ',
     },
-    store: storeOn,
-    submit: async (training) => {
-      sent.push(training);
-      events.push('submitted');
-    },
+    kind: formalTrainingKind,
+    outbox,
     build: () => new FormalTraining({ localId: copy.localId, timeOfTraining: '07:42' }),
     forServer: (training) => {
       training.timeOfTraining = '2024-03-05T07:42:00.000';
@@ -72,10 +90,6 @@ function paths(overrides: Partial<SavePathsOptions<FormalTraining>> = {}) {
     },
     withDeviceFields: (training, localId, lastUpdated) =>
       training.copyWith({ localId, lastUpdated }),
-    signOutSignal: signal,
-    refreshPendingCount: async () => {
-      events.push('count');
-    },
     copy,
     isFromCache: false,
     onSaveToCloudSuccess: () => events.push('callback'),
@@ -84,7 +98,7 @@ function paths(overrides: Partial<SavePathsOptions<FormalTraining>> = {}) {
       return Promise.resolve();
     },
     closeForm: () => events.push('closed'),
-    ...overrides,
+    ...rest,
   };
   return { options, copy, events, sent, signal };
 }
@@ -92,14 +106,14 @@ function paths(overrides: Partial<SavePathsOptions<FormalTraining>> = {}) {
 const dialogTitled = (title: string) => screen.queryByRole('dialog', { name: title });
 
 describe('a cloud save', () => {
-  it('deletes the copy, runs the callback and refreshes the count before the dialog; the form closes when it does', async () => {
+  it('deletes the copy, refreshes the count and runs the callback before the dialog; the form closes when it does', async () => {
     await storeOn().add(new FormalTraining({ localId: '17', timeOfTraining: '07:42' }));
     const { options, events, sent } = paths({ copy: { localId: '17' }, isFromCache: true });
 
     const saving = saveToCloud(options);
     await waitFor(() => expect(dialogTitled('Training Submitted')).not.toBeNull());
     expect(stored()).toEqual([]);
-    expect(events).toEqual(['submitted', 'callback', 'count']);
+    expect(events).toEqual(['submitted', 'count', 'callback']);
     expect(sent[0]?.timeOfTraining).toBe('2024-03-05T07:42:00.000');
 
     // A tap outside closes it with nothing skipped, and the form follows.
@@ -109,23 +123,20 @@ describe('a cloud save', () => {
     fireEvent.mouseDown(barrier);
     fireEvent.click(barrier);
     await saving;
-    expect(events).toEqual(['submitted', 'callback', 'count', 'closed']);
+    expect(events).toEqual(['submitted', 'count', 'callback', 'closed']);
   });
 
   it('a copy that cannot be removed is said, and the callback, count and closing still follow', async () => {
-    const failing = storeOn();
-    vi.spyOn(failing, 'deleteByLocalId').mockRejectedValue(new Error('disk full'));
-    const { options, events } = paths({
-      copy: { localId: '17' },
-      isFromCache: true,
-      store: () => failing,
-    });
+    vi.spyOn(HealthSafetyTrainingOfflineService.prototype, 'deleteByLocalId').mockRejectedValue(
+      new Error('disk full'),
+    );
+    const { options, events } = paths({ copy: { localId: '17' }, isFromCache: true });
     const saving = saveToCloud(options);
     await waitFor(() => expect(dialogTitled('Training Submitted')).not.toBeNull());
     expect(snackBars.snapshot()?.message).toBe(`${copyNotRemoved}Error: disk full`);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await saving;
-    expect(events).toEqual(['submitted', 'callback', 'count', 'closed']);
+    expect(events).toEqual(['submitted', 'count', 'callback', 'closed']);
   });
 
   it('a refused submission says so and keeps everything as it was', async () => {
@@ -161,13 +172,40 @@ describe('a cloud save', () => {
   });
 });
 
+describe('a cloud save whose answer never came', () => {
+  it.each([
+    ['"Cancel" sends nothing', false, 1],
+    ['"Send Again" sends it once more', true, 2],
+  ])('asks before the form sends again: %s', async (_case, sendAgain, sends) => {
+    let tries = 0;
+    const submit = async () => {
+      tries += 1;
+      if (tries === 1) throw new AxiosError('socket hang up', 'ECONNRESET');
+      return { success: true };
+    };
+    const asked = vi.fn(async () => sendAgain);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { options } = paths({ submit, askSendAgain: asked });
+    await saveToCloud(options);
+    expect(asked).not.toHaveBeenCalled();
+    const saving = saveToCloud(options);
+    if (sendAgain) {
+      await waitFor(() => expect(dialogTitled('Training Submitted')).not.toBeNull());
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    }
+    await saving;
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(tries).toBe(sends);
+  });
+});
+
 describe('a device save', () => {
   it('a second save replaces the first copy, and a cloud save then deletes it', async () => {
     const { options, events, copy } = paths();
     await saveOnDevice(options, false);
     await saveOnDevice(options, false);
     expect(stored()).toEqual([[copy.localId, '07:42']]);
-    expect(events).toEqual(['saved dialog', 'count', 'updated dialog', 'count']);
+    expect(events).toEqual(['count', 'saved dialog', 'count', 'updated dialog']);
 
     const saving = saveToCloud(options);
     await waitFor(() => expect(dialogTitled('Training Submitted')).not.toBeNull());
@@ -177,10 +215,11 @@ describe('a device save', () => {
   });
 
   it('a failed write says so, opens no dialog and refreshes nothing', async () => {
-    const failing = storeOn();
-    vi.spyOn(failing, 'addOrUpdate').mockRejectedValue(new Error('quota exceeded'));
+    vi.spyOn(HealthSafetyTrainingOfflineService.prototype, 'addOrUpdate').mockRejectedValue(
+      new Error('quota exceeded'),
+    );
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { options, events, copy } = paths({ store: () => failing });
+    const { options, events, copy } = paths();
     await saveOnDevice(options, false);
     expect(snackBars.snapshot()?.message).toBe('Failed to save training: Error: quota exceeded');
     expect(events).toEqual([]);

@@ -5,12 +5,10 @@ import type { ObjectAttachment } from '../../../model/object_attachment';
 import type { SafetyMeeting } from '../../../model/safety_meeting';
 import type { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
 import { useAppRouter } from '../../../navigation/page_context';
+import { safetyMeetingKind } from '../../../outbox/kinds/health_safety_kinds';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { boxEngineProvider } from '../../../services/box_engine';
-import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
-import { HealthSafetyMeetingOfflineService } from '../../../services/health_safety_meeting_offline_service';
-import { healthSafetyServiceProvider } from '../../../services/health_safety_service';
 import { AppPage } from '../../../widgets/app_page';
 import { AppSubHeader } from '../../../widgets/app_sub_header';
 import { DialogService } from '../../../widgets/dialog_service';
@@ -72,9 +70,7 @@ function startWith(meeting: SafetyMeeting | undefined): Start {
 export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
   const notifier = useProvider(healthSafetyNotifierProvider);
   const appStateNotifier = useProvider(appStateProvider);
-  const healthSafetyService = useProvider(healthSafetyServiceProvider);
-  const signOutSignal = useProvider(signOutSignalProvider);
-  const engine = useProvider(boxEngineProvider);
+  const outbox = useProvider(outboxProvider);
   const router = useAppRouter();
   const [start] = useState(() => startWith(props.meeting));
   const { form, chosenDate } = start;
@@ -89,22 +85,13 @@ export function SafetyMeetingScreen(props: SafetyMeetingScreenProps) {
       noun: 'meeting',
       submittedTitle: 'Safety Meeting Submitted',
       submittedMessage: 'Safety Meeting has been successfully submitted.',
-      cloudFailurePrint: 'Error saving meeting to cloud: ',
-      localFailurePrint: 'Error saving meeting locally: ',
     },
-    store: (locationCode) =>
-      new HealthSafetyMeetingOfflineService({
-        engine,
-        secureStorageService:
-          locationCode === undefined ? undefined : { getLocationCode: async () => locationCode },
-      }),
-    submit: (meeting) => healthSafetyService.submitSafetyMeeting(meeting),
+    kind: safetyMeetingKind,
+    outbox,
     build: () =>
       safetyMeetingFromForm(form, { attendees, images }, appStateNotifier.state, copy.localId),
     forServer: (meeting) => safetyMeetingForServer(form, meeting),
     withDeviceFields: (meeting, localId, lastUpdated) => meeting.copyWith({ localId, lastUpdated }),
-    signOutSignal,
-    refreshPendingCount: () => appStateNotifier.updatePendingLocalReportsCount(),
     copy,
     isFromCache: props.isFromCache ?? false,
     onSaveToCloudSuccess: props.onSaveToCloudSuccess,

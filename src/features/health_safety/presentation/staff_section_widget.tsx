@@ -8,9 +8,8 @@ import type { HealthSafetyStaff } from '../../../model/health_safety_staff';
 import { SafetyMeetingStaffAttribute } from '../../../model/safety_meeting_staff_attribute';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { StaffOfflineService } from '../../../services/staff_offline_service';
+import { staffOfflineServiceProvider } from '../../../services/staff_offline_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppColors } from '../../../widgets/app_colors';
 import { AppDropdown } from '../../../widgets/app_dropdown';
@@ -64,8 +63,7 @@ export function StaffSectionWidget(props: StaffSectionWidgetProps) {
   const { attendees, onChanged } = props;
   const { isOnline } = useNotifierState(appStateProvider);
   const { filteredStaffList, staffList } = useNotifierState(healthSafetyNotifierProvider);
-  const engine = useProvider(boxEngineProvider);
-  const [staffOfflineService] = useState(() => new StaffOfflineService({ engine }));
+  const staffOfflineService = useProvider(staffOfflineServiceProvider);
   const [storedStaff, setStoredStaff] = useState<readonly HealthSafetyStaff[]>([]);
   const [picked, setPicked] = useState<HealthSafetyStaff | undefined>(undefined);
 

@@ -99,10 +99,11 @@ describe('the home screen', () => {
     ['no permissions', undefined],
     ["the last session's permissions", allLevels],
   ])(
-    'after an offline start with %s loads the session when back online, but never under another screen',
+    'after an offline start with %s counts the pending reports, loads the session when back online, but never under another screen',
     async (_case, kept) => {
       const { appState, router } = mount(false, kept);
       await frames();
+      expect(appState.updatePendingLocalReportsCount).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Warning')).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
       expect(screen.queryByText('Warning')).toBeNull();

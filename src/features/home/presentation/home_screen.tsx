@@ -135,6 +135,10 @@ export function HomeScreen() {
       if (!mounted.current) return;
       initialized.current = true;
       if (!appStateNotifier.state.isOnline) {
+        // The count needs no network: a start without one still shows what the device holds.
+        appStateNotifier
+          .updatePendingLocalReportsCount()
+          .catch(printFailure('Counting the pending local reports'));
         showOfflineMessage();
         return;
       }

@@ -8,6 +8,7 @@ import { IncidentReportSubmissionData } from '../../../model/incident_report_sub
 import { IncidentReportSubmissionPayload } from '../../../model/incident_report_submission_payload';
 import { LocalReport } from '../../../model/local_report';
 import { ReportType } from '../../../model/report_type';
+import { Outbox } from '../../../outbox/outbox';
 import { SignOutSignal } from '../../../services/core/sign_out_signal';
 import { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { ReportOfflineService } from '../../../services/report_offline_service';
@@ -68,18 +69,23 @@ function world(screenFields: Partial<IncidentSaveScreen> = {}, copy: { localId?:
         }),
         reportName: 'Incident Report - Lee, Ann',
       }),
-    reportService: {
-      submitIncidentReport: async (data) => {
-        sent.push({ method: 'POST', status: data.payload.status?.value });
-        return answer();
-      },
-      updateIncidentReport: async (data, reportId) => {
-        sent.push({ method: 'PUT', reportId, status: data.payload.status?.value });
-        return answer();
-      },
-    },
-    store,
-    signOutSignal: signal,
+    outbox: new Outbox({
+      stores: { engine, secureStorageService: { getLocationCode: async () => code } },
+      services: {
+        reports: {
+          submitIncidentReport: async (data: IncidentReportSubmissionData) => {
+            sent.push({ method: 'POST', status: data.payload.status?.value });
+            return answer();
+          },
+          updateIncidentReport: async (data: IncidentReportSubmissionData, reportId: number) => {
+            sent.push({ method: 'PUT', reportId, status: data.payload.status?.value });
+            return answer();
+          },
+        },
+      } as never,
+      signOutSignal: signal,
+      recountPending: () => dependencies.appState.updatePendingLocalReportsCount(),
+    }),
     appState: {
       updatePendingLocalReportsCount: async () => {
         counts.pending += 1;
@@ -93,6 +99,7 @@ function world(screenFields: Partial<IncidentSaveScreen> = {}, copy: { localId?:
   };
   return {
     dependencies,
+    store,
     sent,
     visited,
     counts,
@@ -206,7 +213,7 @@ describe('the device copy', () => {
   it('stays after a failed request, and so does the form', async () => {
     const w = world({}, { localId: 'kept' });
     await w.openBoxes();
-    await w.dependencies
+    await w
       .store()
       .add(new LocalReport({ localId: 'kept', reportType: ReportType.incident, name: 'kept' }));
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -230,14 +237,11 @@ describe('a sent report whose device copy cannot be removed', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const w = world({}, { localId: 'kept' });
       await w.openBoxes();
-      const plain = w.dependencies.store;
-      w.dependencies.store = (locationCode) => {
-        const store = plain(locationCode);
-        vi.spyOn(store, 'deleteByLocalId').mockRejectedValue(new Error('disk full'));
-        return store;
-      };
-      await plain().add(
-        new LocalReport({ localId: 'kept', reportType: ReportType.incident, name: 'kept' }),
+      await w
+        .store()
+        .add(new LocalReport({ localId: 'kept', reportType: ReportType.incident, name: 'kept' }));
+      vi.spyOn(ReportOfflineService.prototype, 'deleteByLocalId').mockRejectedValue(
+        new Error('disk full'),
       );
       const saving = save(w.dependencies);
       const confirmation = await dialog(title);

@@ -5,25 +5,26 @@ import type { IncidentReportTemplateVersion } from '../../../model/incident_repo
 import { LocalReport } from '../../../model/local_report';
 import { ReportType } from '../../../model/report_type';
 import { SubmissionStatus } from '../../../model/submission_status';
-import type { OfflineBaseService } from '../../../services/core/offline_base_service';
+import { incidentReportKind } from '../../../outbox/kinds/report_kinds';
+import type { Outbox } from '../../../outbox/outbox';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { SessionEndWatch } from '../../../services/core/session_end_watch';
-import type { SignOutSignal } from '../../../services/core/sign_out_signal';
-import type { IncidentReportSaveResult } from '../../../services/report_service_v2';
 import { notify } from '../../../widgets/notify';
+import { askSendAgain } from '../../../widgets/send_again_question';
 import {
   showSavedToCloudDialog,
   showSaveToDeviceDialog,
   showSubmittedDialog,
 } from './incident_report_save_dialogs';
 
-// The three ways an incident report is kept. The screen holds one device copy at most: the one it
-// was opened with, or the one its first device save made; a later device save replaces it and a
-// cloud save deletes it, so nothing is stored or sent twice.
+// The three ways an incident report is kept, through the outbox. The screen holds one device copy
+// at most: the one it was opened with, or the one its first device save made; a later device
+// save replaces it and a cloud save deletes it, so nothing is stored or sent twice.
 
 export const saveFailedPrefix = 'Failed to save report: ';
 export const notSavedMessage = 'The report was not saved.';
-export const sessionEndedSaved = 'Saved on this device; sign in again to submit.';
+export { sessionEndedSaved } from '../../../outbox/outbox_texts';
+
+import { sessionEndedSaved } from '../../../outbox/outbox_texts';
 export const copyNotRemoved = 'Submitted, but the copy on this device could not be removed: ';
 const incompleteFailurePrint = 'Error submitting report to cloud ';
 const closeOutFailurePrint = 'Error submitting report';
@@ -40,19 +41,12 @@ export interface IncidentSaveScreen {
 export interface IncidentSaveDependencies {
   screen: IncidentSaveScreen;
   /** The device copy the screen continues; set by a device save, cleared by a cloud save. */
-  copy: { localId?: string };
+  copy: { localId?: string; sendKey?: string };
   /** Builds the save from the form, after a visibility pass. */
   build: (saveLocally: boolean) => IncidentReportSubmissionData;
-  reportService: {
-    submitIncidentReport(data: IncidentReportSubmissionData): Promise<IncidentReportSaveResult>;
-    updateIncidentReport(
-      data: IncidentReportSubmissionData,
-      reportId: number,
-    ): Promise<IncidentReportSaveResult>;
-  };
-  /** The store of "reports", on this sign-in's box when a location code is given. */
-  store: (locationCode?: string) => OfflineBaseService<LocalReport>;
-  signOutSignal: SignOutSignal;
+  outbox: Pick<Outbox, 'keep' | 'send' | 'mayAlreadyBeOnServer'>;
+  /** The question before a send whose last try got no answer; true sends. */
+  askSendAgain?: () => Promise<boolean>;
   appState: {
     updatePendingLocalReportsCount(): Promise<void>;
     getRejectedAndPendingReports(options?: { showLoading?: boolean }): Promise<void>;
@@ -105,14 +99,15 @@ function deviceCopy(
 async function storeCopy(
   dependencies: IncidentSaveDependencies,
   data: IncidentReportSubmissionData,
-  locationCode?: string,
 ): Promise<boolean> {
   const localId = dependencies.copy.localId ?? CommonHelper.generateId();
-  try {
-    await dependencies.store(locationCode).addOrUpdate(deviceCopy(dependencies, data, localId));
-  } catch (error) {
-    console.error(`Error saving report locally: ${describe(error)}`);
-    notify(`${saveFailedPrefix}${describe(error)}`, 'error');
+  const kept = await dependencies.outbox.keep(
+    incidentReportKind,
+    deviceCopy(dependencies, data, localId),
+  );
+  if (kept.outcome === 'failed') {
+    console.error(`Error saving report locally: ${describe(kept.error)}`);
+    notify(`${saveFailedPrefix}${describe(kept.error)}`, 'error');
     return false;
   }
   dependencies.copy.localId = localId;
@@ -123,10 +118,6 @@ export async function saveReportToDevice(dependencies: IncidentSaveDependencies)
   const data = buildOrSay(dependencies, true);
   if (data === undefined) return;
   if (!(await storeCopy(dependencies, data))) return;
-  unawaited(
-    'Refreshing the pending count failed: ',
-    dependencies.appState.updatePendingLocalReportsCount(),
-  );
   await showSaveToDeviceDialog(() => dependencies.go('/'));
 }
 
@@ -142,58 +133,56 @@ function usesUpdate(screen: IncidentSaveScreen, kind: CloudSave): boolean {
   return kind === 'closeOut' || screen.isFromCloud || screen.isFromRejectedScreen;
 }
 
-async function send(
-  dependencies: IncidentSaveDependencies,
-  data: IncidentReportSubmissionData,
-  kind: CloudSave,
-): Promise<IncidentReportSaveResult> {
-  const { screen, reportService } = dependencies;
-  if (usesUpdate(screen, kind) && screen.reportId !== undefined) {
-    return reportService.updateIncidentReport(data, screen.reportId);
-  }
-  return reportService.submitIncidentReport(data);
-}
-
 async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave): Promise<void> {
-  const { screen, copy, appState } = dependencies;
+  const { screen, copy, appState, outbox } = dependencies;
   if (kind === 'closeOut') dependencies.setRequiredCoordinates(false);
   const data = buildOrSay(dependencies, false);
   if (data === undefined) return;
   data.payload.status =
     kind === 'closeOut' ? SubmissionStatus.preApproval : SubmissionStatus.available;
   const failurePrint = kind === 'closeOut' ? closeOutFailurePrint : incompleteFailurePrint;
-  const keepsOnDevice = offersDeviceSave(screen);
-  // Read before sending: a session that ends meanwhile still keeps the answers in its own box.
-  const locationCode = keepsOnDevice ? await dependencies.store().boxName() : undefined;
-  const watch = new SessionEndWatch(dependencies.signOutSignal);
-  let result: IncidentReportSaveResult;
-  try {
-    result = await send(dependencies, data, kind);
-  } catch (error) {
-    console.error(`${failurePrint}${describe(error)}`);
-    if (watch.endedSession(error) && keepsOnDevice && locationCode !== undefined) {
-      await keepAfterSessionEnded(dependencies, locationCode);
+  copy.sendKey ??= CommonHelper.generateId();
+  const key = copy.localId ?? copy.sendKey;
+  if (
+    (await outbox.mayAlreadyBeOnServer(incidentReportKind, key)) &&
+    !(await (dependencies.askSendAgain ?? askSendAgain)())
+  ) {
+    return;
+  }
+  const keptId = copy.localId ?? CommonHelper.generateId();
+  const result = await outbox.send(incidentReportKind, {
+    outgoing: { data, updateId: usesUpdate(screen, kind) ? screen.reportId : undefined },
+    key,
+    deviceCopy: copy.localId,
+    keepOnSessionEnd: offersDeviceSave(screen)
+      ? () => deviceCopy(dependencies, dependencies.build(true), keptId)
+      : undefined,
+  });
+  if (result.outcome === 'keptAfterSessionEnd') {
+    copy.localId = keptId;
+    notify(sessionEndedSaved);
+    return;
+  }
+  if (result.outcome === 'failed') {
+    console.error(
+      `${failurePrint}${result.error === undefined ? result.message : describe(result.error)}`,
+    );
+    if (result.stage === 'device') {
+      notify(`${saveFailedPrefix}${describe(result.error)}`, 'error');
+    } else if (result.error === undefined) {
+      showErrorDialog(result.message);
     }
     return;
-  } finally {
-    watch.stop();
   }
-  if (!result.success) {
-    console.error(`${failurePrint}${result.message ?? notSavedMessage}`);
-    showErrorDialog(result.message ?? notSavedMessage);
-    return;
-  }
+  if (result.outcome === 'answerUnknown') return;
 
+  // Accepted: the device copy is gone already, whatever happens to the confirmation.
   const continued = copy.localId;
   if (continued !== undefined) {
     copy.localId = undefined;
-    try {
-      await dependencies.store().deleteByLocalId(continued);
-    } catch (error) {
-      console.error(`Removing the submitted report failed: ${describe(error)}`);
-      notify(`${copyNotRemoved}${describe(error)}`, 'error');
+    if (result.removalFailure !== undefined) {
+      notify(`${copyNotRemoved}${describe(result.removalError)}`, 'error');
     }
-    unawaited('Refreshing the pending count failed: ', appState.updatePendingLocalReportsCount());
   } else if (kind === 'closeOut' && screen.isFromCloud) {
     unawaited('Refreshing the report counts failed: ', appState.getRejectedAndPendingReports());
   }
@@ -216,17 +205,6 @@ async function cloudSave(dependencies: IncidentSaveDependencies, kind: CloudSave
 
 function printed(what: string): (error: unknown) => void {
   return (error) => console.error(`Refreshing ${what} failed: ${describe(error)}`);
-}
-
-async function keepAfterSessionEnded(
-  dependencies: IncidentSaveDependencies,
-  locationCode: string,
-): Promise<void> {
-  const data = buildOrSay(dependencies, true);
-  if (data === undefined) return;
-  if (await storeCopy(dependencies, data, locationCode)) {
-    notify(sessionEndedSaved);
-  }
 }
 
 export function saveIncompleteReportToCloud(dependencies: IncidentSaveDependencies) {

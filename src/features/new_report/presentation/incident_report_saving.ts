@@ -2,12 +2,9 @@ import { useRef } from 'react';
 import type { ImageObject } from '../../../model/image_object';
 import type { IncidentReportTemplateVersion } from '../../../model/incident_report_template_version';
 import { useAppRouter } from '../../../navigation/page_context';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useProvider } from '../../../providers/provider_scope';
-import { boxEngineProvider } from '../../../services/box_engine';
-import { signOutSignalProvider } from '../../../services/core/sign_out_signal';
-import { ReportOfflineService } from '../../../services/report_offline_service';
-import { reportServiceV2Provider } from '../../../services/report_service_v2';
 import { notify } from '../../../widgets/notify';
 import type { IncidentForm } from '../application/incident_form_helper';
 import { buildReportSubmissionPayload } from '../application/incident_report_payload';
@@ -69,9 +66,7 @@ export function useIncidentReportSaving(options: {
   showTab: (index: number) => void;
   openCompletionSheet: () => void;
 }): (option: SaveOption, ready: SavingReady) => void {
-  const reportService = useProvider(reportServiceV2Provider);
-  const engine = useProvider(boxEngineProvider);
-  const signOutSignal = useProvider(signOutSignalProvider);
+  const outbox = useProvider(outboxProvider);
   const appState = useProvider(appStateProvider);
   const reportNotifier = useProvider(reportNotifierProvider);
   const router = useAppRouter();
@@ -111,14 +106,7 @@ export function useIncidentReportSaving(options: {
           { saveLocally },
         );
       },
-      reportService,
-      store: (locationCode) =>
-        new ReportOfflineService({
-          engine,
-          secureStorageService:
-            locationCode === undefined ? undefined : { getLocationCode: async () => locationCode },
-        }),
-      signOutSignal,
+      outbox,
       appState,
       setRequiredCoordinates: (required) => reportNotifier.setRequiredCoordinates(required),
       go: (path) => router.go(path),

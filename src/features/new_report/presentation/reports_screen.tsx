@@ -6,10 +6,9 @@ import type { Report } from '../../../model/report';
 import { useAppRouter } from '../../../navigation/page_context';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
-import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { IncidentReportTemplateOfflineService } from '../../../services/incident_report_template_offline_service';
-import { ReportHierarchyOfflineService } from '../../../services/report_hierarchy_offline_service';
+import { incidentReportTemplateOfflineServiceProvider } from '../../../services/incident_report_template_offline_service';
+import { reportHierarchyOfflineServiceProvider } from '../../../services/report_hierarchy_offline_service';
 import { reportServiceProvider } from '../../../services/report_service';
 import { afterFrame } from '../../../widgets/after_frame';
 import { AppColors } from '../../../widgets/app_colors';
@@ -29,12 +28,10 @@ export function ReportsScreen() {
   const reportState = useNotifierState(reportNotifierProvider);
   const notifier = useProvider(reportNotifierProvider);
   const reportService = useProvider(reportServiceProvider);
-  const engine = useProvider(boxEngineProvider);
   const router = useAppRouter();
-  const [stores] = useState(() => ({
-    hierarchy: new ReportHierarchyOfflineService({ engine }),
-    templates: new IncidentReportTemplateOfflineService({ engine }),
-  }));
+  const hierarchy = useProvider(reportHierarchyOfflineServiceProvider);
+  const templates = useProvider(incidentReportTemplateOfflineServiceProvider);
+  const [stores] = useState(() => ({ hierarchy, templates }));
   const templateVersion = useRef<IncidentReportTemplateVersion | undefined>(undefined);
   const opened = useRef(false);
   const latestAppState = useRef(appState);

@@ -1,33 +1,30 @@
 import type { FormalTraining } from '../../../model/formal_training';
 import type { LocalReport } from '../../../model/local_report';
-import type { Inspection } from '../../../model/object_model';
 import type { ParkBuild } from '../../../model/park_build';
 import type { SafetyMeeting } from '../../../model/safety_meeting';
+import { InFlightMarks, markKey } from '../../../outbox/in_flight_marks';
+import { removeKept } from '../../../outbox/outbox';
+import {
+  type PendingSection,
+  type PendingSectionName,
+  type PendingSections,
+  pendingSections,
+} from '../../../outbox/outbox_registry';
 import { Notifier } from '../../../providers/notifier';
-import type { StoreEngine } from '../../../services/core/offline_base_service';
+import type { LocationCodeSource, StoreEngine } from '../../../services/core/offline_base_service';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { HealthSafetyMeetingOfflineService } from '../../../services/health_safety_meeting_offline_service';
-import { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
-import { ObjectOfflineService } from '../../../services/object_offline_service';
-import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
-import { ReportOfflineService } from '../../../services/report_offline_service';
 import { type QueuedRecordSender, sendList, sendQueued } from './pending_submission';
 import { RowSelection } from './row_selection';
 
-// Everything kept on the device for the signed-in location, read anew on every visit. Each load
-// replaces only its own lists, so the loads may finish in any order.
+// Everything kept on the device for the signed-in location, read anew on every visit, section
+// by section as the outbox lists them. Each load replaces only its own list, so the loads may
+// finish in any order.
 
-export interface PendingLists {
-  /** Queued records without an inspection condition: new signs. */
-  readonly objects: readonly Inspection[];
-  readonly inspections: readonly Inspection[];
-  readonly parkBuilds: readonly ParkBuild[];
-  readonly trailBuilds: readonly ParkBuild[];
-  readonly meetings: readonly SafetyMeeting[];
-  readonly trainings: readonly FormalTraining[];
-  readonly reports: readonly LocalReport[];
+export interface PendingLists extends PendingSections {
   readonly objectSelection: RowSelection;
   readonly inspectionSelection: RowSelection;
+  /** The send marks of records whose last request got no answer. */
+  readonly inDoubt: ReadonlySet<string>;
 }
 
 const nothingStored: PendingLists = Object.freeze({
@@ -40,6 +37,7 @@ const nothingStored: PendingLists = Object.freeze({
   reports: [],
   objectSelection: RowSelection.empty,
   inspectionSelection: RowSelection.empty,
+  inDoubt: new Set<string>(),
 });
 
 /** What the screen answers for the run: the dialogs, and whether it is still shown. */
@@ -49,10 +47,14 @@ export interface SubmissionDialogs {
   isShown(): boolean;
   showComplete(): void;
   showFailed(): void;
+  /** Asked before a record whose last send got no answer goes again; true to send it. */
+  askSendAgain?(): Promise<boolean>;
 }
 
 export interface PendingScreenDependencies {
   readonly engine: StoreEngine;
+  /** Names the location box; the secure entry's when absent. */
+  readonly secureStorageService?: LocationCodeSource;
   readonly sender: QueuedRecordSender;
   /** Not waited for; a failure leaves the count as it was. */
   readonly recountPending: () => Promise<void>;
@@ -62,65 +64,100 @@ function printFailure(what: string) {
   return (error: unknown) => console.error(`${what}: ${describeRequestFailure(error)}`);
 }
 
+const readFailures: Record<PendingSectionName, string> = {
+  objects: 'Reading the queued objects failed',
+  inspections: 'Reading the queued objects failed',
+  parkBuilds: 'Reading the stored builds failed',
+  trailBuilds: 'Reading the stored builds failed',
+  meetings: 'Reading the stored meetings failed',
+  trainings: 'Reading the stored trainings failed',
+  reports: 'Reading the stored reports failed',
+};
+
+function section<N extends PendingSectionName>(name: N): PendingSection<N> {
+  return pendingSections.find((candidate) => candidate.name === name) as PendingSection<N>;
+}
+
+/** A store's removal as the row widgets use it, through the record's kind. */
+export interface RowRemover {
+  deleteByLocalId(localId: string): Promise<void>;
+}
+
 export class PendingLocalReportsScreenState extends Notifier<PendingLists> {
-  readonly objectStore: ObjectOfflineService;
-  readonly parkBuildStore: OfflineParkBuildService;
-  readonly meetingStore: HealthSafetyMeetingOfflineService;
-  readonly trainingStore: HealthSafetyTrainingOfflineService;
-  readonly reportStore: ReportOfflineService;
+  readonly reportStore: RowRemover;
+  readonly meetingStore: RowRemover;
+  readonly trainingStore: RowRemover;
   private submitting = false;
 
   constructor(private readonly dependencies: PendingScreenDependencies) {
     super(nothingStored);
-    const options = { engine: dependencies.engine };
-    this.objectStore = new ObjectOfflineService(options);
-    this.parkBuildStore = new OfflineParkBuildService(options);
-    this.meetingStore = new HealthSafetyMeetingOfflineService(options);
-    this.trainingStore = new HealthSafetyTrainingOfflineService(options);
-    this.reportStore = new ReportOfflineService(options);
+    this.reportStore = this.remover('reports');
+    this.meetingStore = this.remover('meetings');
+    this.trainingStore = this.remover('trainings');
+  }
+
+  private get stores() {
+    const { engine, secureStorageService } = this.dependencies;
+    return { engine, secureStorageService };
+  }
+
+  private remover(name: 'reports' | 'meetings' | 'trainings'): RowRemover {
+    return {
+      deleteByLocalId: async (localId) => {
+        const listed = this.state[name] as readonly (
+          | LocalReport
+          | SafetyMeeting
+          | FormalTraining
+        )[];
+        const record = listed.find((candidate) => candidate.localId === localId);
+        const kind = record === undefined ? undefined : section(name).kindOf(record as never);
+        if (kind === undefined) return;
+        await removeKept(this.stores, kind, localId);
+      },
+    };
   }
 
   private update(changes: Partial<PendingLists>): void {
     this.state = Object.freeze({ ...this.state, ...changes });
   }
 
-  /** The five loads, started together; none waits for another. */
+  /** Every section's load and the send marks, started together; none waits for another. */
   initState(): void {
-    this.setUpReports().catch(printFailure('Reading the queued objects failed'));
-    this.setUpOfflineParkBuilds().catch(printFailure('Reading the stored builds failed'));
-    this.setupOfflineMeetings().catch(printFailure('Reading the stored meetings failed'));
-    this.setupOfflineTrainings().catch(printFailure('Reading the stored trainings failed'));
-    this.setupOfflineReports().catch(printFailure('Reading the stored reports failed'));
+    for (const { name } of pendingSections) {
+      this.load(name).catch(printFailure(readFailures[name]));
+    }
+    this.loadMarks().catch(printFailure('Reading the send marks failed'));
+  }
+
+  private async load(name: PendingSectionName): Promise<void> {
+    const list = await section(name).list(this.stores);
+    const changes: Partial<PendingLists> = { [name]: list };
+    if (name === 'objects') this.update({ ...changes, objectSelection: RowSelection.empty });
+    else if (name === 'inspections') {
+      this.update({ ...changes, inspectionSelection: RowSelection.empty });
+    } else this.update(changes);
+  }
+
+  private async loadMarks(): Promise<void> {
+    this.update({ inDoubt: await new InFlightMarks(this.stores).inDoubt() });
+  }
+
+  /** Whether the record's last send got no answer: the server may hold it already. */
+  mayAlreadyBeOnServer<N extends PendingSectionName>(
+    name: N,
+    record: PendingSections[N][number],
+  ): boolean {
+    const localId = (record as { localId?: string }).localId;
+    if (localId === undefined) return false;
+    return this.state.inDoubt.has(markKey(section(name).kindOf(record).name, localId));
   }
 
   async setUpReports(): Promise<void> {
-    const queued = await this.objectStore.getInspections();
-    this.update({
-      objects: queued.filter((record) => record.inspectionConditionId === undefined),
-      inspections: queued.filter((record) => record.inspectionConditionId !== undefined),
-      objectSelection: RowSelection.empty,
-      inspectionSelection: RowSelection.empty,
-    });
+    await Promise.all([this.load('objects'), this.load('inspections'), this.loadMarks()]);
   }
 
   async setUpOfflineParkBuilds(): Promise<void> {
-    const builds = await this.parkBuildStore.getAll();
-    this.update({
-      parkBuilds: builds.filter((build) => build.type !== 'trail'),
-      trailBuilds: builds.filter((build) => build.type === 'trail'),
-    });
-  }
-
-  async setupOfflineMeetings(): Promise<void> {
-    this.update({ meetings: await this.meetingStore.getAll() });
-  }
-
-  async setupOfflineTrainings(): Promise<void> {
-    this.update({ trainings: await this.trainingStore.getAll() });
-  }
-
-  async setupOfflineReports(): Promise<void> {
-    this.update({ reports: await this.reportStore.getAll() });
+    await Promise.all([this.load('parkBuilds'), this.load('trailBuilds')]);
   }
 
   private recount(): void {
@@ -128,14 +165,14 @@ export class PendingLocalReportsScreenState extends Notifier<PendingLists> {
   }
 
   readonly refreshReportsData = async (): Promise<void> => {
-    await this.setupOfflineReports().catch(printFailure('Reading the stored reports failed'));
+    await this.load('reports').catch(printFailure(readFailures.reports));
     this.recount();
   };
 
   readonly refreshHealthSafetyData = async (): Promise<void> => {
     await Promise.all([
-      this.setupOfflineMeetings().catch(printFailure('Reading the stored meetings failed')),
-      this.setupOfflineTrainings().catch(printFailure('Reading the stored trainings failed')),
+      this.load('meetings').catch(printFailure(readFailures.meetings)),
+      this.load('trainings').catch(printFailure(readFailures.trainings)),
     ]);
     this.recount();
   };
@@ -168,7 +205,7 @@ export class PendingLocalReportsScreenState extends Notifier<PendingLists> {
       objects: this.state.objects.filter((_, at) => at !== position),
       objectSelection: this.state.objectSelection.afterDelete(position),
     });
-    return this.removeQueued(record);
+    return this.removeQueued('objects', record);
   }
 
   /** Called once "Yes" was answered. */
@@ -178,14 +215,19 @@ export class PendingLocalReportsScreenState extends Notifier<PendingLists> {
       inspections: this.state.inspections.filter((_, at) => at !== position),
       inspectionSelection: this.state.inspectionSelection.afterDelete(position),
     });
-    return this.removeQueued(record);
+    return this.removeQueued('inspections', record);
   }
 
-  private async removeQueued(record: Inspection | undefined): Promise<void> {
+  private async removeQueued<N extends 'objects' | 'inspections'>(
+    name: N,
+    record: PendingSections[N][number] | undefined,
+  ): Promise<void> {
     const localId = record?.localId;
     try {
       // A record without a local id is only dropped from the screen.
-      if (localId !== undefined) await this.objectStore.removeInspection(localId);
+      if (record !== undefined && localId !== undefined) {
+        await removeKept(this.stores, section(name).kindOf(record), localId);
+      }
     } catch (error) {
       printFailure('Removing the queued record failed')(error);
       return;
@@ -195,14 +237,35 @@ export class PendingLocalReportsScreenState extends Notifier<PendingLists> {
 
   /** Called once "Yes" was answered. */
   async deleteParkBuild(build: ParkBuild): Promise<void> {
+    const name = build.type === 'trail' ? 'trailBuilds' : 'parkBuilds';
     try {
-      if (build.localId !== undefined) await this.parkBuildStore.removeBuild(build.localId);
+      if (build.localId !== undefined) {
+        await removeKept(this.stores, section(name).kindOf(build), build.localId);
+      }
       await this.setUpOfflineParkBuilds();
     } catch (error) {
       printFailure('Removing the stored build failed')(error);
       return;
     }
     this.recount();
+  }
+
+  /** Asks once for each ticked record whose last send got no answer; false when one is refused. */
+  private async confirmResends(dialogs: SubmissionDialogs): Promise<boolean> {
+    const ticked = [
+      ...this.state.objectSelection.positions
+        .map((position) => this.state.objects[position])
+        .filter((record) => record !== undefined)
+        .map((record) => this.mayAlreadyBeOnServer('objects', record)),
+      ...this.state.inspectionSelection.positions
+        .map((position) => this.state.inspections[position])
+        .filter((record) => record !== undefined)
+        .map((record) => this.mayAlreadyBeOnServer('inspections', record)),
+    ];
+    for (const inDoubt of ticked) {
+      if (inDoubt && !(await (dialogs.askSendAgain?.() ?? Promise.resolve(true)))) return false;
+    }
+    return true;
   }
 
   /**
@@ -212,6 +275,10 @@ export class PendingLocalReportsScreenState extends Notifier<PendingLists> {
   async submitSelectedReports(dialogs: SubmissionDialogs): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
+    if (!(await this.confirmResends(dialogs))) {
+      this.submitting = false;
+      return;
+    }
     const records = sendList(
       this.state.objects,
       this.state.objectSelection,

@@ -2,17 +2,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import { Inspection } from '../../../model/object_model';
 import { ParkBuild } from '../../../model/park_build';
+import { QueuedSign } from '../../../model/queued_sign';
+import { InFlightMarks, markKey } from '../../../outbox/in_flight_marks';
+import { sentInspection } from '../../../outbox/kinds/queued_record_kinds';
 import { storageBoxName } from '../../../services/box_engine';
 import { MemorySecureStore } from '../../../services/core/memory_secure_store';
 import { setPlatformSecureStore } from '../../../services/core/platform_secure_store';
 import { SecureStorageService } from '../../../services/core/secure_storage_service';
 import { MemoryBoxEngine } from '../../../services/memory_box_engine';
 import { ObjectOfflineService } from '../../../services/object_offline_service';
+import { OfflineParkBuildService } from '../../../services/offline_park_build_service';
 import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,
 } from './pending_local_reports_screen_state';
-import { freshRecord } from './pending_submission';
+
+/** The record posted for one stored in the queue: a sign is a record of its own in memory. */
+function freshRecord(queued: Inspection): Inspection {
+  return queued.inspectionConditionId === undefined
+    ? QueuedSign.fromStored(queued).toSent()
+    : sentInspection(queued);
+}
 
 const sign = new Inspection({
   featureName: 'Slow Zone',
@@ -93,7 +103,10 @@ describe('the record sent for a queued one', () => {
 
 const locationBox = 'alpine_12';
 
-async function screenWith(queued: readonly Inspection[], fail?: (record: Inspection) => boolean) {
+async function screenWith(
+  queued: readonly Inspection[],
+  fail?: (record: QueuedSign | Inspection) => boolean,
+) {
   setPlatformSecureStore(new MemorySecureStore());
   await new SecureStorageService().saveLocationCode(locationBox);
   const engine = new MemoryBoxEngine();
@@ -108,12 +121,15 @@ async function screenWith(queued: readonly Inspection[], fail?: (record: Inspect
   /** Which of the client's calls each record went through. */
   const calls: string[] = [];
   // Stands in for the map-object client: a sent record leaves the device.
-  const send = (call: string) => async (record: Inspection) => {
-    sent.push(record.name ?? `inspection ${record.featureId}`);
-    calls.push(call);
-    if (fail?.(record)) throw new Error('Request failed with status code 500');
-    await store.removeInspection(record.localId!);
-  };
+  const send =
+    (call: string) =>
+    async (record: QueuedSign | Inspection): Promise<undefined> => {
+      sent.push(record instanceof QueuedSign ? record.name! : `inspection ${record.featureId}`);
+      calls.push(call);
+      if (fail?.(record)) throw new Error('Request failed with status code 500');
+      await store.removeInspection(record.localId!);
+      return undefined;
+    };
   const recountPending = vi.fn(async () => {});
   const state = new PendingLocalReportsScreenState({
     engine,
@@ -135,7 +151,7 @@ async function screenWith(queued: readonly Inspection[], fail?: (record: Inspect
   const leave = () => {
     shown = false;
   };
-  return { state, store, sent, calls, log, dialogs, recountPending, leave };
+  return { state, store, engine, sent, calls, log, dialogs, recountPending, leave };
 }
 
 const signs = ['First', 'Second'].map(
@@ -165,13 +181,11 @@ describe('sending the ticked objects and inspections', () => {
   it('a failure ends the run: what is left is listed, nothing ticked, its wait closed', async () => {
     const { state, sent, log, dialogs, recountPending } = await screenWith(
       queued,
-      (record) => record.name === 'Second',
+      (record) => record instanceof QueuedSign && record.name === 'Second',
     );
     state.allSelectedReportsChanged(true);
     await state.submitSelectedReports(dialogs);
-    await vi.waitFor(() =>
-      expect(state.state.objects.map((o) => o.featureName)).toEqual(['Second']),
-    );
+    await vi.waitFor(() => expect(state.state.objects.map((o) => o.name)).toEqual(['Second']));
     expect(sent).toEqual(['First', 'Second']);
     expect(state.state.inspections.map((record) => record.localId)).toEqual([inspection.localId]);
     expect(state.state.objectSelection.size + state.state.inspectionSelection.size).toBe(0);
@@ -230,7 +244,7 @@ describe('deleting a queued row', () => {
     state.onObjectChecked(2, true);
     state.onObjectChecked(1, true);
     await state.deleteObject(0);
-    expect(state.state.objects.map((o) => o.featureName)).toEqual(['Second', 'Third']);
+    expect(state.state.objects.map((o) => o.name)).toEqual(['Second', 'Third']);
     expect(state.state.objectSelection.positions).toEqual([1, 0]);
     expect((await store.getInspections()).map((o) => o.localId)).toEqual(['sign-1', 'sign-2']);
     expect(await store.getAttachments()).toEqual([]);
@@ -249,8 +263,9 @@ describe('deleting a queued row', () => {
   });
 
   it.each(['park', 'trail'])('deleting a %s build leaves the other kind listed', async (kind) => {
-    const { state, recountPending } = await screenWith(queued);
-    await state.parkBuildStore.addAll([
+    const { state, engine, recountPending } = await screenWith(queued);
+    const builds = new OfflineParkBuildService({ engine });
+    await builds.addAll([
       new ParkBuild({ name: 'Main Park', type: 'park', localId: 'park-1' }),
       new ParkBuild({ name: 'Eagle Trail', type: 'trail', localId: 'trail-1' }),
     ]);
@@ -259,9 +274,29 @@ describe('deleting a queued row', () => {
     await state.deleteParkBuild(build);
     const left = [...state.state.parkBuilds, ...state.state.trailBuilds].map((each) => each.name);
     expect(left).toEqual(kind === 'park' ? ['Eagle Trail'] : ['Main Park']);
-    expect((await state.parkBuildStore.getAll()).map((each) => each.localId)).toEqual([
+    expect((await builds.getAll()).map((each) => each.localId)).toEqual([
       kind === 'park' ? 'trail-1' : 'park-1',
     ]);
     expect(recountPending).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a queued record whose last send got no answer', () => {
+  it.each([
+    ['"Cancel" sends nothing', false, []],
+    ['"Send Again" sends it once', true, ['First']],
+  ])('is marked, and asked for before it goes again: %s', async (_case, sendAgain, sentNames) => {
+    const { state, engine, sent, dialogs } = await screenWith(queued);
+    await new InFlightMarks({ engine }).starting(markKey('queuedSign', 'sign-0'), 'record');
+    await state.setUpReports();
+    expect(state.state.objects.map((sign) => state.mayAlreadyBeOnServer('objects', sign))).toEqual([
+      true,
+      false,
+    ]);
+    const asked = vi.fn(async () => sendAgain);
+    state.onObjectChecked(0, true);
+    await state.submitSelectedReports({ ...dialogs, askSendAgain: asked });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual(sentNames);
   });
 });

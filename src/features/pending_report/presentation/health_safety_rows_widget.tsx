@@ -2,8 +2,6 @@ import { Box } from '@mui/material';
 import type { FormalTraining } from '../../../model/formal_training';
 import type { SafetyMeeting } from '../../../model/safety_meeting';
 import { useAppRouter } from '../../../navigation/page_context';
-import type { HealthSafetyMeetingOfflineService } from '../../../services/health_safety_meeting_offline_service';
-import type { HealthSafetyTrainingOfflineService } from '../../../services/health_safety_training_offline_service';
 import { rowKey } from '../application/pending_row_texts';
 import { deleteAfterYes } from './delete_after_yes';
 import {
@@ -18,8 +16,8 @@ import {
 export function HealthSafetyRowsWidget(props: {
   meetings: readonly SafetyMeeting[];
   trainings: readonly FormalTraining[];
-  meetingStore: HealthSafetyMeetingOfflineService;
-  trainingStore: HealthSafetyTrainingOfflineService;
+  meetingStore: { deleteByLocalId(localId: string): Promise<void> };
+  trainingStore: { deleteByLocalId(localId: string): Promise<void> };
   onSaveToCloudSuccess: () => Promise<void>;
 }) {
   const router = useAppRouter();

@@ -2,22 +2,25 @@ import { Box, Checkbox } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Inspection } from '../../../model/object_model';
 import type { ParkBuild } from '../../../model/park_build';
+import type { QueuedSign } from '../../../model/queued_sign';
 import { useAppRouter, usePage } from '../../../navigation/page_context';
+import { outboxProvider } from '../../../outbox/outbox_provider';
 import { appStateProvider } from '../../../providers/app_state_provider';
 import { useNotifierState, useProvider } from '../../../providers/provider_scope';
 import { boxEngineProvider } from '../../../services/box_engine';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import { objectServiceProvider } from '../../../services/object_service';
 import { AppButton } from '../../../widgets/app_button';
 import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
+import { askSendAgain, mayAlreadyBeOnServer } from '../../../widgets/send_again_question';
 import { parkBuildProvider } from '../../builds/application/park_build_notifier';
 import {
   PendingLocalReportsScreenState,
   type SubmissionDialogs,
 } from '../application/pending_local_reports_screen_state';
 import { pendingTypeLabel, rowKey } from '../application/pending_row_texts';
+import { outboxSender } from '../application/pending_submission';
 import {
   isAllSelected,
   isSubmitEnabled,
@@ -44,7 +47,7 @@ const checkboxWidth = 42;
 export function PendingLocalReportsScreen() {
   const engine = useProvider(boxEngineProvider);
   const appState = useProvider(appStateProvider);
-  const objectService = useProvider(objectServiceProvider);
+  const outbox = useProvider(outboxProvider);
   const parkBuilds = useProvider(parkBuildProvider);
   const { isOnline } = useNotifierState(appStateProvider);
   const router = useAppRouter();
@@ -53,7 +56,7 @@ export function PendingLocalReportsScreen() {
     () =>
       new PendingLocalReportsScreenState({
         engine,
-        sender: objectService,
+        sender: outboxSender(outbox),
         recountPending: () => appState.updatePendingLocalReportsCount(),
       }),
   );
@@ -74,6 +77,7 @@ export function PendingLocalReportsScreen() {
   }, [screenState]);
 
   const dialogs: SubmissionDialogs = {
+    askSendAgain,
     showSubmitting: () => DialogService.showLoading({ message: 'Submitting...' }),
     isShown: () => shown.current.mounted && shown.current.isTop,
     showComplete: () => {
@@ -122,16 +126,21 @@ export function PendingLocalReportsScreen() {
   const hasQueued = objects.count > 0 || inspections.count > 0;
   const canSubmit = isSubmitEnabled(isOnline, lists.objectSelection, lists.inspectionSelection);
 
-  const queuedRows = (
-    records: readonly Inspection[],
+  const queuedRows = <R extends QueuedSign | Inspection>(
+    records: readonly R[],
+    nameOf: (record: R) => string | undefined,
     selection: RowSelection,
     onChecked: (position: number, checked: boolean) => void,
     onDelete: (position: number) => Promise<void>,
-    listName: string,
+    listName: 'Objects' | 'Inspections',
   ) => (
     <Box role="list" aria-label={listName}>
       {records.map((record, position) => {
-        const name = record.featureName ?? '';
+        const name = nameOf(record) ?? '';
+        const inDoubt = screenState.mayAlreadyBeOnServer(
+          listName === 'Objects' ? 'objects' : 'inspections',
+          record as never,
+        );
         return (
           <PendingRow key={rowKey(record.localId, 'object_', position)} label={name}>
             <Checkbox
@@ -140,7 +149,14 @@ export function PendingLocalReportsScreen() {
               onChange={(_event, checked) => onChecked(position, checked)}
               slotProps={{ input: { 'aria-label': `Select ${name}` } }}
             />
-            <TextCell flex={3}>{name}</TextCell>
+            <TextCell flex={3}>
+              {name}
+              {inDoubt ? (
+                <Box component="span" sx={{ display: 'block', color: '#B3261E', fontSize: 13 }}>
+                  {mayAlreadyBeOnServer}
+                </Box>
+              ) : null}
+            </TextCell>
             <TextCell flex={2}>{pendingTypeLabel(record.type)}</TextCell>
             <DateTimeCell flex={2} text={record.createdAt} />
             <RowActions name={name} onDelete={() => deleteQueued(() => onDelete(position))} />
@@ -215,6 +231,7 @@ export function PendingLocalReportsScreen() {
             <SectionTitle>Objects</SectionTitle>
             {queuedRows(
               lists.objects,
+              (sign) => sign.name,
               lists.objectSelection,
               (position, checked) => screenState.onObjectChecked(position, checked),
               (position) => screenState.deleteObject(position),
@@ -227,6 +244,7 @@ export function PendingLocalReportsScreen() {
             <SectionTitle>Inspections</SectionTitle>
             {queuedRows(
               lists.inspections,
+              (inspection) => inspection.featureName,
               lists.inspectionSelection,
               (position, checked) => screenState.onInspectionObjectChecked(position, checked),
               (position) => screenState.deleteInspectionObject(position),

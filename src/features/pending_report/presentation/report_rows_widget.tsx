@@ -3,7 +3,6 @@ import type { LocalReport } from '../../../model/local_report';
 import { ReportType } from '../../../model/report_type';
 import { useAppRouter } from '../../../navigation/page_context';
 import { describeRequestFailure } from '../../../services/core/request_failure';
-import type { ReportOfflineService } from '../../../services/report_offline_service';
 import { notify } from '../../../widgets/notify';
 import { pendingDateText, rowKey } from '../application/pending_row_texts';
 import { deleteAfterYes } from './delete_after_yes';
@@ -12,7 +11,7 @@ import { actionsWidth, HeaderStrip, PendingRow, RowActions, TextCell } from './p
 /** The incident and custom reports kept on the device. */
 export function ReportRowsWidget(props: {
   reports: readonly LocalReport[];
-  store: ReportOfflineService;
+  store: { deleteByLocalId(localId: string): Promise<void> };
   onSaveToCloudSuccess: () => Promise<void>;
 }) {
   const router = useAppRouter();
