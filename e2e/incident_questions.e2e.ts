@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeResortServer } from '../fake-server/fake_resort_server';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser } from './support/browser';
+import { animationsEnded } from './support/page_waits';
 
 // The kit page's incident questions: every question of the fake server's sample version on one
 // form, used as a new user would, with the fake server as the place service. The kit is built
@@ -225,8 +226,7 @@ describe('incident question inputs in Chromium', () => {
     await photos.screenshot({ path: join(shotsDir, 'photos.png') });
     await photos.getByRole('button', { name: 'Preview Sign' }).click();
     await page.getByRole('heading', { name: 'Sign' }).waitFor();
-    // Let the dialog's fade finish before the picture is taken.
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: join(shotsDir, 'preview_390.png') });
     await page.getByRole('button', { name: 'Close' }).click();
     await photos.getByRole('button', { name: 'Remove' }).first().click();
