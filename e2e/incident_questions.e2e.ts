@@ -166,7 +166,10 @@ describe('incident question inputs in Chromium', () => {
     await field.blur();
     await arrived.getByText('Enter a date as YYYY/MM/DD').waitFor();
     expect(await field.inputValue()).toBe('2026/13/45');
-    expect(await page.evaluate(() => window.incidentForm.find('question_1007')?.valid)).toBe(false);
+    // The message is the field's own; the form control hears of the unreadable text after it.
+    await expect
+      .poll(() => page.evaluate(() => window.incidentForm.find('question_1007')?.valid))
+      .toBe(false);
     await arrived.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shotsDir, 'datetime_unreadable_390.png') });
 
