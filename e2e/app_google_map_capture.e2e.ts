@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { settleDelayMs } from '../src/providers/app_capture_location_screen_state';
 import {
   degreesPerPixel,
   latLngOfWorldPixel,
@@ -50,6 +51,21 @@ describe('the pick-a-point screen in Chromium', () => {
   async function pinTip(page: Page) {
     const box = (await pins(page).boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height };
+  }
+
+  /**
+   * Hands the waiting fix to the screen and returns once the screen has acted on it: the screen
+   * lets a fix settle for its own delay before it looks at the taps, and a page timer of that
+   * length started after the hand-over ends after the screen's.
+   */
+  async function resolveFixAndSettle(page: Page, latitude: number, longitude: number) {
+    await page.evaluate(
+      `(async () => {
+        window.mapTest.resolveFix(${latitude}, ${longitude});
+        await new Promise((handedOver) => setTimeout(handedOver, 0));
+        await new Promise((settled) => setTimeout(settled, ${settleDelayMs}));
+      })()`,
+    );
   }
 
   async function capture(page: Page): Promise<[number, number]> {
@@ -138,16 +154,14 @@ describe('the pick-a-point screen in Chromium', () => {
     await expect.poll(() => hooks(page, (h) => h.fixRequests())).toBe(1);
     const tapped = await tap(page, defaultCenter, 40, 40);
     await expect.poll(() => pins(page).count()).toBe(1);
-    await page.evaluate('window.mapTest.resolveFix(47.1, 8.3)');
-    await page.waitForTimeout(900);
+    await resolveFixAndSettle(page, 47.1, 8.3);
     expectNear(await capture(page), tapped);
 
     // A refresh whose fix ends after a tap changes nothing either.
     await page.getByRole('button', { name: 'Refresh location' }).click();
     await expect.poll(() => hooks(page, (h) => h.fixRequests())).toBe(2);
     const tappedAgain = await tap(page, defaultCenter, -40, 20);
-    await page.evaluate('window.mapTest.resolveFix(48, 9)');
-    await page.waitForTimeout(900);
+    await resolveFixAndSettle(page, 48, 9);
     expectNear(await capture(page), tappedAgain);
 
     // One that ends before any later tap moves the pin back to the start point.

@@ -12,6 +12,7 @@ import {
 import { launchBrowser, startAppServer } from './support/browser';
 import { fillTimeDateAndFirstName, question } from './support/incident_form_steps';
 import { shown } from './support/page_stack_steps';
+import { animationsEnded, framesDrawn } from './support/page_waits';
 
 // The user's own tiles, kept from its last session; offline only these can be tapped.
 const offlineTiles = [
@@ -128,7 +129,9 @@ describe('the app shell without a connection', () => {
       window.history.pushState(home, '', '/');
     });
     await page.goBack();
-    await page.waitForTimeout(300);
+    // Had Back closed anything, it would have begun by the next frames and ended with the animations.
+    await framesDrawn(page);
+    await animationsEnded(page);
     expect(await warning.count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByRole('heading', { name: 'HealthSafetyScreen' }).count()).toBe(0);

@@ -462,7 +462,19 @@ describe('custom reports in Chromium', () => {
     await details.getByRole('button', { name: 'Refresh' }).click();
     await frame.getByRole('cell', { name: 'Cable guard bent' }).waitFor();
     await lookAt(page, 'submission_details', { fullPage: false });
-    await page.waitForTimeout(300);
+    // Once each picture has loaded or failed, its error handler would have sent its request; a
+    // request the page sends after that marks where the log is read.
+    await expect
+      .poll(() =>
+        frame
+          .locator('img')
+          .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await page.evaluate(() => fetch('/api/resort/v1/after-details').catch(() => undefined));
+    await expect
+      .poll(() => app.server.requests.some((request) => request.path === '/after-details'))
+      .toBe(true);
     // The picture itself may load; neither its error handler nor the script may run.
     const canaries = app.server.requests
       .map((request) => request.path)

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeResortServer } from '../fake-server/fake_resort_server';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser } from './support/browser';
+import { animationsEnded } from './support/page_waits';
 
 // The kit page's incident questions: every question of the fake server's sample version on one
 // form, used as a new user would, with the fake server as the place service. The kit is built
@@ -165,7 +166,10 @@ describe('incident question inputs in Chromium', () => {
     await field.blur();
     await arrived.getByText('Enter a date as YYYY/MM/DD').waitFor();
     expect(await field.inputValue()).toBe('2026/13/45');
-    expect(await page.evaluate(() => window.incidentForm.find('question_1007')?.valid)).toBe(false);
+    // The message is the field's own; the form control hears of the unreadable text after it.
+    await expect
+      .poll(() => page.evaluate(() => window.incidentForm.find('question_1007')?.valid))
+      .toBe(false);
     await arrived.scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shotsDir, 'datetime_unreadable_390.png') });
 
@@ -225,8 +229,7 @@ describe('incident question inputs in Chromium', () => {
     await photos.screenshot({ path: join(shotsDir, 'photos.png') });
     await photos.getByRole('button', { name: 'Preview Sign' }).click();
     await page.getByRole('heading', { name: 'Sign' }).waitFor();
-    // Let the dialog's fade finish before the picture is taken.
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: join(shotsDir, 'preview_390.png') });
     await page.getByRole('button', { name: 'Close' }).click();
     await photos.getByRole('button', { name: 'Remove' }).first().click();

@@ -6,6 +6,7 @@ import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_s
 import { seriousViolations } from './support/axe_scan';
 import { newAppContext } from './support/browser';
 import { measureFocusIndicator } from './support/focus_indicator';
+import { animationsEnded } from './support/page_waits';
 
 const screenshotDir = '.test-results/keyboard';
 
@@ -77,8 +78,7 @@ describe('keyboard and screen reader use', () => {
     await page.getByRole('button', { name: 'Open settings' }).click();
     const drawer = page.getByRole('dialog', { name: 'Settings' });
     await drawer.waitFor();
-    // Let the drawer finish sliding in.
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     expect(
       await weakIndicators({
         '"Change Password"': drawer.getByRole('button', { name: 'Change Password' }),
@@ -97,7 +97,7 @@ describe('keyboard and screen reader use', () => {
       'Change Password',
       'Log Out',
     ]);
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached' });
@@ -111,7 +111,7 @@ describe('keyboard and screen reader use', () => {
     await page.getByRole('button', { name: 'Reset App Data' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Reset app' });
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.goBack();

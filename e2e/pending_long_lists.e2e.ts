@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { users } from './support/app_shell_steps';
+import { phone } from './support/look_at';
 import { shown } from './support/page_stack_steps';
+import { signedInPage } from './support/signed_in_page';
 import { openTestInbox } from './support/test_app';
 
-const phone = { width: 390, height: 844 };
 const longName = 'Lift check of every tower '.repeat(4000).slice(0, 100_000);
 
 const sign = (at: number, name = `Sign ${at}`) => ({
@@ -40,22 +41,8 @@ async function seedAndOpen(page: Page, seed: { reports: object[]; queued: object
 describe('long pending lists in Chromium', () => {
   const app = useAppServerAndBrowser({ testApp: true });
 
-  async function signedIn() {
-    const context = await app.browser.newContext({
-      baseURL: app.server.url,
-      serviceWorkers: 'block',
-      viewport: phone,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await waitForSignIn(page);
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
-    return { context, page, errors };
-  }
+  const signedIn = () =>
+    signedInPage(app.browser, app.server, users.all, { viewport: phone, hasTouch: true });
 
   it('a name of 100 000 characters shows on two lines, its buttons beside it on the screen', async () => {
     const { context, page, errors } = await signedIn();

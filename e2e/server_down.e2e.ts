@@ -12,6 +12,7 @@ import {
 } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { launchBrowser, newAppContext, startAppServer } from './support/browser';
+import { framesDrawn } from './support/page_waits';
 
 describe('the server down while the browser counts as online', () => {
   let server: FakeResortServer;
@@ -42,12 +43,19 @@ describe('the server down while the browser counts as online', () => {
 
   it('a saved-user sign-in shows one "Error" dialog, then says the session failed and retries it', async () => {
     await context.route('**/api/**', refuse);
+    const refused: string[] = [];
+    page.on('requestfailed', (request) => refused.push(new URL(request.url()).pathname));
     await signInAsPreviousLogin(page, users.all);
 
     // Under the open dialog, the rest of the page is hidden from the accessibility tree.
     await page.getByText('Your session could not be loaded.').waitFor();
-    // Every load of the home screen has failed by now, each for the same reason.
-    await page.waitForTimeout(500);
+    // Every load of the home screen has failed by now, each for the same reason: the report
+    // counts and the active staff are asked for again once the session has failed.
+    const failures = (end: string) => refused.filter((path) => path.endsWith(end)).length;
+    await expect
+      .poll(() => [failures('/metrics/reports') >= 2, failures('/staffs/active') >= 1])
+      .toEqual([true, true]);
+    await framesDrawn(page);
     // A dialog under another is hidden from the accessibility tree: count those too.
     const errorDialogs = page.getByRole('dialog', { includeHidden: true }).filter({
       hasText: 'Error',

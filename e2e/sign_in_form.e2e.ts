@@ -9,6 +9,7 @@ import {
   waitForSignIn,
 } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
+import { framesDrawn } from './support/page_waits';
 
 // The sign-in fields as a keyboard and a password manager use them.
 
@@ -66,7 +67,8 @@ describe('the sign-in form from the keyboard', () => {
     }
     expect(await page.getByRole('button', { name: 'Log In' }).isDisabled()).toBe(true);
     await page.getByLabel(field, { exact: true }).press('Enter');
-    await page.waitForTimeout(500);
+    // A sign-in would have opened its "Signing in..." dialog by the next frames.
+    await framesDrawn(page);
     expect(signInRequests).toEqual([]);
     expect(await page.getByText('Signing in...').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/sign-in');

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
+import { animationsEnded, framesDrawn } from './support/page_waits';
 
 // The kit page is built here from its own config into a test-only folder and served by Vite's
 // preview server (the kit talks to no API).
@@ -110,8 +111,10 @@ describe('the UI kit page in Chromium', () => {
     await dialog.waitFor();
     await closeWays[way]?.(page);
     if (afterClose === 'stays open') {
-      // Still open, the page under it unchanged, and the follow-up waits for the button.
-      await page.waitForTimeout(300);
+      // Still open, the page under it unchanged, and the follow-up waits for the button. A close
+      // would have started by the next frames and its fade-out ended with the animations.
+      await framesDrawn(page);
+      await animationsEnded(page);
       expect(await dialog.count()).toBe(1);
       expect(await kitLog(page)).toEqual([]);
       await closeWays['its button']?.(page);
@@ -123,7 +126,8 @@ describe('the UI kit page in Chromium', () => {
     expect(new URL(page.url()).pathname).toBe('/pushed');
     // Once only, whatever comes after.
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
+    await animationsEnded(page);
     expect((await kitLog(page)).length).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -217,22 +221,21 @@ describe('the UI kit page in Chromium', () => {
     const { context, page } = await openKit(viewport);
     await page.getByRole('button', { name: 'Grooming' }).click();
     await page.getByText('Shift', { exact: true }).waitFor();
-    // Let the opening animations finish before each picture.
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: join(shotsDir, `${name}_page.png`) });
     await page.getByRole('button', { name: 'Open drawer' }).click();
     await page.getByText('Log Out').waitFor();
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: join(shotsDir, `${name}_drawer.png`) });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Custom dialog' }).click();
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: join(shotsDir, `${name}_dialog.png`) });
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Save Incomplete Training to This Device').waitFor();
-    await page.waitForTimeout(500);
+    await animationsEnded(page);
     await page.screenshot({ path: join(shotsDir, `${name}_sheet.png`) });
     await context.close();
   });

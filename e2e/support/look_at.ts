@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { seriousViolations } from './axe_scan';
+import { animationsEnded } from './page_waits';
 
 export const phone = { width: 390, height: 844 } as const;
 export const tablet = { width: 1024, height: 768 } as const;
@@ -27,17 +28,7 @@ export async function lookAt(
     ['tablet', tablet],
   ] as const) {
     await page.setViewportSize(viewport);
-    // A dialog still fading in would be drawn half-way; spinners and other endless animations
-    // never end, so they are left to the screenshot, which stops them.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    );
+    await animationsEnded(page);
     await page.screenshot({
       path: `${folder}/${name}_${size}.png`,
       fullPage: options.fullPage ?? true,

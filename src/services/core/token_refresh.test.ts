@@ -1,5 +1,5 @@
 import { Agent } from 'node:http';
-import type { AxiosError, AxiosResponse } from 'axios';
+import axios, { type AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordedRequest } from '../../../fake-server/request_log';
 import { useFakeServer } from '../../test_support/fake_server';
@@ -140,12 +140,41 @@ describe('late 401 answers after the session ended', () => {
   });
 });
 
-/** Lets answers already on their way reach the interceptor. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+/**
+ * Records the number of each request whose error answer has come back, as the client sees it
+ * before its interceptors run.
+ */
+function answeredWithError(app: App): number[] {
+  const answered: number[] = [];
+  for (const client of [app.clients.v1, app.clients.v2]) {
+    const send = axios.getAdapter(client.defaults.adapter);
+    client.defaults.adapter = async (config) => {
+      try {
+        return await send(config);
+      } catch (error) {
+        const raw =
+          typeof config.data === 'string' && config.data.startsWith('{')
+            ? (JSON.parse(config.data) as { n?: unknown }).n
+            : config.params?.n;
+        if (raw !== undefined) answered.push(Number(raw));
+        throw error;
+      }
+    };
+  }
+  return answered;
+}
+
+/** Returns once request `n`'s error answer has reached the interceptor and it has acted on it. */
+async function reachedInterceptor(answered: number[], n: number): Promise<void> {
+  await vi.waitUntil(() => answered.includes(n));
+  // The interceptor's own steps are promise callbacks: a task queued now runs after them.
+  await new Promise((resolve) => setImmediate(resolve));
+}
 
 describe('the refresh path', () => {
   it('a repeat that loses its connection fails on its own; the waiting requests still succeed', async () => {
     const app = harness(server);
+    const answered = answeredWithError(app);
     const signIn = await app.signIn();
     server.expireAccessTokens();
     const releaseRefresh = server.holdNext({ path: '/auth/refresh' });
@@ -154,7 +183,7 @@ describe('the refresh path', () => {
     await vi.waitUntil(() => refreshesOf().length === 1);
     const waiting = numbered(app, 1);
     await vi.waitUntil(() => sendsOf(1).length === 1);
-    await settle();
+    await reachedInterceptor(answered, 1);
     releaseRefresh();
 
     const error = await starter;
@@ -206,6 +235,7 @@ describe('the refresh path', () => {
     'a refresh %s after another sign-in started its own leaves that session alone',
     async (_, answer) => {
       const app = harness(server);
+      const answered = answeredWithError(app);
       const firstSignIn = await app.signIn();
       server.expireAccessTokens();
       const releaseFirst = server.holdNext({ path: '/auth/refresh', ...answer });
@@ -221,7 +251,7 @@ describe('the refresh path', () => {
       expect((await first).response?.status).toBe(401);
       const waiting = numbered(app, 2);
       await vi.waitUntil(() => sendsOf(2).length === 1);
-      await settle();
+      await reachedInterceptor(answered, 2);
       releaseNext();
       await Promise.all([starter, waiting]);
 

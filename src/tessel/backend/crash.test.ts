@@ -180,7 +180,8 @@ describe('A box written in batches of 20 to 50 keys by a process that is killed'
       );
       expect(halfApplied).toEqual([]);
     },
-    killRounds * 5_000,
+    // A hang detector only: a round takes well under a second alone, many times that on a busy machine.
+    killRounds * 20_000,
   );
 });
 

@@ -1,6 +1,7 @@
 import type { TextFieldProps } from '@mui/material';
 import { format, isValid, parse } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Validator } from '../../../forms/abstract_control';
 import type { FormControl } from '../../../forms/form_control';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { useErrorText, useFormControl, useShowsError } from '../../../widgets/forms/reactive_form';
@@ -113,18 +114,20 @@ export function QuestionDateTimeTextInput(props: { controlName: string; labelled
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const unreadable =
     draft !== undefined && draft.trim() !== '' && parseDateTimeText(draft) === undefined;
-  // Any later validation of the form (a visibility pass among them) would clear the mark, so it
-  // is put back for as long as the text stays unreadable.
+  // The control itself counts unreadable text against the form, through a rule of its own, so
+  // every later validation (a visibility pass among them) still finds it.
+  const typed = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!unreadable) return;
-    const mark = () => {
-      if (!control.disabled && !control.hasError('dateText')) {
-        control.setErrors({ ...control.errors, dateText: true });
-      }
+    const unreadableText: Validator = () => {
+      const text = typed.current;
+      return text !== undefined && text.trim() !== '' && parseDateTimeText(text) === undefined
+        ? { dateText: true }
+        : null;
     };
-    mark();
-    return control.statusChanges.subscribe(mark);
-  }, [control, unreadable]);
+    control.setValidators([...control.validators, unreadableText]);
+    return () =>
+      control.setValidators(control.validators.filter((rule) => rule !== unreadableText));
+  }, [control]);
   const base = fieldProps(props.labelledBy, control.disabled, false);
   return (
     <AppTextField
@@ -137,14 +140,19 @@ export function QuestionDateTimeTextInput(props: { controlName: string; labelled
       onChange={(event) => {
         const text = event.target.value;
         if (text === (draft ?? stored)) return;
+        typed.current = text;
         setDraft(text);
         // Emptying the field removes the answer; other text that does not match keeps it.
         if (text.trim() === '') control.setValue(null, { markAsDirty: true });
         const date = parseDateTimeText(text);
         if (date !== undefined) control.setValue(date, { markAsDirty: true });
+        else if (text.trim() !== '') control.updateValueAndValidity();
       }}
       onBlur={() => {
-        if (!unreadable) setDraft(undefined);
+        if (!unreadable) {
+          typed.current = undefined;
+          setDraft(undefined);
+        }
         control.markAsTouched();
       }}
       slotProps={{
