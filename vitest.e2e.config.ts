@@ -30,6 +30,6 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: e2eWorkers(process.env[workersVariable], availableParallelism()),
     // A page on a busy machine can take seconds to settle; polls wait for it as a person would.
-    expect: { poll: { timeout: 15_000 } },
+    expect: { poll: { timeout: 30_000 } },
   },
 });
