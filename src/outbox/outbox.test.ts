@@ -10,9 +10,7 @@ import { IncidentReportTemplateVersion } from '../model/incident_report_template
 import { LocalReport } from '../model/local_report';
 import { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
-import { Inspection } from '../model/object_model';
 import { ParkBuild } from '../model/park_build';
-import { QueuedSign } from '../model/queued_sign';
 import { Report } from '../model/report';
 import { ReportType } from '../model/report_type';
 import { SafetyMeeting } from '../model/safety_meeting';
@@ -25,6 +23,7 @@ import { useFakeServer } from '../test_support/fake_server';
 import { parkBuildKind, trailBuildKind } from './kinds/build_kinds';
 import { formalTrainingKind, safetyMeetingKind } from './kinds/health_safety_kinds';
 import { queuedInspectionKind, queuedSignKind } from './kinds/queued_record_kinds';
+import { queuedInspectionRecord, queuedSignRecord } from './kinds/queued_test_records';
 import { customReportKind, incidentReportKind } from './kinds/report_kinds';
 import type { AnyOutboxKind } from './outbox_kind';
 import type { OutboxResult } from './outbox_result';
@@ -197,15 +196,7 @@ const kinds: KindCase[] = [
     kind: queuedSignKind,
     localId: 's1',
     kept: () => ({
-      record: new QueuedSign({
-        localId: 's1',
-        name: 'Slow Zone',
-        notes: 'Faded',
-        createdAt: '2026-12-20T09:15:00.000',
-        type: 'Sign',
-        categoryId: 3,
-        virtualCoordinates: 'POINT(-106.37 39.64)',
-      }),
+      record: queuedSignRecord('s1'),
       photos: [photo('s1')],
     }),
     outgoing: async (listed) => listed,
@@ -217,16 +208,7 @@ const kinds: KindCase[] = [
     kind: queuedInspectionKind,
     localId: 'i1',
     kept: () => ({
-      record: new Inspection({
-        featureId: 44,
-        featureName: 'Cliff Ahead',
-        inspectionConditionId: 2,
-        comments: 'Leaning',
-        createdAt: '2026-12-21T10:00:00.000',
-        type: 'skiRun',
-        localId: 'i1',
-        checked: false,
-      }),
+      record: queuedInspectionRecord('i1'),
       photos: [photo('i1'), photo('i1')],
     }),
     outgoing: async (listed) => listed,

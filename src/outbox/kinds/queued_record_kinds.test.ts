@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObjectAttachment } from '../../model/object_attachment';
-import { Inspection } from '../../model/object_model';
-import { QueuedSign } from '../../model/queued_sign';
 import { ObjectOfflineService, pendingServerIdsKey } from '../../services/object_offline_service';
 import { useFakeServer } from '../../test_support/fake_server';
 import type { AnyOutboxKind, OutboxServices } from '../outbox_kind';
 import { type OutboxTestDevice, outboxTestDevice, testLocationBox } from '../outbox_test_device';
 import { queuedInspectionKind, queuedSignKind, sentInspection } from './queued_record_kinds';
+import { queuedInspectionRecord, queuedSignRecord } from './queued_test_records';
 
 // Queued signs and inspections sent through the outbox: the record once, then each photo under
 // the server's id, one after another, and what a failure leaves on the device.
@@ -16,27 +15,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const inspection = (localId?: string) =>
-  new Inspection({
-    featureId: 44,
-    featureName: 'Cliff Ahead',
-    inspectionConditionId: 2,
-    comments: 'Leaning',
-    createdAt: '2026-12-21T10:00:00.000',
-    type: 'skiRun',
-    localId,
-    checked: false,
-  });
-const sign = (localId: string) =>
-  new QueuedSign({
-    localId,
-    name: 'Slow Zone',
-    notes: 'Faded',
-    createdAt: '2026-12-20T09:15:00.000',
-    type: 'Sign',
-    categoryId: 3,
-    virtualCoordinates: 'POINT(-106.37 39.64)',
-  });
 const queuedPhoto = (localId: string, note: string) =>
   new ObjectAttachment({
     localId,
@@ -66,7 +44,9 @@ const left = async (on: OutboxTestDevice) => ({
 async function keepInspection(on: OutboxTestDevice, localId: string, notes: string[]) {
   const photos = notes.map((note) => queuedPhoto(localId, note));
   expect(
-    await on.outbox().keep(queuedInspectionKind, { record: inspection(localId), photos }),
+    await on
+      .outbox()
+      .keep(queuedInspectionKind, { record: queuedInspectionRecord(localId), photos }),
   ).toEqual({ outcome: 'kept' });
 }
 
@@ -86,21 +66,21 @@ describe('sending a queued record through the outbox', () => {
     {
       name: 'an inspection',
       kind: queuedInspectionKind as AnyOutboxKind,
-      record: (localId: string): unknown => inspection(localId),
+      record: (localId: string): unknown => queuedInspectionRecord(localId),
       path: '/inspections',
       status: 200,
       answer: { inspection: { id: 77 } },
-      body: JSON.stringify(sentInspection(inspection('q1')).toJson()),
+      body: JSON.stringify(sentInspection(queuedInspectionRecord('q1')).toJson()),
       owner: 'ObjectFeatureType.inspection',
     },
     {
       name: 'a new sign, under "sign", 201 counting as 200',
       kind: queuedSignKind,
-      record: (localId: string): unknown => sign(localId),
+      record: (localId: string): unknown => queuedSignRecord(localId),
       path: '/signs',
       status: 201,
       answer: { sign: { id: 77 } },
-      body: JSON.stringify({ sign: sign('q1').toSent().toJson() }),
+      body: JSON.stringify({ sign: queuedSignRecord('q1').toSent().toJson() }),
       owner: 'ObjectFeatureType.sign',
     },
   ])(
@@ -170,7 +150,9 @@ describe('sending a queued record through the outbox', () => {
 
   it('a record without a local id sends nothing and removes nothing', async () => {
     const on = await outboxTestDevice(server);
-    await on.outbox().keep(queuedInspectionKind, { record: inspection(undefined), photos: [] });
+    await on
+      .outbox()
+      .keep(queuedInspectionKind, { record: queuedInspectionRecord(undefined), photos: [] });
     const [listed] = await queuedInspectionKind.list(on.stores);
     const result = await on.outbox().send(queuedInspectionKind, {
       outgoing: listed!,
