@@ -121,10 +121,15 @@ describe('the sign-in form from the keyboard', () => {
     await waitForHome(page, users.all.username);
     await page.getByRole('button', { name: 'Tasks' }).waitFor();
     await page.waitForLoadState('networkidle');
-    // The server refuses the token and the refresh: the next request ends the session.
+    const tasks = await page.getByRole('button', { name: 'Tasks' }).elementHandle();
+    // The server refuses the token and the refresh: the next request ends the session. On a busy
+    // machine that can be one the home screen still makes, which takes this button away before
+    // the tap lands (the tap on it then fails at once); the session ends either way.
     app.server.expireAccessTokens();
     app.server.state.expireRefreshTokens();
-    await page.getByRole('button', { name: 'Tasks' }).click();
+    await tasks?.click().catch((error: unknown) => {
+      if (!String(error).includes('not attached')) throw error;
+    });
     await waitForSignIn(page);
 
     await signInAsPreviousLogin(page, users.all);
