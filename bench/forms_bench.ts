@@ -182,6 +182,15 @@ async function signedIn(browser: Browser, server: FakeResortServer) {
   });
   await context.addInitScript({ content: pageProbe });
   const page = await context.newPage();
+  // What the page itself reports goes beside the figures, so a figure that never comes has a cause.
+  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // The context blocks service workers, so their registration fails by design.
+    if (message.type() !== 'error' || message.text().startsWith('Service worker registration')) {
+      return;
+    }
+    console.log(`page console: ${message.text()}`);
+  });
   await page.goto('/');
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
