@@ -218,8 +218,10 @@ async function signedIn(browser: Browser, server: FakeResortServer) {
   // What the page itself reports goes beside the figures, so a figure that never comes has a cause.
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   page.on('console', (message) => {
-    // The context blocks service workers, so their registration fails by design.
-    if (message.type() !== 'error' || message.text().startsWith('Service worker registration')) {
+    // The context blocks service workers, so their registration fails by design; the
+    // generated templates lack the special questions, which the form helper says per form.
+    const known = ['Service worker registration', 'Error saving special controls'];
+    if (message.type() !== 'error' || known.some((text) => message.text().startsWith(text))) {
       return;
     }
     console.log(`page console: ${message.text()}`);
