@@ -50,6 +50,7 @@ const sizes = quick ? [50, 200] : [50, 200, 800];
 const instanceCounts = quick ? [1, 10] : [1, 10, 30];
 const throttles = quick ? [1] : [1, 4];
 const keystrokes = 5;
+const groupKeystrokes = quick ? 5 : 15;
 const pagedRows = quick ? 100 : 300;
 const pendingSizes = quick ? [10, 100] : [10, 100, 1000];
 // BENCH_PENDING_ONLY=1 measures only the pending screen.
@@ -123,17 +124,23 @@ async function startServer(appDir: string): Promise<FakeResortServer> {
 
 /**
  * Notes when the next click or key starts, and after each input event the time to the next
- * frame; collects the Event Timing entries of key presses. A text, not a function: tsx would
+ * frame and the time to the end of the event's handlers (React's render included, the frame's
+ * style and layout not: free of the wait for the next frame, which rounds small figures to
+ * frames); collects the Event Timing entries of key presses. A text, not a function: tsx would
  * name inner functions with a helper the page lacks.
  */
 const pageProbe = `
-  window.__bench = { clickAt: 0, keyAt: 0, frames: [], events: [] };
+  window.__bench = { clickAt: 0, keyAt: 0, frames: [], scripts: [], events: [] };
   document.addEventListener('click', (event) => { window.__bench.clickAt = event.timeStamp; }, true);
   document.addEventListener('keydown', (event) => { window.__bench.keyAt = event.timeStamp; }, true);
   document.addEventListener('input', () => {
     const started = window.__bench.keyAt;
     requestAnimationFrame(() => window.__bench.frames.push(performance.now() - started));
   }, true);
+  // The window's own listener runs after the app's, which sit below it.
+  window.addEventListener('input', () => {
+    window.__bench.scripts.push(performance.now() - window.__bench.keyAt);
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'keydown' && entry.interactionId) window.__bench.events.push(entry.duration);
@@ -141,7 +148,22 @@ const pageProbe = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
-type Probe = { clickAt: number; keyAt: number; frames: number[]; events: number[] };
+type Probe = {
+  clickAt: number;
+  keyAt: number;
+  frames: number[];
+  scripts: number[];
+  events: number[];
+};
+
+interface KeyFigures {
+  /** Key down to the next frame. */
+  frame: number;
+  /** Key down to the end of the input event's handlers. */
+  script: number;
+  /** The Event Timing duration. */
+  event: number;
+}
 
 /** Milliseconds from the last click until `ready` holds, read at the first frame it does. */
 async function sinceClick(page: Page, ready: string, timeout = 240_000): Promise<number> {
@@ -155,17 +177,28 @@ async function sinceClick(page: Page, ready: string, timeout = 240_000): Promise
 
 const inputNamed = (name: string) => `document.querySelector('[name="${name}"]')`;
 
-/** Types `keystrokes` letters into the field, one at a time; the median frame and event times. */
-async function typeInto(page: Page, field: string, settleMs: number): Promise<[number, number]> {
+/** Types `count` letters into the field, one at a time; the median times. */
+async function typeInto(
+  page: Page,
+  field: string,
+  settleMs: number,
+  count = keystrokes,
+): Promise<KeyFigures> {
   await page.evaluate(`${field}.focus()`);
-  await page.evaluate('window.__bench.frames = []; window.__bench.events = [];');
-  for (let key = 0; key < keystrokes; key++) {
+  await page.evaluate(
+    'window.__bench.frames = []; window.__bench.scripts = []; window.__bench.events = [];',
+  );
+  for (let key = 0; key < count; key++) {
     await page.keyboard.press('k');
     // Past the visibility runner's wait, so each key is timed on its own.
     await page.waitForTimeout(settleMs);
   }
   const probe = (await page.evaluate('window.__bench')) as Probe;
-  return [median(probe.frames), median(probe.events)];
+  return {
+    frame: median(probe.frames),
+    script: median(probe.scripts),
+    event: median(probe.events),
+  };
 }
 
 async function setThrottle(page: Page, rate: number): Promise<void> {
@@ -182,6 +215,17 @@ async function signedIn(browser: Browser, server: FakeResortServer) {
   });
   await context.addInitScript({ content: pageProbe });
   const page = await context.newPage();
+  // What the page itself reports goes beside the figures, so a figure that never comes has a cause.
+  page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // The context blocks service workers, so their registration fails by design; the
+    // generated templates lack the special questions, which the form helper says per form.
+    const known = ['Service worker registration', 'Error saving special controls'];
+    if (message.type() !== 'error' || known.some((text) => message.text().startsWith(text))) {
+      return;
+    }
+    console.log(`page console: ${message.text()}`);
+  });
   await page.goto('/');
   await page.getByLabel('Username').fill(user.username);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
@@ -262,11 +306,11 @@ async function newIncidentForm(page: Page): Promise<FormFigures> {
   await page.getByRole('button', { name: 'Incident Report' }).last().click();
   const ready = await sinceClick(page, `${inputNamed(last)} !== null`);
   await closeDialogs(page);
-  const [key, keyEvent] = await typeInto(page, inputNamed(`question_${topTextId}`), 400);
+  const typed = await typeInto(page, inputNamed(`question_${topTextId}`), 400);
   const yes = page.getByRole('radiogroup').first().getByRole('radio', { name: 'Yes' });
   await yes.click();
   const shown = await sinceClick(page, `${inputNamed(`question_${firstDependentId}`)} !== null`);
-  return { ready, key, keyEvent, visibility: shown };
+  return { ready, key: typed.frame, keyEvent: typed.event, visibility: shown };
 }
 
 /** The report saved in progress, restored: ready; keystrokes at top level and in the last instance. */
@@ -284,8 +328,9 @@ async function restoredIncidentForm(page: Page) {
   const member = IncidentFormHelper.memberControlName(groupId, groupMemberIds[0]);
   const lastInstance = `[...document.querySelectorAll('[name="${member}"]')].at(-1)`;
   await page.waitForFunction(`${lastInstance}?.value === 'member ${current.k}'`);
-  const [top] = await typeInto(page, inputNamed(`question_${topTextId}`), 400);
-  const [inGroup] = await typeInto(page, lastInstance, 400);
+  // More keys than elsewhere: the two figures are close, and a median of few is a frame apart.
+  const top = await typeInto(page, inputNamed(`question_${topTextId}`), 400, groupKeystrokes);
+  const inGroup = await typeInto(page, lastInstance, 400, groupKeystrokes);
   return { ready, top, inGroup };
 }
 
@@ -303,8 +348,8 @@ async function floor(page: Page): Promise<{ ready: number; key: number; keyEvent
   await page.goto(`${floorBase}/bench-floor/index.html?n=${current.n}`);
   await page.getByRole('button', { name: 'Open' }).click();
   const ready = await sinceClick(page, `${inputNamed(`field_${current.n - 1}`)} !== null`);
-  const [key, keyEvent] = await typeInto(page, inputNamed('field_5'), 100);
-  return { ready, key, keyEvent };
+  const typed = await typeInto(page, inputNamed('field_5'), 100);
+  return { ready, key: typed.frame, keyEvent: typed.event };
 }
 
 /** Each page of the in-progress list: rows held before it, and the time to draw it. */
@@ -456,7 +501,7 @@ try {
     const floorPage = await floorContext.newPage();
     await setThrottle(floorPage, rate);
     const forms: Record<number, FormFigures> = {};
-    const restored: Record<number, { ready: number; top: number; inGroup: number }> = {};
+    const restored: Record<number, { ready: number; top: KeyFigures; inGroup: KeyFigures }> = {};
     const floors: Record<number, { ready: number; key: number; keyEvent: number }> = {};
     const customs: Record<number, number> = {};
     for (const n of pendingOnly ? [] : sizes) {
@@ -471,14 +516,14 @@ try {
         `${rate}x N=${n}: form ${ms(forms[n].ready)}, restored ${ms(restored[n].ready)}, key ${ms(forms[n].key)} (event ${ms(forms[n].keyEvent)}), visibility ${ms(forms[n].visibility)}, custom ${ms(customs[n])}; floor open ${ms(floors[n].ready)}, key ${ms(floors[n].key)} (event ${ms(floors[n].keyEvent)})`,
       );
     }
-    const groups: Record<number, { top: number; inGroup: number }> = {};
+    const groups: Record<number, { top: KeyFigures; inGroup: KeyFigures }> = {};
     current.n = 200;
     for (const k of pendingOnly ? [] : instanceCounts) {
       current.k = k;
       const figures = await measure(restoredIncidentForm);
       groups[k] = { top: figures.top, inGroup: figures.inGroup };
       console.log(
-        `${rate}x K=${k} at N=200: top key ${ms(figures.top)}, last instance key ${ms(figures.inGroup)}`,
+        `${rate}x K=${k} at N=200: top key ${ms(figures.top.frame)} (handlers ${ms(figures.top.script)}), last instance key ${ms(figures.inGroup.frame)} (handlers ${ms(figures.inGroup.script)})`,
       );
     }
     current.rows = pagedRows;
@@ -502,10 +547,10 @@ try {
 
 type Rate = {
   forms: Record<number, FormFigures>;
-  restored: Record<number, { ready: number; top: number; inGroup: number }>;
+  restored: Record<number, { ready: number; top: KeyFigures; inGroup: KeyFigures }>;
   floors: Record<number, { ready: number; key: number; keyEvent: number }>;
   customs: Record<number, number>;
-  groups: Record<number, { top: number; inGroup: number }>;
+  groups: Record<number, { top: KeyFigures; inGroup: KeyFigures }>;
   pages: [number, number][];
   pending: Record<number, PendingFigures>;
 };
@@ -533,7 +578,7 @@ for (const rate of pendingOnly ? [] : throttles) {
   ]);
   rows.push([
     `keystroke in the last of ${largestK} instances over a top-level one, ${rate}x`,
-    `${ratio(figures.groups[largestK]!.inGroup / figures.groups[largestK]!.top)} (${ms(figures.groups[largestK]!.inGroup)} / ${ms(figures.groups[largestK]!.top)})`,
+    `${ratio(figures.groups[largestK]!.inGroup.frame / figures.groups[largestK]!.top.frame)} (${ms(figures.groups[largestK]!.inGroup.frame)} / ${ms(figures.groups[largestK]!.top.frame)}); handlers ${ratio(figures.groups[largestK]!.inGroup.script / figures.groups[largestK]!.top.script)} (${ms(figures.groups[largestK]!.inGroup.script)} / ${ms(figures.groups[largestK]!.top.script)})`,
     'at most 1.3x',
   ]);
   rows.push([

@@ -12,8 +12,10 @@ import { pendingSeed } from './pending_fixtures';
  * driver is counted.
  */
 async function armForClick(page: Page, ready: string): Promise<void> {
+  // `void`: the text's value would be the promise, and the driver would wait for it to settle,
+  // that is for a click it has not made yet.
   await page.evaluate(`
-    window.__pendingDone = new Promise((resolve) => {
+    void (window.__pendingDone = new Promise((resolve) => {
       // Only a hang is caught: what never gets ready reads as no figure.
       setTimeout(() => resolve(Number.NaN), 120000);
       document.addEventListener('click', (event) => {
@@ -26,7 +28,7 @@ async function armForClick(page: Page, ready: string): Promise<void> {
         };
         requestAnimationFrame(poll);
       }, { capture: true, once: true });
-    });
+    }));
   `);
 }
 

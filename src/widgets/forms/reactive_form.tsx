@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { AbstractControl } from '../../forms/abstract_control';
 import type { FormArray } from '../../forms/form_array';
 import type { FormGroup } from '../../forms/form_group';
@@ -52,6 +59,17 @@ export function useFormGroup(options: { watch?: boolean } = {}): FormGroup {
     () => watched?.version ?? 0,
   );
   return group;
+}
+
+/**
+ * What `read` gives of the nearest group, read again on every change of it; the caller
+ * re-renders only when that answer changes (compared with `Object.is`, so a primitive).
+ */
+export function useFormGroupReading<T>(read: (group: FormGroup) => T): T {
+  const group = useFormGroup();
+  const subscribe = useCallback((listener: () => void) => group.subscribeState(listener), [group]);
+  const snapshot = () => read(group);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The control named `formControlName` in the nearest group, watched. */

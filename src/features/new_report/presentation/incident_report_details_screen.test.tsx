@@ -31,6 +31,17 @@ vi.mock('../../../widgets/app_signature_widget', () => ({
   AppSignatureWidget: () => <div>signature pad</div>,
 }));
 
+/** Renders of each button, by its label. */
+const buttonRenders = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../../widgets/app_button', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../widgets/app_button')>();
+  function CountedButton(props: Parameters<typeof original.AppButton>[0]) {
+    buttonRenders.set(props.label, (buttonRenders.get(props.label) ?? 0) + 1);
+    return original.AppButton(props);
+  }
+  return { ...original, AppButton: CountedButton };
+});
+
 class FakeAppState extends Notifier<AppState> {
   constructor(state: AppState) {
     super(state);
@@ -173,6 +184,16 @@ describe('the incident report screen', () => {
     // The earlier tab's answers came back from the form when it mounted again.
     fireEvent.click(screen.getByRole('button', { name: 'Previous section' }));
     expect((screen.getByRole('textbox', { name: /Time/ }) as HTMLInputElement).value).toBe('09:30');
+  });
+
+  it('keystrokes that leave saving as it was do not redraw the Save Report row', async () => {
+    await mount({ template: version() });
+    // The first answer makes the page one that holds answers, which the page itself follows.
+    type(/Time/, '0');
+    const before = buttonRenders.get('Save Report');
+    for (const typed of ['09', '09:3', '09:30']) type(/Time/, typed);
+    expect(isDisabled(saveButtons()[0] as HTMLElement)).toBe(true);
+    expect(buttonRenders.get('Save Report')).toBe(before);
   });
 
   it('lays out the first two completion sections and follows the form in the open sheet', async () => {

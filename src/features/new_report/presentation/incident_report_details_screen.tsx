@@ -36,7 +36,7 @@ import { AppPage } from '../../../widgets/app_page';
 import { ButtonColor } from '../../../widgets/button_color';
 import { DialogService } from '../../../widgets/dialog_service';
 import { askToExitWithoutSaving } from '../../../widgets/exit_question';
-import { ReactiveForm, useFormGroup } from '../../../widgets/forms/reactive_form';
+import { ReactiveForm, useFormGroupReading } from '../../../widgets/forms/reactive_form';
 import { useHoldsAnswers } from '../../../widgets/unsaved_changes';
 import { type IncidentForm, IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
@@ -435,9 +435,8 @@ function CompletionContent(props: {
 }
 
 function BottomRow(props: { incident: IncidentForm; onCancel: () => void; onSave: () => void }) {
-  // Re-rendered on every change of the form, so the rule is read afresh.
-  useFormGroup({ watch: true });
-  const enabled = canSaveReport(props.incident);
+  // The rule is read afresh on every change of the form; the row redraws only when it flips.
+  const enabled = useFormGroupReading(() => canSaveReport(props.incident));
   return (
     <Box
       data-fixed-colour=""

@@ -34,7 +34,6 @@ export const missingLocationText = 'Location section configuration not found';
 export const missingCoordinatesText = 'No latitude/longitude question found';
 export const lightBlueMarkerAsset = 'assets/icon/markers/marker-light-blue.png';
 export const featureMarkersDelayMs = 300;
-export const rebuildDelayMs = 300;
 
 const outlineColour = '#F44336';
 const noLines: ReadonlySet<MapPolyline> = new Set();
@@ -59,8 +58,6 @@ export interface LocationTabView {
   readonly parkFeatureMarkers: ReadonlySet<MapMarker>;
   readonly trailFeatureMarkers: ReadonlySet<MapMarker>;
   readonly markerIcon?: MarkerImage;
-  /** Counts the rebuilds that the form's changes ask for. */
-  readonly build: number;
 }
 
 export interface LocationTabDependencies {
@@ -142,7 +139,6 @@ export class LocationTabState extends Notifier<LocationTabView> {
   private confirming = false;
   private readonly requests: Record<PickKind, number> = { lift: 0, skiRun: 0, park: 0, trail: 0 };
   private unsubscribes: (() => void)[] = [];
-  private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   constructor(
@@ -160,7 +156,6 @@ export class LocationTabState extends Notifier<LocationTabView> {
       skiRunAreas: noAreas,
       parkFeatureMarkers: noMarkers,
       trailFeatureMarkers: noMarkers,
-      build: 0,
     });
     this.locationQuestion = this.getQuestionBySpecialKey(keys.location);
   }
@@ -235,7 +230,6 @@ export class LocationTabState extends Notifier<LocationTabView> {
 
   override dispose(): void {
     this.closed = true;
-    if (this.rebuildTimer !== undefined) clearTimeout(this.rebuildTimer);
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     this.unsubscribes = [];
     super.dispose();
@@ -281,16 +275,7 @@ export class LocationTabState extends Notifier<LocationTabView> {
     });
     listen(controls.parkFeature, (value) => this.onFeatureAnswer('park', value));
     listen(controls.trailFeature, (value) => this.onFeatureAnswer('trail', value));
-    this.unsubscribes.push(
-      this.form.valueChanges.subscribe(() => {
-        if (this.closed) return;
-        if (this.rebuildTimer !== undefined) clearTimeout(this.rebuildTimer);
-        this.rebuildTimer = setTimeout(() => {
-          this.rebuildTimer = undefined;
-          this.update({ build: this.state.build + 1 });
-        }, rebuildDelayMs);
-      }),
-    );
+    // No redraw on other answers: the tab's view follows this state and the visibility passes.
   }
 
   private onLocationTypeChanged(value: unknown): void {

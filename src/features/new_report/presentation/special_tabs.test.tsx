@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import versionAnswer from '../../../../fake-server/fixtures/incident_report_template_version.json';
 import rtpAnswer from '../../../../fake-server/fixtures/rtp_customers.json';
@@ -25,7 +25,11 @@ import { snackBars } from '../../../widgets/snack_bar_host';
 import { IncidentFormHelper } from '../application/incident_form_helper';
 import { reportNotifierProvider } from '../application/report_notifier';
 import { ReportState } from '../application/report_state';
-import type { VisibilityResults, VisibilitySource } from '../application/visibility_pass';
+import {
+  VisibilityPassRunner,
+  type VisibilityResults,
+  type VisibilitySource,
+} from '../application/visibility_pass';
 import { coordinatesHint, LocationTabWidget } from './location_tab_widget';
 import {
   noCustomerText,
@@ -100,6 +104,8 @@ function mount(
     requiredCoordinates?: boolean;
     answers?: Record<number, unknown>;
     lookup?: (barcode: string) => Promise<RtpPersonResponse>;
+    /** The form's own visibility passes instead of every question shown. */
+    rules?: boolean;
   } = {},
 ) {
   width = options.width ?? 390;
@@ -144,9 +150,15 @@ function mount(
         (tab === 'location' ? 'incident_location' : 'injured_person_details'),
     )!;
   const Widget = tab === 'location' ? LocationTabWidget : PersonDetailsTabWidget;
+  let visibility = everyQuestion;
+  if (options.rules) {
+    const runner = new VisibilityPassRunner(form, template);
+    runner.start();
+    visibility = runner;
+  }
   const tree = () => (
     <ProviderScope container={container}>
-      <Widget section={section} form={form} visibility={everyQuestion} />
+      <Widget section={section} form={form} visibility={visibility} />
     </ProviderScope>
   );
   const { rerender } = render(tree());
@@ -199,6 +211,19 @@ describe('LocationTabWidget', () => {
     await settle();
     expect(screen.getByTestId('pin-coordinates').textContent).toBe('39.500000  -106.250000');
     expect(screen.getByRole('button', { name: 'Reset Pin Location' })).toBeTruthy();
+  });
+
+  it('follows the place kind through the visibility passes alone', async () => {
+    const { form } = mount('location', { online: false, rules: true });
+    await settle();
+    const kind = IncidentFormHelper.getFormControl(form, 1101) as FormControl<unknown>;
+    for (const [picked, shown] of [
+      ['lift', ['Lift']],
+      ['park', ['Park']],
+    ] as const) {
+      act(() => kind.setValue(picked));
+      await waitFor(() => expect(labelsOfLines()).toEqual(shown));
+    }
   });
 
   it('offline has no pin row; the detail questions still show', async () => {
