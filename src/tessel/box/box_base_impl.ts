@@ -73,10 +73,11 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   }
 
   putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
-    const frames: Frame[] = [];
+    const frames = new Array<Frame>(entries.size);
+    let index = 0;
     // forEach hands over key and value without an entry array for each.
     entries.forEach((value, key) => {
-      frames.push(new Frame(key, value));
+      frames[index++] = new Frame(key, value);
     });
     return this.writeBatch(frames);
   }
