@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildFeature } from '../model/build_feature';
 import { FormalTraining } from '../model/formal_training';
 import { IncidentReportSubmissionData } from '../model/incident_report_submission_data';
@@ -11,49 +10,35 @@ import { IncidentReportTemplateVersion } from '../model/incident_report_template
 import { LocalReport } from '../model/local_report';
 import { ObjectAttachment } from '../model/object_attachment';
 import { ObjectFeatureType } from '../model/object_feature_type';
-import { Inspection } from '../model/object_model';
 import { ParkBuild } from '../model/park_build';
-import { QueuedSign } from '../model/queued_sign';
 import { Report } from '../model/report';
 import { ReportType } from '../model/report_type';
 import { SafetyMeeting } from '../model/safety_meeting';
 import { SubmissionPayload } from '../model/submission_payload';
 import { SubmissionStatus } from '../model/submission_status';
-import { harness } from '../services/core/http_test_harness';
-import type { OfflineStoreOptions, StoreEngine } from '../services/core/offline_base_service';
-import { SignOutSignal } from '../services/core/sign_out_signal';
-import { HealthSafetyService } from '../services/health_safety_service';
-import { MemoryBoxEngine } from '../services/memory_box_engine';
-import { ObjectService } from '../services/object_service';
+import type { OfflineStoreOptions } from '../services/core/offline_base_service';
 import { OfflineBuildFeatureService } from '../services/offline_build_feature_service';
 import { OfflineObjectAttachmentService } from '../services/offline_object_attachment_service';
-import { ParkBuildService } from '../services/park_build_service';
-import { ReportServiceV2 } from '../services/report_service_v2';
-import { storageBoxName } from '../tessel_setup';
+import { useFakeServer } from '../test_support/fake_server';
 import { parkBuildKind, trailBuildKind } from './kinds/build_kinds';
 import { formalTrainingKind, safetyMeetingKind } from './kinds/health_safety_kinds';
 import { queuedInspectionKind, queuedSignKind } from './kinds/queued_record_kinds';
+import { queuedInspectionRecord, queuedSignRecord } from './kinds/queued_test_records';
 import { customReportKind, incidentReportKind } from './kinds/report_kinds';
-import { Outbox } from './outbox';
 import type { AnyOutboxKind } from './outbox_kind';
 import type { OutboxResult } from './outbox_result';
+import { type OutboxTestDevice, outboxTestDevice } from './outbox_test_device';
 
 // Every kind through the same cases, on the memory box and the fake server over loopback. Each
 // case checks what the device holds and what the server kept: one of each record and photo, or
 // none.
 
-const server = new FakeResortServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 beforeEach(() => {
-  server.reset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-const locationBox = 'alpine_12';
 const photo = (localId: string, parentId?: string) =>
   new ObjectAttachment({
     localId,
@@ -211,15 +196,7 @@ const kinds: KindCase[] = [
     kind: queuedSignKind,
     localId: 's1',
     kept: () => ({
-      record: new QueuedSign({
-        localId: 's1',
-        name: 'Slow Zone',
-        notes: 'Faded',
-        createdAt: '2026-12-20T09:15:00.000',
-        type: 'Sign',
-        categoryId: 3,
-        virtualCoordinates: 'POINT(-106.37 39.64)',
-      }),
+      record: queuedSignRecord('s1'),
       photos: [photo('s1')],
     }),
     outgoing: async (listed) => listed,
@@ -231,16 +208,7 @@ const kinds: KindCase[] = [
     kind: queuedInspectionKind,
     localId: 'i1',
     kept: () => ({
-      record: new Inspection({
-        featureId: 44,
-        featureName: 'Cliff Ahead',
-        inspectionConditionId: 2,
-        comments: 'Leaning',
-        createdAt: '2026-12-21T10:00:00.000',
-        type: 'skiRun',
-        localId: 'i1',
-        checked: false,
-      }),
+      record: queuedInspectionRecord('i1'),
       photos: [photo('i1'), photo('i1')],
     }),
     outgoing: async (listed) => listed,
@@ -249,55 +217,8 @@ const kinds: KindCase[] = [
   },
 ];
 
-/** A device and a signed-in session against the fake server. */
-async function device() {
-  const engine = new MemoryBoxEngine();
-  await engine.openBox(storageBoxName);
-  await engine.openBox(locationBox);
-  let failingPuts: ((key: string) => boolean) | undefined;
-  const failing: StoreEngine = {
-    box(name) {
-      const box = engine.box(name);
-      return {
-        get: (key, defaultValue) => box.get(key, defaultValue),
-        put: async (key, value) => {
-          if (failingPuts?.(key)) throw new Error('No space left on the device');
-          await box.put(key, value);
-        },
-      };
-    },
-  };
-  const stores: OfflineStoreOptions = {
-    engine: failing,
-    secureStorageService: { getLocationCode: async () => locationBox },
-  };
-  const signal = new SignOutSignal();
-  const http = harness(server, { onSignedOut: () => signal.emit() });
-  await http.signIn();
-  const clients = { v1: http.clients.v1, v2: http.clients.v2 };
-  const objects = new ObjectService('/features', clients.v1, stores);
-  const services = {
-    reports: new ReportServiceV2('/incident/reports', clients.v2),
-    healthSafety: new HealthSafetyService(clients.v1),
-    builds: new ParkBuildService('/builds', clients.v1, () => objects),
-    objects,
-  };
-  const recountPending = vi.fn(async () => {});
-  const outbox = () => new Outbox({ stores, services, signOutSignal: signal, recountPending });
-  return {
-    engine,
-    stores,
-    http,
-    signal,
-    outbox,
-    recountPending,
-    failPuts: (which: (key: string) => boolean) => {
-      failingPuts = which;
-    },
-  };
-}
-
-type Device = Awaited<ReturnType<typeof device>>;
+type Device = OutboxTestDevice;
+const device = () => outboxTestDevice(server);
 
 async function sendListed(on: Device, test: KindCase, outbox = on.outbox()) {
   const [listed] = await test.kind.list(on.stores);

@@ -6,7 +6,6 @@ import { Inspection } from '../model/object_model';
 import { useFakeServer } from '../test_support/fake_server';
 import { harness } from './core/http_test_harness';
 import { makeStoreHome, type StoreHome } from './core/offline_store_test_home';
-import { ObjectOfflineService, pendingServerIdsKey } from './object_offline_service';
 import { ObjectService, ObjectUploadError } from './object_service';
 
 const server = useFakeServer();
@@ -250,137 +249,31 @@ describe('the photo upload', () => {
   });
 });
 
-describe('submitting a queued inspection or new sign', () => {
-  const queued = (localId?: string, type = 'Lift') =>
-    new Inspection({ featureId: 7, featureName: 'Summit Express', type, localId, checked: false });
-  const queuedPhoto = (localId: string, note: string) =>
-    new ObjectAttachment({ localId, bytes, imageType: 'jpg', note, geoPoint: 'POINT(1.0 2.0)' });
-  const store = () => new ObjectOfflineService(home.options);
-
-  async function queue(localId: string, notes: string[]) {
-    await store().saveInspection(queued(localId));
-    await store().saveAttachments(notes.map((note) => queuedPhoto(localId, note)));
-  }
-  const left = async () => ({
-    records: (await store().getInspections()).map((record) => record.localId),
-    photos: (await store().getAttachments()).map((stored) => stored.note),
-  });
-  const sentPhotos = () =>
-    uploads().map((body) => {
-      const sent = body as {
-        feature_id: number;
-        feature_type: string;
-        object_attachment: { note: string };
-      };
-      return [sent.feature_id, sent.feature_type, sent.object_attachment.note];
-    });
-
-  it('posts the record, then its photos in stored order under the new id, each after the last', async () => {
-    const { objects } = await signedIn();
-    await queue('i1', ['first', 'second']);
-    await store().saveAttachments([queuedPhoto('i2', 'other record')]);
-    await store().saveInspection(queued('i2'));
-    server.failNext({ path: '/inspections', status: 200, body: { inspection: { id: 77 } } });
-    const release = server.holdNext({ path: '/object_attachments' });
-
-    const pending = objects.submitInspection(queued('i1'));
-    await vi.waitUntil(() => uploads().length === 1, { interval: 5 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(uploads()).toHaveLength(1);
-    release();
-
-    expect(await pending).toEqual({ inspection: { id: 77 } });
-    const [posted] = server.requestsTo('/inspections', 'v1');
-    expect(posted?.rawBody).toBe(JSON.stringify(queued('i1').toJson()));
-    expect(sentPhotos()).toEqual([
-      [77, 'ObjectFeatureType.inspection', 'first'],
-      [77, 'ObjectFeatureType.inspection', 'second'],
-    ]);
-    expect(await left()).toEqual({ records: ['i2'], photos: ['other record'] });
-    expect(home.engine.box('resort_1').get(pendingServerIdsKey)).toEqual(new Map());
-  });
-
-  it('a new sign goes under "sign" and its photo as a sign photo, 201 counting as 200', async () => {
-    const { objects } = await signedIn();
-    await store().saveInspection(queued('s1', 'Sign'));
-    await store().saveAttachments([queuedPhoto('s1', 'placed')]);
-    server.failNext({ path: '/signs', method: 'POST', status: 201, body: { sign: { id: 412 } } });
-    expect(await objects.createSign(queued('s1', 'Sign'))).toEqual({ sign: { id: 412 } });
-    expect(server.requestsTo('/signs', 'v1')[0]?.rawBody).toBe(
-      JSON.stringify({ sign: queued('s1', 'Sign').toJson() }),
-    );
-    expect(sentPhotos()).toEqual([[412, 'ObjectFeatureType.sign', 'placed']]);
-    expect(await left()).toEqual({ records: [], photos: [] });
-  });
+describe('posting a queued record', () => {
+  const queued = (localId: string) =>
+    new Inspection({ featureId: 7, inspectionConditionId: 2, type: 'Lift', localId });
 
   it.each([
-    ['a text id', { inspection: { id: '7' } }],
-    ['a fraction', { inspection: { id: 7.5 } }],
-    ['no id', { inspection: {} }],
-    ['no record', {}],
-  ])('an answer with %s fails before any upload and keeps everything', async (_case, body) => {
+    ['inspection', 'a text id', { inspection: { id: '7' } }],
+    ['inspection', 'a fraction', { inspection: { id: 7.5 } }],
+    ['inspection', 'no id', { inspection: {} }],
+    ['inspection', 'no record', {}],
+    ['sign', 'the record under another key', { inspection: { id: 7 } }],
+  ] as const)('a %s answer with %s fails', async (path, _case, body) => {
     const { objects } = await signedIn();
-    await queue('i1', ['first']);
-    server.failNext({ path: '/inspections', status: 200, body });
-    await expect(objects.submitInspection(queued('i1'))).rejects.toThrow(JsonFormatError);
-    expect(uploads()).toEqual([]);
-    expect(await left()).toEqual({ records: ['i1'], photos: ['first'] });
+    server.failNext({ path: `/${path}s`, method: 'POST', status: 200, body });
+    await expect(objects.postQueuedRecord(queued('i1'), path)).rejects.toThrow(JsonFormatError);
   });
+});
 
-  it('a record without a local id sends nothing and removes nothing', async () => {
+describe('the device store', () => {
+  it('once disposed takes no more writes', async () => {
     const { objects } = await signedIn();
-    await store().saveInspection(queued(undefined));
-    await expect(objects.submitInspection(queued(undefined))).rejects.toThrow(ObjectUploadError);
-    expect(
-      server.requests.filter((request) => request.method === 'POST').map((r) => r.path),
-    ).toEqual(['/auth/login']);
-    expect(await store().getInspections()).toHaveLength(1);
-  });
-
-  it('a failed post keeps the record and its photos', async () => {
-    const { objects } = await signedIn();
-    await queue('i1', ['first']);
-    server.failNext({ path: '/inspections' });
-    await expect(objects.submitInspection(queued('i1'))).rejects.toThrow();
-    expect(await left()).toEqual({ records: ['i1'], photos: ['first'] });
-  });
-
-  it('a first photo failing leaves the record with all its photos', async () => {
-    const { objects } = await signedIn();
-    await queue('i1', ['first', 'second']);
-    server.failNext({ path: '/object_attachments' });
-    await expect(objects.submitInspection(queued('i1'))).rejects.toThrow();
-    expect(await left()).toEqual({ records: ['i1'], photos: ['first', 'second'] });
-  });
-
-  it('after the second photo failed, a retry posts no record and sends only that photo', async () => {
-    const { objects } = await signedIn();
-    await queue('i1', ['first', 'second']);
-    server.failNext({ path: '/object_attachments', skip: 1 });
-    await expect(objects.submitInspection(queued('i1'))).rejects.toThrow();
-    expect(await left()).toEqual({ records: ['i1'], photos: ['second'] });
-
-    const before = server.requests.length;
-    expect(await objects.submitInspection(queued('i1'))).toEqual({ inspection: { id: 9001 } });
-    const retried = server.requests.slice(before);
-    expect(retried.map((request) => [request.method, request.path])).toEqual([
-      ['POST', '/object_attachments'],
-    ]);
-    expect(retried[0]?.body).toMatchObject({
-      feature_id: 9001,
-      feature_type: 'ObjectFeatureType.inspection',
-      object_attachment: { note: 'second' },
-    });
-    expect(await left()).toEqual({ records: [], photos: [] });
-  });
-
-  it('once disposed it writes nothing more to the device', async () => {
-    const { objects } = await signedIn();
-    await queue('i1', ['first']);
+    const store = objects.offlineService;
     objects.dispose();
-    home.puts.length = 0;
-    await expect(objects.submitInspection(queued('i1'))).rejects.toThrow('signed-in user');
+    await expect(
+      store.saveInspection(new Inspection({ featureId: 7, localId: 'i1' })),
+    ).rejects.toThrow('signed-in user');
     expect(home.puts).toEqual([]);
-    expect(server.requestsTo('/inspections')).toEqual([]);
   });
 });

@@ -4,7 +4,6 @@ import type { BuildFeature } from '../model/build_feature';
 import { type Feature, GetFeaturesResponse } from '../model/feature';
 import { type JsonObject, JsonReader } from '../model/json_reader';
 import type { ObjectAttachment } from '../model/object_attachment';
-import { ObjectFeatureType } from '../model/object_feature_type';
 import {
   FeatureObjectResponse,
   IncidentObjects,
@@ -22,12 +21,9 @@ import type { OfflineStoreOptions, StoreEngine } from './core/offline_base_servi
 import { ObjectOfflineService } from './object_offline_service';
 
 // The map-object client on the first API version: signs, map objects and their lists, the
-// features of a park's or trail's most recent build, the submission of the inspections and new
-// signs queued on the device, and the photo upload that every feature uses.
-//
-// A queued record is posted once. As soon as the server's id for it is known it is kept on the
-// device beside the record, and each photo leaves the queue as its upload succeeds, so a retry
-// after a failed upload sends only what the server does not have yet.
+// features of a park's or trail's most recent build, the post of a sign or inspection queued on
+// the device, and the photo upload that every feature uses. The outbox sends queued records
+// through these, once each.
 
 export class ObjectUploadError extends Error {
   override name = 'ObjectUploadError';
@@ -57,30 +53,15 @@ interface QueuedKind {
   path: string;
   /** The answer key that holds the new record. */
   key: 'inspection' | 'sign';
-  ownerKind: ObjectFeatureType;
   body: (record: JsonObject) => JsonObject;
 }
-
-const queuedInspection: QueuedKind = {
-  path: '/inspections',
-  key: 'inspection',
-  ownerKind: ObjectFeatureType.inspection,
-  body: (record) => record,
-};
-
-const queuedSign: QueuedKind = {
-  path: '/signs',
-  key: 'sign',
-  ownerKind: ObjectFeatureType.sign,
-  body: (record) => ({ sign: record }),
-};
 
 /** Which queued kind a post creates. */
 export type QueuedRecordPath = 'sign' | 'inspection';
 
 const queuedKinds: Record<QueuedRecordPath, QueuedKind> = {
-  sign: queuedSign,
-  inspection: queuedInspection,
+  sign: { path: '/signs', key: 'sign', body: (record) => ({ sign: record }) },
+  inspection: { path: '/inspections', key: 'inspection', body: (record) => record },
 };
 
 const loading = { message: 'Loading...' };
@@ -164,16 +145,6 @@ export class ObjectService extends BaseService {
     return BuildFeaturesResponse.fromJson(response.data).data ?? [];
   }
 
-  /** Sends a queued inspection with its photos, then drops it from the device. */
-  submitInspection(inspection: Inspection): Promise<unknown> {
-    return this.submitQueued(inspection, queuedInspection);
-  }
-
-  /** Sends a queued new sign with its photo, then drops it from the device. */
-  createSign(sign: Inspection): Promise<unknown> {
-    return this.submitQueued(sign, queuedSign);
-  }
-
   async submitAttachment(ownerId: number, attachment: ObjectAttachment): Promise<unknown> {
     const response = await this.client.post(
       '/object_attachments',
@@ -194,38 +165,12 @@ export class ObjectService extends BaseService {
     return answers;
   }
 
-  private async submitQueued(record: Inspection, kind: QueuedKind): Promise<unknown> {
-    const localId = record.localId;
-    // Removing by a missing id would drop every queued record that lacks one.
-    if (localId === undefined) {
-      throw new ObjectUploadError('A queued record without its local id cannot be submitted');
-    }
-    const store = this.offlineService;
-    const keptId = await store.getPendingServerId(localId);
-    const { answer, serverId } =
-      keptId === undefined
-        ? await this.postRecord(record, kind)
-        : // The server has had the record since an earlier try.
-          { answer: { [kind.key]: { id: keptId } }, serverId: keptId };
-    if (keptId === undefined) await store.savePendingServerId(localId, serverId);
-    for (const photo of await store.findAttachmentByInspectionId(localId)) {
-      photo.featureType = kind.ownerKind;
-      await this.submitAttachment(serverId, photo);
-      await store.removeAttachment(photo);
-    }
-    await store.removeInspection(localId);
-    return answer;
-  }
-
   /** Posts a queued record alone; the answer with the id the server gave it. */
-  postQueuedRecord(
+  async postQueuedRecord(
     record: Inspection,
     path: QueuedRecordPath,
   ): Promise<{ answer: unknown; serverId: number }> {
-    return this.postRecord(record, queuedKinds[path]);
-  }
-
-  private async postRecord(record: Inspection, kind: QueuedKind) {
+    const kind = queuedKinds[path];
     const response = await this.client.post(kind.path, kind.body(record.toJson()));
     // The client fails every status outside 200-299; any success status counts, so a record
     // the server accepted with 201 still gets its photos.
