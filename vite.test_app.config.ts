@@ -9,7 +9,7 @@ import app from './vite.config';
 // built for the browser tests into a folder of its own; never into dist/. The folder lies
 // outside the checkout (one per checkout): the fake server sends no file from a dot folder.
 const root = fileURLToPath(new URL('.', import.meta.url));
-export const testAppOutDir = join(
+const testAppOutDir = join(
   tmpdir(),
   `vantrel-test-app-${createHash('sha256').update(root).digest('hex').slice(0, 12)}`,
 );

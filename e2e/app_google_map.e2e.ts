@@ -6,13 +6,13 @@ import {
   worldPixel,
 } from './app_google_map_page/map_geometry';
 import { sceneFixture } from './app_google_map_page/map_test_hooks';
-import { mapTestPageSession } from './support/map_test_page_session';
+import { useMapTestPageSession } from './support/map_test_page_session';
 
 const zoom = 16;
 const center = { latitude: 46.5, longitude: 7.9 };
 
 describe('the embedded map in Chromium', () => {
-  const { open, finish, hooks } = mapTestPageSession('app_google_map');
+  const { open, finish, hooks } = useMapTestPageSession();
 
   async function openMap(at = center): Promise<Page> {
     const page = await open(`/?scene=map&center=${at.latitude},${at.longitude}`);

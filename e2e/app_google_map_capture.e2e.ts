@@ -6,13 +6,13 @@ import {
   latLngOfWorldPixel,
   worldPixel,
 } from './app_google_map_page/map_geometry';
-import { mapTestPageSession } from './support/map_test_page_session';
+import { useMapTestPageSession } from './support/map_test_page_session';
 
 const zoom = 16;
 const defaultCenter = { latitude: 37.7749, longitude: -122.4194 };
 
 describe('the pick-a-point screen in Chromium', () => {
-  const { open, finish, hooks } = mapTestPageSession('app_google_map_capture');
+  const { open, finish, hooks } = useMapTestPageSession();
 
   async function openScreen(
     query: string,

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
   signIn,
   signOut,
@@ -9,7 +9,7 @@ import {
   waitForHome,
   waitForSignIn,
 } from './support/app_shell_steps';
-import { launchBrowser, startAppServer } from './support/browser';
+import { newWorkerContext } from './support/browser';
 import { fillTimeDateAndFirstName, question } from './support/incident_form_steps';
 import { shown } from './support/page_stack_steps';
 import { animationsEnded, framesDrawn } from './support/page_waits';
@@ -48,8 +48,8 @@ function boxFiles(page: Page): Promise<string[]> {
 }
 
 describe('the app shell without a connection', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
+  const app = useAppServerAndBrowser();
+  // Each test starts on a device of its own, so none depends on where the one before stopped.
   let context: BrowserContext;
   let page: Page;
 
@@ -74,16 +74,9 @@ describe('the app shell without a connection', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
   }
 
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
+  beforeEach(async () => {
     // The service worker is allowed here: it serves the app shell to a start without network.
-    context = await browser.newContext({
-      baseURL: server.url,
-      serviceWorkers: 'allow',
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-    });
+    context = await newWorkerContext(app.browser, app.server.url);
     page = await context.newPage();
     await page.goto('/');
     await waitForSignIn(page);
@@ -96,12 +89,6 @@ describe('the app shell without a connection', () => {
     // The home loads have kept the incident template on the device for offline use.
     await page.waitForLoadState('networkidle');
     await signOut(page);
-  });
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.stop();
   });
 
   it('signs a saved user in offline, with the offline tiles, and loads the session when back online', async () => {
@@ -141,11 +128,10 @@ describe('the app shell without a connection', () => {
     expect(await enabledTileTexts(page)).toEqual(offlineTiles);
 
     // The connection returns while the home screen is shown: the session loads.
-    const sessions = server.requestsTo('/sessions').length;
+    const sessions = app.server.requestsTo('/sessions').length;
     await goOnline();
-    await expect.poll(() => server.requestsTo('/sessions').length).toBe(sessions + 1);
+    await expect.poll(() => app.server.requestsTo('/sessions').length).toBe(sessions + 1);
     await expect.poll(() => enabledTileTexts(page)).toHaveLength(19);
-    await signOut(page);
   });
 
   it('warns once per offline spell, not after each device save, and the warning goes once online', async () => {
@@ -193,11 +179,10 @@ describe('the app shell without a connection', () => {
     await offlineSignIn(users.all.password);
     await waitForHome(page, users.all.username);
     await warning.waitFor();
-    const sessions = server.requestsTo('/sessions').length;
+    const sessions = app.server.requestsTo('/sessions').length;
     await goOnline();
     await warning.waitFor({ state: 'detached' });
-    await expect.poll(() => server.requestsTo('/sessions').length).toBe(sessions + 1);
-    await signOut(page);
+    await expect.poll(() => app.server.requestsTo('/sessions').length).toBe(sessions + 1);
   });
 
   it('starts without network at the sign-in screen with the saved users offered', async () => {
@@ -209,8 +194,6 @@ describe('the app shell without a connection', () => {
     await page.getByText('You need an internet connection to login.', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Previous Logins' }).click();
     await page.getByRole('button', { name: 'ALPINE - jsmith' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await goOnline();
   });
 
   it('an offline sign-in whose box cannot be opened says so in the red line', async () => {
@@ -228,19 +211,9 @@ describe('the app shell without a connection', () => {
     await error.waitFor();
     expect(new URL(page.url()).pathname).toBe('/sign-in');
     expect(await page.getByText('Signing in...').count()).toBe(0);
-    await page.evaluate(async () => {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      await folder.removeEntry('alpine_12.tessel', { recursive: true });
-    });
-    await goOnline();
-    await page.reload();
-    await waitForSignIn(page);
   });
 
   it('resets the app data: the location boxes go, the previous logins stay', async () => {
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
-    await signOut(page);
     expect(await boxFiles(page)).toEqual(['alpine_12.tessel', 'storagebox.tessel']);
 
     const logo = page.getByRole('button', { name: 'Vantrel' });

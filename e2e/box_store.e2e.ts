@@ -1,28 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { launchBrowser, newAppContext } from './support/browser';
+import { startPageBuildServer } from './support/page_build_server';
 
 // The box engine on the browser's private file system, in real Chromium, on
 // a test page built apart from the app.
 const pageRoot = fileURLToPath(new URL('./box_store_page', import.meta.url));
-
-async function buildTestPage(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'box-store-page-'));
-  await build({
-    configFile: false,
-    root: pageRoot,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
 
 async function openPage(page: Page, path = '/') {
   await page.goto(path);
@@ -30,21 +15,21 @@ async function openPage(page: Page, path = '/') {
 }
 
 describe('the box store on the browser file system', () => {
-  let outDir: string;
   let server: FakeResortServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    outDir = await buildTestPage();
-    server = new FakeResortServer();
-    await server.start({ appDir: outDir });
+    server = await startPageBuildServer('box-store-page', {
+      configFile: false,
+      root: pageRoot,
+      worker: { format: 'es' },
+    });
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
   });
 
   it('passes the file system checks', async () => {

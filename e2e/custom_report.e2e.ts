@@ -85,6 +85,28 @@ async function addPhoto(page: Page, question: string) {
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 }
 
+/**
+ * Opens the sketch question's prebuilt diagram sheet once it lists the diagrams. The home start
+ * fetches them without waiting for them: a sheet opened before they came says there are none
+ * and stays so, so it is closed and opened again.
+ */
+async function openPrebuiltDiagrams(page: Page) {
+  const sheet = page.getByRole('dialog', { name: 'Pre-built Diagram' });
+  await expect
+    .poll(async () => {
+      await group(page, 'Sketch (Summit Express)')
+        .getByRole('button', { name: 'Pre-built Diagram' })
+        .click();
+      const cancel = sheet.getByRole('button', { name: 'Cancel' });
+      await cancel.waitFor();
+      if ((await sheet.getByText('No pre-built diagrams available').count()) === 0) return true;
+      await cancel.click();
+      await sheet.waitFor({ state: 'detached' });
+      return false;
+    })
+    .toBe(true);
+}
+
 /** Every question of the survey answered, the diagram drawn over the first prebuilt one. */
 async function fillEverything(page: Page) {
   await textbox(page, 'Note (Tower 1)').fill('Cable guard bent');
@@ -121,9 +143,7 @@ async function fillEverything(page: Page) {
         .evaluate((image: HTMLImageElement) => image.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await group(page, 'Sketch (Summit Express)')
-    .getByRole('button', { name: 'Pre-built Diagram' })
-    .click();
+  await openPrebuiltDiagrams(page);
   await page.getByRole('button', { name: 'Body - front' }).click();
   const editor = page.getByRole('dialog', { name: 'Diagram' });
   await editor.getByRole('img', { name: 'Diagram background' }).waitFor();
@@ -508,9 +528,7 @@ describe('custom reports in Chromium', () => {
     const { context, page, errors } = await signedIn();
     await openSurvey(page);
     await expandSignOff(page);
-    await group(page, 'Sketch (Summit Express)')
-      .getByRole('button', { name: 'Pre-built Diagram' })
-      .click();
+    await openPrebuiltDiagrams(page);
     // A diagram without an address cannot be opened, so it is not offered.
     expect(await page.getByRole('button', { name: 'No address' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Far away' }).click();

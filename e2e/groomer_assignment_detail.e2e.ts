@@ -1,42 +1,37 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeResortServer } from '../fake-server/fake_resort_server';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { groomerTracking } from '../fake-server/routes/groomer_routes';
-import { buildGroomerAssignmentPage } from './groomer_assignment_page/build_page';
-import { signIn, users, waitForHome } from './support/app_shell_steps';
+import { useAppServerAndBrowser } from './support/app_server_and_browser';
+import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
-import { launchBrowser, newAppContext } from './support/browser';
+import { reactPageConfig, startPageBuildServer } from './support/page_build_server';
+import { signedInPage } from './support/signed_in_page';
 
 const screenshotDir = fileURLToPath(new URL('../.test-results/groomer', import.meta.url));
+const pageRoot = fileURLToPath(new URL('./groomer_assignment_page', import.meta.url));
 const logPath = '/groomer_tracking/log_activity';
 
 describe('logging grooming progress in Chromium', () => {
-  let server: FakeResortServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const app = useAppServerAndBrowser({
+    startServer: () =>
+      startPageBuildServer('vantrel-groomer-assignment-page', reactPageConfig(pageRoot)),
+  });
+  // Each test signs in on a page of its own, so none starts from what the one before left.
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[];
 
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(screenshotDir, { recursive: true });
-    const appDir = await buildGroomerAssignmentPage();
-    server = new FakeResortServer();
-    await server.start({ appDir });
-    browser = await launchBrowser();
-    context = await newAppContext(browser, server.url);
-    page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto('/');
-    await signIn(page, users.all.username, users.all.password);
-    await waitForHome(page, users.all.username);
   });
 
-  afterAll(async () => {
+  beforeEach(async () => {
+    ({ page, errors } = await signedInPage(app.browser, app.server, users.all));
+  });
+
+  afterEach(() => {
     expect(errors).toEqual([]);
-    await browser?.close();
-    await server?.stop();
   });
 
   /** Opens an assignment over the home screen, the way its card in the list does. */
@@ -73,12 +68,12 @@ describe('logging grooming progress in Chromium', () => {
     await setSlider(2);
     await field('Hours').fill('1');
     await field('Mins').fill('0');
-    server.delayNext({ path: logPath, delayMs: 1000 });
+    app.server.delayNext({ path: logPath, delayMs: 1000 });
     await save().click();
     await page.getByText('Saving...').waitFor();
     await closedToHome();
 
-    const posted = server.requestsTo(logPath)[0]!.body as Record<string, unknown>;
+    const posted = app.server.requestsTo(logPath)[0]!.body as Record<string, unknown>;
     expect(Object.keys(posted)).toHaveLength(27);
     expect(posted).toMatchObject({
       id: 5,
@@ -152,15 +147,14 @@ describe('logging grooming progress in Chromium', () => {
     await openAssignment(7, 'Base Area Staging');
     await setSlider(1);
     await page.getByRole('button', { name: '+ 10 mins' }).click();
-    const before = server.requestsTo(logPath).length;
     await save().click();
     await closedToHome();
-    const posted = server.requestsTo(logPath)[before]!.body as Record<string, unknown>;
-    expect(posted).toMatchObject({ id: 7, amount_completed: 10, overridden: true });
+    const posted = app.server.requestsTo(logPath).map((request) => request.body);
+    expect(posted).toMatchObject([{ id: 7, amount_completed: 10, overridden: true }]);
   });
 
   it('a refused log keeps the screen as filled with "Failed to save progress"', async () => {
-    groomerTracking(server.state).refuseActivityLogs = true;
+    groomerTracking(app.server.state).refuseActivityLogs = true;
     await openAssignment(6, 'Summit Express Unload - Upper Mountain');
     await page.getByRole('button', { name: '+ 30 mins' }).click();
     await page.getByRole('textbox', { name: 'Comments' }).fill('Wind loading at the top');
@@ -171,6 +165,5 @@ describe('logging grooming progress in Chromium', () => {
       'Wind loading at the top',
     );
     expect(new URL(page.url()).pathname).toBe('/groomer/assignment/6');
-    groomerTracking(server.state).refuseActivityLogs = false;
   });
 });

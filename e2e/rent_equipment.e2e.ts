@@ -1,7 +1,8 @@
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
@@ -10,6 +11,8 @@ import { lookAt } from './support/look_at';
 import { signedInPage } from './support/signed_in_page';
 
 const clipDir = join(tmpdir(), `vantrel-clips-${process.pid}`);
+// The clips are megabytes each; the browsers that play them have stopped by now.
+afterAll(() => rm(clipDir, { recursive: true, force: true }));
 
 /** Whole years since the birth date, by today's date in the test's own zone. */
 function ageToday(year: number, month: number, day: number) {

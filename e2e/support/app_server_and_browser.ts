@@ -14,17 +14,23 @@ export interface AppServerAndBrowser {
  * One fake server and one Chromium for the enclosing `describe`, closed after it; the server's
  * state, planned faults and request log go back to their start before each test. With `testApp`
  * it serves the test build (with its service worker and test-only pages) instead of the app;
- * `browserArgs` (read when the browser starts) adds Chromium switches, a fake camera for one.
+ * `startServer` starts a server of the caller's own instead (a test page's, say); `browserArgs`
+ * (read when the browser starts) adds Chromium switches, a fake camera for one.
  * Read `server` and `browser` inside hooks and tests: they exist only once `beforeAll` has run.
  */
 export function useAppServerAndBrowser(
-  options: { testApp?: boolean; browserArgs?: () => readonly string[] } = {},
+  options: {
+    testApp?: boolean;
+    startServer?: () => Promise<FakeResortServer>;
+    browserArgs?: () => readonly string[];
+  } = {},
 ): AppServerAndBrowser {
   let server: FakeResortServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(async () => {
-    server = options.testApp ? await startTestAppServer() : await startAppServer();
+    const start = options.startServer ?? (options.testApp ? startTestAppServer : startAppServer);
+    server = await start();
     browser = await launchBrowser({ args: options.browserArgs?.() });
   });
 

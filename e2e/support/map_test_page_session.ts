@@ -1,9 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
-import { FakeResortServer } from '../../fake-server/fake_resort_server';
-import { buildMapTestPage } from '../app_google_map_page/build_page';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { MapTestHooks } from '../app_google_map_page/map_test_hooks';
-import { launchBrowser, newAppContext } from './browser';
+import { useAppServerAndBrowser } from './app_server_and_browser';
+import { newAppContext } from './browser';
+import { reactPageConfig, startPageBuildServer } from './page_build_server';
 
 export interface MapTestPageSession {
   /** A fresh context and page at `path`; `prepare` gets the context before the page opens. */
@@ -14,31 +15,22 @@ export interface MapTestPageSession {
   hooks<T>(page: Page, read: (hooks: MapTestHooks) => T): Promise<T>;
 }
 
+const pageRoot = fileURLToPath(new URL('../app_google_map_page', import.meta.url));
+
 /**
- * Builds the map test page into `folder`, serves it and starts Chromium for the calling
- * `describe`, and stops them after it.
+ * Builds the map test page into a folder of its own, serves it and starts Chromium for the
+ * calling `describe`, and stops them after it; its state and log start afresh for each test.
  */
-export function mapTestPageSession(folder: string): MapTestPageSession {
-  let server: FakeResortServer;
-  let browser: Browser;
+export function useMapTestPageSession(): MapTestPageSession {
+  const app = useAppServerAndBrowser({
+    startServer: () => startPageBuildServer('vantrel-map-test-page', reactPageConfig(pageRoot)),
+  });
   let context: BrowserContext;
   let errors: string[] = [];
 
-  beforeAll(async () => {
-    const appDir = await buildMapTestPage(folder);
-    server = new FakeResortServer();
-    await server.start({ appDir });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
   return {
     async open(path, prepare) {
-      context = await newAppContext(browser, server.url);
+      context = await newAppContext(app.browser, app.server.url);
       if (prepare !== undefined) await prepare(context);
       const page = await context.newPage();
       errors = [];
