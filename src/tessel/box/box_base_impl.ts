@@ -82,6 +82,13 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     return this.writeBatch(frames);
   }
 
+  // Made once, not for every put.
+  private readonly commitBatch = (): void => this.keystore.commitTransaction();
+  private readonly cancelBatch = (error: unknown): never => {
+    this.keystore.cancelTransaction();
+    throw error;
+  };
+
   // Memory changes before the first wait, so `get` sees the value at once.
   private async writeBatch(frames: Frame[]): Promise<void> {
     this.checkOpen();
@@ -92,13 +99,7 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     }
     // Settled straight on the write's own promise, so batches are committed
     // or rolled back in the order their appends ran.
-    await this.backend.writeFrames(frames, replacedBytes).then(
-      () => this.keystore.commitTransaction(),
-      (error: unknown) => {
-        this.keystore.cancelTransaction();
-        throw error;
-      },
-    );
+    await this.backend.writeFrames(frames, replacedBytes).then(this.commitBatch, this.cancelBatch);
     // Decided without a wait of its own, as nearly every write compacts nothing.
     if (this.needsCompaction()) await this.compact();
   }
