@@ -22,9 +22,8 @@ export class ReadWriteSync {
   }
 }
 
+const toNothing = (): undefined => undefined;
+
 function settled(task: Promise<unknown>): Promise<void> {
-  return task.then(
-    () => undefined,
-    () => undefined,
-  );
+  return task.then(toNothing, toNothing);
 }

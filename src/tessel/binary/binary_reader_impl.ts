@@ -11,7 +11,7 @@ import { FormatError } from '../util/format_error';
 import { TesselError } from '../util/tessel_error';
 import type { BinaryReader } from './binary_reader';
 import { Frame } from './frame';
-import { latin1Slice } from './native_latin1';
+import { latin1Slice } from './native_text';
 import type { TesselKey } from './tessel_key';
 import { BoolList, DoubleList, IntList, StringList } from './typed_values';
 

@@ -28,6 +28,7 @@ import type { TypeRegistry } from '../registry/type_registry';
 import { TesselError } from '../util/tessel_error';
 import type { BinaryWriter } from './binary_writer';
 import type { Frame } from './frame';
+import { utf8Write } from './native_text';
 import type { TesselKey } from './tessel_key';
 import { BoolList, DoubleList, IntList, Real, StringList } from './typed_values';
 
@@ -156,13 +157,32 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeString(value: string, writeByteCount = true): void {
     const length = value.length;
     if (writeByteCount) this.writeUint32(length);
-    const countAt = this.position - 4;
+    const countAt = writeByteCount ? this.position - 4 : -1;
     // Short texts are copied a character at a time while they are ASCII
-    // (most stored texts are); longer ones go through the encoder straight
-    // into the buffer, sized as if they were ASCII.
-    if (length < shortTextLength ? this.copyAscii(value) : this.encodeAsciiSized(value)) return;
+    // (most stored texts are); longer ones are encoded straight into the
+    // buffer: by Node's own writer where the room fits any text of their
+    // length, else by the encoder, sized as if they were ASCII.
+    if (length < shortTextLength) {
+      if (this.copyAscii(value)) return;
+    } else if (this.encodeNatively(value, countAt) || this.encodeAsciiSized(value)) {
+      return;
+    }
     if (writeByteCount) this.position = countAt;
     this.writeUtf8(encoder.encode(value), writeByteCount);
+  }
+
+  // Node's writer, where the buffer has room for the longest encoding already
+  // (three bytes a character): whatever the text, it is written whole, and
+  // its byte count is set at `countAt` unless that is -1. False, with
+  // nothing written, elsewhere.
+  private encodeNatively(value: string, countAt: number): boolean {
+    const start = this.position;
+    const room = this.buffer.length - start;
+    if (utf8Write === undefined || room < 3 * value.length) return false;
+    const written = utf8Write.call(this.buffer, value, start, room);
+    if (countAt !== -1) this.dataView().setUint32(countAt, written, true);
+    this.position = start + written;
+    return true;
   }
 
   // Copies an ASCII text one byte a character; false (and nothing written) otherwise.
@@ -424,7 +444,17 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.reserve(4);
       this.position += 4;
       this.writeKey(frame.key);
-      if (!frame.deleted) this.write(frame.value);
+      if (!frame.deleted) {
+        const value = frame.value;
+        // A text (what most frames hold) needs none of the other tests; a
+        // failure resets the position below, as it does for every value.
+        if (typeof value === 'string') {
+          this.writeByte(4);
+          this.writeString(value);
+        } else {
+          this.write(value);
+        }
+      }
       const length = this.position - start + 4;
       this.dataView().setUint32(start, length, true);
       const checksum = Crc32.compute(this.buffer, start, this.position - start);

@@ -259,11 +259,28 @@ describe('text encoding', () => {
     ['long, a surrogate pair at the very end', `${'f'.repeat(199)}😀`],
     ['long, a lone surrogate', `${'g'.repeat(60)}\ud800${'h'.repeat(10)}`],
     ['long, all beyond ASCII', 'ü'.repeat(70)],
+    // Beyond a third of the writer's first 4096 bytes: no room yet for any
+    // text of that length, so it is written by the other way.
+    ['long ASCII beyond the room for any text', 'i'.repeat(2000)],
+    [
+      'long, beyond ASCII and beyond the room for any text',
+      `${'j'.repeat(1500)}ü${'k'.repeat(500)}`,
+    ],
   ])('writes %s as its UTF-8 bytes behind their count', (_, text) => {
     const bytes = utf8.encode(text);
     const count = new Uint8Array(new Uint32Array([bytes.length]).buffer);
     expect(hex(encode(text))).toBe(hex(Uint8Array.from([4, ...count, ...bytes])));
     expect(decode(encode(text))).toBe(new TextDecoder().decode(bytes));
+  });
+
+  it.each([
+    ['short', 'abc'],
+    ['long', `${'l'.repeat(60)}ü`],
+  ])('writes a %s text without its count as its UTF-8 bytes alone', (_, text) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeByte(7);
+    writer.writeString(text, false);
+    expect(hex(writer.toBytes())).toBe(hex(Uint8Array.from([7, ...utf8.encode(text)])));
   });
 
   // Texts are checked for ASCII several bytes at a time, with a tail after the

@@ -73,13 +73,21 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   }
 
   putAll(entries: ReadonlyMap<TesselKey, T>): Promise<void> {
-    const frames: Frame[] = [];
+    const frames = new Array<Frame>(entries.size);
+    let index = 0;
     // forEach hands over key and value without an entry array for each.
     entries.forEach((value, key) => {
-      frames.push(new Frame(key, value));
+      frames[index++] = new Frame(key, value);
     });
     return this.writeBatch(frames);
   }
+
+  // Made once, not for every put.
+  private readonly commitBatch = (): void => this.keystore.commitTransaction();
+  private readonly cancelBatch = (error: unknown): never => {
+    this.keystore.cancelTransaction();
+    throw error;
+  };
 
   // Memory changes before the first wait, so `get` sees the value at once.
   private async writeBatch(frames: Frame[]): Promise<void> {
@@ -91,13 +99,7 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     }
     // Settled straight on the write's own promise, so batches are committed
     // or rolled back in the order their appends ran.
-    await this.backend.writeFrames(frames, replacedBytes).then(
-      () => this.keystore.commitTransaction(),
-      (error: unknown) => {
-        this.keystore.cancelTransaction();
-        throw error;
-      },
-    );
+    await this.backend.writeFrames(frames, replacedBytes).then(this.commitBatch, this.cancelBatch);
     // Decided without a wait of its own, as nearly every write compacts nothing.
     if (this.needsCompaction()) await this.compact();
   }

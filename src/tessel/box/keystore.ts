@@ -10,15 +10,23 @@ import { defaultKeyComparator } from './key_comparator';
 
 // What one write batch did to memory while its file write is pending.
 export class KeyTransaction {
-  /** Keys the batch wrote (its puts), in batch order. */
-  readonly added: TesselKey[] = [];
   /** Frames the batch displaced, by key (only keys that had a frame before). */
   readonly deleted = new Map<TesselKey, Frame>();
   /** The batch's frames, whose lengths are known once they are written. */
   readonly frames: readonly Frame[];
+  private addedKeys: TesselKey[] | undefined;
 
   constructor(frames: readonly Frame[] = []) {
     this.frames = frames;
+  }
+
+  /**
+   * Keys the batch wrote (its puts), in batch order. Only a rollback asks,
+   * so they are listed then, not for every batch.
+   */
+  get added(): readonly TesselKey[] {
+    this.addedKeys ??= this.frames.filter((frame) => !frame.deleted).map((frame) => frame.key);
+    return this.addedKeys;
   }
 }
 
@@ -105,6 +113,7 @@ export class Keystore {
   /** Applies a batch; true when it changed anything and was queued. */
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction(frames);
+    let wroteAny = false;
     let ownFrames: Set<Frame> | undefined;
     for (const frame of frames) {
       const displaced = this.insert(frame);
@@ -121,9 +130,9 @@ export class Keystore {
           }
         }
       }
-      if (!frame.deleted) transaction.added.push(frame.key);
+      if (!frame.deleted) wroteAny = true;
     }
-    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    if (!wroteAny && transaction.deleted.size === 0) return false;
     this.transactions.push(transaction);
     return true;
   }
