@@ -132,6 +132,19 @@ const ratioOf = (task: TaskName, peer: string) =>
   table.find((row) => row.task.startsWith(task))?.[
     `ours/${peer}` as keyof (typeof table)[number]
   ] as number | undefined;
+/** The lowest and highest of one run's ratio: the runs are interleaved, so run i meets run i. */
+const spreadOf = (task: TaskName, peer: string) => {
+  const ours = results.get('ours')!;
+  const theirs = results.get(peer);
+  if (theirs === undefined) return undefined;
+  const ratios = ours.flatMap((result, run) => {
+    const mine = result.milliseconds[task];
+    const other = theirs[run]?.milliseconds[task];
+    return mine !== undefined && other ? [mine / other] : [];
+  });
+  if (ratios.length === 0) return undefined;
+  return `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+};
 const memoryOverRaw = medianOf('ours', (result) => result.memoryOverRaw);
 const dayOf = (pick: (day: DeviceDayResult) => number) =>
   medianOf('device', (result) => (result.deviceDay ? pick(result.deviceDay) : undefined));
@@ -139,27 +152,37 @@ const goals = [
   {
     goal: 'awaited single puts, ours/level',
     ratio: ratioOf('put one at a time', 'level'),
+    spread: spreadOf('put one at a time', 'level'),
     at: 0.3,
   },
   {
     goal: 'batches of 10000, ours/level',
     ratio: ratioOf('put in batches of 10000', 'level'),
+    spread: spreadOf('put in batches of 10000', 'level'),
     at: 0.8,
   },
-  { goal: 'batches of 10000, ours/lmdb', ratio: ratioOf('put in batches of 10000', 'lmdb'), at: 1 },
+  {
+    goal: 'batches of 10000, ours/lmdb',
+    ratio: ratioOf('put in batches of 10000', 'lmdb'),
+    spread: spreadOf('put in batches of 10000', 'lmdb'),
+    at: 1,
+  },
   {
     goal: 'reopen 100000 frames in key order, ours/warm floor',
     ratio: ratioOf('reopen 100000 frames, keys in order', 'floor'),
+    spread: spreadOf('reopen 100000 frames, keys in order', 'floor'),
     at: 4,
   },
   {
     goal: 'reopen 100000 frames, keys shuffled, ours/warm floor',
     ratio: ratioOf('reopen 100000 frames, keys shuffled', 'floor'),
+    spread: spreadOf('reopen 100000 frames, keys shuffled', 'floor'),
     at: 4,
   },
   {
     goal: 'get every key shuffled, ours/level',
     ratio: ratioOf('get every key shuffled', 'level'),
+    spread: spreadOf('get every key shuffled', 'level'),
     at: 0.3,
   },
   { goal: 'loaded box, heap and buffers over raw bytes', ratio: memoryOverRaw, at: 2.5 },
@@ -172,8 +195,8 @@ const goals = [
   ...row,
   met: row.ratio === undefined ? '—' : row.ratio <= row.at ? 'met' : 'not met',
 }));
-console.log('\nGoals (ratios of medians; at most the goal)');
-printTable(['goal', 'ratio', 'at', 'met'], goals);
+console.log('\nGoals (ratios of medians; at most the goal; spread: lowest and highest run)');
+printTable(['goal', 'ratio', 'spread', 'at', 'met'], goals);
 
 const day = {
   'saves (three 1 MB photos each)': deviceDaySaves,
