@@ -105,11 +105,20 @@ describe('the pick-a-point screen in Chromium', () => {
     await expectPinInMiddle(page);
     expect(await capture(page)).toEqual([47.1, 8.3]);
 
-    // The device position is drawn there too, and on the full-screen map as well.
-    const middle = await mapMiddle(page);
-    const dot = (await page.locator('.app-map-device-position').boundingBox())!;
-    expect(Math.abs(dot.x + dot.width / 2 - middle.x)).toBeLessThanOrEqual(1.5);
-    expect(Math.abs(dot.y + dot.height / 2 - middle.y)).toBeLessThanOrEqual(1.5);
+    // The device position is drawn there too, and on the full-screen map as well. Its layer is
+    // placed anew when the camera's move ends, which can come after the pin is in place.
+    await expect
+      .poll(async () => {
+        const middle = await mapMiddle(page);
+        const dot = await page.locator('.app-map-device-position').boundingBox();
+        if (dot === null) return 'not drawn';
+        const off = Math.max(
+          Math.abs(dot.x + dot.width / 2 - middle.x),
+          Math.abs(dot.y + dot.height / 2 - middle.y),
+        );
+        return off <= 1.5 ? 'in the middle' : `${off} px off the middle`;
+      })
+      .toBe('in the middle');
     await page.getByRole('button', { name: 'Full screen' }).click();
     await page.getByRole('dialog').locator('.app-map-device-position').waitFor();
     await finish();
