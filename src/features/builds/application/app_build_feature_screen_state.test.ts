@@ -155,7 +155,9 @@ function makeScreen(
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The opening's fetch has landed (a cloud build), or there was none to make.
+const opened = (notifier: ParkBuildNotifier) =>
+  vi.waitFor(() => expect(notifier.state.isLoadingBuildFeatures).toBe(false));
 
 describe('what the screen offers', () => {
   it.each([
@@ -228,8 +230,9 @@ describe('opening', () => {
     expect(notifier.state.isLoadingBuildFeatures).toBe(true);
     expect(notifier.state.buildFeatures).toEqual([]);
     screen.open();
-    await flush();
-    expect(notifier.state.buildFeatures.map((loaded) => loaded.name)).toEqual(['recent']);
+    await vi.waitFor(() =>
+      expect(notifier.state.buildFeatures.map((loaded) => loaded.name)).toEqual(['recent']),
+    );
   });
 
   it('a device build comes back with each feature photos as photos still to send', async () => {
@@ -244,12 +247,14 @@ describe('opening', () => {
     const { screen, notifier } = makeScreen({ isNew: false, isFromCached: true });
     notifier.addBuildFeatures(feature('stale'));
     screen.open();
-    await flush();
-    const [rail, jump] = notifier.state.buildFeatures;
-    expect(rail?.newAttachments).toEqual([]);
-    expect(jump?.newAttachments?.map((kept) => kept.featureType)).toEqual([
-      ObjectFeatureType.buildFeature,
-    ]);
+    // The device read goes to the on-disk store, so it lands when the disk answers.
+    await vi.waitFor(() => {
+      const [rail, jump] = notifier.state.buildFeatures;
+      expect(rail?.newAttachments).toEqual([]);
+      expect(jump?.newAttachments?.map((kept) => kept.featureType)).toEqual([
+        ObjectFeatureType.buildFeature,
+      ]);
+    });
     expect(notifier.state.isFeaturesChanged).toBe(false);
     expect(screen.canSave()).toBe(true);
   });
@@ -407,7 +412,7 @@ describe('unsaved changes', () => {
     const { screen, notifier } = makeScreen(args);
     notifier.addBuildFeatures(feature('from the build before'));
     screen.open();
-    await flush();
+    await opened(notifier);
     expect(screen.holdsUnsavedChanges()).toBe(false);
   });
 
@@ -431,7 +436,7 @@ describe('unsaved changes', () => {
   ])('%s is held until a device save', async (_case, change) => {
     const { screen, notifier } = makeScreen({ isNew: false });
     screen.open();
-    await flush();
+    await opened(notifier);
     change(notifier);
     expect(screen.holdsUnsavedChanges()).toBe(true);
     await screen.onSaveLocal();

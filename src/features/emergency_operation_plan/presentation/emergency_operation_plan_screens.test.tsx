@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmergencyOperationPlanCategory } from '../../../model/emergency_operation_plan_category';
 import { EmergencyOperationPlanDocument } from '../../../model/emergency_operation_plan_document';
@@ -77,7 +77,8 @@ interface Services {
   stored: unknown;
 }
 
-async function frames() {
+// Lets a change with nothing to show for itself run its effects before a check that nothing moved.
+async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
@@ -113,24 +114,27 @@ describe('the emergency plan screens', () => {
   it('ask once per visit and lead from a category to a document in the safe view', async () => {
     const { online } = mount('/emergency-operation-plans');
     fireEvent.click(await screen.findByRole('button', { name: 'Lifts' }));
-    await frames();
+    await waitFor(() => expect(shownPage().querySelector('h2')?.textContent).toBe('Lifts'));
+    const evacuation = await screen.findByRole('button', { name: 'Evacuation' });
+    // The documents are listed, so their request and any repeat of it have gone out.
     expect(online.getCategories).toHaveBeenCalledTimes(1);
-    expect(shownPage().querySelector('h2')?.textContent).toBe('Lifts');
     expect(online.getDocuments).toHaveBeenCalledTimes(1);
     expect(online.getDocuments).toHaveBeenCalledWith(4);
 
-    fireEvent.click(await screen.findByRole('button', { name: 'Evacuation' }));
-    await frames();
-    expect(shownPage().textContent).toContain('Lifts > Evacuation');
-    const frame = shownPage().querySelector('iframe') as HTMLIFrameElement;
-    expect(frame.srcdoc).toContain('<td>Stop the lift</td>');
+    fireEvent.click(evacuation);
+    await waitFor(() => expect(shownPage().textContent).toContain('Lifts > Evacuation'));
+    await waitFor(() =>
+      expect((shownPage().querySelector('iframe') as HTMLIFrameElement).srcdoc).toContain(
+        '<td>Stop the lift</td>',
+      ),
+    );
   });
 
   it('a list already shown stays after going offline; the next visit reads the device copy', async () => {
     const { appState, online, stored, router } = mount('/emergency-operation-plans');
     await screen.findByRole('button', { name: 'Fire' });
     act(() => appState.setOnline(false));
-    await frames();
+    await settle();
     expect(screen.getByRole('button', { name: 'Fire' })).toBeTruthy();
     act(() => router.go('/emergency-operation-plans'));
     expect(await screen.findByRole('button', { name: 'Lifts (stored)' })).toBeTruthy();

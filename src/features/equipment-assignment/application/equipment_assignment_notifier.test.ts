@@ -170,8 +170,11 @@ describe('EquipmentAssignmentNotifier', () => {
     await notifier.loadInitialData();
     server.failNext({ path: listPath });
     notifier.applyFilter(new EquipmentAssignmentParam({ query: 'kai' }));
-    await vi.waitUntil(() => server.requestsTo(listPath).length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The failed answer has come back and been handled before the list is checked unchanged.
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error filtering assignments', expect.anything()),
+    );
+    expect(server.requestsTo(listPath)).toHaveLength(2);
     expect(names(notifier)).toHaveLength(3);
     expect(notifier.state.currentFilter.query).toBe('kai');
   });
@@ -195,6 +198,8 @@ describe('EquipmentAssignmentNotifier', () => {
     container.discardUserScope();
     const fresh = container.read(equipmentAssignmentProvider);
     release();
+    // The late answer has left the server; a moment more lets the client take it in.
+    await vi.waitUntil(() => server.requestsTo(listPath)[1]?.status !== undefined);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fresh).not.toBe(notifier);
     expect(fresh.state).toEqual(EquipmentAssignmentState.initial());

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Department } from '../../../model/department';
 import { HealthSafetyStaff, StaffTrainingType } from '../../../model/health_safety_staff';
@@ -57,10 +57,6 @@ const routes: AppRoute[] = [
   { path: '/health-safety/staff-summary', builder: () => <StaffSummaryScreen /> },
 ];
 
-async function frames() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
 function mount(path: string) {
   const appState = new FakeAppStateNotifier();
   const getDepartments = vi.fn(async () => [new Department({ id: 1, name: 'Lifts' })]);
@@ -90,11 +86,16 @@ function mount(path: string) {
   return { appState, notifier, getDepartments };
 }
 
+// Each choice waits until the field shows it, so the next step sees the screen it caused.
 async function choose(field: string, option: string) {
-  fireEvent.click(screen.getByRole('combobox', { name: field }));
+  const box = screen.getByRole('combobox', { name: field });
+  await waitFor(() => expect(box).toHaveProperty('disabled', false));
+  fireEvent.click(box);
   fireEvent.click(await screen.findByRole('option', { name: option }));
-  await frames();
+  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
 }
+
+const cardTexts = () => screen.queryAllByRole('listitem').map((card) => card.textContent);
 
 stopRoutesAfterEachTest();
 
@@ -104,10 +105,9 @@ describe('the health and safety menu', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail: (error: Error) => void = () => undefined;
     getDepartments.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
-    await frames();
-    expect(await screen.findByLabelText('Loading', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await act(async () => fail(new Error('Database down')));
-    expect(screen.getByText('Error loading data')).toBeTruthy();
+    expect(await screen.findByText('Error loading data')).toBeTruthy();
     expect(screen.getByText('Failed to load data: Error: Database down')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -123,8 +123,7 @@ describe('the staff summary', () => {
     const { notifier } = mount('/health-safety/staff-summary');
     await notifier.loadInitialData();
     await notifier.fetchActiveStaffs();
-    await frames();
-    expect(screen.getByText('No Results for Selected Criteria')).toBeTruthy();
+    expect(await screen.findByText('No Results for Selected Criteria')).toBeTruthy();
     expect(screen.getByRole('combobox', { name: 'Training Type' })).toHaveProperty(
       'disabled',
       true,
@@ -132,30 +131,33 @@ describe('the staff summary', () => {
 
     await choose('Department', 'Lifts');
     await choose('Training Type', 'Evacuation');
-    const cards = screen.getAllByRole('listitem');
-    expect(cards.map((card) => within(card).getByRole('img').getAttribute('aria-label'))).toEqual([
-      'Compliant',
-      'Not compliant',
-    ]);
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByRole('listitem')
+          .map((card) => within(card).getByRole('img').getAttribute('aria-label')),
+      ).toEqual(['Compliant', 'Not compliant']),
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Filter staff' }));
     fireEvent.click(await screen.findByLabelText('Non-Compliant Staff'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await frames();
-    expect(screen.getAllByRole('listitem').map((card) => card.textContent)).toEqual([
-      'BlakeS-2Not compliant',
-    ]);
+    await waitFor(() => expect(cardTexts()).toEqual(['BlakeS-2Not compliant']));
   });
 
   it('after another department lists no one until a type is chosen, whatever the filter', async () => {
     const { notifier } = mount('/health-safety/staff-summary');
     await notifier.loadInitialData();
     await notifier.fetchActiveStaffs();
-    await frames();
+    await screen.findByText('No Results for Selected Criteria');
     await choose('Department', 'Lifts');
     await choose('Training Type', 'Evacuation');
+    // The holders are listed first, so their absence below is the department change's doing.
+    await waitFor(() => expect(cardTexts()).toHaveLength(2));
     await choose('Department', 'Lifts');
-    expect(screen.getByRole('combobox', { name: 'Training Type' })).toHaveProperty('value', '');
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Training Type' })).toHaveProperty('value', ''),
+    );
     // The notifier still holds the earlier type; a filter change must not bring its holders back.
     act(() => notifier.updateFilters(StaffFilterConstants.staffSummaryFilters[0]!));
     expect(screen.queryAllByRole('listitem')).toEqual([]);
@@ -164,8 +166,7 @@ describe('the staff summary', () => {
 
   it('has no filter button offline', async () => {
     const { appState } = mount('/health-safety/staff-summary');
-    await frames();
-    expect(screen.getByRole('button', { name: 'Filter staff' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Filter staff' })).toBeTruthy();
     act(() => appState.setOnline(false));
     expect(screen.queryByRole('button', { name: 'Filter staff' })).toBeNull();
   });

@@ -56,10 +56,6 @@ const routes: AppRoute[] = [
 
 const allLevels = new Permissions({ reportModule: 2, taskModule: 2, eopModule: 2 });
 
-async function frames() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
 function mount(isOnline: boolean, permissions?: Permissions) {
   const appState = new FakeAppStateNotifier(isOnline, permissions);
   const container = new ProviderContainer({
@@ -102,9 +98,9 @@ describe('the home screen', () => {
     'after an offline start with %s counts the pending reports, loads the session when back online, but never under another screen',
     async (_case, kept) => {
       const { appState, router } = mount(false, kept);
-      await frames();
+      await waitFor(() => expect(appState.updatePendingLocalReportsCount).toHaveBeenCalledTimes(1));
+      expect(await screen.findByText('Warning')).toBeTruthy();
       expect(appState.updatePendingLocalReportsCount).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('Warning')).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
       expect(screen.queryByText('Warning')).toBeNull();
       expect(screen.getByText('Emergency Operation Plans')).toBeTruthy();
@@ -122,7 +118,7 @@ describe('the home screen', () => {
 
   it('refreshes the counters quietly each time it is shown again', async () => {
     const { appState, router } = mount(true);
-    await frames();
+    await waitFor(() => expect(appState.fetchSession).toHaveBeenCalledTimes(1));
     await act(async () => appState.finishSession(allLevels));
     const quiet = () =>
       appState.getRejectedAndPendingReports.mock.calls.filter(
@@ -131,8 +127,7 @@ describe('the home screen', () => {
     expect(quiet()).toBe(1);
     act(() => router.push('/tasks'));
     act(() => router.pop());
-    await frames();
-    expect(quiet()).toBe(2);
+    await waitFor(() => expect(quiet()).toBe(2));
     expect(appState.fetchSession).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   IncidentReportTemplateVersion,
@@ -138,9 +138,9 @@ async function mount(
     ],
   });
   renderRoutesAt('/form', routes, container, { navigatorMovesRoute: true });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  // The form replaces the spinner after its first frame, which a loaded machine delays.
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10_000 });
+  // The spinner is drawn with the route; the form replaces it after its first frame, which a
+  // loaded machine delays.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   return { notifier };
 }
 

@@ -142,7 +142,13 @@ const press = async (within_: HTMLElement, name: string) => {
     fireEvent.click(within(within_).getByRole('button', { name }));
   });
 };
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Waits until the check holds, then gives late follow-up work a moment to break it before checking
+// again, so a count that overshoots still fails.
+async function holds(check: () => void) {
+  await waitFor(check);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  check();
+}
 
 beforeEach(() => mountHost());
 afterEach(() => {
@@ -210,9 +216,10 @@ describe('the device copy', () => {
     const sending = saveIncompleteReportToCloud(w.dependencies);
     await press(await dialog('Incident Report Saved'), 'Okay');
     await sending;
-    await settle();
-    expect(w.stored()).toEqual([]);
-    expect([w.sent.length, w.counts.pending, w.visited]).toEqual([1, 4, ['/']]);
+    await holds(() => {
+      expect(w.stored()).toEqual([]);
+      expect([w.sent.length, w.counts.pending, w.visited]).toEqual([1, 4, ['/']]);
+    });
   });
 
   it('stays after a failed request, and so does the form', async () => {
@@ -256,12 +263,13 @@ describe('a sent report whose device copy cannot be removed', () => {
       expect(snackBars.snapshot()?.background).toBe('#F44336');
       await press(confirmation, 'Okay');
       await saving;
-      await settle();
       // The copy is still listed, so the pending count is asked again; nothing says it went.
+      await holds(() => {
+        expect(w.counts.pending).toBeGreaterThan(0);
+        expect(w.visited).toEqual(['/']);
+      });
       expect(w.stored().map((report) => report.localId)).toEqual(['kept']);
-      expect(w.counts.pending).toBeGreaterThan(0);
       expect(snackBars.snapshot()?.message).toBe(said);
-      expect(w.visited).toEqual(['/']);
     },
   );
 });
@@ -306,8 +314,7 @@ describe('after a cloud save the follow-up runs however the confirmation closes'
     const saving = save(w.dependencies);
     await press(await dialog(title), 'Close');
     await saving;
-    await settle();
-    expect([w.visited, w.counts]).toEqual([['/'], counts]);
+    await holds(() => expect([w.visited, w.counts]).toEqual([['/'], counts]));
   });
 
   it('a new report saved incomplete leaves the form, so it cannot be created twice', async () => {
@@ -316,8 +323,7 @@ describe('after a cloud save the follow-up runs however the confirmation closes'
     const saving = saveIncompleteReportToCloud(w.dependencies);
     await press(await dialog('Incident Report Saved'), 'Close');
     await saving;
-    await settle();
-    expect(w.visited).toEqual(['/']);
+    await holds(() => expect(w.visited).toEqual(['/']));
   });
 
   it('the close-out clears the coordinate request first', async () => {

@@ -127,9 +127,12 @@ async function mount(setup: Setup = {}) {
     ],
   });
   renderRoutesAt('/new-report', routes, container);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await screen.findByRole('heading', { name: 'Reports' });
   return { appState, notifier, createReportNumber, getReportTemplateVersionDetails };
 }
+
+// Lets a tap that should lead nowhere run its course before the check that it did not.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const tapIncident = () => fireEvent.click(screen.getByRole('button', { name: /Incident Report/ }));
 
@@ -180,7 +183,7 @@ describe('the reports menu body', () => {
     const unnamed = screen.getAllByRole('button', { name: /Unnamed Report/ });
     expect(unnamed).toHaveLength(2);
     fireEvent.click(unnamed[0] as HTMLElement);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
     expect(opened).toEqual([]);
     expect(screen.queryByRole('button', { name: /Lift check/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /Lifts/ }));
@@ -242,7 +245,7 @@ describe('starting an incident report', () => {
     ],
   ])('%s: opens nothing and closes the loading dialog', async (_name, setup: Setup, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await mount(setup);
+    const { createReportNumber } = await mount(setup);
     tapIncident();
     if (message !== undefined) {
       const dialog = await screen.findByRole('dialog', { name: 'Error' });
@@ -253,7 +256,11 @@ describe('starting an incident report', () => {
           .map((button) => button.textContent),
       ).toEqual(['Yes']);
     } else {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      // The refused number has come back and the loading dialog closed before the check that no
+      // error dialog followed.
+      await waitFor(() => expect(createReportNumber).toHaveBeenCalled());
+      await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+      await settle();
       expect(screen.queryByRole('dialog', { name: 'Error' })).toBeNull();
     }
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());

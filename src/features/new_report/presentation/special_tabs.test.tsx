@@ -44,9 +44,12 @@ vi.mock('../../../widgets/app_signature_widget', () => ({
 vi.mock('../../../widgets/app_google_map_marker_image', () => ({
   loadMarkerImage: () => Promise.resolve({ url: '/marker.png', width: 16, height: 24 }),
 }));
-const scanned = vi.hoisted(() => ({ text: undefined as string | undefined }));
+const scanned = vi.hoisted(() => ({ text: undefined as string | undefined, opened: 0 }));
 vi.mock('../../../widgets/barcode_scan_dialog', () => ({
-  showBarcodeScanDialog: () => Promise.resolve(scanned.text),
+  showBarcodeScanDialog: () => {
+    scanned.opened += 1;
+    return Promise.resolve(scanned.text);
+  },
 }));
 
 class FixedAppState extends Notifier<AppState> {
@@ -167,6 +170,7 @@ function mount(
   return { form, reports, redraw };
 }
 
+// Lets the tab's effects run before a check that something did not appear.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('LocationTabWidget', () => {
@@ -177,9 +181,10 @@ describe('LocationTabWidget', () => {
       questions: location.questions.filter((q) => q.specialQuestionKey !== 'incident_location'),
     });
     mount('location', { section });
-    await settle();
-    expect(screen.getByTestId('location-tab').textContent).toBe(
-      'Location section configuration not found',
+    await waitFor(() =>
+      expect(screen.getByTestId('location-tab').textContent).toBe(
+        'Location section configuration not found',
+      ),
     );
   });
 
@@ -202,20 +207,19 @@ describe('LocationTabWidget', () => {
       width: tabWidth,
       answers: { 1101: 'park', 1102: '40', 1103: 5602, 1104: '71', 1105: '7' },
     });
-    await settle();
-    expect(labelsOfLines()).toEqual(lines);
+    await waitFor(() => expect(labelsOfLines()).toEqual(lines));
   });
 
   it('online, stored coordinates without a location type show the pin row with six decimals', async () => {
     mount('location', { answers: { 1108: 39.5, 1109: '-106.25' } });
-    await settle();
-    expect(screen.getByTestId('pin-coordinates').textContent).toBe('39.500000  -106.250000');
+    await waitFor(() =>
+      expect(screen.getByTestId('pin-coordinates').textContent).toBe('39.500000  -106.250000'),
+    );
     expect(screen.getByRole('button', { name: 'Reset Pin Location' })).toBeTruthy();
   });
 
   it('follows the place kind through the visibility passes alone', async () => {
     const { form } = mount('location', { online: false, rules: true });
-    await settle();
     const kind = IncidentFormHelper.getFormControl(form, 1101) as FormControl<unknown>;
     for (const [picked, shown] of [
       ['lift', ['Lift']],
@@ -228,9 +232,10 @@ describe('LocationTabWidget', () => {
 
   it('offline has no pin row; the detail questions still show', async () => {
     mount('location', { online: false, answers: { 1101: 'lift', 1108: 39.5, 1109: 10 } });
-    await settle();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('location-details')).getByText('Lift')).toBeTruthy(),
+    );
     expect(screen.queryByTestId('pin-row')).toBeNull();
-    expect(within(screen.getByTestId('location-details')).getByText('Lift')).toBeTruthy();
   });
 });
 
@@ -252,12 +257,14 @@ describe('the coordinates hint', () => {
       ...options,
       answers,
     });
-    await settle();
+    if (shown) await waitFor(() => expect(hint()).not.toBeNull());
+    else await settle();
     expect(hint() !== null).toBe(shown);
   });
 
   it('follows the report state while the tab is open', async () => {
     const { reports } = mount('location', { version: pinRequired, answers: { 1101: 'lift' } });
+    await screen.findByTestId('pin-row');
     await settle();
     expect(hint()).toBeNull();
     act(() => reports.setRequiredCoordinates(true));
@@ -282,9 +289,14 @@ describe('PersonDetailsTabWidget', () => {
     [IncidentReportType.none, true, []],
   ])('a %s template with rtp_enabled %s offers %j', async (templateType, rtpEnabled, labels) => {
     mount('person', { templateType, rtpEnabled });
-    await settle();
-    const offered = screen.queryAllByRole('button', { name: /^Scan a valid/ });
-    expect(offered.map((button) => button.textContent)).toEqual(labels);
+    if (labels.length === 0) await settle();
+    await waitFor(() =>
+      expect(
+        screen
+          .queryAllByRole('button', { name: /^Scan a valid/ })
+          .map((button) => button.textContent),
+      ).toEqual(labels),
+    );
   });
 
   it.each([
@@ -300,19 +312,23 @@ describe('PersonDetailsTabWidget', () => {
       lookup: () =>
         Promise.resolve(RtpPersonResponse.fromJson({ ...rtpAnswer, responseData: found })),
     });
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Scan a valid lift access pass' }));
-    await settle();
-    expect(IncidentFormHelper.getFormControl(form, 1201)?.value).toBe(firstName);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message, durationMs: 2000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Scan a valid lift access pass' }));
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith(expect.objectContaining({ message, durationMs: 2000 })),
+    );
+    await waitFor(() =>
+      expect(IncidentFormHelper.getFormControl(form, 1201)?.value).toBe(firstName),
+    );
   });
 
   it('closing the scanner changes nothing and shows no snack bar', async () => {
     const show = vi.spyOn(snackBars, 'show').mockImplementation(() => {});
     scanned.text = undefined;
+    scanned.opened = 0;
     const { form } = mount('person', { answers: { 1201: 'Typed' } });
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: "Scan a valid driver's license" }));
+    fireEvent.click(await screen.findByRole('button', { name: "Scan a valid driver's license" }));
+    // The scanner has answered, so what its empty answer leads to has had its turn.
+    await waitFor(() => expect(scanned.opened).toBe(1));
     await settle();
     expect(IncidentFormHelper.getFormControl(form, 1201)?.value).toBe('Typed');
     expect(show).not.toHaveBeenCalled();
@@ -352,7 +368,7 @@ describe('PersonDetailsTabWidget', () => {
       questions: person.questions.filter((question) => !leftOut.includes(question.id)),
     });
     const { redraw } = mount('person', { section });
-    await settle();
+    await waitFor(() => expect(printed).toEqual(lines));
     redraw();
     await settle();
     expect(printed).toEqual(lines);

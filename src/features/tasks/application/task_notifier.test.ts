@@ -61,6 +61,8 @@ const page = (ids: number[], paging?: [number, number, number, number]) =>
             perPage: paging[3],
           }),
   });
+// One timer turn: every answer already given has been handled, so a late one that should write
+// nothing has had its chance.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -140,8 +142,7 @@ describe('TaskNotifier list loads', () => {
     expect(listCalls[1]?.query.page).toBe(2);
     expect(notifier.state.currentPage).toBe(1);
     listCalls[1]?.answer.resolve(page([21], [2, 2, 21, 20]));
-    await settle();
-    expect(notifier.state.currentPage).toBe(2);
+    await vi.waitFor(() => expect(notifier.state.currentPage).toBe(2));
     notifier.goToNextPage();
     expect(listCalls).toHaveLength(2);
   });
@@ -185,7 +186,7 @@ describe('TaskNotifier list loads', () => {
     notifier.setFilterOptions(new TaskFilterOptions({ priority: TaskPriority.low }));
     notifier.setFilterOptions(new TaskFilterOptions({ priority: TaskPriority.high }));
     listCalls[1]?.answer.resolve(page([2], [1, 1, 1, 20]));
-    await settle();
+    await vi.waitFor(() => expect(notifier.state.tasks.map((task) => task.id)).toEqual([2]));
     listCalls[0]?.answer.resolve(page([1, 11], [1, 1, 2, 20]));
     await settle();
     expect(notifier.state.tasks.map((task) => task.id)).toEqual([2]);
@@ -196,8 +197,7 @@ describe('TaskNotifier list loads', () => {
     await settle();
     expect([notifier.state.isLoadingTasks, notifier.state.error]).toEqual([true, null]);
     listCalls[3]?.answer.resolve(page([3], [1, 1, 1, 20]));
-    await settle();
-    expect(notifier.state.isLoadingTasks).toBe(false);
+    await vi.waitFor(() => expect(notifier.state.isLoadingTasks).toBe(false));
   });
 
   it('completeTask reloads the page on show only when the server answers true', async () => {
@@ -232,8 +232,9 @@ describe('TaskNotifier lists and reset', () => {
     const started = notifier.initializeData();
     listCalls[0]?.answer.resolve(page([1]));
     await expect(started).rejects.toThrow('no reports');
-    await settle();
-    expect([notifier.state.tasks.length, notifier.state.features.length]).toEqual([1, 1]);
+    await vi.waitFor(() =>
+      expect([notifier.state.tasks.length, notifier.state.features.length]).toEqual([1, 1]),
+    );
   });
 
   it('clearAll resets everything, the session lists included, and late answers write nothing', async () => {
