@@ -36,8 +36,11 @@ describe('the objects area in Chromium', () => {
     return { context, page, errors };
   }
 
-  const pending = async (page: Page) =>
-    (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
+  /** The pending tile's count, or NaN while the home screen has not counted yet. */
+  const pendingCount = async (page: Page) => {
+    const text = (await tileTexts(page)).find((tile) => tile.endsWith('Pending Local Reports'));
+    return /^\d+ \| /.test(text ?? '') ? Number(text!.split(' | ')[0]) : Number.NaN;
+  };
 
   async function pickPhoto(page: Page) {
     const chooser = page.waitForEvent('filechooser');
@@ -101,7 +104,8 @@ describe('the objects area in Chromium', () => {
 
   it('places a new sign at a tapped point, which a later device fix leaves alone, and comes back to the same map', async () => {
     const { context, page, errors } = await openObjects(true);
-    const before = await pending(page);
+    await expect.poll(() => pendingCount(page)).not.toBeNaN();
+    const before = await pendingCount(page);
     await go(page, 'Add Objects', 'Signs');
     await expect.poll(() => mapPins(page).count()).toBe(1);
     expect(await mapPins(page).getAttribute('src')).toContain('marker-red.png');
@@ -148,8 +152,7 @@ describe('the objects area in Chromium', () => {
 
     await back(page, 4);
     await waitForHome(page, users.all.username);
-    const count = (text: string | undefined) => Number(text?.split(' | ')[0]);
-    await expect.poll(async () => count(await pending(page))).toBe(count(before) + 1);
+    await expect.poll(() => pendingCount(page)).toBe(before + 1);
     expect(errors).toEqual([]);
     await context.close();
   });
