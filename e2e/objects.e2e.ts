@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { signIn, tileTexts, users, waitForHome } from './support/app_shell_steps';
+import { pendingCount, signIn, users, waitForHome } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { lookAt } from './support/look_at';
 
@@ -35,12 +35,6 @@ describe('the objects area in Chromium', () => {
     await waitForHome(page, users.all.username);
     return { context, page, errors };
   }
-
-  /** The pending tile's count, or NaN while the home screen has not counted yet. */
-  const pendingCount = async (page: Page) => {
-    const text = (await tileTexts(page)).find((tile) => tile.endsWith('Pending Local Reports'));
-    return /^\d+ \| /.test(text ?? '') ? Number(text!.split(' | ')[0]) : Number.NaN;
-  };
 
   async function pickPhoto(page: Page) {
     const chooser = page.waitForEvent('filechooser');

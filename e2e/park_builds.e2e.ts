@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import declinedBuilds from '../fake-server/fixtures/declined_builds.json';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
-import { signIn, tileTexts, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
+import { pendingCount, signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
 import {
   buildFeatureForm as form,
@@ -20,11 +20,6 @@ const photo = readFileSync(new URL('../fake-server/assets/file_photo.jpg', impor
 // Under the size the picker recompresses, so it is stored as it stands; JPEG readers skip the tail.
 const bigPhoto = Buffer.concat([photo, Buffer.alloc(900_000)]);
 const resortPosition = { latitude: 39.6403, longitude: -106.3742 };
-
-async function pendingCount(page: Page): Promise<string | undefined> {
-  const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
-  return tile?.split(' | ')[0];
-}
 
 /** Method, path and build type of every build and photo request that changes something. */
 function changes(server: FakeResortServer): string[] {
@@ -138,7 +133,7 @@ describe('park and trail builds in Chromium', () => {
 
   it('a new park build is kept on the device once, reopened with its photo and submitted', async () => {
     const { context, page, errors } = await signedIn();
-    await expect.poll(() => pendingCount(page)).toBe('0');
+    await expect.poll(() => pendingCount(page)).toBe(0);
     await page.getByText('Add Park Build', { exact: true }).click();
     // Only the parks that take builds are listed.
     await shown(page).getByRole('button', { name: 'Main Park' }).waitFor();
@@ -187,7 +182,7 @@ describe('park and trail builds in Chromium', () => {
     saved = page.getByRole('dialog', { name: 'Build Saved' });
     await saved.getByRole('button', { name: 'OK' }).click();
     await waitForHome(page, users.all.username);
-    await expect.poll(() => pendingCount(page)).toBe('1');
+    await expect.poll(() => pendingCount(page)).toBe(1);
     expect(changes(app.server)).toEqual([]);
 
     await shown(page)
@@ -241,7 +236,7 @@ describe('park and trail builds in Chromium', () => {
     await page.keyboard.press('Escape');
     await completed.getByRole('button', { name: 'OK' }).click();
     await waitForHome(page, users.all.username);
-    await expect.poll(() => pendingCount(page)).toBe('0');
+    await expect.poll(() => pendingCount(page)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -252,7 +247,7 @@ describe('park and trail builds in Chromium', () => {
     await form(page).getByRole('button', { name: 'Save' }).click();
     await form(page).waitFor({ state: 'detached' });
     await keepParkBuildOnDevice(page);
-    await expect.poll(() => pendingCount(page)).toBe('1');
+    await expect.poll(() => pendingCount(page)).toBe(1);
     await reopenPendingParkBuild(page);
     await shown(page).getByText('Step Up').waitFor();
 
@@ -263,7 +258,7 @@ describe('park and trail builds in Chromium', () => {
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
-    await expect.poll(() => pendingCount(page)).toBe('0');
+    await expect.poll(() => pendingCount(page)).toBe(0);
     await shown(page)
       .getByRole('button', { name: /Pending Local Reports/ })
       .click();
@@ -303,7 +298,7 @@ describe('park and trail builds in Chromium', () => {
     await shown(page).getByRole('button', { name: 'Back' }).click();
     await shown(page).getByRole('button', { name: 'Back' }).click();
     await waitForHome(page, users.all.username);
-    await expect.poll(() => pendingCount(page)).toBe('1');
+    await expect.poll(() => pendingCount(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -444,7 +439,7 @@ describe('park and trail builds in Chromium', () => {
 
   it('a build whose sign-in ends during the cloud save is kept on the device for the next sign-in', async () => {
     const { context, page, errors } = await signedIn();
-    await expect.poll(() => pendingCount(page)).toBe('0');
+    await expect.poll(() => pendingCount(page)).toBe(0);
     await startBuild(page, 'Add Park Build', 'Main Park', 'New');
     await (await pickPoint(page, 'Park')).getByRole('button', { name: 'From Inventory' }).click();
     await chooseByLabel(page, 'Feature', 'Flat Box');
@@ -462,7 +457,7 @@ describe('park and trail builds in Chromium', () => {
     await waitForSignIn(page);
     await signIn(page, users.all.username, users.all.password);
     await waitForHome(page, users.all.username);
-    await expect.poll(() => pendingCount(page)).toBe('1');
+    await expect.poll(() => pendingCount(page)).toBe(1);
     await reopenPendingParkBuild(page);
     await shown(page).getByText('Flat Box').waitFor();
     expect(errors).toEqual([]);
@@ -538,7 +533,7 @@ describe('park and trail builds in Chromium', () => {
       handles.FileSystemSyncAccessHandle.prototype.write = handles.roomyWrite;
     });
     await keepParkBuildOnDevice(page);
-    await expect.poll(() => pendingCount(page)).toBe('1');
+    await expect.poll(() => pendingCount(page)).toBe(1);
     // The refused write left nothing behind: the photo is back with its feature.
     await reopenPendingParkBuild(page);
     await shown(page).getByRole('button', { name: 'Edit Hip' }).click();

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
   dismissOfflineWarning,
+  pendingCount,
   signIn,
   signInAsPreviousLogin,
-  tileTexts,
   users,
   waitForHome,
   waitForSignIn,
@@ -138,11 +138,6 @@ async function seedReportsAndBuilds(page: Page) {
   });
   await shown(page).getByText('Pending Local Reports', { exact: true }).waitFor();
 }
-
-const pendingCount = async (page: Page) => {
-  const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
-  return Number(tile?.split(' | ')[0]);
-};
 
 async function openPending(page: Page) {
   await shown(page)
@@ -443,7 +438,7 @@ describe('the pending local reports in Chromium', () => {
   it('opened for the first time offline, after an offline sign-in: the count and the list show, nothing can be sent, a delete works', async () => {
     const { context, page, errors } = await signedIn({ serviceWorker: true });
     await queueSigns(page, ['Slow Zone', 'Cliff Ahead']);
-    expect(await pendingCount(page)).toBe(2);
+    await expect.poll(() => pendingCount(page)).toBe(2);
 
     // A new start without network: the screen, its chunk and its stores all come from the device.
     await page.reload();

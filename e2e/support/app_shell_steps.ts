@@ -38,6 +38,12 @@ export async function tileTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** The Pending Local Reports tile's count, or NaN while the home screen has not counted yet. */
+export async function pendingCount(page: Page): Promise<number> {
+  const tile = (await tileTexts(page)).find((text) => text.endsWith('Pending Local Reports'));
+  return /^\d+ \| /.test(tile ?? '') ? Number(tile!.split(' | ')[0]) : Number.NaN;
+}
+
 export async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Open settings' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
