@@ -8,6 +8,7 @@ import { ObjectOfflineService } from '../../services/object_offline_service';
 import type { QueuedRecordPath } from '../../services/object_service';
 import type { OutboxKind, OutboxServices, SendAnswer } from '../outbox_kind';
 import type { SendSteps } from '../send_steps';
+import { queueRecord } from './queued_record_store';
 
 // New signs and inspections queued on the device share one list; a stored record without an
 // inspection condition is a sign. The server id of a posted record is kept under
@@ -20,32 +21,11 @@ export interface QueuedRecord<R> {
   readonly photos: readonly ObjectAttachment[];
 }
 
-/**
- * Queues the record, then its photos. When the photos cannot be stored the record is taken out
- * again, so no record waits on the device without the photos the user added; the failure
- * reaches the caller either way.
- */
-async function queueWithPhotos(
+const queueWithPhotos = (
   options: OfflineStoreOptions,
   record: Inspection,
   photos: readonly ObjectAttachment[],
-): Promise<void> {
-  const store = new ObjectOfflineService(options);
-  await store.saveInspection(record);
-  if (photos.length === 0) return;
-  try {
-    await store.saveAttachments(photos);
-  } catch (error) {
-    if (record.localId !== undefined) {
-      await store
-        .removeInspection(record.localId)
-        .catch((removal: unknown) =>
-          console.error('Taking the record out again after its photos failed:', removal),
-        );
-    }
-    throw error;
-  }
-}
+) => queueRecord(new ObjectOfflineService(options), record, photos);
 
 async function queued(options: OfflineStoreOptions): Promise<Inspection[]> {
   return new ObjectOfflineService(options).getInspections();

@@ -7,6 +7,7 @@ import { FeatureType } from '../../../model/feature_type';
 import type { IdNameModel } from '../../../model/id_name_model';
 import type { ObjectAttachment } from '../../../model/object_attachment';
 import type { FeatureObjectResponse, Sign } from '../../../model/object_model';
+import { type QueuedRecordStore, queueRecord } from '../../../outbox/kinds/queued_record_store';
 import { copyWith, Notifier } from '../../../providers/notifier';
 import { errorText } from '../../../services/core/error_text';
 import type { DeviceLocationService } from '../../../services/device_location_service';
@@ -16,7 +17,7 @@ import {
   objectInspection,
   validateImages,
 } from './object_inspection_record';
-import { type QueuedRecordStore, queueRecord, savingErrorPrefix } from './queued_record_store';
+import { savingErrorPrefix } from './save_new_sign';
 
 export const selectedSignAsset = 'assets/icon/markers/marker-light-yellow.png';
 export const otherSignAsset = 'assets/icon/markers/marker-light-blue.png';

@@ -5,13 +5,13 @@ import { FeatureType } from '../../../model/feature_type';
 import { ObjectAttachment } from '../../../model/object_attachment';
 import type { Inspection } from '../../../model/object_model';
 import { Sign } from '../../../model/object_model';
+import type { QueuedRecordStore } from '../../../outbox/kinds/queued_record_store';
 import type { DeviceLocationService } from '../../../services/device_location_service';
 import { CaptureLocationScreenState } from './capture_location_screen_state';
 import {
   type InspectObjectFormDependencies,
   InspectObjectFormScreenState,
 } from './inspect_object_form_state';
-import type { QueuedRecordStore } from './queued_record_store';
 import { saveSignLocal } from './save_new_sign';
 
 /** A device queue whose record or photo append can be made to fail, or to wait. */

@@ -1,3 +1,4 @@
+import { type QueuedRecordStore, queueRecord } from '../../../outbox/kinds/queued_record_store';
 import { errorText } from '../../../services/core/error_text';
 import {
   type NewSignPhoto,
@@ -5,7 +6,9 @@ import {
   newSignAttachment,
   newSignInspection,
 } from './new_sign_record';
-import { type QueuedRecordStore, queueRecord, savingErrorPrefix } from './queued_record_store';
+
+/** The snack bar's start when a sign or an inspection cannot be kept on the device. */
+export const savingErrorPrefix = 'Error saving inspection locally: ';
 
 export interface SaveNewSignDependencies {
   readonly store: QueuedRecordStore;

@@ -1,7 +1,7 @@
-import type { ObjectAttachment } from '../../../model/object_attachment';
-import type { Inspection } from '../../../model/object_model';
+import type { ObjectAttachment } from '../../model/object_attachment';
+import type { Inspection } from '../../model/object_model';
 
-/** The device queue as the forms use it. */
+/** The device queue of new signs and inspections, as the forms and the outbox keep into it. */
 export interface QueuedRecordStore {
   saveInspection(inspection: Inspection): Promise<void>;
   saveAttachments(attachments: readonly ObjectAttachment[]): Promise<void>;
@@ -33,5 +33,3 @@ export async function queueRecord(
     throw error;
   }
 }
-
-export const savingErrorPrefix = 'Error saving inspection locally: ';
