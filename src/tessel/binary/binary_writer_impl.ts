@@ -444,17 +444,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.reserve(4);
       this.position += 4;
       this.writeKey(frame.key);
-      if (!frame.deleted) {
-        const value = frame.value;
-        // A text (what most frames hold) needs none of the other tests; a
-        // failure resets the position below, as it does for every value.
-        if (typeof value === 'string') {
-          this.writeByte(4);
-          this.writeString(value);
-        } else {
-          this.write(value);
-        }
-      }
+      if (!frame.deleted) this.write(frame.value);
       const length = this.position - start + 4;
       this.dataView().setUint32(start, length, true);
       const checksum = Crc32.compute(this.buffer, start, this.position - start);
