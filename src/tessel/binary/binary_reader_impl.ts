@@ -32,6 +32,11 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly bufferLength: number;
   private limit: number;
   private position = 0;
+  /**
+   * Set while a frame is read none of whose bytes after its length field is
+   * 0x80 or above: its texts are ASCII and need no check.
+   */
+  private asciiFrame = false;
 
   /** `boxes` finds the open boxes that stored TesselLists refer to. */
   constructor(buffer: Uint8Array, registry: TypeRegistry, boxes: BoxLookup = noOpenBoxes) {
@@ -106,6 +111,9 @@ export class BinaryReaderImpl implements BinaryReader {
     this.requireBytes(count);
     const start = this.position;
     this.position += count;
+    if (this.asciiFrame && latin1Slice !== undefined) {
+      return latin1Slice.call(this.buffer, start, start + count);
+    }
     return decodeUtf8(this.buffer, this.view, start, count);
   }
 
@@ -240,15 +248,23 @@ export class BinaryReaderImpl implements BinaryReader {
     const length = this.view.getUint32(start, true);
     if (length < 8 || this.limit - start - 4 < length - 4) return undefined;
     const storedChecksum = this.view.getUint32(start + length - 4, true);
-    if (Crc32.compute(this.buffer, start, length - 4) !== storedChecksum) return undefined;
+    if (Crc32.computeNoting(this.buffer, start, length - 4, 4) !== storedChecksum) {
+      return undefined;
+    }
 
     this.position = start + 4;
     this.limitAvailableBytes(length - 8);
-    const key = this.readKey();
-    const frame =
-      this.position === this.limit
-        ? Frame.deleted(key, length, frameOffset)
-        : new Frame(key, this.read(), length, frameOffset);
+    this.asciiFrame = !Crc32.lastRunSawHighByte();
+    let frame: Frame;
+    try {
+      const key = this.readKey();
+      frame =
+        this.position === this.limit
+          ? Frame.deleted(key, length, frameOffset)
+          : new Frame(key, this.read(), length, frameOffset);
+    } finally {
+      this.asciiFrame = false;
+    }
     // Bytes between the value and the checksum are skipped.
     this.position = this.limit;
     this.resetLimit();

@@ -184,6 +184,23 @@ describe('FrameHelper.framesFromBytes', () => {
   it('fails the reading with a format error for malformed UTF-8 in a key', () => {
     expect(() => load(rawFrame('01 01 FF 03 01'))).toThrow(FormatError);
   });
+
+  it.each([
+    ['ASCII only', 'key', 'value'],
+    ['ASCII texts behind a length byte of 0x80 or more', 'k', 'v'.repeat(200)],
+    ['a key and a value beyond ASCII', 'clé', 'Ünïcödé ✓ 🎿'],
+    ['ASCII key, value beyond ASCII', 'k', `${'x'.repeat(60)}é`],
+  ])('reads back the texts of a frame holding %s', (_name, key, value) => {
+    const { keystore } = load(encodeFrames([new Frame(key, value), new Frame(7, 'hi')]));
+    expect([keystore.get(key)?.value, keystore.get(7)?.value]).toEqual([value, 'hi']);
+  });
+
+  it.each([
+    ['a lone continuation byte', '01 01 61 04 01 00 00 00 80'],
+    ['a cut two-byte sequence', '01 01 61 04 02 00 00 00 61 C3'],
+  ])('fails the reading with a format error for %s in a value', (_name, body) => {
+    expect(() => load(concat(good, rawFrame(body)))).toThrow(FormatError);
+  });
 });
 
 describe('FrameHelper.framesFromBytes on damaged logs', () => {

@@ -2,6 +2,7 @@ import type { BoxLookup } from '../box/box_view';
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistry } from '../registry/type_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
+import type { Frame } from './frame';
 
 export const FrameHelper = {
   /**
@@ -17,12 +18,21 @@ export const FrameHelper = {
     boxes?: BoxLookup,
   ): number {
     const reader = new BinaryReaderImpl(bytes, registry, boxes);
+    // Every frame is read before any is inserted: the index grows old while
+    // the frames are still young, and inserting each young frame into it at
+    // once cost a fifth of an opening in collector work.
+    const frames: Frame[] = [];
+    let damagedAt = -1;
     while (reader.availableBytes > 0) {
       const offset = reader.usedBytes;
       const frame = reader.readFrame(offset);
-      if (frame === undefined) return offset;
-      keystore.insert(frame, false);
+      if (frame === undefined) {
+        damagedAt = offset;
+        break;
+      }
+      frames.push(frame);
     }
-    return -1;
+    for (const frame of frames) keystore.insert(frame, false);
+    return damagedAt;
   },
 };

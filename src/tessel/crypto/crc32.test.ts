@@ -54,3 +54,25 @@ describe('Crc32.compute', () => {
     expect(Crc32.compute(bytes, 3, length)).toBe(bitwise(bytes.subarray(3, 3 + length)));
   });
 });
+
+describe('Crc32.computeNoting', () => {
+  it('gives the checksum of the range and notes a byte of 0x80 or more only past the skipped ones', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 100 }), fc.nat(), fc.nat(8), (bytes, a, skip) => {
+        const offset = bytes.length === 0 ? 0 : a % bytes.length;
+        const range = bytes.subarray(offset);
+        const skipped = Math.min(skip, range.length);
+        expect(Crc32.computeNoting(bytes, offset, range.length, skipped)).toBe(bitwise(range));
+        expect(Crc32.lastRunSawHighByte()).toBe(
+          range.subarray(skipped).some((byte) => byte >= 0x80),
+        );
+      }),
+    );
+  });
+
+  it('counts a long run as holding such a byte without looking', () => {
+    const ascii = new Uint8Array(5000).fill(0x61);
+    expect(Crc32.computeNoting(ascii, 0, ascii.length, 4)).toBe(bitwise(ascii));
+    expect(Crc32.lastRunSawHighByte()).toBe(true);
+  });
+});

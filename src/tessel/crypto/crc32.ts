@@ -71,6 +71,9 @@ function computeWords(bytes: Uint8Array, register: number, start: number, end: n
   return register;
 }
 
+// What the last `computeNoting` found; read right after it.
+let sawHighByte = true;
+
 export const Crc32 = {
   /** Unsigned CRC-32 of `length` bytes of `bytes` from `offset`. */
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
@@ -110,5 +113,64 @@ export const Crc32 = {
       index++;
     }
     return (register ^ -1) >>> 0;
+  },
+
+  /**
+   * As `compute`, noting in the same pass whether any byte after the first
+   * `skipped` is 0x80 or above (read it with `lastRunSawHighByte`): a frame
+   * none of whose bytes after its length field is holds only ASCII texts.
+   * A long run is not looked at and counts as having such a byte. Kept apart
+   * from `compute`, whose loop the note would slow by a tenth.
+   */
+  computeNoting(bytes: Uint8Array, offset: number, length: number, skipped: number): number {
+    if (length >= wordRunLength) {
+      sawHighByte = true;
+      return Crc32.compute(bytes, offset, length);
+    }
+    const t = tables;
+    let register = -1;
+    let index = offset;
+    for (const skippedEnd = offset + skipped; index < skippedEnd; index++) {
+      register = (register >>> 8) ^ t[(register ^ bytes[index]!) & 0xff]!;
+    }
+    let seen = 0;
+    const end = offset + length;
+    const wholeEnd = end - 7;
+    while (index < wholeEnd) {
+      const first =
+        bytes[index]! |
+        (bytes[index + 1]! << 8) |
+        (bytes[index + 2]! << 16) |
+        (bytes[index + 3]! << 24);
+      const high =
+        bytes[index + 4]! |
+        (bytes[index + 5]! << 8) |
+        (bytes[index + 6]! << 16) |
+        (bytes[index + 7]! << 24);
+      seen |= first | high;
+      const low = register ^ first;
+      register =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
+      index += 8;
+    }
+    while (index < end) {
+      seen |= bytes[index]!;
+      register = (register >>> 8) ^ t[(register ^ bytes[index]!) & 0xff]!;
+      index++;
+    }
+    sawHighByte = (seen & 0x80808080) !== 0;
+    return (register ^ -1) >>> 0;
+  },
+
+  /** Whether the last `computeNoting` met a byte of 0x80 or above. */
+  lastRunSawHighByte(): boolean {
+    return sawHighByte;
   },
 };
