@@ -252,9 +252,14 @@ export class BinaryReaderImpl implements BinaryReader {
       return undefined;
     }
 
+    const ascii = !Crc32.lastRunSawHighByte();
+    if (ascii && latin1Slice !== undefined) {
+      const frame = this.readAsciiTextFrame(start, length, frameOffset, latin1Slice);
+      if (frame !== undefined) return frame;
+    }
     this.position = start + 4;
     this.limitAvailableBytes(length - 8);
-    this.asciiFrame = !Crc32.lastRunSawHighByte();
+    this.asciiFrame = ascii;
     let frame: Frame;
     try {
       const key = this.readKey();
@@ -270,6 +275,27 @@ export class BinaryReaderImpl implements BinaryReader {
     this.resetLimit();
     this.position += 4;
     return frame;
+  }
+
+  /**
+   * The commonest frame, a text under a text key and nothing after it, read
+   * in one step; undefined for any other frame. Only for frames whose texts
+   * are known to be ASCII.
+   */
+  private readAsciiTextFrame(
+    start: number,
+    length: number,
+    frameOffset: number,
+    slice: NonNullable<typeof latin1Slice>,
+  ): Frame | undefined {
+    const buffer = this.buffer;
+    const keyEnd = start + 6 + buffer[start + 5]!;
+    const valueEnd = start + length - 4;
+    if (buffer[start + 4] !== 1 || buffer[keyEnd] !== 4 || keyEnd + 5 > valueEnd) return undefined;
+    if (keyEnd + 5 + this.view.getUint32(keyEnd + 1, true) !== valueEnd) return undefined;
+    const key = slice.call(buffer, start + 6, keyEnd);
+    this.position = start + length;
+    return new Frame(key, slice.call(buffer, keyEnd + 5, valueEnd), length, frameOffset);
   }
 }
 
