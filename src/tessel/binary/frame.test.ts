@@ -196,6 +196,44 @@ describe('FrameHelper.framesFromBytes', () => {
   });
 
   it.each([
+    ['a text with a byte after it', '01 01 61 04 01 00 00 00 62 63', 'a', 'b'],
+    ['a text one byte short of the checksum', '01 01 61 04 00 00 00 00 62', 'a', ''],
+    ['a text under the integer key 3', '00 03 00 00 00 04 01 00 00 00 7A', 3, 'z'],
+    ['a byte list under a text key', '01 01 61 05 01 00 00 00 7A', 'a', new Uint8Array([0x7a])],
+    ['the empty text under the empty key', '01 00 04 00 00 00 00', '', ''],
+  ])('reads %s as it is laid out', (_name, body, key, value) => {
+    const { keystore, offset } = load(rawFrame(body));
+    expect(offset).toBe(-1);
+    expect(keystore.get(key)?.value).toEqual(value);
+  });
+
+  it('replays an ASCII deletion of a text key', () => {
+    const { keystore } = load(concat(encodeFrames([new Frame('a', 'x')]), rawFrame('01 01 61')));
+    expect(keystore.get('a')).toBeUndefined();
+    expect(keystore.deletedEntries).toBe(1);
+  });
+
+  it('keeps the order of a file longer than one reading step', () => {
+    const photo = new Uint8Array(1 << 20).fill(7);
+    const photos = Array.from({ length: 17 }, (_, index) => new Frame(`p${index}`, photo));
+    const bytes = encodeFrames([
+      new Frame('a', 1),
+      ...photos,
+      Frame.deleted('a'),
+      new Frame('b', 2),
+    ]);
+    const { keystore, offset } = load(bytes);
+    expect(offset).toBe(-1);
+    expect([keystore.get('a'), keystore.get('b')?.value, keystore.length]).toEqual([
+      undefined,
+      2,
+      18,
+    ]);
+    expect(keystore.get('p16')?.value).toEqual(photo);
+    expect(keystore.deletedEntries).toBe(1);
+  });
+
+  it.each([
     ['a lone continuation byte', '01 01 61 04 01 00 00 00 80'],
     ['a cut two-byte sequence', '01 01 61 04 02 00 00 00 61 C3'],
   ])('fails the reading with a format error for %s in a value', (_name, body) => {

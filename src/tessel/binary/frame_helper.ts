@@ -4,6 +4,12 @@ import type { TypeRegistry } from '../registry/type_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import type { Frame } from './frame';
 
+// Frames are read this many file bytes at a time before they are inserted:
+// the index grows old while the frames are still young, and inserting each
+// young frame into it at once cost a fifth of an opening in collector work.
+// The bound keeps what superseded frames hold (photos) from piling up.
+const bytesReadBeforeInserting = 1 << 24;
+
 export const FrameHelper = {
   /**
    * Inserts every good frame of a box file's bytes into the keystore, without
@@ -18,10 +24,8 @@ export const FrameHelper = {
     boxes?: BoxLookup,
   ): number {
     const reader = new BinaryReaderImpl(bytes, registry, boxes);
-    // Every frame is read before any is inserted: the index grows old while
-    // the frames are still young, and inserting each young frame into it at
-    // once cost a fifth of an opening in collector work.
     const frames: Frame[] = [];
+    let insertedUpTo = 0;
     let damagedAt = -1;
     while (reader.availableBytes > 0) {
       const offset = reader.usedBytes;
@@ -31,6 +35,11 @@ export const FrameHelper = {
         break;
       }
       frames.push(frame);
+      if (reader.usedBytes - insertedUpTo >= bytesReadBeforeInserting) {
+        for (const read of frames) keystore.insert(read, false);
+        frames.length = 0;
+        insertedUpTo = reader.usedBytes;
+      }
     }
     for (const frame of frames) keystore.insert(frame, false);
     return damagedAt;
