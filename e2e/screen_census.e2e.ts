@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { tileTexts, users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
@@ -125,9 +125,15 @@ describe('every screen from home, on a phone and a tablet, in Chromium', () => {
 
       const list = pickLists(page).first();
       if ((await list.count()) === 0) continue;
-      await list.scrollIntoViewIfNeeded();
-      await list.click();
-      await page.getByRole('option').first().waitFor();
+      // A form can draw its fields anew after it has settled, taking the list out from under a
+      // scroll or a tap: the tap (which scrolls the list into view itself) is made again then.
+      await vi.waitFor(
+        async () => {
+          await list.click({ timeout: 10_000 });
+          await page.getByRole('option').first().waitFor({ timeout: 10_000 });
+        },
+        { timeout: 60_000, interval: 200 },
+      );
       await settled(page);
       expect(await documentWidth(page), `${label} with a pick list open`).toEqual({
         scrollWidth: size.width,
