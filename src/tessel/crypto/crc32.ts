@@ -71,6 +71,28 @@ function computeWords(bytes: Uint8Array, register: number, start: number, end: n
   return register;
 }
 
+// The four bytes from `index` as one little-endian word.
+function wordAt(bytes: Uint8Array, index: number): number {
+  return (
+    bytes[index]! | (bytes[index + 1]! << 8) | (bytes[index + 2]! << 16) | (bytes[index + 3]! << 24)
+  );
+}
+
+// The register after eight bytes: `low` (the first four, already mixed with
+// the register) and `high`.
+function eightBytes(t: Int32Array, low: number, high: number): number {
+  return (
+    t[1792 + (low & 0xff)]! ^
+    t[1536 + ((low >>> 8) & 0xff)]! ^
+    t[1280 + ((low >>> 16) & 0xff)]! ^
+    t[1024 + (low >>> 24)]! ^
+    t[768 + (high & 0xff)]! ^
+    t[512 + ((high >>> 8) & 0xff)]! ^
+    t[256 + ((high >>> 16) & 0xff)]! ^
+    t[high >>> 24]!
+  );
+}
+
 // What the last `computeNoting` found; read right after it.
 let sawHighByte = true;
 
@@ -86,26 +108,7 @@ export const Crc32 = {
     const end = offset + length;
     const wholeEnd = end - 7;
     while (index < wholeEnd) {
-      const low =
-        register ^
-        (bytes[index]! |
-          (bytes[index + 1]! << 8) |
-          (bytes[index + 2]! << 16) |
-          (bytes[index + 3]! << 24));
-      const high =
-        bytes[index + 4]! |
-        (bytes[index + 5]! << 8) |
-        (bytes[index + 6]! << 16) |
-        (bytes[index + 7]! << 24);
-      register =
-        t[1792 + (low & 0xff)]! ^
-        t[1536 + ((low >>> 8) & 0xff)]! ^
-        t[1280 + ((low >>> 16) & 0xff)]! ^
-        t[1024 + (low >>> 24)]! ^
-        t[768 + (high & 0xff)]! ^
-        t[512 + ((high >>> 8) & 0xff)]! ^
-        t[256 + ((high >>> 16) & 0xff)]! ^
-        t[high >>> 24]!;
+      register = eightBytes(t, register ^ wordAt(bytes, index), wordAt(bytes, index + 4));
       index += 8;
     }
     while (index < end) {
@@ -119,8 +122,8 @@ export const Crc32 = {
    * As `compute`, noting in the same pass whether any byte after the first
    * `skipped` is 0x80 or above (read it with `lastRunSawHighByte`): a frame
    * none of whose bytes after its length field is holds only ASCII texts.
-   * A long run is not looked at and counts as having such a byte. Kept apart
-   * from `compute`, whose loop the note would slow by a tenth.
+   * A long run is not looked at and counts as having such a byte. A loop of
+   * its own: the note would slow `compute`, which writes and the floor use.
    */
   computeNoting(bytes: Uint8Array, offset: number, length: number, skipped: number): number {
     if (length >= wordRunLength) {
@@ -137,27 +140,10 @@ export const Crc32 = {
     const end = offset + length;
     const wholeEnd = end - 7;
     while (index < wholeEnd) {
-      const first =
-        bytes[index]! |
-        (bytes[index + 1]! << 8) |
-        (bytes[index + 2]! << 16) |
-        (bytes[index + 3]! << 24);
-      const high =
-        bytes[index + 4]! |
-        (bytes[index + 5]! << 8) |
-        (bytes[index + 6]! << 16) |
-        (bytes[index + 7]! << 24);
-      seen |= first | high;
-      const low = register ^ first;
-      register =
-        t[1792 + (low & 0xff)]! ^
-        t[1536 + ((low >>> 8) & 0xff)]! ^
-        t[1280 + ((low >>> 16) & 0xff)]! ^
-        t[1024 + (low >>> 24)]! ^
-        t[768 + (high & 0xff)]! ^
-        t[512 + ((high >>> 8) & 0xff)]! ^
-        t[256 + ((high >>> 16) & 0xff)]! ^
-        t[high >>> 24]!;
+      const low = wordAt(bytes, index);
+      const high = wordAt(bytes, index + 4);
+      seen |= low | high;
+      register = eightBytes(t, register ^ low, high);
       index += 8;
     }
     while (index < end) {
