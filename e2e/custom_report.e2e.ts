@@ -6,6 +6,12 @@ import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
+import {
+  diagramButton,
+  diagramSheet,
+  noDiagramsText,
+  openPrebuiltDiagrams,
+} from './support/diagram_sheet_steps';
 import { lookAt, phone, tablet } from './support/look_at';
 import { shown } from './support/page_stack_steps';
 import { openTestInbox } from './support/test_app';
@@ -85,28 +91,6 @@ async function addPhoto(page: Page, question: string) {
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 }
 
-/**
- * Opens the sketch question's prebuilt diagram sheet once it lists the diagrams. The home start
- * fetches them without waiting for them: a sheet opened before they came says there are none
- * and stays so, so it is closed and opened again.
- */
-async function openPrebuiltDiagrams(page: Page) {
-  const sheet = page.getByRole('dialog', { name: 'Pre-built Diagram' });
-  await expect
-    .poll(async () => {
-      await group(page, 'Sketch (Summit Express)')
-        .getByRole('button', { name: 'Pre-built Diagram' })
-        .click();
-      const cancel = sheet.getByRole('button', { name: 'Cancel' });
-      await cancel.waitFor();
-      if ((await sheet.getByText('No pre-built diagrams available').count()) === 0) return true;
-      await cancel.click();
-      await sheet.waitFor({ state: 'detached' });
-      return false;
-    })
-    .toBe(true);
-}
-
 /** Every question of the survey answered, the diagram drawn over the first prebuilt one. */
 async function fillEverything(page: Page) {
   await textbox(page, 'Note (Tower 1)').fill('Cable guard bent');
@@ -143,7 +127,7 @@ async function fillEverything(page: Page) {
         .evaluate((image: HTMLImageElement) => image.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await openPrebuiltDiagrams(page);
+  await openPrebuiltDiagrams(page, 'Sketch (Summit Express)');
   await page.getByRole('button', { name: 'Body - front' }).click();
   const editor = page.getByRole('dialog', { name: 'Diagram' });
   await editor.getByRole('img', { name: 'Diagram background' }).waitFor();
@@ -511,6 +495,21 @@ describe('custom reports in Chromium', () => {
     await context.close();
   }, 120_000);
 
+  it('a diagram sheet opened before the diagrams came lists them when they come', async () => {
+    // Long enough that the sheet is open before the home start's fetch is answered.
+    app.server.delayNext({ method: 'GET', version: 'v1', path: '/diagrams', delayMs: 15_000 });
+    const { context, page, errors } = await signedIn();
+    await openSurvey(page);
+    await expandSignOff(page);
+    await diagramButton(page, 'Sketch (Summit Express)').click();
+    const sheet = diagramSheet(page);
+    await sheet.getByText(noDiagramsText).waitFor();
+    await sheet.getByRole('button', { name: 'Body - front' }).waitFor({ timeout: 60_000 });
+    expect(await sheet.getByText(noDiagramsText).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a diagram on another origin without CORS is drawn over the not-found picture, saying so', async () => {
     const otherOrigin = app.server.url.replace('127.0.0.1', 'localhost');
     app.server.failNext({
@@ -528,7 +527,7 @@ describe('custom reports in Chromium', () => {
     const { context, page, errors } = await signedIn();
     await openSurvey(page);
     await expandSignOff(page);
-    await openPrebuiltDiagrams(page);
+    await openPrebuiltDiagrams(page, 'Sketch (Summit Express)');
     // A diagram without an address cannot be opened, so it is not offered.
     expect(await page.getByRole('button', { name: 'No address' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Far away' }).click();

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
+import { openPrebuiltDiagrams } from './support/diagram_sheet_steps';
 import { shown } from './support/page_stack_steps';
 import { signedInPage } from './support/signed_in_page';
 
@@ -39,13 +40,7 @@ const diagramSheet: Open = async (page) => {
   await shown(page).getByRole('button', { name: 'Lift Line Survey' }).click();
   const panel = shown(page).getByRole('button', { name: 'Summit Express' });
   await panel.click();
-  await shown(page)
-    .getByRole('group', { name: 'Sketch (Summit Express)', exact: true })
-    .getByRole('button', { name: 'Pre-built Diagram' })
-    .click();
-  const sheet = page.getByRole('dialog', { name: 'Pre-built Diagram' });
-  await sheet.getByRole('listitem').first().waitFor();
-  return sheet;
+  return openPrebuiltDiagrams(page, 'Sketch (Summit Express)');
 };
 
 describe('dialogs with their names and fixed colours, in Chromium', () => {

@@ -26,11 +26,10 @@ function openable(diagrams: readonly PrebuiltDiagram[]): PrebuiltDiagram[] {
   return diagrams.filter((diagram) => diagram.url !== undefined && diagram.url !== '');
 }
 
-function PrebuiltDiagramSheet(props: {
-  diagrams: readonly PrebuiltDiagram[];
-  close: (diagram?: PrebuiltDiagram) => void;
-}) {
-  const diagrams = openable(props.diagrams);
+// Reads the diagrams itself: the home screen fetches them without waiting, so a sheet opened
+// before they came shows them once they do.
+function PrebuiltDiagramSheet(props: { close: (diagram?: PrebuiltDiagram) => void }) {
+  const diagrams = openable(useNotifierState(reportNotifierProvider).diagrams);
   const titleId = useId();
   return (
     <SwipeableDrawer
@@ -77,14 +76,10 @@ function PrebuiltDiagramSheet(props: {
   );
 }
 
-export function showPrebuiltDiagramModal(
-  diagrams: readonly PrebuiltDiagram[],
-  onSaved: (bytes: Uint8Array) => void,
-): void {
-  DialogService.open<PrebuiltDiagram>(
-    (close) => <PrebuiltDiagramSheet diagrams={diagrams} close={close} />,
-    { dismissible: true },
-  )
+export function showPrebuiltDiagramModal(onSaved: (bytes: Uint8Array) => void): void {
+  DialogService.open<PrebuiltDiagram>((close) => <PrebuiltDiagramSheet close={close} />, {
+    dismissible: true,
+  })
     .then((diagram) => {
       if (diagram?.url !== undefined) showImageDrawingDialog(diagram.url, onSaved);
     })
@@ -94,7 +89,6 @@ export function showPrebuiltDiagramModal(
 /** A diagram question: draw over a photo, over a prebuilt diagram, or over the last drawing. */
 export function DiagramQuestionInput(props: { formControlName: string }) {
   const control = useControlState(useFormControl<FormControl<unknown>>(props.formControlName));
-  const { diagrams } = useNotifierState(reportNotifierProvider);
   const value = control.value;
   const save = (bytes: Uint8Array) => {
     control.setValue(bytes, { markAsDirty: true });
@@ -110,7 +104,7 @@ export function DiagramQuestionInput(props: { formControlName: string }) {
       <AppButton
         label="Pre-built Diagram"
         color={ButtonColor.blue}
-        onPressed={() => showPrebuiltDiagramModal(diagrams, save)}
+        onPressed={() => showPrebuiltDiagramModal(save)}
       />
       {value !== null && value !== undefined ? (
         <AppButton
