@@ -95,6 +95,8 @@ describe('the pictures of the sign-in and home screens', () => {
       await signIn(page, users.all.username, users.all.password);
       await waitForHome(page, users.all.username);
       const home = page.locator('[data-page="/"]');
+      // The tiles come after the home screen itself: their pictures are checked with the logo's.
+      await expect.poll(() => home.locator('[data-tile] img').count()).toBeGreaterThan(0);
       await expect
         .poll(async () => (await drawnImages(page, '[data-page="/"] img')).every((i) => i.loaded))
         .toBe(true);
@@ -107,7 +109,6 @@ describe('the pictures of the sign-in and home screens', () => {
         drawn: [163, 40],
         loaded: true,
       });
-      expect(await home.locator('[data-tile] img').count()).toBeGreaterThan(0);
       await context.close();
     },
   );
