@@ -429,10 +429,12 @@ describe('custom reports in Chromium', () => {
     await shown(page).getByRole('button', { name: 'View previous report submissions' }).click();
     const history = page.getByRole('dialog', { name: 'View Previous Reports' });
     const rows = history.getByRole('list', { name: 'Previous submissions' }).getByRole('button');
-    expect(await rows.allTextContents()).toEqual([
-      'Created At: Dec 21, 2026 23:30 - Status: pre_approval',
-      'Created At: Dec 20, 2026 06:05 - Status: unknown',
-    ]);
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual([
+        'Created At: Dec 21, 2026 23:30 - Status: pre_approval',
+        'Created At: Dec 20, 2026 06:05 - Status: unknown',
+      ]);
     await lookAt(page, 'history', { fullPage: false });
 
     await history.getByRole('button', { name: 'Filter by day' }).click();

@@ -66,7 +66,9 @@ describe('equipment rentals in Chromium', () => {
 
   it('lists who has items out, searches, filters by type, clears, and opens renting', async () => {
     const { context, page, errors } = await openRentals();
-    expect(await cardNames(page)).toEqual(['Alex Morgan', 'Robin Morgan', 'Kai Morgenstern']);
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(['Alex Morgan', 'Robin Morgan', 'Kai Morgenstern']);
     const alex = top(page).locator('li', { hasText: 'Alex Morgan' });
     expect(await alex.locator('[data-overdue]').count()).toBe(1);
     expect(await alex.getByText('Overdue').count()).toBe(1);
@@ -217,7 +219,7 @@ describe('equipment rentals in Chromium', () => {
       name: 'Please select the staff handling the return',
     });
     expect(await staffDialog.count()).toBe(1);
-    expect(await page.getByText('Item: HLM-0098').count()).toBe(0);
+    await expect.poll(() => page.getByText('Item: HLM-0098').count()).toBe(0);
     await staffDialog.getByRole('button', { name: 'Submit' }).click();
     await refused.getByText('Could not return equipment(s): SNB-21').waitFor();
     expect(app.server.requestsTo('/equipment_assignments/890')).toHaveLength(1);
@@ -273,6 +275,7 @@ describe('equipment rentals in Chromium', () => {
     const { context, page } = await openRentals();
     const loads = () => app.server.requestsTo(listPath).length;
     const before = loads();
+    await top(page).locator('main li').first().waitFor();
     const box = await top(page).locator('main li').first().boundingBox();
     if (box === null) throw new Error('no card');
     const x = box.x + box.width / 2;
@@ -305,6 +308,7 @@ describe('equipment rentals in Chromium', () => {
     const seen: string[][] = [];
     for (const zone of ['America/Denver', 'Asia/Tokyo']) {
       const { context, page } = await openRentals(zone);
+      await top(page).locator('main li', { hasText: 'Alex Morgan' }).waitFor();
       const lines = await page
         .locator('main li')
         .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));

@@ -120,7 +120,7 @@ describe('an operator works a grooming shift in Chromium', () => {
     expect(await page.getByRole('combobox', { name: 'Shift' }).inputValue()).toBe('');
     // Until then the empty shift says why "Save and Submit" is disabled.
     const required = page.getByText('Required', { exact: true });
-    expect(await required.isVisible()).toBe(true);
+    await required.waitFor();
     expect(await page.getByRole('button', { name: 'Save and Submit' }).isDisabled()).toBe(true);
     await choose(page, 'Shift', 'Night');
     await required.waitFor({ state: 'detached' });

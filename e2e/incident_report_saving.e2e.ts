@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeResortServer } from '../fake-server/fake_resort_server';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import {
+  dismissOfflineWarning,
   signIn,
   signInAsPreviousLogin,
   users,
@@ -198,8 +199,7 @@ describe('saving incident reports in Chromium', () => {
     await context.route('**/api/**', refuse);
     await context.setOffline(true);
     await signInAsPreviousLogin(page, users.all);
-    const offlineNotice = page.getByRole('button', { name: 'OK' });
-    if (await offlineNotice.isVisible()) await offlineNotice.click();
+    await dismissOfflineWarning(page);
     await openTestInbox(page);
     await shown(page)
       .getByRole('button', { name: 'Open report Incident Report - Moreau, Alex' })

@@ -482,9 +482,9 @@ describe('park and trail builds in Chromium', () => {
     await incidents.getByText('Please add the patroller signature').waitFor();
     await incidents.getByRole('button', { name: 'Edit Incident Report - Dana Wu' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/new-report/incident-report');
-    expect(app.server.requestsTo('/incident/reports/8799', 'v2')).toHaveLength(1);
     // The number is the rejected row's; the answers are those the server keeps for it.
     await shown(page).getByRole('heading', { name: 'Incident Report (ID: 2409)' }).waitFor();
+    expect(app.server.requestsTo('/incident/reports/8799', 'v2')).toHaveLength(1);
     const described = question(page, 'Describe the injury').getByRole('textbox');
     await expect.poll(() => described.inputValue()).toBe('Twisted knee after catching an edge');
     await shown(page).getByRole('tab', { name: 'Injured Person' }).click();

@@ -199,12 +199,14 @@ describe('the pending local reports in Chromium', () => {
     await queueSigns(page, ['Slow Zone', 'Cliff Ahead', 'Merge Left']);
     await queueInspection(page);
     await openPending(page);
-    expect(await rowsOf(page, 'Objects').allTextContents()).toEqual([
-      expect.stringContaining('Slow Zone'),
-      expect.stringContaining('Cliff Ahead'),
-      expect.stringContaining('Merge Left'),
-    ]);
-    expect(await rowsOf(page, 'Inspections').count()).toBe(1);
+    await expect
+      .poll(() => rowsOf(page, 'Objects').allTextContents())
+      .toEqual([
+        expect.stringContaining('Slow Zone'),
+        expect.stringContaining('Cliff Ahead'),
+        expect.stringContaining('Merge Left'),
+      ]);
+    await expect.poll(() => rowsOf(page, 'Inspections').count()).toBe(1);
     const submit = shown(page).getByRole('button', { name: /^Submit .* Objects\/Inspections$/ });
     expect(await submit.textContent()).toBe('Submit Selected Objects/Inspections');
     expect(await submit.isDisabled()).toBe(true);
@@ -488,11 +490,13 @@ describe('the pending local reports in Chromium', () => {
     await keepTraining(page);
     await openPending(page);
     const name = 'H&S Formal Training - Chairlift Evacuation';
-    expect(await rowsOf(page, 'Health & Safety').allTextContents()).toEqual([
-      expect.stringMatching(
-        /^H&S Formal Training - Chairlift Evacuation\w{3} \d\d, \d{4}\d\d:\d\d$/,
-      ),
-    ]);
+    await expect
+      .poll(() => rowsOf(page, 'Health & Safety').allTextContents())
+      .toEqual([
+        expect.stringMatching(
+          /^H&S Formal Training - Chairlift Evacuation\w{3} \d\d, \d{4}\d\d:\d\d$/,
+        ),
+      ]);
 
     await shown(page)
       .getByRole('button', { name: `Edit ${name}` })

@@ -31,12 +31,13 @@ describe('the reports in progress in Chromium', () => {
     await openMenu(page);
     const incident = shown(page).getByRole('button', { name: /Incident Reports In Progress/ });
     const other = shown(page).getByRole('button', { name: /Other Reports In Progress/ });
-    expect(await incident.textContent()).toBe(
-      `${metrics.in_progress.incident_report_count}Incident Reports In Progress`,
-    );
-    expect(await other.textContent()).toBe(
-      `${metrics.in_progress.custom_report_submission_count}Other Reports In Progress`,
-    );
+    // The counts come with the home screen's figures, after the menu is drawn.
+    await expect
+      .poll(() => incident.textContent())
+      .toBe(`${metrics.in_progress.incident_report_count}Incident Reports In Progress`);
+    await expect
+      .poll(() => other.textContent())
+      .toBe(`${metrics.in_progress.custom_report_submission_count}Other Reports In Progress`);
     await lookAt(page, 'menu');
 
     await incident.click();

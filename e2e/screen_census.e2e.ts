@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { tileTexts, users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { lookAt } from './support/look_at';
 import { shown } from './support/page_stack_steps';
+import { openPickList } from './support/pick_list_steps';
 import { openDailyLiftInspection } from './support/report_menu_steps';
 import { documentWidth } from './support/screen_layout';
 import { signedInPage } from './support/signed_in_page';
@@ -125,15 +126,7 @@ describe('every screen from home, on a phone and a tablet, in Chromium', () => {
 
       const list = pickLists(page).first();
       if ((await list.count()) === 0) continue;
-      // A form can draw its fields anew after it has settled, taking the list out from under a
-      // scroll or a tap: the tap (which scrolls the list into view itself) is made again then.
-      await vi.waitFor(
-        async () => {
-          await list.click({ timeout: 10_000 });
-          await page.getByRole('option').first().waitFor({ timeout: 10_000 });
-        },
-        { timeout: 60_000, interval: 200 },
-      );
+      await openPickList(page, list);
       await settled(page);
       expect(await documentWidth(page), `${label} with a pick list open`).toEqual({
         scrollWidth: size.width,

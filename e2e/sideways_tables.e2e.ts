@@ -5,6 +5,7 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { users } from './support/app_shell_steps';
 import { seriousViolations } from './support/axe_scan';
 import { shown } from './support/page_stack_steps';
+import { openPickList } from './support/pick_list_steps';
 import { openDailyLiftInspection } from './support/report_menu_steps';
 import { documentWidth, drawnShare } from './support/screen_layout';
 import { signedInPage } from './support/signed_in_page';
@@ -93,11 +94,8 @@ describe('tables that scroll sideways on a phone, in Chromium', () => {
     );
     expect(cut).toBe(0);
 
-    const list = grid.getByRole('combobox').first();
-    await list.scrollIntoViewIfNeeded();
-    await list.tap();
+    await openPickList(page, grid.getByRole('combobox').first(), 'tap');
     const options = page.getByRole('option');
-    await options.first().waitFor();
     expect(await documentWidth(page)).toEqual({ scrollWidth: 390, viewport: 390 });
     // The form behind keeps its width: the dialog layer added no padding for a wider page.
     const form = await shown(page).locator('form, main').first().boundingBox();

@@ -81,9 +81,15 @@ describe('the tasks screen in Chromium', () => {
     expect(listQueries().at(-1)).toBe(
       'priority=High&order_by=due_date&order_direction=desc&page=1&per_page=20&not_status=completed',
     );
+    // The count line matches before the filtered answer too: wait until every card is a High one.
+    const high = page.getByRole('list', { name: 'Tasks' }).getByText('High');
+    await expect
+      .poll(async () => {
+        const drawn = await cards(page).count();
+        return drawn > 0 && drawn === (await high.count());
+      })
+      .toBe(true);
     await expect.poll(() => countLine(page).textContent()).toMatch(/^Showing 1-\d+ of \d+ tasks$/);
-    const priorities = await page.getByRole('list', { name: 'Tasks' }).getByText('High').count();
-    expect(priorities).toBe(await cards(page).count());
     await context.close();
   });
 
