@@ -578,12 +578,17 @@ describe('custom reports in Chromium', () => {
         .getByRole('button', { name: 'Save Incomplete Report to This Device' })
         .isDisabled(),
     ).toBe(false);
-    expect(
-      await page.getByRole('button', { name: 'Save Incomplete Report to Cloud' }).isDisabled(),
-    ).toBe(true);
-    expect(
-      await page.getByRole('button', { name: 'Save and Close Out Report to Cloud' }).isDisabled(),
-    ).toBe(true);
+    // The app hears of the lost connection from an event of its own, which may come later.
+    await expect
+      .poll(() =>
+        page.getByRole('button', { name: 'Save Incomplete Report to Cloud' }).isDisabled(),
+      )
+      .toBe(true);
+    await expect
+      .poll(() =>
+        page.getByRole('button', { name: 'Save and Close Out Report to Cloud' }).isDisabled(),
+      )
+      .toBe(true);
     await context.close();
   });
 });

@@ -197,7 +197,7 @@ describe('the injured-person scans in Chromium', () => {
       await question(page, 'Email').getByRole('textbox').fill('lucia@example.com');
       await shown(page).getByRole('button', { name: "Scan a valid driver's license" }).click();
       await page.getByText("Scanned Driver's License successfully").waitFor();
-      expect(await answer(page, 'First Name')).toBe('LUCIA');
+      await expect.poll(() => answer(page, 'First Name')).toBe('LUCIA');
       expect(await answer(page, 'Last Name')).toBe('MORENO');
       expect(await shown(page).getByRole('combobox', { name: 'Address' }).inputValue()).toBe(
         '123 MAIN ST APT 4',
@@ -205,7 +205,8 @@ describe('the injured-person scans in Chromium', () => {
       expect(await answer(page, 'City')).toBe('DENVER');
       expect(await answer(page, 'Email')).toBe('lucia@example.com');
       expect(await picked(page, 'Country')).toBe('United States');
-      expect(await picked(page, 'State')).toBe('Colorado');
+      // The state list follows the country: its pick comes after.
+      await expect.poll(() => picked(page, 'State')).toBe('Colorado');
       expect(
         await question(page, 'Date of Birth').getByRole('textbox', { name: 'Year' }).inputValue(),
       ).toBe('1986');
@@ -221,9 +222,9 @@ describe('the injured-person scans in Chromium', () => {
       const { page, errors, context } = await openPerson(state);
       await shown(page).getByRole('button', { name: 'Scan a valid lift access pass' }).click();
       await page.getByText('Scanned Lift Access Pass successfully').waitFor();
-      expect(await answer(page, 'First Name')).toBe('Jo');
+      await expect.poll(() => answer(page, 'First Name')).toBe('Jo');
       expect(await answer(page, 'Last Name')).toBe('Park');
-      expect(await picked(page, 'Province')).toBe('British Columbia');
+      await expect.poll(() => picked(page, 'Province')).toBe('British Columbia');
       expect(errors).toEqual([]);
       await context.close();
     });
