@@ -439,8 +439,14 @@ describe('custom reports in Chromium', () => {
 
     await history.getByRole('button', { name: 'Filter by day' }).click();
     const day = page.getByRole('button', { name: 'December 20, 2026' });
+    const previous = page.getByRole('button', { name: 'Previous month' });
+    // The month's name stands between its arrows; each step waits for the month it leads to.
+    const monthName = previous.locator('xpath=following-sibling::*[1]');
+    await previous.waitFor();
     for (let month = 0; month < 120 && (await day.count()) === 0; month++) {
-      await page.getByRole('button', { name: 'Previous month' }).click();
+      const before = await monthName.textContent();
+      await previous.click();
+      await expect.poll(() => monthName.textContent()).not.toBe(before);
     }
     await day.click();
     await page.getByRole('button', { name: 'Set' }).click();
