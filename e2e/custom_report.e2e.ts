@@ -7,9 +7,8 @@ import { useAppServerAndBrowser } from './support/app_server_and_browser';
 import { signIn, users, waitForHome, waitForSignIn } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
 import {
-  diagramButton,
-  diagramSheet,
   noDiagramsText,
+  openDiagramSheet,
   openPrebuiltDiagrams,
 } from './support/diagram_sheet_steps';
 import { lookAt, phone, tablet } from './support/look_at';
@@ -178,8 +177,12 @@ const answerKeys = [
 describe('custom reports in Chromium', () => {
   const app = useAppServerAndBrowser({ testApp: true });
 
-  async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  /** `prepare` runs on the new context before the app loads. */
+  async function signedIn(
+    prepare?: (context: BrowserContext) => Promise<unknown>,
+  ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
     const context = await newAppContext(app.browser, app.server.url);
+    await prepare?.(context);
     const page = await context.newPage();
     await page.setViewportSize(phone);
     const errors: string[] = [];
@@ -504,15 +507,26 @@ describe('custom reports in Chromium', () => {
   }, 120_000);
 
   it('a diagram sheet opened before the diagrams came lists them when they come', async () => {
-    // Long enough that the sheet is open before the home start's fetch is answered.
-    app.server.delayNext({ method: 'GET', version: 'v1', path: '/diagrams', delayMs: 15_000 });
-    const { context, page, errors } = await signedIn();
+    // The home start's answer is held until the sheet has been seen without it.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { context, page, errors } = await signedIn((context) =>
+      context.route(
+        (url) => url.pathname.endsWith('/v1/diagrams'),
+        async (route) => {
+          await released;
+          await route.continue();
+        },
+      ),
+    );
     await openSurvey(page);
     await expandSignOff(page);
-    await diagramButton(page, 'Sketch (Summit Express)').click();
-    const sheet = diagramSheet(page);
+    const sheet = await openDiagramSheet(page, 'Sketch (Summit Express)');
     await sheet.getByText(noDiagramsText).waitFor();
-    await sheet.getByRole('button', { name: 'Body - front' }).waitFor({ timeout: 60_000 });
+    release();
+    await sheet.getByRole('button', { name: 'Body - front' }).waitFor();
     expect(await sheet.getByText(noDiagramsText).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
