@@ -10,6 +10,7 @@ import {
 } from './support/app_shell_steps';
 import { newAppContext } from './support/browser';
 import { lookAt } from './support/look_at';
+import { framesDrawn } from './support/page_waits';
 
 const allTiles = [
   'New Report',
@@ -105,6 +106,8 @@ describe('the app shell in Chromium', () => {
     await waiver.scrollIntoViewIfNeeded();
     const scrolled = await page.evaluate(() => window.scrollY);
     expect(scrolled).toBeGreaterThan(0);
+    // The home screen keeps its place from the scroll event, which comes with a later frame.
+    await framesDrawn(page);
     await waiver.click();
     await page
       .locator('[data-page]:not([hidden])')

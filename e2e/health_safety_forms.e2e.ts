@@ -207,7 +207,7 @@ describe('the health and safety forms in Chromium', () => {
     await tapOutside(page);
     await submitted.waitFor({ state: 'detached' });
     await expect.poll(() => shown(page).getByText('Refreshes: 1').count()).toBe(1);
-    expect(await pendingText(page).textContent()).toBe('Pending: 0');
+    await expect.poll(() => pendingText(page).textContent()).toBe('Pending: 0');
     expect(
       await shown(page)
         .getByRole('button', { name: /^Open training/ })

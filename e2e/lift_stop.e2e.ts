@@ -79,7 +79,7 @@ describe('the lift-stop tool in Chromium', () => {
 
     await page.clock.pauseAt(day(8, 0, 0));
     await toggle(page, 'Start');
-    expect(await clock(page)).toBe('08:00:00');
+    await expect.poll(() => clock(page)).toBe('08:00:00');
     for (const shown of ['08:00:01', '08:00:02']) {
       await page.clock.runFor(1000);
       await expect.poll(() => clock(page)).toBe(shown);

@@ -138,7 +138,7 @@ describe('the objects area in Chromium', () => {
     await added.waitFor();
     await added.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Capture Current Location' }).waitFor();
-    expect(await mapPins(page).count()).toBe(1);
+    await expect.poll(() => mapPins(page).count()).toBe(1);
     expect(signLoads()).toBe(loadedSigns);
     await page.getByRole('button', { name: 'Capture Current Location' }).click();
     await page.getByRole('heading', { name: 'New Sign' }).waitFor();

@@ -224,16 +224,22 @@ describe('the scan dialog in Chromium, the camera showing no barcode', () => {
       )
       .toBeGreaterThan(0);
     // The overlay's own pixels: clear in the window, dark at 60 % outside it, white on its edge.
-    const pixels = await dialog.locator('[data-scanner-overlay]').evaluate((element) => {
-      const canvas = element as HTMLCanvasElement;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const ratio = canvas.width / canvas.clientWidth;
-      const at = (x: number, y: number) =>
-        Array.from(context.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data);
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
-      return { centre: at(w / 2, h / 2), outside: at(5, 5), topEdge: at(w / 2, 0.3 * h) };
-    });
+    const overlayPixels = () =>
+      dialog.locator('[data-scanner-overlay]').evaluate((element) => {
+        const canvas = element as HTMLCanvasElement;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        const ratio = canvas.width / canvas.clientWidth;
+        const at = (x: number, y: number) =>
+          Array.from(context.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data);
+        const w = canvas.clientWidth;
+        const h = canvas.clientHeight;
+        return { centre: at(w / 2, h / 2), outside: at(5, 5), topEdge: at(w / 2, 0.3 * h) };
+      });
+    // It is painted once the video has its size, maybe a frame later.
+    await expect
+      .poll(async () => Math.abs(((await overlayPixels()).outside[3] ?? 0) - 153) <= 1)
+      .toBe(true);
+    const pixels = await overlayPixels();
     expect(pixels.centre[3]).toBe(0);
     expect(pixels.outside.slice(0, 3)).toEqual([0, 0, 0]);
     expect(Math.abs((pixels.outside[3] ?? 0) - 153)).toBeLessThanOrEqual(1);
