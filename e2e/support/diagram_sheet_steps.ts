@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import { shown } from './page_stack_steps';
+import { tapUntilShown } from './page_waits';
 
 const diagramSheet = (page: Page): Locator =>
   page.getByRole('dialog', { name: 'Pre-built Diagram' });
@@ -19,13 +20,9 @@ const diagramButton = (page: Page, question: string): Locator =>
  */
 export async function openDiagramSheet(page: Page, question: string): Promise<Locator> {
   const sheet = diagramSheet(page);
-  await vi.waitFor(
-    async () => {
-      if ((await sheet.count()) === 0)
-        await diagramButton(page, question).click({ timeout: 10_000 });
-      await sheet.getByRole('button', { name: 'Cancel' }).waitFor({ timeout: 5_000 });
-    },
-    { timeout: 60_000, interval: 200 },
+  await tapUntilShown(
+    () => diagramButton(page, question).click({ timeout: 10_000 }),
+    sheet.getByRole('button', { name: 'Cancel' }),
   );
   return sheet;
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { vi } from 'vitest';
+import { tapUntilShown } from './page_waits';
 
 /**
  * Opens a pick list and waits for its options. A form can draw its fields anew after it has
@@ -11,11 +11,9 @@ export async function openPickList(
   list: Locator,
   how: 'click' | 'tap' = 'click',
 ): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await (how === 'tap' ? list.tap({ timeout: 10_000 }) : list.click({ timeout: 10_000 }));
-      await page.getByRole('option').first().waitFor({ timeout: 10_000 });
-    },
-    { timeout: 60_000, interval: 200 },
+  await tapUntilShown(
+    () => (how === 'tap' ? list.tap({ timeout: 10_000 }) : list.click({ timeout: 10_000 })),
+    page.getByRole('option'),
+    10_000,
   );
 }
