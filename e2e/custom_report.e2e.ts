@@ -528,6 +528,7 @@ describe('custom reports in Chromium', () => {
     release();
     await sheet.getByRole('button', { name: 'Body - front' }).waitFor();
     expect(await sheet.getByText(noDiagramsText).count()).toBe(0);
+    await lookAt(page, 'diagram_sheet_listed', { fullPage: false });
     expect(errors).toEqual([]);
     await context.close();
   });
