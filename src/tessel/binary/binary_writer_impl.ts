@@ -74,6 +74,14 @@ function isAscii(text: string): boolean {
   return true;
 }
 
+// Little-endian, as every integer of a frame.
+function setUint32(buffer: Uint8Array, at: number, value: number): void {
+  buffer[at] = value;
+  buffer[at + 1] = value >>> 8;
+  buffer[at + 2] = value >>> 16;
+  buffer[at + 3] = value >>> 24;
+}
+
 function hasAbsentElement(list: ArrayLike<unknown>): boolean {
   for (let index = 0; index < list.length; index++) {
     if (list[index] === null || list[index] === undefined) return true;
@@ -439,6 +447,11 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   /** Appends one frame and returns its length; on failure nothing of it stays. */
   writeFrame(frame: Frame): number {
+    const { key, value } = frame;
+    if (typeof key === 'string' && typeof value === 'string' && !frame.deleted) {
+      const length = this.writeTextFrame(key, value);
+      if (length !== -1) return length;
+    }
     const start = this.position;
     try {
       this.reserve(4);
@@ -454,6 +467,37 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.position = start;
       throw error;
     }
+  }
+
+  // The frame most boxes hold by the thousand, a text under an ASCII text
+  // key, in one step with byte stores: the general path's checks, calls and
+  // data view cost more than its bytes. Same bytes as that path; -1, with
+  // nothing written, where Node's writer is missing or the key is not ASCII.
+  private writeTextFrame(key: string, value: string): number {
+    const keyLength = key.length;
+    if (utf8Write === undefined || keyLength > 255) return -1;
+    const start = this.position;
+    this.reserve(11 + keyLength + 3 * value.length + 4);
+    const buffer = this.buffer;
+    buffer[start + 4] = 1;
+    buffer[start + 5] = keyLength;
+    const keyAt = start + 6;
+    for (let index = 0; index < keyLength; index++) {
+      const code = key.charCodeAt(index);
+      if (code > 0x7f) return -1;
+      buffer[keyAt + index] = code;
+    }
+    const tagAt = keyAt + keyLength;
+    buffer[tagAt] = 4;
+    const textAt = tagAt + 5;
+    const written = utf8Write.call(buffer, value, textAt, buffer.length - textAt);
+    setUint32(buffer, tagAt + 1, written);
+    const checksumAt = textAt + written;
+    const length = checksumAt + 4 - start;
+    setUint32(buffer, start, length);
+    setUint32(buffer, checksumAt, Crc32.compute(buffer, start, checksumAt - start));
+    this.position = checksumAt + 4;
+    return length;
   }
 }
 

@@ -73,6 +73,39 @@ describe('frame encoding, worked examples', () => {
     expect(read?.offset).toBe(40);
   });
 
+  // Built from the layout by hand: key type 1, key length and bytes, tag 4,
+  // byte count and UTF-8 of the text.
+  function textFrame(key: string, text: string): Uint8Array {
+    const keyBytes = new TextEncoder().encode(key);
+    const textBytes = new TextEncoder().encode(text);
+    const count = new Uint8Array(4);
+    new DataView(count.buffer).setUint32(0, textBytes.length, true);
+    return rawFrame(
+      hex(concat(Uint8Array.of(1, keyBytes.length), keyBytes, Uint8Array.of(4), count, textBytes)),
+    );
+  }
+
+  it.each([
+    ['a short ASCII text', 'key0001', 'hello'],
+    ['an ASCII text past the short ones', 'k', 'v'.repeat(200)],
+    ['the empty text under the empty key', '', ''],
+    ['texts beyond ASCII', 'k', 'é € 😀'.repeat(20)],
+    ['a lone surrogate, written as U+FFFD', 'k', `a\ud800b${'x'.repeat(60)}`],
+    ['a key beyond ASCII', 'clé', 'v'],
+    ['an ASCII key of 255 characters', 'k'.repeat(255), 'v'],
+    ['a text larger than the buffer', 'k', 'w'.repeat(5000)],
+  ])('writes a text under a text key as the layout says: %s', (_name, key, text) => {
+    const writer = new BinaryWriterImpl(registry, 16);
+    const before = new Frame(1, 'kept');
+    writer.writeFrame(before);
+    const start = writer.toBytes().length;
+    const length = writer.writeFrame(new Frame(key, text));
+    const expected = textFrame(key, text.replace('\ud800', '\ufffd'));
+    expect(hex(writer.toBytes().subarray(start))).toBe(hex(expected));
+    expect(length).toBe(expected.length);
+    expect(load(writer.toBytes()).keystore.get(key)?.value).toBe(text.replace('\ud800', '\ufffd'));
+  });
+
   it('stores a text key of 255 UTF-8 bytes and the empty text key', () => {
     const long = `${'é'.repeat(127)}x`;
     const bytes = encodeFrames([new Frame(long, 1), new Frame('', 2)]);
