@@ -83,25 +83,35 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
   }
 
   // Made once, not for every put.
-  private readonly commitBatch = (): void => this.keystore.commitTransaction();
   private readonly cancelBatch = (error: unknown): never => {
     this.keystore.cancelTransaction();
     throw error;
   };
+  // Decided without a wait of its own, as nearly every write compacts nothing.
+  private readonly afterBatch = (): Promise<void> | undefined => {
+    this.keystore.commitTransaction();
+    return this.needsCompaction() ? this.compact() : undefined;
+  };
 
   // Memory changes before the first wait, so `get` sees the value at once.
-  private async writeBatch(frames: Frame[]): Promise<void> {
-    this.checkOpen();
-    if (!this.keystore.beginTransaction(frames)) return;
+  // Not an async function: a single put is mostly its write, and each step
+  // between the caller and that write costs about as much again.
+  private writeBatch(frames: Frame[]): Promise<void> {
+    try {
+      this.checkOpen();
+      if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
     let replacedBytes = 0;
     for (const replaced of this.keystore.transactions.at(-1)!.deleted.values()) {
       replacedBytes += replaced.length ?? 0;
     }
     // Settled straight on the write's own promise, so batches are committed
     // or rolled back in the order their appends ran.
-    await this.backend.writeFrames(frames, replacedBytes).then(this.commitBatch, this.cancelBatch);
-    // Decided without a wait of its own, as nearly every write compacts nothing.
-    if (this.needsCompaction()) await this.compact();
+    return this.backend
+      .writeFrames(frames, replacedBytes)
+      .then(this.afterBatch, this.cancelBatch) as Promise<void>;
   }
 
   private needsCompaction(): boolean {

@@ -222,6 +222,19 @@ describe('A closed box', () => {
     await expect(act_()).rejects.toThrow(new TesselError('Box has already been closed.'));
   });
 
+  it.each([
+    ['put', (box: Box<unknown>) => box.put(1, 1)],
+    ['putAll', (box: Box<unknown>) => box.putAll(new Map([[1, 1]]))],
+  ])('fails %s through its promise, never by a throw at the call', async (_, act) => {
+    const box = await filledBox('closed', 1);
+    await box.close();
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = act(box);
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(new TesselError('Box has already been closed.'));
+  });
+
   it('leaves the name free: opening it again reads the file afresh', async () => {
     const engine = testHome.engine();
     const box = await engine.openBox('again');

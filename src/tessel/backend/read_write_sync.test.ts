@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { ReadWriteSync } from './read_write_sync';
+
+// A task that logs its start and ends when `release` is called.
+function gate(log: string[], name: string) {
+  let release!: () => void;
+  let fail!: (error: Error) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  const task = () => {
+    log.push(`start ${name}`);
+    return done.then(() => {
+      log.push(`end ${name}`);
+    });
+  };
+  return { task, release, fail };
+}
+
+const turns = async () => {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+};
+
+describe('ReadWriteSync', () => {
+  it('starts a write with nothing pending at once, and queues one behind a pending task', async () => {
+    const sync = new ReadWriteSync();
+    const log: string[] = [];
+    const first = gate(log, 'first');
+    const second = gate(log, 'second');
+    const a = sync.syncWrite(first.task);
+    expect(log).toEqual(['start first']);
+    const b = sync.syncWrite(second.task);
+    await turns();
+    expect(log).toEqual(['start first']);
+    first.release();
+    second.release();
+    await Promise.all([a, b]);
+    expect(log).toEqual(['start first', 'end first', 'start second', 'end second']);
+  });
+
+  it('holds writes behind a read-write task, and that task behind earlier writes', async () => {
+    const sync = new ReadWriteSync();
+    const log: string[] = [];
+    const write = gate(log, 'write');
+    const compaction = gate(log, 'compaction');
+    const later = gate(log, 'later');
+    const done = [
+      sync.syncWrite(write.task),
+      sync.syncReadWrite(compaction.task),
+      sync.syncWrite(later.task),
+    ];
+    await turns();
+    expect(log).toEqual(['start write']);
+    write.release();
+    await turns();
+    expect(log).toEqual(['start write', 'end write', 'start compaction']);
+    compaction.release();
+    later.release();
+    await Promise.all(done);
+    expect(log.slice(-2)).toEqual(['start later', 'end later']);
+  });
+
+  it.each([
+    ['fails', (error: Error) => () => Promise.reject(error)],
+    [
+      'throws before its first wait',
+      (error: Error) => () => {
+        throw error;
+      },
+    ],
+  ])('gives a task that %s to its own caller only, and runs the next', async (_, failing) => {
+    const sync = new ReadWriteSync();
+    const error = new Error('disk full');
+    let failed: Promise<unknown> | undefined;
+    expect(() => {
+      failed = sync.syncWrite(failing(error));
+    }).not.toThrow();
+    const next = sync.syncWrite(async () => 'written');
+    await expect(failed).rejects.toBe(error);
+    await expect(next).resolves.toBe('written');
+    // Idle again: the next write starts at once.
+    const log: string[] = [];
+    sync.syncWrite(gate(log, 'after').task);
+    expect(log).toEqual(['start after']);
+  });
+});
