@@ -109,9 +109,7 @@ export class BoxBaseImpl<T> implements BoxBase<T>, BoxView {
     }
     // Settled straight on the write's own promise, so batches are committed
     // or rolled back in the order their appends ran.
-    return this.backend
-      .writeFrames(frames, replacedBytes)
-      .then(this.afterBatch, this.cancelBatch) as Promise<void>;
+    return this.backend.writeFrames(frames, replacedBytes).then(this.afterBatch, this.cancelBatch);
   }
 
   private needsCompaction(): boolean {
