@@ -61,6 +61,39 @@ describe('ReadWriteSync', () => {
     expect(log.slice(-2)).toEqual(['start later', 'end later']);
   });
 
+  it('queues the tasks a write registers while it starts behind it, in their order', async () => {
+    const sync = new ReadWriteSync();
+    const log: string[] = [];
+    const outer = gate(log, 'outer');
+    const inner = gate(log, 'inner');
+    const compaction = gate(log, 'compaction');
+    const later = gate(log, 'later');
+    const done: Promise<unknown>[] = [];
+    done.push(
+      sync.syncWrite(() => {
+        done.push(sync.syncWrite(inner.task), sync.syncReadWrite(compaction.task));
+        return outer.task();
+      }),
+    );
+    done.push(sync.syncWrite(later.task));
+    for (const task of [outer, inner, compaction]) {
+      await turns();
+      task.release();
+    }
+    later.release();
+    await Promise.all(done);
+    expect(log).toEqual([
+      'start outer',
+      'end outer',
+      'start inner',
+      'end inner',
+      'start compaction',
+      'end compaction',
+      'start later',
+      'end later',
+    ]);
+  });
+
   it.each([
     ['fails', (error: Error) => () => Promise.reject(error)],
     [

@@ -37,6 +37,10 @@ const encoder = new TextEncoder();
 // Below this many characters a copy loop beats a call into the encoder.
 const shortTextLength = 48;
 
+// Above this many characters, a text gets room for three bytes a character
+// only when the buffer has it already.
+const longTextLength = 4096;
+
 /** UTF-8 bytes of a text. */
 export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
@@ -472,12 +476,18 @@ export class BinaryWriterImpl implements BinaryWriter {
   // The frame most boxes hold by the thousand, a text under an ASCII text
   // key, in one step with byte stores: the general path's checks, calls and
   // data view cost more than its bytes. Same bytes as that path; -1, with
-  // nothing written, where Node's writer is missing or the key is not ASCII.
+  // nothing written, where Node's writer is missing or the key is not ASCII,
+  // and for a long text the buffer lacks room for at three bytes a
+  // character: the general path grows the buffer by the text's length only.
   private writeTextFrame(key: string, value: string): number {
     const keyLength = key.length;
     if (utf8Write === undefined || keyLength > 255) return -1;
     const start = this.position;
-    this.reserve(11 + keyLength + 3 * value.length + 4);
+    const longest = 15 + keyLength + 3 * value.length;
+    if (this.buffer.length - start < longest) {
+      if (value.length > longTextLength) return -1;
+      this.reserve(longest);
+    }
     const buffer = this.buffer;
     buffer[start + 4] = 1;
     buffer[start + 5] = keyLength;

@@ -106,6 +106,16 @@ describe('frame encoding, worked examples', () => {
     expect(load(writer.toBytes()).keystore.get(key)?.value).toBe(text.replace('\ud800', '\ufffd'));
   });
 
+  it.each([
+    ['a writer sized for the frame', 1_250_019, 1_250_019],
+    ['a small writer, grown by the text length', 4096, 2 ** 21],
+  ])('gives a long ASCII text no more room than it needs: %s', (_name, initial, capacity) => {
+    const writer = new BinaryWriterImpl(registry, initial);
+    writer.writeFrame(new Frame('k', 'a'.repeat(1_000_000)));
+    expect(writer.capacity).toBe(capacity);
+    expect(load(writer.toBytes()).keystore.get('k')?.value).toHaveLength(1_000_000);
+  });
+
   it('stores a text key of 255 UTF-8 bytes and the empty text key', () => {
     const long = `${'é'.repeat(127)}x`;
     const bytes = encodeFrames([new Frame(long, 1), new Frame('', 2)]);

@@ -1,6 +1,9 @@
 import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { testHomeForEachTest } from '../backend/test_home_for_each_test';
+import type { BinaryReader } from '../binary/binary_reader';
+import type { BinaryWriter } from '../binary/binary_writer';
+import { TypeAdapter } from '../registry/type_adapter';
 import { TesselError } from '../util/tessel_error';
 import type { Box } from './box';
 import type { BoxImpl } from './box_impl';
@@ -203,6 +206,55 @@ describe('Box compaction by dead bytes', () => {
       liveBytesOf(reopened),
       liveBytesOf(reopened),
     ]);
+  });
+});
+
+class Note {
+  constructor(readonly text: string) {}
+}
+
+// Writes a log entry to the box while a note is encoded into it.
+class LoggingNoteAdapter extends TypeAdapter<Note> {
+  readonly typeId = 3;
+  box: Box<unknown> | undefined;
+  logged: Promise<void> | undefined;
+
+  read(reader: BinaryReader): Note {
+    return new Note(reader.readString());
+  }
+
+  write(writer: BinaryWriter, value: Note): void {
+    if (this.box !== undefined && this.logged === undefined) {
+      this.logged = this.box.put('log', `encoding ${value.text}`);
+    }
+    writer.writeString(value.text);
+  }
+}
+
+describe('A put made while another put of the box is encoded', () => {
+  it('is appended after it, and both come back', async () => {
+    const adapter = new LoggingNoteAdapter();
+    const engine = testHome.engine();
+    engine.registerAdapter(Note, adapter);
+    const box = await engine.openBox('reentrant');
+    await box.put('first', 'x');
+    adapter.box = box;
+    await box.put('note', new Note('hello'));
+    await adapter.logged;
+    await box.close();
+
+    const reader = testHome.engine();
+    reader.registerAdapter(Note, new LoggingNoteAdapter());
+    const reopened = await reader.openBox('reentrant');
+    expect([reopened.get('first'), reopened.get('note'), reopened.get('log')]).toEqual([
+      'x',
+      new Note('hello'),
+      'encoding hello',
+    ]);
+    const order = [...keystoreOf(reopened).frames]
+      .sort((a, b) => a.offset - b.offset)
+      .map((frame) => frame.key);
+    expect(order).toEqual(['first', 'note', 'log']);
   });
 });
 
