@@ -4,10 +4,8 @@ import { ReadWriteSync } from './read_write_sync';
 // A task that logs its start and ends when `release` is called.
 function gate(log: string[], name: string) {
   let release!: () => void;
-  let fail!: (error: Error) => void;
-  const done = new Promise<void>((resolve, reject) => {
+  const done = new Promise<void>((resolve) => {
     release = resolve;
-    fail = reject;
   });
   const task = () => {
     log.push(`start ${name}`);
@@ -15,7 +13,13 @@ function gate(log: string[], name: string) {
       log.push(`end ${name}`);
     });
   };
-  return { task, release, fail };
+  return { task, release };
+}
+
+// A queue, its log, and one gated task for each name.
+function setUp(...names: string[]) {
+  const log: string[] = [];
+  return { sync: new ReadWriteSync(), log, tasks: names.map((name) => gate(log, name)) };
 }
 
 const turns = async () => {
@@ -24,10 +28,8 @@ const turns = async () => {
 
 describe('ReadWriteSync', () => {
   it('starts a write with nothing pending at once, and queues one behind a pending task', async () => {
-    const sync = new ReadWriteSync();
-    const log: string[] = [];
-    const first = gate(log, 'first');
-    const second = gate(log, 'second');
+    const { sync, log, tasks } = setUp('first', 'second');
+    const [first, second] = tasks;
     const a = sync.syncWrite(first.task);
     expect(log).toEqual(['start first']);
     const b = sync.syncWrite(second.task);
@@ -40,11 +42,8 @@ describe('ReadWriteSync', () => {
   });
 
   it('holds writes behind a read-write task, and that task behind earlier writes', async () => {
-    const sync = new ReadWriteSync();
-    const log: string[] = [];
-    const write = gate(log, 'write');
-    const compaction = gate(log, 'compaction');
-    const later = gate(log, 'later');
+    const { sync, log, tasks } = setUp('write', 'compaction', 'later');
+    const [write, compaction, later] = tasks;
     const done = [
       sync.syncWrite(write.task),
       sync.syncReadWrite(compaction.task),
@@ -62,12 +61,8 @@ describe('ReadWriteSync', () => {
   });
 
   it('queues the tasks a write registers while it starts behind it, in their order', async () => {
-    const sync = new ReadWriteSync();
-    const log: string[] = [];
-    const outer = gate(log, 'outer');
-    const inner = gate(log, 'inner');
-    const compaction = gate(log, 'compaction');
-    const later = gate(log, 'later');
+    const { sync, log, tasks } = setUp('outer', 'inner', 'compaction', 'later');
+    const [outer, inner, compaction, later] = tasks;
     const done: Promise<unknown>[] = [];
     done.push(
       sync.syncWrite(() => {
