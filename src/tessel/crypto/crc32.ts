@@ -31,6 +31,24 @@ const tables = (() => {
 const wordsAreLittleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const wordRunLength = 4096;
 
+// The register after eight bytes: `low` (the first four, already mixed with
+// the register) and `high`, looked up in the eight tables from `first` on
+// (one step of eight bytes, or the later half of a step of sixteen with
+// `first` 0 and the earlier half with `first` 8).
+function eightBytes(t: Int32Array, low: number, high: number, first = 0): number {
+  const base = first * 256;
+  return (
+    t[base + 1792 + (low & 0xff)]! ^
+    t[base + 1536 + ((low >>> 8) & 0xff)]! ^
+    t[base + 1280 + ((low >>> 16) & 0xff)]! ^
+    t[base + 1024 + (low >>> 24)]! ^
+    t[base + 768 + (high & 0xff)]! ^
+    t[base + 512 + ((high >>> 8) & 0xff)]! ^
+    t[base + 256 + ((high >>> 16) & 0xff)]! ^
+    t[base + (high >>> 24)]!
+  );
+}
+
 function computeWords(bytes: Uint8Array, register: number, start: number, end: number): number {
   const t = tables;
   let index = start;
@@ -41,27 +59,9 @@ function computeWords(bytes: Uint8Array, register: number, start: number, end: n
   const wordCount = ((end - index) >>> 4) << 2;
   const words = new Int32Array(bytes.buffer, bytes.byteOffset + index, wordCount);
   for (let at = 0; at < wordCount; at += 4) {
-    const a = register ^ words[at]!;
-    const b = words[at + 1]!;
-    const c = words[at + 2]!;
-    const d = words[at + 3]!;
     register =
-      t[3840 + (a & 0xff)]! ^
-      t[3584 + ((a >>> 8) & 0xff)]! ^
-      t[3328 + ((a >>> 16) & 0xff)]! ^
-      t[3072 + (a >>> 24)]! ^
-      t[2816 + (b & 0xff)]! ^
-      t[2560 + ((b >>> 8) & 0xff)]! ^
-      t[2304 + ((b >>> 16) & 0xff)]! ^
-      t[2048 + (b >>> 24)]! ^
-      t[1792 + (c & 0xff)]! ^
-      t[1536 + ((c >>> 8) & 0xff)]! ^
-      t[1280 + ((c >>> 16) & 0xff)]! ^
-      t[1024 + (c >>> 24)]! ^
-      t[768 + (d & 0xff)]! ^
-      t[512 + ((d >>> 8) & 0xff)]! ^
-      t[256 + ((d >>> 16) & 0xff)]! ^
-      t[d >>> 24]!;
+      eightBytes(t, register ^ words[at]!, words[at + 1]!, 8) ^
+      eightBytes(t, words[at + 2]!, words[at + 3]!);
   }
   index += wordCount * 4;
   while (index < end) {
@@ -75,21 +75,6 @@ function computeWords(bytes: Uint8Array, register: number, start: number, end: n
 function wordAt(bytes: Uint8Array, index: number): number {
   return (
     bytes[index]! | (bytes[index + 1]! << 8) | (bytes[index + 2]! << 16) | (bytes[index + 3]! << 24)
-  );
-}
-
-// The register after eight bytes: `low` (the first four, already mixed with
-// the register) and `high`.
-function eightBytes(t: Int32Array, low: number, high: number): number {
-  return (
-    t[1792 + (low & 0xff)]! ^
-    t[1536 + ((low >>> 8) & 0xff)]! ^
-    t[1280 + ((low >>> 16) & 0xff)]! ^
-    t[1024 + (low >>> 24)]! ^
-    t[768 + (high & 0xff)]! ^
-    t[512 + ((high >>> 8) & 0xff)]! ^
-    t[256 + ((high >>> 16) & 0xff)]! ^
-    t[high >>> 24]!
   );
 }
 
